@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/open-sans/400.css';
+import '@fontsource/open-sans/700.css';
+import './main.css';
+import { initAds } from '../builder_base/services/ads/init_ads';
+import { setPlatform } from '../platform';
+import { webPlatform } from '../platform/web_platform';
+import { startUp } from './start_up';
+
+setPlatform(webPlatform());
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no root element.');
+const root = createRoot(container);
+void startUp({ initAds, mount: (element) => root.render(element) });

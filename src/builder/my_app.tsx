@@ -1,0 +1,76 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { toMuiTheme } from '../builder_base/activities/mui_theme';
+import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
+import {
+  browserHistory,
+  NavigatorKey,
+  NavigatorState,
+  type HistoryAdapter,
+  type NavigatorObserver,
+} from '../builder_base/navigation/navigator';
+import { NavigatorView } from '../builder_base/navigation/navigator_view';
+import { Html5GameNavigationObserver } from '../builder_base/navigation/route_observer';
+import { createTypedValue } from '../builder_base/state/cubit_react';
+import type { AppointmentRepository } from './appointments';
+import { supportedLocales, textDirectionOf } from './helpers/supported_locales_helper';
+import { platform } from '../platform';
+
+export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
+  'Html5GameNavigationObserver',
+);
+
+export interface MyAppProps {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+  /** Observers that start-up adds before the root's own route observer. */
+  readonly observers: readonly NavigatorObserver[];
+  readonly navigatorKey?: NavigatorKey;
+  readonly history?: HistoryAdapter;
+}
+
+/** The route table: each activity's route builds that activity; a later duplicate wins. */
+export function routeTable(app: AppModel): Map<string, () => ReactNode> {
+  const table = new Map<string, () => ReactNode>();
+  for (const activity of app.activities)
+    table.set(activity.model.route, () => activity.getActivity());
+  return table;
+}
+
+/** The root of the screen tree; lives for the whole process. */
+export function MyApp(props: MyAppProps): ReactNode {
+  const { appModel } = props;
+  const [rootState] = useState(() => {
+    const navigatorKey = props.navigatorKey ?? new NavigatorKey();
+    const routeObserver = new Html5GameNavigationObserver();
+    const navigator = new NavigatorState({
+      routes: routeTable(appModel),
+      initialRoute: appModel.homeRoute,
+      observers: [...props.observers, routeObserver],
+      history: props.history ?? browserHistory(),
+    });
+    navigatorKey.currentState = navigator;
+    return { navigatorKey, routeObserver, navigator };
+  });
+
+  const locales = supportedLocales(platform().locales());
+  const locale = locales[0]!;
+  useEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = textDirectionOf(locale);
+  }, [appModel.appName, locale]);
+
+  const theme = useMemo(() => toMuiTheme(appModel.globalTheme), [appModel.globalTheme]);
+
+  return (
+    <AppModelValue.Provider value={appModel}>
+      <RouteObserverValue.Provider value={rootState.routeObserver}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NavigatorView navigator={rootState.navigator} />
+        </ThemeProvider>
+      </RouteObserverValue.Provider>
+    </AppModelValue.Provider>
+  );
+}

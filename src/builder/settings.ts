@@ -1,0 +1,79 @@
+/**
+ * Every identity the app uses: keys, ids, addresses. Each reads a VITE_* variable at build
+ * time and falls back to the embedded default, which points at the local services.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Where `npm start` serves the local stand-ins for the outside services. */
+const localOrigin = setting('LOCAL_SERVICES_ORIGIN', 'http://127.0.0.1:8790');
+const localHost = new URL(localOrigin);
+
+export const settings = {
+  localServicesOrigin: localOrigin,
+
+  // Crash reporting
+  sentryDsn: setting(
+    'SENTRY_DSN',
+    `${localHost.protocol}//3f6c1a9e0b2d4c7f8a5e6d1b2c3a4f5e@${localHost.host}/4507123`,
+  ),
+  sentryUserId: setting('SENTRY_USER_ID', '5120846'),
+
+  // Analytics
+  flurryAndroidKey: setting('FLURRY_ANDROID_KEY', 'CWPL7Q2M9X4K8R3T6ZBN'),
+  flurryIosKey: setting('FLURRY_IOS_KEY', 'CWPI5H1V7D3J9F2S8ELA'),
+  analyticsEndpoint: setting('ANALYTICS_ENDPOINT', `${localOrigin}/analytics/v1/events`),
+  projectId: setting('PROJECT_ID', '7260418'),
+
+  // Push
+  oneSignalAppId: setting('ONESIGNAL_APP_ID', '6a1f0c3e-2b7d-4e59-9c84-0d3b5f7a2e61'),
+
+  // Ads
+  adMobBannerUnitId: setting('ADMOB_BANNER_UNIT_ID', 'ca-app-pub-4839201746512093/6129384750'),
+  adMobInterstitialUnitId: setting(
+    'ADMOB_INTERSTITIAL_UNIT_ID',
+    'ca-app-pub-4839201746512093/3019485726',
+  ),
+  adMobNativeUnitId: setting('ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-4839201746512093/8290174635'),
+  adMobPublisherId: setting('ADMOB_PUBLISHER_ID', 'pub-4839201746512093'),
+  privacyPolicyAddress: setting('PRIVACY_POLICY_ADDRESS', `${localOrigin}/legal/privacy`),
+  adReporterBaseAddress: setting('AD_REPORTER_BASE_ADDRESS', `${localOrigin}/adreporter`),
+  adReporterAppId: setting('AD_REPORTER_APP_ID', '9d3e7b21-5c4a-4f08-8e6b-1a2c3d4e5f60'),
+  adReporterKey: setting('AD_REPORTER_KEY', '7c1e9a4b'),
+
+  // Cloud file store project of the two online galleries
+  firebaseApiKey: setting('FIREBASE_API_KEY', 'AIzaCwLocalStandInKey0000000000000000000'),
+  firebaseAuthDomain: setting('FIREBASE_AUTH_DOMAIN', 'null'),
+  firebaseDatabaseUrl: setting('FIREBASE_DATABASE_URL', 'null'),
+  firebaseProjectId: setting('FIREBASE_PROJECT_ID', 'cobalt-wallpapers-local'),
+  firebaseStorageBucket: setting('FIREBASE_STORAGE_BUCKET', 'cobalt-wallpapers-local.appspot.com'),
+  firebaseMessagingSenderId: setting('FIREBASE_MESSAGING_SENDER_ID', '418273645091'),
+  firebaseAppId: setting('FIREBASE_APP_ID', '1:418273645091:android:3fa2c9e81b7d4065a2c1e9'),
+  firebaseMeasurementId: setting('FIREBASE_MEASUREMENT_ID', 'null'),
+  /** host:port of a storage emulator; empty for the real service. */
+  firebaseStorageEmulator: setting('FIREBASE_STORAGE_EMULATOR', localHost.host),
+
+  // Connectivity
+  reachabilityProbeAddress: setting('REACHABILITY_PROBE_ADDRESS', `${localOrigin}/probe`),
+
+  // Radio and video
+  radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
+  youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
+  youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
+  /** "local" plays catalogue videos in the local player; "iframe" uses the platform's player. */
+  youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
+
+  // Store and developer pages
+  storeOrigin: setting('STORE_ORIGIN', localOrigin),
+  developerPageAddress: setting(
+    'DEVELOPER_PAGE_ADDRESS',
+    `${localOrigin}/store/apps/dev?id=4839201746512093`,
+  ),
+  authorName: setting('AUTHOR_NAME', 'Cobalt Wallpapers Studio'),
+} as const;
+
+export type Settings = typeof settings;

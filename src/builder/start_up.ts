@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { AppRoute, NavigatorObserver } from '../builder_base/navigation/navigator';
+import { NavigatorKey } from '../builder_base/navigation/navigator';
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { platform } from '../platform';
+import { AppointmentCache, AppointmentRepository } from './appointments';
+import { buildAppModel, simplybookApiConfig } from './config';
+import { MyApp } from './my_app';
+
+export interface StartUpOptions {
+  /** Advertising start-up; awaited before the first screen is shown. */
+  readonly initAds: (app: AppModel) => Promise<void>;
+  /** Mounts the root element. */
+  readonly mount: (root: ReactNode) => void;
+  readonly buildAppModel?: () => AppModel;
+  readonly navigatorKey?: NavigatorKey;
+}
+
+export interface StartedApp {
+  readonly appModel: AppModel;
+  readonly navigatorKey: NavigatorKey;
+  /** Completes when the root is mounted and the launch is logged. */
+  readonly mounted: Promise<void>;
+  /** Completes when Firebase start-up has ended, in success or failure. */
+  readonly firebaseSettled: Promise<void>;
+}
+
+/** Remembers the activity on top, for the tag of crash reports. */
+class CurrentActivityTracker implements NavigatorObserver {
+  current = 'none';
+  didPush(route: AppRoute): void {
+    if (route.name) this.current = route.name;
+  }
+  didPop(_route: AppRoute, previous: AppRoute | undefined): void {
+    if (previous?.name) this.current = previous.name;
+  }
+}
+
+/** Runs the start-up sequence of the app. */
+export async function startUp(options: StartUpOptions): Promise<StartedApp> {
+  const p = platform();
+  // Appointment objects exist for the framework's sake; nothing here reads them.
+  const appointmentRepository = new AppointmentRepository(
+    simplybookApiConfig(),
+    new AppointmentCache(p.preferences),
+  );
+  const appModel = (options.buildAppModel ?? buildAppModel)();
+  setDebugPrint(() => {});
+
+  const navigatorKey = options.navigatorKey ?? new NavigatorKey();
+  const tracker = new CurrentActivityTracker();
+  let resolveMounted!: () => void;
+  const mounted = new Promise<void>((r) => (resolveMounted = r));
+  let resolveFirebase!: () => void;
+  const firebaseSettled = new Promise<void>((r) => (resolveFirebase = r));
+
+  const afterAds = () => {
+    p.firebase
+      .initializeApp()
+      .then(() => NavigationController.instance.addListener(Analytics.instance))
+      .catch((error: unknown) => {
+        p.developerLog('Firebase init(analytics) failed');
+        p.developerLog(String(error));
+      })
+      .finally(resolveFirebase);
+
+    const crashObserver = p.crashReporting.navigationObserver({
+      enableAutoTransactions: true,
+      autoFinishAfterMs: 3000,
+      setRouteNameAsTransaction: false,
+      ignoreRoutes: [],
+    });
+    options.mount(
+      createElement(MyApp, {
+        appModel,
+        appointmentRepository,
+        observers: [crashObserver, tracker],
+        navigatorKey,
+      }),
+    );
+
+    const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
+    agent.setReportLocation(false);
+    agent.setIncludeBackgroundSessionsInMetrics(false);
+    agent.setDataSaleOptOut(true);
+    agent.setUserId(appModel.projectId);
+    agent.setVersionName(appModel.builderVersion);
+    setFlurryAgent(agent);
+    logFlurryEvent('v3-app-launch', {
+      builderVersion: appModel.builderVersion,
+      packageName: appModel.packageName,
+      projectId: appModel.projectId,
+    });
+    resolveMounted();
+  };
+
+  const runAds = async () => {
+    try {
+      await options.initAds(appModel);
+    } catch (error) {
+      await p.crashReporting.captureException(error, {
+        data: { 'Exception in ads initialization: ': String(error) },
+      });
+    }
+  };
+
+  await p.crashReporting.init(
+    (o) => {
+      o.dsn = appModel.sentryConfig.dsn;
+      o.release = `${appModel.packageName}+${appModel.versionName}+${appModel.versionCode}@${appModel.builderVersion}`;
+      o.sampleRate = 0.1;
+      o.beforeSend = (event) => {
+        event.tags = { ...(event.tags ?? {}), activity: tracker.current };
+        return event;
+      };
+    },
+    () => {
+      // The runner returns at once; the first screen waits for the advertising start-up.
+      void runAds().then(afterAds);
+    },
+  );
+
+  p.crashReporting.setUser(appModel.sentryConfig.userId);
+  void p.crashReporting.setTag('builderVersion', appModel.builderVersion);
+  void p.crashReporting.setTag('appId', appModel.packageName);
+  void p.crashReporting.setTag('appVersion', appModel.versionName);
+  void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
+
+  return { appModel, navigatorKey, mounted, firebaseSettled };
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { useAppModel } from '../models/app_model';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+
+/** An activity: its model and the elements it contributes to dashboard containers. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  constructor(
+    readonly model: M,
+    readonly dashboardElements: ReadonlyMap<string, DashboardWidget>,
+  ) {}
+
+  /** The screen of this activity, built with the app's own instance of its model. */
+  getActivity(): ReactNode {
+    return <ActivityHost activity={this as BaseActivity} />;
+  }
+
+  /** Builds the kind's screen for a model of this kind. */
+  abstract buildScreen(model: M): ReactNode;
+}
+
+function ActivityHost({ activity }: { activity: BaseActivity }): ReactNode {
+  const app = useAppModel();
+  const found = app.activities.find((a) => a.model.route === activity.model.route) ?? activity;
+  return found.buildScreen(found.model);
+}

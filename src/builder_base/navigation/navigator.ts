@@ -1,0 +1,221 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'popup';
+
+/** One entry of the navigator's stack. */
+export class AppRoute<T = unknown> {
+  private static _nextId = 1;
+  readonly id = AppRoute._nextId++;
+  private _resolve!: (value: T | undefined) => void;
+  /** Completes with the value the route was popped with. */
+  readonly popped: Promise<T | undefined>;
+  private readonly _willPop: (() => boolean)[] = [];
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly build: () => ReactNode,
+    readonly name?: string,
+  ) {
+    this.popped = new Promise((resolve) => (this._resolve = resolve));
+  }
+
+  /** A handler that answers true takes the Back press over (a search field closing first). */
+  addWillPop(handler: () => boolean): () => void {
+    this._willPop.push(handler);
+    return () => {
+      const i = this._willPop.indexOf(handler);
+      if (i >= 0) this._willPop.splice(i, 1);
+    };
+  }
+
+  /** @internal */
+  consumeBack(): boolean {
+    for (let i = this._willPop.length - 1; i >= 0; i--) if (this._willPop[i]!()) return true;
+    return false;
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    this._resolve(value);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+  didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
+}
+
+/** The browser's session history as the navigator needs it. */
+export interface HistoryAdapter {
+  push(depth: number, name?: string): void;
+  replace(depth: number, name?: string): void;
+  back(): void;
+  /** Called with the depth the browser went back (or forward) to. */
+  listen(onPop: (depth: number) => void): () => void;
+}
+
+export function browserHistory(win: Window = window): HistoryAdapter {
+  const url = (name?: string) => (name && name.startsWith('/') ? name : undefined);
+  return {
+    push: (depth, name) => win.history.pushState({ cwNav: depth }, '', url(name)),
+    replace: (depth, name) => win.history.replaceState({ cwNav: depth }, '', url(name) ?? '/'),
+    back: () => win.history.back(),
+    listen: (onPop) => {
+      const handler = (e: PopStateEvent) => {
+        const state = e.state as { cwNav?: unknown } | null;
+        onPop(typeof state?.cwNav === 'number' ? state.cwNav : 0);
+      };
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+export interface NavigatorOptions {
+  routes: ReadonlyMap<string, () => ReactNode>;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  history?: HistoryAdapter;
+}
+
+/**
+ * A stack of routes. Pages stay mounted while covered, so the screen below keeps its state;
+ * popups lie over the page. Every push adds one browser history entry, so the browser's Back
+ * pops the top route.
+ */
+export class NavigatorState {
+  private _stack: AppRoute[];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _routes: ReadonlyMap<string, () => ReactNode>;
+  private readonly _observers: readonly NavigatorObserver[];
+  private readonly _history?: HistoryAdapter;
+  private _ignorePops = 0;
+  private _unlisten?: () => void;
+
+  constructor(options: NavigatorOptions) {
+    this._routes = options.routes;
+    this._observers = options.observers ?? [];
+    this._history = options.history;
+    this._stack = [
+      new AppRoute('page', this._builderFor(options.initialRoute), options.initialRoute),
+    ];
+    this._history?.replace(0);
+    this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
+    const first = this._stack[0]!;
+    for (const o of this._observers) o.didPush?.(first, undefined);
+  }
+
+  get stack(): readonly AppRoute[] {
+    return this._stack;
+  }
+
+  get top(): AppRoute {
+    return this._stack[this._stack.length - 1]!;
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  hasRoute(name: string): boolean {
+    return this._routes.has(name);
+  }
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    return this.push<T>(new AppRoute<T>('page', this._builderFor(name), name));
+  }
+
+  pushPage<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+    return this.push<T>(new AppRoute<T>('page', build));
+  }
+
+  pushPopup<T = unknown>(build: () => ReactNode): Promise<T | undefined> {
+    return this.push<T>(new AppRoute<T>('popup', build));
+  }
+
+  push<T>(route: AppRoute<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this._stack = [...this._stack, route as AppRoute];
+    this._history?.push(this._stack.length - 1, route.kind === 'page' ? route.name : undefined);
+    this._notify();
+    for (const o of this._observers) o.didPush?.(route as AppRoute, previous);
+    return route.popped;
+  }
+
+  /** Pops the top route; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    if (this._history) {
+      this._ignorePops++;
+      this._history.back();
+    }
+    this._popTop(result);
+    return true;
+  }
+
+  /** Pops the given route when it is on top (a dialog closing itself). */
+  popRoute(route: AppRoute, result?: unknown): boolean {
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
+  /** What the system Back does: a handler of the top route may take it over. */
+  maybePop(): boolean {
+    if (this.top.consumeBack()) return true;
+    return this.pop();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this._unlisten?.();
+  }
+
+  private _notify(): void {
+    for (const l of this._listeners) l();
+  }
+
+  private _popTop(result: unknown): void {
+    const route = this.top;
+    this._stack = this._stack.slice(0, -1);
+    this._notify();
+    const previous = this.top;
+    for (const o of this._observers) o.didPop?.(route, previous);
+    route.complete(result);
+  }
+
+  private _onBrowserPop(depth: number): void {
+    if (this._ignorePops > 0) {
+      this._ignorePops--;
+      return;
+    }
+    const current = this._stack.length - 1;
+    if (depth >= current) {
+      // Forward navigation has no meaning here: stay where we are.
+      if (depth > current) {
+        this._ignorePops++;
+        this._history?.back();
+      }
+      return;
+    }
+    if (this.top.consumeBack()) {
+      this._history?.push(current, this.top.kind === 'page' ? this.top.name : undefined);
+      return;
+    }
+    for (let d = current; d > depth && this.canPop(); d--) this._popTop(undefined);
+  }
+
+  private _builderFor(name: string): () => ReactNode {
+    const builder = this._routes.get(name);
+    if (!builder) throw new Error(`Could not find a generator for route "${name}".`);
+    return builder;
+  }
+}
+
+/** The handle through which code outside the screen tree reaches the root navigator. */
+export class NavigatorKey {
+  currentState: NavigatorState | undefined;
+}

@@ -1,0 +1,72 @@
+import { memo, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createTypedValue } from '../state/cubit_react';
+import type { AppRoute, NavigatorState } from './navigator';
+import './navigator_view.css';
+
+export const NavigatorValue = createTypedValue<NavigatorState>('NavigatorState');
+export const RouteValue = createTypedValue<AppRoute>('AppRoute');
+
+export const useNavigator = NavigatorValue.use;
+export const useRoute = RouteValue.use;
+
+function useStack(navigator: NavigatorState): readonly AppRoute[] {
+  return useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.stack,
+  );
+}
+
+/** True while the route around the caller is the top of its navigator. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useContext(NavigatorValue.Context);
+  const route = useContext(RouteValue.Context);
+  const stack = useSyncExternalStore(
+    (cb) => navigator?.subscribe(cb) ?? (() => {}),
+    () => navigator?.stack,
+  );
+  if (!stack || !route) return true;
+  return stack[stack.length - 1] === route;
+}
+
+/** Registers a Back handler on the enclosing route for as long as the caller is mounted. */
+export function useWillPop(handler: () => boolean): void {
+  const route = useContext(RouteValue.Context);
+  useEffect(() => route?.addWillPop(handler), [route, handler]);
+}
+
+// Memoised per route so that pushing a page does not rebuild the pages below it.
+const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
+  return <RouteValue.Provider value={route}>{route.build()}</RouteValue.Provider>;
+});
+
+/**
+ * Draws the stack: every page stays mounted; pages covered by another page are hidden and
+ * inert, popups lie over the page below them.
+ */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
+  const stack = useStack(navigator);
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage]!.kind === 'popup') topPage--;
+  return (
+    <NavigatorValue.Provider value={navigator}>
+      <div className="cw-navigator">
+        {stack.map((route, i) => {
+          const covered = i < topPage;
+          const isTop = i === stack.length - 1;
+          return (
+            <div
+              key={route.id}
+              className={`cw-route cw-route-${route.kind}${i > 0 ? ' cw-route-entering' : ''}`}
+              data-route={route.name ?? ''}
+              aria-hidden={covered || undefined}
+              inert={!isTop && route.kind === 'page' ? true : undefined}
+              style={covered ? { visibility: 'hidden' } : undefined}
+            >
+              <RouteBody route={route} />
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorValue.Provider>
+  );
+}

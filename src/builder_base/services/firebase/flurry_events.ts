@@ -1,0 +1,16 @@
+import type { FlurryAgent } from '../../../platform/flurry';
+
+let agent: FlurryAgent | undefined;
+
+/** Start-up hands over the configured agent; before that, events are not sent. */
+export function setFlurryAgent(a: FlurryAgent | undefined): void {
+  agent = a;
+}
+
+/** Records an event with text parameters; the record status is ignored. */
+export function logFlurryEvent(name: string, params: Readonly<Record<string, string>>): void {
+  if (!agent) return;
+  agent.logEvent(name, params).catch(() => {
+    // Analytics never interrupts the app.
+  });
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { platform } from '../../platform';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { NavigatorState } from '../navigation/navigator';
+import { logFlurryEvent } from './firebase/flurry_events';
+
+/** Told about every navigation; may take one over before it happens. */
+export interface NavigationListener {
+  /** True: this listener runs `proceed` itself later. */
+  onNavigationRequest(model: BaseActivityModel, proceed: () => void): Promise<boolean>;
+  onNavigated(model: BaseActivityModel): void;
+}
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super('Concurrent modification during iteration of the navigation listeners.');
+    this.name = 'ConcurrentModificationError';
+  }
+}
+
+/** The one gate through which activities are opened. */
+export class NavigationController {
+  private static _instance: NavigationController | undefined;
+
+  static get instance(): NavigationController {
+    return (NavigationController._instance ??= new NavigationController());
+  }
+
+  /** For tests: a fresh controller with no listeners. */
+  static resetForTests(): void {
+    NavigationController._instance = undefined;
+  }
+
+  private readonly _listeners: NavigationListener[] = [];
+
+  get listeners(): readonly NavigationListener[] {
+    return this._listeners;
+  }
+
+  addListener(listener: NavigationListener): void {
+    this._listeners.push(listener);
+  }
+
+  /** The guarded navigation: listeners are asked first; `action` changes the screen. */
+  async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+    const proceed = () => {
+      logFlurryEvent('v3-navigation', { to: model.typeName });
+      this._forEachListener((l) => l.onNavigated(model));
+      action();
+    };
+    try {
+      let takenOver = false;
+      // Walked in place: a listener joining mid-walk fails the walk, as a live iterator would.
+      const list = this._listeners;
+      const length = list.length;
+      for (let i = 0; i < length; i++) {
+        if (list.length !== length) throw new ConcurrentModificationError();
+        if (await list[i]!.onNavigationRequest(model, proceed)) takenOver = true;
+      }
+      if (list.length !== length) throw new ConcurrentModificationError();
+      if (!takenOver) proceed();
+    } catch (error) {
+      await platform().crashReporting.captureException(error, {
+        data: { exception: `Error when navigating to ${model.toString()}` },
+      });
+      proceed();
+    }
+  }
+
+  /** Opens an activity by pushing its route on the given navigator. */
+  openActivity(navigator: NavigatorState, model: BaseActivityModel): Promise<void> {
+    return this.navigate(model, () => {
+      void navigator.pushNamed(model.route);
+    });
+  }
+
+  /** Pushes an unnamed page (a photo viewer) on behalf of an activity. */
+  pushPage(
+    model: BaseActivityModel,
+    navigator: NavigatorState,
+    page: () => ReactNode,
+  ): Promise<void> {
+    return this.navigate(model, () => {
+      void navigator.pushPage(page);
+    });
+  }
+
+  private _forEachListener(f: (l: NavigationListener) => void): void {
+    const list = this._listeners;
+    const length = list.length;
+    for (let i = 0; i < length; i++) {
+      if (list.length !== length) throw new ConcurrentModificationError();
+      f(list[i]!);
+    }
+  }
+}
+
+/** Opens an outside address in another application; only web addresses can be opened. */
+export async function openExternal(address: string): Promise<void> {
+  let url: URL | undefined;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  const launcher = platform().urlLauncher;
+  if (!url || !(await launcher.canLaunch(url))) throw new Error(`Could not launch ${address}`);
+  await launcher.launch(url, 'externalApplication');
+}

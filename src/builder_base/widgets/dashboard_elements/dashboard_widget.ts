@@ -1,0 +1,141 @@
+import type { Argb } from '../../models/color';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { TextStyle, IconThemeData } from '../../models/theme';
+
+/** Left, top, right, bottom. */
+export type EdgeInsets = readonly [number, number, number, number];
+
+export interface RoundedOutline {
+  readonly radius: number;
+  readonly color: Argb;
+  readonly width: number;
+}
+
+/** A count tile spans columns and a number of cells; a fit tile is as high as its content. */
+export type StaggeredTile =
+  | { readonly kind: 'count'; readonly crossAxisCount: number; readonly mainAxisCount: number }
+  | { readonly kind: 'fit'; readonly crossAxisCount: number };
+
+export const countTile = (crossAxisCount: number, mainAxisCount: number): StaggeredTile => ({
+  kind: 'count',
+  crossAxisCount,
+  mainAxisCount,
+});
+export const fitTile = (crossAxisCount: number): StaggeredTile => ({ kind: 'fit', crossAxisCount });
+
+/** A reference to one element: the activity that owns it and the container key it sits under. */
+export class DashboardWidgetFactory {
+  constructor(
+    readonly route: string,
+    readonly key: string,
+  ) {}
+}
+
+/** Base of all dashboard elements. */
+export abstract class DashboardWidget {
+  abstract get tile(): StaggeredTile;
+}
+
+export class SectionTitleDashboardWidget extends DashboardWidget {
+  constructor(
+    readonly title: string,
+    readonly style: TextStyle,
+    readonly padding: EdgeInsets,
+  ) {
+    super();
+  }
+
+  get tile(): StaggeredTile {
+    return fitTile(2);
+  }
+}
+
+export interface DashboardCardFields {
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedOutline;
+  readonly color: Argb;
+  readonly backgroundImage: string;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitle?: string;
+  readonly subtitleStyle?: TextStyle;
+  readonly textAreaColor: Argb;
+  readonly iconStyle: IconThemeData;
+}
+
+export abstract class DashboardCard extends DashboardWidget implements DashboardCardFields {
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedOutline;
+  readonly color: Argb;
+  readonly backgroundImage: string;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitle?: string;
+  readonly subtitleStyle?: TextStyle;
+  readonly textAreaColor: Argb;
+  readonly iconStyle: IconThemeData;
+
+  constructor(f: DashboardCardFields) {
+    super();
+    this.margin = f.margin;
+    this.shape = f.shape;
+    this.color = f.color;
+    this.backgroundImage = f.backgroundImage;
+    this.title = f.title;
+    this.titleStyle = f.titleStyle;
+    this.subtitle = f.subtitle;
+    this.subtitleStyle = f.subtitleStyle;
+    this.textAreaColor = f.textAreaColor;
+    this.iconStyle = f.iconStyle;
+  }
+
+  get tile(): StaggeredTile {
+    return countTile(2, 1);
+  }
+}
+
+/** A card bound to an activity; a tap opens that activity. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    readonly model: BaseActivityModel,
+    fields: DashboardCardFields,
+  ) {
+    super(fields);
+  }
+}
+
+/** A card with an outside address; a tap opens it. */
+export class LinkCard extends DashboardCard {
+  constructor(
+    readonly address: string,
+    fields: DashboardCardFields,
+  ) {
+    super(fields);
+  }
+}
+
+export class NativeAdCard extends DashboardWidget {
+  readonly color: Argb = 0xc21b7aa6;
+
+  constructor(
+    readonly dashboardModel: BaseActivityModel,
+    readonly margin: EdgeInsets,
+    readonly shape: RoundedOutline,
+  ) {
+    super();
+  }
+
+  get tile(): StaggeredTile {
+    return countTile(3, 2);
+  }
+}
+
+export class CarouselDashboardWidget extends DashboardWidget {
+  constructor(readonly elements: readonly DashboardWidgetFactory[]) {
+    super();
+  }
+
+  get tile(): StaggeredTile {
+    return fitTile(2);
+  }
+}

@@ -1,0 +1,57 @@
+/** Base of every content source: an immutable value of the configuration. */
+export abstract class ContentSource {
+  /** Consumers pick their handling by this kind and reject kinds they do not know. */
+  abstract get kind(): string;
+}
+
+/** A file listed from a remote store. */
+export interface NetworkFileModel {
+  readonly name: string;
+}
+
+/** Marker for a response payload. */
+export type MetaPayload = object;
+
+export class ContentSourceResponse<T, M extends MetaPayload = MetaPayload> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${String(this.data)}, meta: ${String(this.meta)}}`;
+  }
+}
+
+export class PaginationConfig {
+  constructor(readonly page: number) {}
+}
+
+export class PageTokenPaginationConfig extends PaginationConfig {
+  constructor(
+    page: number,
+    readonly pageSize: number,
+    readonly pageToken?: string,
+  ) {
+    super(page);
+  }
+}
+
+/** A source that lists files of a remote store page by page. */
+export abstract class NetworkContentSource<
+  F extends NetworkFileModel,
+  M extends MetaPayload,
+  P extends PaginationConfig,
+> extends ContentSource {
+  abstract fetchPage(config: P): Promise<ContentSourceResponse<F, M> | undefined>;
+}
+
+/** Items a gallery asks for per page: one row more than a screen of square tiles shows. */
+export function galleryPageSize(
+  screenWidth: number,
+  screenHeight: number,
+  columns: number,
+): number {
+  const tileWidth = screenWidth / columns;
+  return Math.trunc((screenHeight / tileWidth + 1) * columns);
+}

@@ -1,0 +1,12 @@
+import { ContentSource } from './content_source';
+
+/** Stations named by the address of an M3U playlist. */
+export class M3ULinkContentSource extends ContentSource {
+  constructor(readonly playlistUrl: string) {
+    super();
+  }
+
+  get kind(): string {
+    return 'M3ULinkContentSource';
+  }
+}

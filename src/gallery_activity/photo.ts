@@ -1,0 +1,21 @@
+import { ValueRecord } from '../builder_base/models/value_equality';
+
+/** Where a picture's pixels come from. */
+export type ImageSource =
+  | { readonly kind: 'asset'; readonly path: string; readonly thumbPath?: string }
+  | { readonly kind: 'network'; readonly url: string; readonly scale: number };
+
+export class Photo extends ValueRecord {
+  constructor(
+    readonly image: ImageSource,
+    readonly title: string,
+    readonly description: string,
+    readonly fileName: string,
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.image, this.title, this.description, this.fileName];
+  }
+}

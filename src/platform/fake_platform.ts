@@ -1,0 +1,37 @@
+import type { Platform } from './index';
+import { setPlatform } from './index';
+import { FakeCrashReporting } from './crash_reporting/fake';
+import { FakeDeviceInfo } from './device_info/fake';
+import { FakeFirebaseCore } from './firebase_core/fake';
+import { FakeFlurryAgentFactory } from './flurry/fake';
+import { FakePreferenceStore } from './preferences/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferenceStore;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly crashReporting: FakeCrashReporting;
+  readonly flurry: FakeFlurryAgentFactory;
+  readonly firebase: FakeFirebaseCore;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly log: string[];
+}
+
+/** Controllable doubles of every facility, installed as the current platform. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const log: string[] = [];
+  const p: FakePlatform = {
+    preferences: new FakePreferenceStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    crashReporting: new FakeCrashReporting(),
+    flurry: new FakeFlurryAgentFactory(),
+    firebase: new FakeFirebaseCore(),
+    deviceInfo: new FakeDeviceInfo(),
+    locales: () => ['en-US'],
+    developerLog: (m) => log.push(m),
+    log,
+    ...overrides,
+  };
+  setPlatform(p);
+  return p;
+}

@@ -1,0 +1,34 @@
+import type { CrashReporting } from './crash_reporting';
+import type { DeviceInfo } from './device_info';
+import type { FirebaseCore } from './firebase_core';
+import type { FlurryAgentFactory } from './flurry';
+import type { PreferenceStore } from './preferences';
+import type { UrlLauncher } from './url_launcher';
+
+/**
+ * The outside facilities the app uses. Start-up picks the implementations once; screens and
+ * services read them from here and never import a browser or simulated implementation.
+ */
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly urlLauncher: UrlLauncher;
+  readonly crashReporting: CrashReporting;
+  readonly flurry: FlurryAgentFactory;
+  readonly firebase: FirebaseCore;
+  readonly deviceInfo: DeviceInfo;
+  /** The platform's preferred locales as BCP 47 tags, most preferred first. */
+  readonly locales: () => readonly string[];
+  /** The developer log (start-up messages). */
+  readonly developerLog: (message: string) => void;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform was not set up before use.');
+  return current;
+}

@@ -1,0 +1,28 @@
+import { settings } from '../builder/settings';
+import type { Platform } from './index';
+import { SentryCrashReporting } from './crash_reporting/web';
+import { userAgentDeviceInfo } from './device_info/sim';
+import { WebFirebaseCore } from './firebase_core/web';
+import { PostingFlurryAgentFactory } from './flurry/sim';
+import { webPreferenceStore } from './preferences/web';
+import { webUrlLauncher } from './url_launcher/web';
+
+/** The implementations of the browser build. */
+export function webPlatform(): Platform {
+  return {
+    preferences: webPreferenceStore(),
+    urlLauncher: webUrlLauncher(),
+    crashReporting: new SentryCrashReporting(),
+    flurry: new PostingFlurryAgentFactory(settings.analyticsEndpoint),
+    firebase: new WebFirebaseCore({
+      apiKey: settings.firebaseApiKey,
+      appId: settings.firebaseAppId,
+      messagingSenderId: settings.firebaseMessagingSenderId,
+      projectId: settings.firebaseProjectId,
+      storageBucket: settings.firebaseStorageBucket,
+    }),
+    deviceInfo: userAgentDeviceInfo(),
+    locales: () => navigator.languages,
+    developerLog: (message) => console.info(message),
+  };
+}
