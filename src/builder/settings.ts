@@ -9,8 +9,17 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** Where `npm start` serves the local stand-ins for the outside services. */
-const localOrigin = setting('LOCAL_SERVICES_ORIGIN', 'http://127.0.0.1:8790');
+/**
+ * Where the local stand-ins for the outside services run. `npm start` serves the app from the
+ * same server, so by default the services are on the page's own origin when that is the
+ * loopback host.
+ */
+function defaultLocalOrigin(): string {
+  const here = globalThis.location as Location | undefined;
+  if (here && (here.hostname === '127.0.0.1' || here.hostname === 'localhost')) return here.origin;
+  return 'http://127.0.0.1:8790';
+}
+const localOrigin = setting('LOCAL_SERVICES_ORIGIN', defaultLocalOrigin());
 const localHost = new URL(localOrigin);
 
 export const settings = {

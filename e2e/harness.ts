@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../local_services/main.ts';
+
+/** Phone-sized viewport the app is tested at. */
+export const phone = { width: 412, height: 915 } as const;
+
+/** Debian's Chromium, found through CHROMIUM_PATH or on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found on PATH. Install it with `sudo apt-get install -y chromium` ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export interface AppSession {
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Opens another phone-sized page in the same context. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Folder of the built app; `npm run test:e2e` builds it first. */
+  readonly distDir?: string;
+  readonly locale?: string;
+}
+
+/** Starts the local services with the built app and a phone-sized Chromium page on it. */
+export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
+  const distDir = options.distDir ?? 'dist';
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`No built app in ${distDir}: run \`npm run build\` first.`);
+  const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'en-US',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const baseUrl = server.url.replace(/\/$/, '');
+  return {
+    baseUrl,
+    browser,
+    context,
+    page,
+    newPage: () => context.newPage(),
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** JSON from one of the local services' read endpoints. */
+export async function readJson<T>(baseUrl: string, path: string): Promise<T> {
+  const res = await fetch(`${baseUrl}${path}`);
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}

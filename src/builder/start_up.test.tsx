@@ -1,0 +1,134 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { FakeFirebaseCore } from '../platform/firebase_core/fake';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import type { AppModel } from '../builder_base/models/app_model';
+import { startUp } from './start_up';
+
+function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
+  const order: string[] = [];
+  const originalInit = fake.crashReporting.init.bind(fake.crashReporting);
+  fake.crashReporting.init = (configure, runner) => {
+    order.push('crash reporting init');
+    return originalInit(configure, () => {
+      order.push('runner');
+      return runner();
+    });
+  };
+  const originalSetUser = fake.crashReporting.setUser.bind(fake.crashReporting);
+  fake.crashReporting.setUser = (id) => {
+    order.push('scope user');
+    originalSetUser(id);
+  };
+  const started = startUp({
+    initAds: async (app) => {
+      order.push('ads start');
+      await initAds(app);
+      order.push('ads end');
+    },
+    mount: (root: ReactNode) => {
+      order.push('mount');
+      render(<>{root}</>);
+    },
+  });
+  return { order, started };
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    NavigationController.resetForTests();
+    Analytics.resetForTests();
+    setFlurryAgent(undefined);
+  });
+
+  it('runs its steps in order and shows the dashboard after the ads start-up', async () => {
+    const fake = installFakePlatform();
+    let releaseAds!: () => void;
+    const adsGate = new Promise<void>((r) => (releaseAds = r));
+    const { order, started } = boot(fake, () => adsGate);
+    const app = await started;
+    expect(order).toEqual(['crash reporting init', 'runner', 'ads start', 'scope user']);
+    releaseAds();
+    await app.mounted;
+    expect(order).toEqual([
+      'crash reporting init',
+      'runner',
+      'ads start',
+      'scope user',
+      'ads end',
+      'mount',
+    ]);
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+
+    const o = fake.crashReporting.options!;
+    expect(o.dsn).toBe(app.appModel.sentryConfig.dsn);
+    expect(o.release).toBe('com.cobaltwallpapers.app+1.0.3+1115@2.81.6');
+    expect(o.sampleRate).toBe(0.1);
+    expect(o.environment).toBe('production');
+    expect(o.beforeSend({ tags: { a: 'b' } }, {})!.tags).toEqual({
+      a: 'b',
+      activity: '/dashboard_1622192109_b69da91b7d',
+    });
+    expect(o.beforeSend({}, {})!.tags).toEqual({ activity: '/dashboard_1622192109_b69da91b7d' });
+    expect(fake.crashReporting.user).toBe(app.appModel.sentryConfig.userId);
+    expect(Object.fromEntries(fake.crashReporting.tags)).toEqual({
+      builderVersion: '2.81.6',
+      appId: 'com.cobaltwallpapers.app',
+      appVersion: '1.0.3',
+      versionCode: '1115',
+    });
+    expect(fake.crashReporting.observerOptions).toEqual({
+      enableAutoTransactions: true,
+      autoFinishAfterMs: 3000,
+      setRouteNameAsTransaction: false,
+      ignoreRoutes: [],
+    });
+
+    expect(fake.flurry.keys).toEqual([app.appModel.flurryAndroidKey, app.appModel.flurryIosKey]);
+    expect(fake.flurry.agent.calls).toEqual([
+      ['setReportLocation', false],
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', app.appModel.projectId],
+      ['setVersionName', '2.81.6'],
+    ]);
+    expect(fake.flurry.agent.events).toEqual([
+      {
+        name: 'v3-app-launch',
+        params: {
+          builderVersion: '2.81.6',
+          packageName: 'com.cobaltwallpapers.app',
+          projectId: app.appModel.projectId,
+        },
+      },
+    ]);
+    await app.firebaseSettled;
+    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+  });
+
+  it('reports a failing ads start-up with its hint and still shows the dashboard', async () => {
+    const fake = installFakePlatform();
+    const { started } = boot(fake, () => Promise.reject(new Error('placements broke')));
+    await (await started).mounted;
+    expect(fake.crashReporting.captured).toHaveLength(1);
+    expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
+      'Exception in ads initialization: ': 'Error: placements broke',
+    });
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+  });
+
+  it('goes on without the analytics listener when Firebase fails to start', async () => {
+    const fake = installFakePlatform({ firebase: new FakeFirebaseCore(new Error('no project')) });
+    const { started } = boot(fake, () => Promise.resolve());
+    const app = await started;
+    await app.mounted;
+    await app.firebaseSettled;
+    expect(NavigationController.instance.listeners).toEqual([]);
+    expect(fake.log).toEqual(['Firebase init(analytics) failed', 'Error: no project']);
+    expect(fake.flurry.agent.events.map((e) => e.name)).toEqual(['v3-app-launch']);
+    await waitFor(() => expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible());
+  });
+});

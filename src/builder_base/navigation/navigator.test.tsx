@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigatorState, type HistoryAdapter, type NavigatorObserver } from './navigator';
+import { NavigatorView, useNavigator } from './navigator_view';
+
+/** Session history as the browser keeps it, with a Back button. */
+class FakeHistory implements HistoryAdapter {
+  entries: number[] = [0];
+  index = 0;
+  private _onPop: ((depth: number) => void) | undefined;
+  push(depth: number): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index++;
+  }
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index--;
+    queueMicrotask(() => this._onPop?.(this.entries[this.index]!));
+  }
+  pressBack(): void {
+    this.back();
+  }
+  listen(onPop: (depth: number) => void): () => void {
+    this._onPop = onPop;
+    return () => (this._onPop = undefined);
+  }
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button type="button" onClick={() => void nav.pushNamed('/b')}>
+        open b
+      </button>
+    </div>
+  );
+}
+
+function setUp(observers: NavigatorObserver[] = []) {
+  const history = new FakeHistory();
+  const nav = new NavigatorState({
+    routes: new Map([
+      ['/a', () => <Counter label="a" />],
+      ['/b', () => <Counter label="b" />],
+    ]),
+    initialRoute: '/a',
+    observers,
+    history,
+  });
+  render(<NavigatorView navigator={nav} />);
+  return { nav, history };
+}
+
+const flush = () => act(() => Promise.resolve());
+
+describe('NavigatorState', () => {
+  it('keeps a covered page mounted with its state, and Back returns to it', async () => {
+    const { nav, history } = setUp();
+    act(() => screen.getByRole('button', { name: 'a 0' }).click());
+    act(() => screen.getByRole('button', { name: 'open b' }).click());
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/b']);
+    expect(screen.queryByRole('button', { name: 'a 1' })).toBeNull(); // hidden while covered
+    history.pressBack();
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeInTheDocument();
+  });
+
+  it('tells observers about pushes and pops with the route below', async () => {
+    const calls: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => calls.push(`push ${r.name ?? 'page'} over ${p?.name ?? '-'}`),
+      didPop: (r, p) => calls.push(`pop ${r.name ?? 'page'} to ${p?.name ?? '-'}`),
+    };
+    const { nav } = setUp([observer]);
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pushPage(() => <p>photo</p>));
+    act(() => void nav.pop());
+    await flush();
+    expect(calls).toEqual([
+      'push /a over -',
+      'push /b over /a',
+      'push page over /b',
+      'pop page to /b',
+    ]);
+  });
+
+  it('pops one route per browser Back and never the first one', async () => {
+    const { nav, history } = setUp();
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pushNamed('/b'));
+    history.pressBack();
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    // A programmatic pop moves the browser back too, without popping twice.
+    act(() => void nav.pop());
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(history.index).toBe(0);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('lets a Back handler of the top route take the Back press over', async () => {
+    const { nav, history } = setUp();
+    act(() => void nav.pushNamed('/b'));
+    let open = true;
+    nav.top.addWillPop(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    history.pressBack();
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    expect(history.index).toBe(1); // the entry is restored for the next Back
+    history.pressBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('completes a popup route with the value it was popped with', async () => {
+    const { nav } = setUp();
+    let result: unknown;
+    act(() => {
+      void nav.pushPopup<number>(() => <p>dialog</p>).then((r) => (result = r));
+    });
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+    act(() => void nav.pop(3));
+    await flush();
+    expect(result).toBe(3);
+  });
+
+  it('fails loudly for a route name outside the table', () => {
+    const { nav } = setUp();
+    expect(() => nav.pushNamed('/nowhere')).toThrow('/nowhere');
+  });
+});

@@ -1,0 +1,151 @@
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { FakeFlurryAgent } from '../../platform/flurry/fake';
+import { AboutModel } from '../../about_activity/about_model';
+import { SearchType } from '../models/base_activity_model';
+import { solidIcon } from '../models/icon_data';
+import { setFlurryAgent } from './firebase/flurry_events';
+import {
+  ConcurrentModificationError,
+  NavigationController,
+  openExternal,
+  type NavigationListener,
+} from './navigation_controller';
+
+const model = new AboutModel({
+  route: '/about',
+  title: 'About',
+  icon: solidIcon(0xf129),
+  searchType: SearchType.none,
+  tags: [],
+  backButtonType: 'null',
+  showTitle: true,
+  showAppBar: true,
+  appBarActions: [],
+  bannerAdsEnabled: false,
+  interstitialAdsEnabled: false,
+  bannerAdNetworks: [],
+  interstitialAdNetworks: [],
+  authorName: 'A',
+  developerPageAddress: 'https://example.test/dev',
+  description: '',
+  socialLinks: [],
+  contactLinks: [],
+});
+
+/** A listener that records what it is told and answers as configured. */
+function listener(
+  log: string[],
+  name: string,
+  answer: (proceed: () => void) => Promise<boolean> | boolean = () => false,
+): NavigationListener & { proceed?: () => void } {
+  const l: NavigationListener & { proceed?: () => void } = {
+    onNavigationRequest: async (_m, proceed) => {
+      log.push(`${name} asked`);
+      l.proceed = proceed;
+      return answer(proceed);
+    },
+    onNavigated: () => log.push(`${name} told`),
+  };
+  return l;
+}
+
+describe('NavigationController.navigate', () => {
+  let fake: FakePlatform;
+  let agent: FakeFlurryAgent;
+  let controller: NavigationController;
+  let log: string[];
+  const action = () => log.push('action');
+
+  beforeEach(() => {
+    fake = installFakePlatform();
+    agent = new FakeFlurryAgent();
+    setFlurryAgent(agent);
+    NavigationController.resetForTests();
+    controller = NavigationController.instance;
+    log = [];
+  });
+
+  it('with no listeners logs the navigation event and runs the action at once', async () => {
+    await controller.navigate(model, action);
+    expect(agent.events).toEqual([{ name: 'v3-navigation', params: { to: 'AboutModel' } }]);
+    expect(log).toEqual(['action']);
+  });
+
+  it('asks every listener in order, then tells each before the action', async () => {
+    controller.addListener(listener(log, 'first'));
+    controller.addListener(listener(log, 'second'));
+    await controller.navigate(model, action);
+    expect(log).toEqual(['first asked', 'second asked', 'first told', 'second told', 'action']);
+  });
+
+  it('leaves the screen alone while a listener that took over holds proceed', async () => {
+    const taker = listener(log, 'ads', () => true);
+    controller.addListener(taker);
+    await controller.navigate(model, action);
+    expect(log).toEqual(['ads asked']);
+    expect(agent.events).toEqual([]);
+    taker.proceed!();
+    expect(log).toEqual(['ads asked', 'ads told', 'action']);
+    expect(agent.events).toHaveLength(1);
+  });
+
+  it('asks every listener even after one took over; both get the same proceed', async () => {
+    const a = listener(log, 'a', () => true);
+    const b = listener(log, 'b', () => true);
+    controller.addListener(a);
+    controller.addListener(b);
+    await controller.navigate(model, action);
+    expect(a.proceed).toBe(b.proceed);
+    a.proceed!();
+    b.proceed!();
+    expect(log.filter((l) => l === 'action')).toHaveLength(2);
+  });
+
+  it('reports a throwing listener and still navigates', async () => {
+    controller.addListener(
+      listener(log, 'broken', () => {
+        throw new Error('boom');
+      }),
+    );
+    await controller.navigate(model, action);
+    expect(fake.crashReporting.captured).toHaveLength(1);
+    expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
+      exception: `Error when navigating to ${model.toString()}`,
+    });
+    expect(log).toEqual(['broken asked', 'broken told', 'action']);
+  });
+
+  it('fails the walk when the list changes while an answer is awaited, then navigates', async () => {
+    const late = listener(log, 'late');
+    controller.addListener(
+      listener(log, 'slow', () => {
+        controller.addListener(late);
+        return false;
+      }),
+    );
+    await controller.navigate(model, action);
+    expect(fake.crashReporting.captured[0]!.error).toBeInstanceOf(ConcurrentModificationError);
+    // proceed still runs and tells the listeners now on the list
+    expect(log).toEqual(['slow asked', 'slow told', 'late told', 'action']);
+  });
+});
+
+describe('openExternal', () => {
+  it.each([
+    ['https://example.test/page', true],
+    ['http://example.test/page', true],
+    ['ftp://example.test/file', false],
+    ['not an address', false],
+  ])('%s opens: %s', async (address, opens) => {
+    const fake = installFakePlatform();
+    if (opens) {
+      await openExternal(address);
+      expect(fake.urlLauncher.launched).toEqual([
+        { url: new URL(address).href, mode: 'externalApplication' },
+      ]);
+    } else {
+      await expect(openExternal(address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(fake.urlLauncher.launched).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Cubit } from './cubit';
+import { useCubitListener, useCubitState, useLazyCubit } from './cubit_react';
+
+class NumberCubit extends Cubit<number> {
+  static created = 0;
+  closedCount = 0;
+  constructor() {
+    super(0);
+    NumberCubit.created++;
+  }
+  set(n: number) {
+    this.emit(n);
+  }
+  protected override onClose() {
+    this.closedCount++;
+  }
+}
+
+let latest: NumberCubit | undefined;
+
+function Holder({ buildWhen, onState }: { buildWhen?: (a: number, b: number) => boolean; onState?: (n: number) => void }) {
+  const cubit = useLazyCubit(() => new NumberCubit());
+  latest = cubit;
+  const state = useCubitState(cubit, buildWhen);
+  useCubitListener(cubit, (s) => onState?.(s));
+  const [, rerender] = useState(0);
+  return (
+    <button type="button" onClick={() => rerender((x) => x + 1)}>
+      value {state}
+    </button>
+  );
+}
+
+describe('React bindings', () => {
+  it('creates the holder once, on first use, and closes it when the subtree goes', () => {
+    NumberCubit.created = 0;
+    const { unmount } = render(<Holder />);
+    act(() => screen.getByRole('button').click());
+    expect(NumberCubit.created).toBe(1);
+    const cubit = latest!;
+    unmount();
+    expect(cubit.isClosed).toBe(true);
+    expect(cubit.closedCount).toBe(1);
+  });
+
+  it('rebuilds on new states only where the build condition holds', () => {
+    render(<Holder buildWhen={(_prev, next) => next % 2 === 0} />);
+    act(() => latest!.set(1));
+    expect(screen.getByRole('button')).toHaveTextContent('value 0');
+    act(() => latest!.set(2));
+    expect(screen.getByRole('button')).toHaveTextContent('value 2');
+  });
+
+  it('runs the listener once per new state, not for the state at subscription', () => {
+    const seen: number[] = [];
+    render(<Holder onState={(n) => seen.push(n)} />);
+    act(() => {
+      latest!.set(5);
+      latest!.set(5);
+      latest!.set(6);
+    });
+    expect(seen).toEqual([5, 6]);
+  });
+});
