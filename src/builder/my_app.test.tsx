@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { installFakePlatform } from '../platform/fake_platform';
+import { FakeFlurryAgent } from '../platform/flurry/fake';
+import { NavigatorKey, type HistoryAdapter } from '../builder_base/navigation/navigator';
+import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { AppointmentCache, AppointmentRepository } from './appointments';
+import { buildAppModel, simplybookApiConfig } from './config';
+import { MyApp } from './my_app';
+
+/** Browser history with a Back button, kept in memory. */
+function memoryHistory() {
+  let onPop: ((depth: number) => void) | undefined;
+  const entries = [0];
+  let index = 0;
+  const adapter: HistoryAdapter = {
+    push: (d) => {
+      entries.splice(index + 1, entries.length, d);
+      index++;
+    },
+    replace: (d) => void (entries[index] = d),
+    back: () => {
+      if (index > 0) index--;
+      queueMicrotask(() => onPop?.(entries[index]!));
+    },
+    listen: (l) => {
+      onPop = l;
+      return () => (onPop = undefined);
+    },
+  };
+  return adapter;
+}
+
+describe('root and the navigation gate', () => {
+  it('opens each of the ten activities through the gate, and Back returns each time', async () => {
+    const fake = installFakePlatform();
+    const agent = new FakeFlurryAgent();
+    setFlurryAgent(agent);
+    NavigationController.resetForTests();
+    const app = buildAppModel();
+    const key = new NavigatorKey();
+    const history = memoryHistory();
+    render(
+      <MyApp
+        appModel={app}
+        appointmentRepository={
+          new AppointmentRepository(simplybookApiConfig(), new AppointmentCache(fake.preferences))
+        }
+        observers={[]}
+        navigatorKey={key}
+        history={history}
+      />,
+    );
+    const navigator = key.currentState!;
+    expect(navigator.stack.map((r) => r.name)).toEqual([app.homeRoute]);
+    for (const activity of app.activities) {
+      await act(() => NavigationController.instance.openActivity(navigator, activity.model));
+      expect(navigator.top.name).toBe(activity.model.route);
+      const shown = screen.getAllByLabelText(activity.model.semanticLabel);
+      expect(shown.length).toBeGreaterThan(0);
+      history.back();
+      await act(() => Promise.resolve());
+      expect(navigator.stack).toHaveLength(1);
+    }
+    expect(agent.events.map((e) => e.params.to)).toEqual(
+      app.activities.map((a) => a.model.typeName),
+    );
+    expect(document.title).toBe('Cobalt Wallpapers');
+  });
+});
