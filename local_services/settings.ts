@@ -1,0 +1,66 @@
+// Defaults shared with the app's own settings; keep the values in sync with it.
+// No Node imports here so the browser build can import these constants too.
+
+export const STORAGE_BUCKET = 'cobalt-wallpapers-local.appspot.com';
+
+export const SENTRY_PUBLIC_KEY = '3f6c1a9e0b2d4c7f8a5e6d1b2c3a4f5e';
+export const SENTRY_PROJECT_ID = '4507123';
+
+export const ANALYTICS_API_KEY_ANDROID = 'CWPL7Q2M9X4K8R3T6ZBN';
+export const ANALYTICS_API_KEY_IOS = 'CWPI5H1V7D3J9F2S8ELA';
+export const ANALYTICS_API_KEYS: readonly string[] = [
+  ANALYTICS_API_KEY_ANDROID,
+  ANALYTICS_API_KEY_IOS,
+];
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8790;
+export const SENTRY_DSN = `http://${SENTRY_PUBLIC_KEY}@${DEFAULT_HOST}:${DEFAULT_PORT}/${SENTRY_PROJECT_ID}`;
+
+// Relative to the repository root when left at its default.
+export const DEFAULT_BUCKET_DIR = 'local_services/bucket_data';
+
+// Download tokens are HMACs of the object name under this secret, so a fixed
+// default keeps download URLs valid across restarts.
+export const DEFAULT_TOKEN_SECRET = 'cobalt-wallpapers-local-token-secret';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Built app to serve; none means API only. */
+  serveDir?: string;
+  bucketDir: string;
+  bucketName: string;
+  tokenSecret: string;
+  sentryPublicKey: string;
+  sentryProjectId: string;
+  analyticsApiKeys: readonly string[];
+  /** Enables the /__test/* hooks (fault injection, request log). */
+  testHooks: boolean;
+  maxAnalyticsEvents: number;
+  maxCrashReports: number;
+  maxCrashReportBytes: number;
+  maxRequestLog: number;
+  maxAnalyticsBodyBytes: number;
+  maxEnvelopeBytes: number;
+}
+
+export function defaultSettings(): Settings {
+  return {
+    host: DEFAULT_HOST,
+    port: DEFAULT_PORT,
+    bucketDir: DEFAULT_BUCKET_DIR,
+    bucketName: STORAGE_BUCKET,
+    tokenSecret: DEFAULT_TOKEN_SECRET,
+    sentryPublicKey: SENTRY_PUBLIC_KEY,
+    sentryProjectId: SENTRY_PROJECT_ID,
+    analyticsApiKeys: ANALYTICS_API_KEYS,
+    testHooks: true,
+    maxAnalyticsEvents: 10_000,
+    maxCrashReports: 1_000,
+    maxCrashReportBytes: 64 * 1024 * 1024,
+    maxRequestLog: 10_000,
+    maxAnalyticsBodyBytes: 256 * 1024,
+    maxEnvelopeBytes: 20 * 1024 * 1024,
+  };
+}
