@@ -49,6 +49,8 @@ export function MyApp(props: MyAppProps): ReactNode {
       observers: [...props.observers, routeObserver],
       history: props.history ?? browserHistory(),
     });
+    // The key is the one mutable handle non-screen code uses to reach the root navigator.
+    // eslint-disable-next-line react-hooks/immutability
     navigatorKey.currentState = navigator;
     return { navigatorKey, routeObserver, navigator };
   });

@@ -12,7 +12,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /** The screen of this activity, built with the app's own instance of its model. */
   getActivity(): ReactNode {
-    return <ActivityHost activity={this as BaseActivity} />;
+    return <ActivityHost activity={this} />;
   }
 
   /** Builds the kind's screen for a model of this kind. */

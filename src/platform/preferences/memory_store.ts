@@ -47,7 +47,7 @@ export class JsonPreferenceStore implements PreferenceStore {
   getStringList(key: string): Promise<string[] | undefined> {
     const v = this._read(key);
     return Promise.resolve(
-      Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : undefined,
+      Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined,
     );
   }
 
