@@ -34,11 +34,16 @@ export function createTypedValue<T>(name: string): {
   };
 }
 
+/** Anything a provider owns and closes: state holders of any state type. */
+export interface Closable {
+  close(): Promise<void>;
+}
+
 /**
  * Creates its holder on first use (first render of the subtree) and closes it when the
  * subtree goes away.
  */
-export function useLazyCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useLazyCubit<C extends Closable>(create: () => C): C {
   const ref = useRef<C | null>(null);
   ref.current ??= create();
   const cubit = ref.current;
@@ -51,7 +56,7 @@ export function useLazyCubit<C extends Cubit<unknown>>(create: () => C): C {
 }
 
 /** Publishes a lazily created holder to a subtree under the given typed value. */
-export function LazyCubitProvider<C extends Cubit<unknown>>(props: {
+export function LazyCubitProvider<C extends Closable>(props: {
   create: () => C;
   context: Context<C | undefined>;
   children?: ReactNode;
