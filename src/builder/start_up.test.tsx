@@ -112,7 +112,9 @@ describe('start-up', () => {
   it('reports a failing ads start-up with its hint and still shows the dashboard', async () => {
     const fake = installFakePlatform();
     const { started } = boot(fake, () => Promise.reject(new Error('placements broke')));
-    await (await started).mounted;
+    await (
+      await started
+    ).mounted;
     expect(fake.crashReporting.captured).toHaveLength(1);
     expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
       'Exception in ads initialization: ': 'Error: placements broke',

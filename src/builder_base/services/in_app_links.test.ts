@@ -105,7 +105,11 @@ describe('in-app links', () => {
 
   it('ignores a link that arrives before the root navigator exists', async () => {
     const { key, agent } = setUp(false);
-    await handleNotificationClick({ additionalData: { path: 'velnorav3://about' } }, activities, key);
+    await handleNotificationClick(
+      { additionalData: { path: 'velnorav3://about' } },
+      activities,
+      key,
+    );
     expect(agent.events).toEqual([]);
   });
 

@@ -20,7 +20,13 @@ class NumberCubit extends Cubit<number> {
 
 let latest: NumberCubit | undefined;
 
-function Holder({ buildWhen, onState }: { buildWhen?: (a: number, b: number) => boolean; onState?: (n: number) => void }) {
+function Holder({
+  buildWhen,
+  onState,
+}: {
+  buildWhen?: (a: number, b: number) => boolean;
+  onState?: (n: number) => void;
+}) {
   const cubit = useLazyCubit(() => new NumberCubit());
   latest = cubit;
   const state = useCubitState(cubit, buildWhen);
