@@ -69,6 +69,10 @@ export const settings = {
   // Connectivity
   reachabilityProbeAddress: setting('REACHABILITY_PROBE_ADDRESS', `${localOrigin}/probe`),
 
+  // Galleries
+  /** Shown for a cloud picture whose download address cannot be had; nothing is behind it. */
+  missingPictureAddress: setting('MISSING_PICTURE_ADDRESS', `${localOrigin}/no-picture.jpg`),
+
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),

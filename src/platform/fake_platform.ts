@@ -1,10 +1,12 @@
 import type { Platform } from './index';
 import { setPlatform } from './index';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
 import { FakePreferenceStore } from './preferences/fake';
+import { FakeReachabilityProbe } from './reachability/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
 export interface FakePlatform extends Platform {
@@ -14,6 +16,8 @@ export interface FakePlatform extends Platform {
   readonly flurry: FakeFlurryAgentFactory;
   readonly firebase: FakeFirebaseCore;
   readonly deviceInfo: FakeDeviceInfo;
+  readonly connectivity: FakeConnectivity;
+  readonly reachability: FakeReachabilityProbe;
   readonly log: string[];
 }
 
@@ -27,6 +31,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     flurry: new FakeFlurryAgentFactory(),
     firebase: new FakeFirebaseCore(),
     deviceInfo: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivity(),
+    reachability: new FakeReachabilityProbe(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

@@ -1,8 +1,10 @@
+import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
 import type { PreferenceStore } from './preferences';
+import type { ReachabilityProbe } from './reachability';
 import type { UrlLauncher } from './url_launcher';
 
 /**
@@ -16,6 +18,9 @@ export interface Platform {
   readonly flurry: FlurryAgentFactory;
   readonly firebase: FirebaseCore;
   readonly deviceInfo: DeviceInfo;
+  readonly connectivity: Connectivity;
+  /** Looks up the probe host to tell whether the network is really back. */
+  readonly reachability: ReachabilityProbe;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */

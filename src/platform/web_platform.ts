@@ -1,10 +1,12 @@
 import { settings } from '../builder/settings';
 import type { Platform } from './index';
+import { webConnectivity } from './connectivity/web';
 import { SentryCrashReporting } from './crash_reporting/web';
 import { userAgentDeviceInfo } from './device_info/sim';
 import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
 import { webPreferenceStore } from './preferences/web';
+import { webReachabilityProbe } from './reachability/web';
 import { webUrlLauncher } from './url_launcher/web';
 
 /** The implementations of the browser build. */
@@ -22,6 +24,8 @@ export function webPlatform(): Platform {
       storageBucket: settings.firebaseStorageBucket,
     }),
     deviceInfo: userAgentDeviceInfo(),
+    connectivity: webConnectivity(),
+    reachability: webReachabilityProbe(settings.reachabilityProbeAddress),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),
   };

@@ -1,0 +1,307 @@
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import {
+  ContentSourceResponse,
+  type MetaPayload,
+  type PageTokenPaginationConfig,
+} from '../content_source/content_source';
+import { FirebaseStoragePaginationPayload } from '../content_source/firebase_storage_content_source';
+import { SocketError, TimeoutError } from '../platform/connectivity';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  galleryEmptyMessage,
+  galleryEmptyTitle,
+  galleryNetworkErrorMessage,
+  galleryOtherErrorMessage,
+  type GalleryState,
+} from './gallery_cubit';
+import { GalleryPhotosListRepository, GalleryRepository } from './gallery_repository';
+import { Photo } from './photo';
+import { PhotosListContentSource } from './photos_list_content_source';
+
+function photo(n: number): Photo {
+  return new Photo({ kind: 'network', url: `https://img/${n}`, scale: 1 }, `p${n}.jpg`, '', '');
+}
+function photos(from: number, count: number): Photo[] {
+  return Array.from({ length: count }, (_, i) => photo(from + i));
+}
+function page(items: Photo[], token?: string): ContentSourceResponse<Photo, MetaPayload> {
+  return new ContentSourceResponse(items, new FirebaseStoragePaginationPayload(token));
+}
+
+interface Pending {
+  config: PageTokenPaginationConfig;
+  resolve: (r: ContentSourceResponse<Photo, MetaPayload>) => void;
+  reject: (e: unknown) => void;
+}
+
+/** Answers each request when the test says so, so overlapping requests can be ordered. */
+class ScriptedRepository extends GalleryRepository {
+  readonly requests: Pending[] = [];
+  getPhotos(config: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return new Promise((resolve, reject) => this.requests.push({ config, resolve, reject }));
+  }
+  get last(): Pending {
+    const r = this.requests.at(-1);
+    if (!r) throw new Error('no request');
+    return r;
+  }
+  asked(): [number, number, string | undefined][] {
+    return this.requests.map((r) => [r.config.page, r.config.pageSize, r.config.pageToken]);
+  }
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+// 400 x 800 with 2 columns asks for pages of 10.
+const screen = { width: 400, height: 800 };
+
+let fake: FakePlatform;
+let logged: string[];
+let repo: ScriptedRepository;
+let cubit: GalleryCubit;
+let seen: GalleryState[];
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  logged = [];
+  setDebugPrint((m) => logged.push(m));
+  repo = new ScriptedRepository();
+  cubit = new GalleryCubit(repo);
+  seen = [];
+  cubit.stream.subscribe((s) => seen.push(s));
+});
+afterEach(() => cubit.close());
+
+/** Loads a first page of `count` pictures carrying `token`. */
+async function loadFirst(count = 10, token: string | undefined = 't1'): Promise<void> {
+  const done = cubit.loadFirstPage(2, screen);
+  repo.last.resolve(page(photos(0, count), token));
+  await done;
+}
+
+describe('GalleryCubit first page', () => {
+  it('starts initial, loads page 0 with the page size of the screen and keeps the token', async () => {
+    expect(cubit.state).toEqual(new GalleryFirstPageInitial());
+    await loadFirst(10, 't1');
+    expect(repo.asked()).toEqual([[0, 10, undefined]]);
+    expect(seen).toEqual([
+      new GalleryFirstPageInitial(),
+      new GalleryFirstPageLoading(),
+      new GalleryFirstPageLoaded(photos(0, 10)),
+    ]);
+    expect(cubit.nextPageToken).toBe('t1');
+  });
+
+  it.each([
+    ['time-out', new TimeoutError('slow'), 'Network error', galleryNetworkErrorMessage, false],
+    ['socket failure', new SocketError('down'), 'Network error', galleryNetworkErrorMessage, false],
+    ['other failure', new Error('bad data'), 'Error', galleryOtherErrorMessage, true],
+  ])('reports a %s with its texts and no watch', async (_n, error, title, message, isLogged) => {
+    const done = cubit.loadFirstPage(2, screen);
+    repo.last.reject(error);
+    await done;
+    expect(cubit.state).toEqual(new GalleryFirstPageFailure(title, message));
+    expect(cubit.state.photos).toEqual([]);
+    expect(logged.includes(String(error))).toBe(isLogged);
+    expect(cubit.isWatchingConnectivity).toBe(false);
+  });
+
+  it('reports an empty first page as the empty gallery', async () => {
+    await loadFirst(0, undefined);
+    expect(cubit.state).toEqual(
+      new GalleryFirstPageFailure(galleryEmptyTitle, galleryEmptyMessage),
+    );
+  });
+
+  it('keeps only the latest of overlapping first pages (a shape change while loading)', async () => {
+    const first = cubit.loadFirstPage(2, screen);
+    const second = cubit.loadFirstPage(2, { width: 800, height: 400 });
+    const [older, newer] = repo.requests;
+    newer!.resolve(page(photos(0, 4), 'new'));
+    older!.resolve(page(photos(0, 10), 'old'));
+    await Promise.all([first, second]);
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(0, 4)));
+    expect(cubit.nextPageToken).toBe('new');
+    expect(cubit.pageSize).toBe(4);
+  });
+});
+
+describe('GalleryCubit next pages', () => {
+  it('asks page + 1 with the kept token, appends, and stops after a short page even with a token', async () => {
+    await loadFirst(10, 't1');
+    let next = cubit.loadNextPage();
+    expect(cubit.state).toEqual(new GalleryNextPageLoading(photos(0, 10)));
+    repo.last.resolve(page(photos(10, 10), 't2'));
+    await next;
+    next = cubit.loadNextPage();
+    repo.last.resolve(page(photos(20, 5), 't3'));
+    await next;
+    expect(cubit.state).toEqual(new GalleryNextPage(photos(0, 25)));
+    expect(cubit.morePages).toBe(false);
+    await cubit.loadNextPage();
+    expect(repo.asked()).toEqual([
+      [0, 10, undefined],
+      [1, 10, 't1'],
+      [2, 10, 't2'],
+    ]);
+  });
+
+  it.each([
+    ['a payload without a token', page(photos(0, 10), undefined)],
+    ['no payload (served from the offline cache)', new ContentSourceResponse(photos(0, 10))],
+  ])('never asks for a next page after a first page with %s', async (_n, response) => {
+    const done = cubit.loadFirstPage(2, screen);
+    repo.last.resolve(response);
+    await done;
+    await cubit.loadNextPage();
+    expect(repo.requests).toHaveLength(1);
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(0, 10)));
+  });
+
+  it('sends one request for repeated triggers while a next page loads', async () => {
+    await loadFirst();
+    const triggers = [cubit.loadNextPage(), cubit.loadNextPage(), cubit.loadNextPage()];
+    expect(repo.requests).toHaveLength(2);
+    repo.last.resolve(page(photos(10, 10), 't2'));
+    await Promise.all(triggers);
+    expect(cubit.photos).toHaveLength(20);
+  });
+
+  it('keeps list, token and page after a failure so the next trigger repeats the request', async () => {
+    await loadFirst();
+    const failed = cubit.loadNextPage();
+    repo.last.reject(new Error('store said no'));
+    await failed;
+    expect(cubit.state).toEqual(
+      new GalleryNextPageError('Error', galleryOtherErrorMessage, photos(0, 10)),
+    );
+    expect([cubit.page, cubit.nextPageToken, cubit.morePages]).toEqual([0, 't1', true]);
+    expect(cubit.isWatchingConnectivity).toBe(false);
+    void cubit.loadNextPage();
+    expect(repo.asked().slice(1)).toEqual([
+      [1, 10, 't1'],
+      [1, 10, 't1'],
+    ]);
+  });
+
+  it('drops a next page that lands after the list was reloaded', async () => {
+    await loadFirst(10, 't1');
+    const next = cubit.loadNextPage();
+    const nextRequest = repo.last;
+    const reload = cubit.loadFirstPage(2, { width: 400, height: 1200 });
+    repo.last.resolve(page(photos(0, 14), 'r1'));
+    await reload;
+    nextRequest.resolve(page(photos(10, 10), 't2'));
+    await next;
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(0, 14)));
+    expect(cubit.nextPageToken).toBe('r1');
+  });
+
+  it('never asks a fixed list for a next page', async () => {
+    const list = new GalleryPhotosListRepository(new PhotosListContentSource(photos(0, 3)));
+    const fixed = new GalleryCubit(list);
+    await fixed.loadFirstPage(1, screen);
+    const spy = vi.spyOn(list, 'getPhotos');
+    await fixed.loadNextPage();
+    expect(spy).not.toHaveBeenCalled();
+    expect(fixed.state).toEqual(new GalleryFirstPageLoaded(photos(0, 3)));
+    await fixed.close();
+  });
+});
+
+describe('GalleryCubit refresh and the connectivity watch', () => {
+  it('a failed refresh keeps photos and token, leaves page 0 and more pages, and watches', async () => {
+    await loadFirst(10, 't1');
+    const next = cubit.loadNextPage();
+    repo.last.resolve(page(photos(10, 10), 't2'));
+    await next;
+    const refresh = cubit.refreshPage();
+    expect(cubit.state).toEqual(new GalleryRefreshLoading(photos(0, 20)));
+    repo.last.reject(new SocketError('offline'));
+    await refresh;
+    expect(cubit.state).toEqual(
+      new GalleryRefreshError('Network error', galleryNetworkErrorMessage, photos(0, 20)),
+    );
+    expect([cubit.page, cubit.morePages, cubit.nextPageToken]).toEqual([0, true, 't2']);
+    expect(fake.connectivity.watched).toBe(true);
+  });
+
+  it('a refresh that succeeds replaces the list from page 0', async () => {
+    await loadFirst(10, 't1');
+    const refresh = cubit.refreshPage();
+    repo.last.resolve(page(photos(100, 10), 'fresh'));
+    await refresh;
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(100, 10)));
+    expect(cubit.nextPageToken).toBe('fresh');
+  });
+
+  /** A next page failing with a socket error, which starts the watch. */
+  async function failNextPageOffline(): Promise<void> {
+    await loadFirst(10, 't1');
+    const next = cubit.loadNextPage();
+    repo.last.reject(new SocketError('offline'));
+    await next;
+  }
+
+  it('emits connection restored once, with the shown list, and then stops watching', async () => {
+    await failNextPageOffline();
+    const before = seen.length;
+    fake.connectivity.set('none');
+    fake.connectivity.set('ethernet');
+    await flush();
+    expect(fake.reachability.lookups).toBe(0);
+    fake.connectivity.set('wifi');
+    fake.connectivity.set('mobile');
+    await flush();
+    expect(seen.slice(before)).toEqual([new GalleryConnectionRestored(photos(0, 10))]);
+    expect(fake.connectivity.watched).toBe(false);
+    fake.connectivity.set('wifi');
+    await flush();
+    expect(seen.slice(before)).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails with a socket error', () => Promise.reject(new SocketError('lookup failed'))],
+    ['finds no address', () => Promise.resolve([])],
+    [
+      'finds an address without bytes',
+      () => Promise.resolve([{ host: 'x', rawAddress: new Uint8Array() }]),
+    ],
+  ])('keeps watching when the look-up %s', async (_n, answer) => {
+    await failNextPageOffline();
+    fake.reachability.answer = answer;
+    fake.connectivity.set('wifi');
+    await flush();
+    expect(cubit.state).toBeInstanceOf(GalleryNextPageError);
+    expect(fake.connectivity.watched).toBe(true);
+    fake.reachability.answer = () =>
+      Promise.resolve([{ host: 'h', rawAddress: Uint8Array.from([10, 0, 0, 1]) }]);
+    fake.connectivity.set('mobile');
+    await flush();
+    expect(cubit.state).toEqual(new GalleryConnectionRestored(photos(0, 10)));
+  });
+
+  it('keeps one watch across repeated failures and cancels it on close', async () => {
+    await failNextPageOffline();
+    const again = cubit.loadNextPage();
+    repo.last.reject(new TimeoutError('slow'));
+    await again;
+    fake.connectivity.set('wifi');
+    await flush();
+    expect(fake.reachability.lookups).toBe(1);
+    await failNextPageOffline();
+    await cubit.close();
+    expect(fake.connectivity.watched).toBe(false);
+  });
+});

@@ -1,0 +1,77 @@
+import { settings } from '../builder/settings';
+import { debugPrint } from '../builder_base/services/debug_print';
+import {
+  ContentSourceResponse,
+  type ContentSource,
+  type MetaPayload,
+  type PageTokenPaginationConfig,
+} from '../content_source/content_source';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import { SocketError } from '../platform/connectivity';
+import { Photo } from './photo';
+import { PhotosListContentSource } from './photos_list_content_source';
+
+/** A content-source kind this build has no handling for. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+}
+
+/** Provides a gallery's pictures page by page. */
+export abstract class GalleryRepository {
+  /** One page of pictures; the source's payload (continuation token) comes through as `meta`. */
+  abstract getPhotos(
+    config: PageTokenPaginationConfig,
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+}
+
+/** The fixed list of a packaged gallery: the whole list, no payload, whatever is asked. */
+export class GalleryPhotosListRepository extends GalleryRepository {
+  constructor(readonly contentSource: PhotosListContentSource) {
+    super();
+  }
+
+  getPhotos(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return Promise.resolve(new ContentSourceResponse(this.contentSource.photos));
+  }
+}
+
+/** Pictures of a cloud-store folder, with their download addresses resolved one by one. */
+export class GalleryNetworkRepository extends GalleryRepository {
+  constructor(readonly contentSource: FirebaseStorageContentSource) {
+    super();
+  }
+
+  /** Fails with "Error receiving storage data from Firebase" when the source has no such page. */
+  async getPhotos(
+    config: PageTokenPaginationConfig,
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    const response = await this.contentSource.fetchPage(config);
+    if (!response) throw new Error('Error receiving storage data from Firebase');
+    const photos: Photo[] = [];
+    // One address at a time: the store is asked for the next only after the previous answered.
+    for (const file of response.data) {
+      let url: string;
+      try {
+        url = await this.contentSource.getDownloadUrl(file);
+      } catch (e) {
+        if (!(e instanceof SocketError)) debugPrint(String(e));
+        url = settings.missingPictureAddress;
+      }
+      photos.push(new Photo({ kind: 'network', url, scale: 1 }, file.name, '', ''));
+    }
+    return new ContentSourceResponse(photos, response.meta);
+  }
+}
+
+/**
+ * The repository for a gallery's content source. Throws `UnimplementedError` for a kind
+ * other than a fixed list or a cloud-store folder.
+ */
+export function galleryRepositoryFor(source: ContentSource): GalleryRepository {
+  if (source instanceof PhotosListContentSource) return new GalleryPhotosListRepository(source);
+  if (source instanceof FirebaseStorageContentSource) return new GalleryNetworkRepository(source);
+  throw new UnimplementedError(`unimplemented: no gallery repository for ${source.kind}`);
+}

@@ -1,0 +1,14 @@
+import type { Observable } from 'rxjs';
+
+export { SocketError, TimeoutError, isNetworkFailure, withTimeout } from './network_errors';
+
+/** Kind of the device's current network connection. */
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  /** The connection kind right now. */
+  checkConnectivity(): Promise<ConnectionKind>;
+  /** Each change of the connection kind after subscribing (not the current kind). */
+  readonly onConnectivityChanged: Observable<ConnectionKind>;
+}
