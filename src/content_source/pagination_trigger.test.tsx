@@ -1,0 +1,121 @@
+import { act, render } from '@testing-library/react';
+import { useRef, useState } from 'react';
+import {
+  PaginationTrigger,
+  shouldTriggerPagination,
+  usePaginationTrigger,
+} from './pagination_trigger';
+
+/** A container of 800 px content in a 400 px window (maximum offset 400). */
+function container(contentHeight = 800, viewHeight = 400): HTMLDivElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => contentHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => viewHeight });
+  return el;
+}
+function scrollTo(el: HTMLElement, top: number): void {
+  el.scrollTop = top;
+  el.dispatchEvent(new Event('scroll'));
+}
+function touch(el: HTMLElement, type: string, y: number): void {
+  const e = new Event(type) as Event & { touches: { clientY: number }[] };
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  el.dispatchEvent(e);
+}
+
+describe('shouldTriggerPagination', () => {
+  it.each([
+    [400, 400, false, 'reverse', true],
+    [400, 400, false, 'forward', false],
+    [400, 400, false, 'idle', false],
+    [399, 400, false, 'reverse', false],
+    [430, 400, true, 'reverse', false],
+  ] as const)('offset %s of %s, out of range %s, %s → %s', (offset, max, out, dir, expected) => {
+    expect(
+      shouldTriggerPagination({
+        offset,
+        maxScrollExtent: max,
+        outOfRange: out,
+        userScrollDirection: dir,
+      }),
+    ).toBe(expected);
+  });
+});
+
+describe('PaginationTrigger on a scroll container', () => {
+  let el: HTMLDivElement;
+  let fired: number;
+  let trigger: PaginationTrigger;
+  beforeEach(() => {
+    el = container();
+    fired = 0;
+    trigger = new PaginationTrigger(() => fired++);
+    trigger.attach(el);
+  });
+
+  it('fires when scrolling reaches the end, on every such update, and not on the way back', () => {
+    scrollTo(el, 200);
+    expect(fired).toBe(0);
+    scrollTo(el, 399.6);
+    expect(fired).toBe(1);
+    scrollTo(el, 300);
+    expect(fired).toBe(1);
+    scrollTo(el, 400);
+    expect(fired).toBe(2);
+  });
+
+  it('ignores a bounce past the end', () => {
+    scrollTo(el, 200);
+    scrollTo(el, 440);
+    expect(fired).toBe(0);
+  });
+
+  it('fires for a drag or wheel toward the end while already at the end, not away from it', () => {
+    scrollTo(el, 400);
+    fired = 0;
+    touch(el, 'touchstart', 500);
+    touch(el, 'touchmove', 520);
+    expect(fired).toBe(0);
+    touch(el, 'touchmove', 480);
+    expect(fired).toBe(1);
+    touch(el, 'touchend', 0);
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }));
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    expect(fired).toBe(2);
+  });
+
+  it('never fires for content shorter than the container, and stops after detach', () => {
+    const short = container(300, 400);
+    trigger.attach(short);
+    touch(short, 'touchstart', 500);
+    touch(short, 'touchmove', 400);
+    short.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    scrollTo(el, 400);
+    expect(fired).toBe(0);
+  });
+});
+
+describe('usePaginationTrigger', () => {
+  it('follows the scroll element when the host mounts it later', () => {
+    const calls: string[] = [];
+    let showList: (v: boolean) => void = () => {};
+    function Host() {
+      const ref = useRef<HTMLDivElement>(null);
+      const [shown, setShown] = useState(false);
+      showList = setShown;
+      usePaginationTrigger(ref, () => calls.push(shown ? 'list' : 'spinner'));
+      return shown ? <div data-testid="list" ref={ref} /> : <p>loading</p>;
+    }
+    const view = render(<Host />);
+    act(() => showList(true));
+    const list = view.getByTestId('list');
+    Object.defineProperty(list, 'scrollHeight', { get: () => 800 });
+    Object.defineProperty(list, 'clientHeight', { get: () => 400 });
+    scrollTo(list, 400);
+    expect(calls).toEqual(['list']);
+    view.unmount();
+    scrollTo(list, 0);
+    scrollTo(list, 400);
+    expect(calls).toEqual(['list']);
+  });
+});

@@ -1,0 +1,122 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** Which way the user moves the content: `reverse` is toward its end (dragging up). */
+export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
+
+export interface ScrollPositionSnapshot {
+  readonly offset: number;
+  readonly maxScrollExtent: number;
+  readonly outOfRange: boolean;
+  readonly userScrollDirection: UserScrollDirection;
+}
+
+// Browsers report fractional offsets on scaled displays; half a pixel off still counts as the end.
+const EDGE_TOLERANCE = 1;
+
+/** At the end, not over-scrolled, and the user moving toward the end. */
+export function shouldTriggerPagination(p: ScrollPositionSnapshot): boolean {
+  return p.offset >= p.maxScrollExtent && !p.outOfRange && p.userScrollDirection === 'reverse';
+}
+
+function snapshotOf(el: HTMLElement, direction: UserScrollDirection): ScrollPositionSnapshot {
+  const max = Math.max(0, el.scrollHeight - el.clientHeight);
+  const offset = el.scrollTop;
+  return {
+    offset: offset >= max - EDGE_TOLERANCE ? Math.max(offset, max) : offset,
+    maxScrollExtent: max,
+    // Rubber-band scrolling reports offsets past either edge.
+    outOfRange: offset < 0 || offset > max + EDGE_TOLERANCE,
+    userScrollDirection: direction,
+  };
+}
+
+/**
+ * Asks for the next page when the user drags a vertical scroll container to its end. It fires
+ * on every update that meets the test, with no debounce: the host's state holder ignores
+ * triggers while a page loads. Dragging or wheeling toward the end while already there counts
+ * too, so a failed page can be asked for again; content shorter than the container never fires.
+ */
+export class PaginationTrigger {
+  private _element: HTMLElement | undefined;
+  private _lastTop = 0;
+  private _lastTouchY: number | undefined;
+  private readonly _listeners: [string, EventListener][];
+
+  constructor(private readonly _onPaginationTriggered: () => void) {
+    this._listeners = [
+      ['scroll', () => this._onScroll()],
+      ['wheel', (e) => this._onUserMove((e as WheelEvent).deltaY)],
+      ['touchstart', (e) => (this._lastTouchY = (e as TouchEvent).touches[0]?.clientY)],
+      ['touchmove', (e) => this._onTouchMove(e as TouchEvent)],
+      ['touchend', () => (this._lastTouchY = undefined)],
+    ];
+  }
+
+  /** Starts listening to the container (again attaching the same one is a no-op). */
+  attach(element: HTMLElement): void {
+    if (element === this._element) return;
+    this.detach();
+    this._element = element;
+    this._lastTop = element.scrollTop;
+    for (const [type, listener] of this._listeners)
+      element.addEventListener(type, listener, { passive: true });
+  }
+
+  detach(): void {
+    if (!this._element) return;
+    for (const [type, listener] of this._listeners)
+      this._element.removeEventListener(type, listener);
+    this._element = undefined;
+  }
+
+  private _onScroll(): void {
+    const el = this._element;
+    if (!el) return;
+    const delta = el.scrollTop - this._lastTop;
+    this._lastTop = el.scrollTop;
+    if (delta !== 0) this._paginationScrollTrigger(delta > 0 ? 'reverse' : 'forward');
+  }
+
+  private _onTouchMove(e: TouchEvent): void {
+    const y = e.touches[0]?.clientY;
+    if (y === undefined) return;
+    const previous = this._lastTouchY;
+    this._lastTouchY = y;
+    // A finger moving up pushes the content toward its end.
+    if (previous !== undefined) this._onUserMove(previous - y);
+  }
+
+  /** A wheel or drag that does not scroll: only at the end of scrollable content it counts. */
+  private _onUserMove(towardEnd: number): void {
+    const el = this._element;
+    if (!el || towardEnd === 0 || el.scrollHeight - el.clientHeight <= 0) return;
+    this._paginationScrollTrigger(towardEnd > 0 ? 'reverse' : 'forward');
+  }
+
+  private _paginationScrollTrigger(direction: UserScrollDirection): void {
+    const el = this._element;
+    if (el && shouldTriggerPagination(snapshotOf(el, direction))) this._onPaginationTriggered();
+  }
+}
+
+/**
+ * Attaches a `PaginationTrigger` to the scroll element behind `scrollRef` for as long as the
+ * host is mounted, following the element when the host swaps it (for example a grid that
+ * appears once the first page is loaded). The latest `onPaginationTriggered` is called.
+ */
+export function usePaginationTrigger(
+  scrollRef: RefObject<HTMLElement | null>,
+  onPaginationTriggered: () => void,
+): void {
+  const callback = useRef(onPaginationTriggered);
+  callback.current = onPaginationTriggered;
+  const trigger = useRef<PaginationTrigger | null>(null);
+  trigger.current ??= new PaginationTrigger(() => callback.current());
+  // After every commit: the element behind the ref may have changed without a dependency showing it.
+  useEffect(() => {
+    const target = scrollRef.current;
+    if (target) trigger.current?.attach(target);
+    else trigger.current?.detach();
+  });
+  useEffect(() => () => trigger.current?.detach(), []);
+}
