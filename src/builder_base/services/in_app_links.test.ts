@@ -2,49 +2,15 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import type { BaseActivity } from '../activities/base_activity';
 import { NavigatorKey, NavigatorState } from '../navigation/navigator';
-import { AboutModel } from '../../about_activity/about_model';
 import { AboutActivity } from '../../about_activity/about_activity';
 import { YoutubeActivity } from '../../youtube_activity/youtube_activity';
-import { YoutubeActivityType, YoutubeModel } from '../../youtube_activity/youtube_model';
-import { SearchType } from '../models/base_activity_model';
-import { brandsIcon, solidIcon } from '../models/icon_data';
+import { testAboutModel, testYoutubeModel } from '../../testing/model_fixtures';
 import { setFlurryAgent } from './firebase/flurry_events';
 import { handleNotificationClick, routeOfInAppLink } from './in_app_links';
 import { NavigationController } from './navigation_controller';
 
-const common = {
-  searchType: SearchType.none,
-  tags: [],
-  backButtonType: 'backButton',
-  showTitle: true,
-  showAppBar: true,
-  appBarActions: [],
-  bannerAdsEnabled: false,
-  interstitialAdsEnabled: false,
-  bannerAdNetworks: [],
-  interstitialAdNetworks: [],
-};
-const video = new YoutubeModel({
-  ...common,
-  route: '/youtube_1691764406_ccd39c49f2',
-  title: 'Videos',
-  icon: brandsIcon(0xf167),
-  activityType: YoutubeActivityType.search,
-  apiKey: 'k',
-  searchQuery: 'a,b',
-  listStyle: 'listTile',
-});
-const about = new AboutModel({
-  ...common,
-  route: '/about',
-  title: 'About',
-  icon: solidIcon(0xf129),
-  authorName: '',
-  developerPageAddress: '',
-  description: '',
-  socialLinks: [],
-  contactLinks: [],
-});
+const video = testYoutubeModel();
+const about = testAboutModel();
 const activities: BaseActivity[] = [
   new YoutubeActivity(video, new Map()),
   new AboutActivity(about, new Map()),

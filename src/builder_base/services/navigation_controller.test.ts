@@ -1,8 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
-import { AboutModel } from '../../about_activity/about_model';
-import { SearchType } from '../models/base_activity_model';
-import { solidIcon } from '../models/icon_data';
+import { testAboutModel } from '../../testing/model_fixtures';
 import { setFlurryAgent } from './firebase/flurry_events';
 import {
   ConcurrentModificationError,
@@ -11,26 +9,7 @@ import {
   type NavigationListener,
 } from './navigation_controller';
 
-const model = new AboutModel({
-  route: '/about',
-  title: 'About',
-  icon: solidIcon(0xf129),
-  searchType: SearchType.none,
-  tags: [],
-  backButtonType: 'null',
-  showTitle: true,
-  showAppBar: true,
-  appBarActions: [],
-  bannerAdsEnabled: false,
-  interstitialAdsEnabled: false,
-  bannerAdNetworks: [],
-  interstitialAdNetworks: [],
-  authorName: 'A',
-  developerPageAddress: 'https://example.test/dev',
-  description: '',
-  socialLinks: [],
-  contactLinks: [],
-});
+const model = testAboutModel();
 
 /** A listener that records what it is told and answers as configured. */
 function listener(
