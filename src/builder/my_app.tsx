@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/activities/mui_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
@@ -15,6 +15,12 @@ import { createTypedValue } from '../builder_base/state/cubit_react';
 import type { AppointmentRepository } from './appointments';
 import { supportedLocales, textDirectionOf } from './helpers/supported_locales_helper';
 import { platform } from '../platform';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import {
+  GamificationCubit,
+  GamificationCubitValue,
+} from '../builder_base/services/gamification/gamification_cubit';
+import { RateApp } from '../builder_base/services/rate_app';
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
@@ -52,8 +58,16 @@ export function MyApp(props: MyAppProps): ReactNode {
     // The key is the one mutable handle non-screen code uses to reach the root navigator.
     // eslint-disable-next-line react-hooks/immutability
     navigatorKey.currentState = navigator;
-    return { navigatorKey, routeObserver, navigator };
+    // Made at once, not on first use.
+    const gamification = new GamificationCubit();
+    return { navigatorKey, routeObserver, navigator, gamification };
   });
+
+  // Before the first frame's after-frame checks of the screens run.
+  useLayoutEffect(() => {
+    RateApp.instance.init(appModel.rateAppConfig);
+    return () => RateApp.instance.release();
+  }, [appModel.rateAppConfig]);
 
   const locales = supportedLocales(platform().locales());
   const locale = locales[0]!;
@@ -68,10 +82,14 @@ export function MyApp(props: MyAppProps): ReactNode {
   return (
     <AppModelValue.Provider value={appModel}>
       <RouteObserverValue.Provider value={rootState.routeObserver}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <NavigatorView navigator={rootState.navigator} />
-        </ThemeProvider>
+        <GamificationCubitValue.Provider value={rootState.gamification}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <AgreementScope navigatorKey={rootState.navigatorKey}>
+              <NavigatorView navigator={rootState.navigator} />
+            </AgreementScope>
+          </ThemeProvider>
+        </GamificationCubitValue.Provider>
       </RouteObserverValue.Provider>
     </AppModelValue.Provider>
   );

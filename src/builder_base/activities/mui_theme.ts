@@ -2,9 +2,10 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '../models/color';
 import type { TextStyle, ThemeData } from '../models/theme';
 
-const fontStack = (family: string) => `"${family}", "Roboto", system-ui, sans-serif`;
+export const fontStack = (family: string) => `"${family}", "Roboto", system-ui, sans-serif`;
 
-function typo(style: TextStyle) {
+/** CSS of a configured text style. */
+export function typo(style: TextStyle) {
   return {
     fontFamily: fontStack(style.fontFamily),
     fontSize: `${style.fontSize}px`,

@@ -1,0 +1,81 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../models/color';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { RateApp } from '../services/rate_app';
+import { BottomBanner } from '../widgets/bottom_banner';
+import { useActivityTheme } from './activity_theme';
+import { assetUrl } from './asset_url';
+
+/** Reports an error thrown after a frame without tearing the screen down. */
+function reportAfterFrameError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}
+
+/** After every frame of an activity screen, the rate-app service is told a screen was shown. */
+export function useRateAppAfterFrame(): void {
+  useEffect(() => {
+    try {
+      RateApp.instance.onScreenShown();
+    } catch (error) {
+      reportAfterFrameError(error);
+    }
+  });
+}
+
+/** The screen background: the theme's colour, and the picture covering the screen when set. */
+export function backgroundDecoration(color: string, picture: string | undefined): CSSProperties {
+  return {
+    backgroundColor: color,
+    backgroundImage: picture ? `url("${assetUrl(picture)}")` : undefined,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+export interface ActivityScaffoldProps {
+  readonly model: BaseActivityModel;
+  /** The body stack (main area plus overlays). */
+  readonly children: ReactNode;
+  readonly label?: string;
+  /** Replaces the theme's background colour (a viewer turning black). */
+  readonly backgroundColor?: string;
+}
+
+/**
+ * What every activity screen shares, the dashboard included: the activity theme, the
+ * background decoration behind a transparent page, the body and the bottom banner slot, the
+ * accessibility label, and the after-frame rate-app check.
+ */
+export function ActivityScaffold(props: ActivityScaffoldProps): ReactNode {
+  const { model } = props;
+  const { theme, mui } = useActivityTheme(model);
+  useRateAppAfterFrame();
+  return (
+    <ThemeProvider theme={mui}>
+      <main
+        aria-label={props.label ?? model.semanticLabel}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          color: cssColor(theme.textTheme.bodyMedium.color),
+          ...backgroundDecoration(
+            props.backgroundColor ?? cssColor(theme.scaffoldBackgroundColor),
+            model.backgroundImage,
+          ),
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{props.children}</div>
+        <BottomBanner model={model} />
+      </main>
+    </ThemeProvider>
+  );
+}

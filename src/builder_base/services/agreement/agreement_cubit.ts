@@ -1,0 +1,48 @@
+import { Cubit } from '../../state/cubit';
+import { createTypedValue } from '../../state/cubit_react';
+
+/** Where the user's acceptance of the agreement would be kept. */
+export interface AgreementDao {
+  /** Whether this app asks for an agreement at all. */
+  isAgreementEnabled(): Promise<boolean>;
+}
+
+/** This app's store: the agreement is switched off, so nothing is ever read or written. */
+export class AgreementDaoImpl implements AgreementDao {
+  isAgreementEnabled(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+export abstract class AgreementState {
+  equals(other: unknown): boolean {
+    return other !== null && typeof other === 'object' && other.constructor === this.constructor;
+  }
+  hashCode(): number {
+    return this.constructor.name.length;
+  }
+}
+
+/** Not decided yet. */
+export class AgreementInitialState extends AgreementState {}
+/** No agreement applies. */
+export class AgreementDisabledState extends AgreementState {}
+
+/** Decides once, right after it is made, whether an agreement applies. */
+export class AgreementCubit extends Cubit<AgreementState> {
+  /** Completes when the decision has been emitted. */
+  readonly decided: Promise<void>;
+
+  constructor(readonly dao: AgreementDao = new AgreementDaoImpl()) {
+    super(new AgreementInitialState());
+    this.decided = this._decide();
+  }
+
+  private async _decide(): Promise<void> {
+    // The enabled agreement (its dialog states and stored acceptance) is not part of this
+    // app, so an enabled answer leaves the decision open.
+    if (!(await this.dao.isAgreementEnabled())) this.emit(new AgreementDisabledState());
+  }
+}
+
+export const AgreementCubitValue = createTypedValue<AgreementCubit>('AgreementCubit');

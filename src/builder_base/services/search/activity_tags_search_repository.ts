@@ -1,0 +1,56 @@
+import Fuse, { type IFuseOptions } from 'fuse.js/basic';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import { ValueSet } from '../../models/value_equality';
+import { SearchResult, type SearchRepository } from './search_result';
+
+/** Matcher settings: a perfect match scores 0; texts above 0.3 are dropped. */
+export const tagMatcherOptions: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  location: 0,
+  distance: 100,
+  threshold: 0.3,
+  minMatchCharLength: 1,
+  includeScore: true,
+  shouldSort: true,
+  findAllMatches: false,
+  useExtendedSearch: false,
+  // The score is errors / query length + position / distance, not weighted by text length.
+  ignoreFieldNorm: true,
+};
+
+/** Activities sharing one tag text (their tags joined with one blank), in list order. */
+export function groupByTagText(
+  activities: readonly BaseActivity[],
+): Map<string, BaseActivityModel[]> {
+  const groups = new Map<string, BaseActivityModel[]>();
+  for (const activity of activities) {
+    const { tags } = activity.model;
+    if (tags.length === 0) continue;
+    const text = tags.join(' ');
+    const group = groups.get(text);
+    if (group) group.push(activity.model);
+    else groups.set(text, [activity.model]);
+  }
+  return groups;
+}
+
+/** Finds activities by their configured tags with an approximate (Bitap) matcher. */
+export class ActivityTagsSearchRepository implements SearchRepository {
+  constructor(readonly activities: readonly BaseActivity[]) {}
+
+  search(query: string): Promise<readonly SearchResult[]> {
+    return Promise.resolve().then(() => this._searchNow(query));
+  }
+
+  private _searchNow(query: string): readonly SearchResult[] {
+    if (query === '') return [];
+    const groups = groupByTagText(this.activities);
+    if (groups.size === 0) return [];
+    const texts = [...groups.keys()];
+    const matches = new Fuse(texts, tagMatcherOptions).search(query);
+    const found = new ValueSet<BaseActivityModel>();
+    for (const match of matches) for (const model of groups.get(match.item)!) found.add(model);
+    return [...found].map((model) => new SearchResult(model));
+  }
+}

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
+import { useAppModel } from '../../models/app_model';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import type { SearchQueryCubit } from './search_query_cubit';
+
+/**
+ * The search submit of a screen: nothing for `none`; for `activityTags` the query runs over
+ * the app's activities as they are now. The commerce search does not exist in this app.
+ */
+export function useSearchAction(
+  model: BaseActivityModel,
+  cubit: SearchQueryCubit,
+): (query: string) => void {
+  const app = useAppModel();
+  return useCallback(
+    (query: string) => {
+      if (model.searchType !== SearchType.activityTags) return;
+      void cubit.search(query, new ActivityTagsSearchRepository(app.activities));
+    },
+    [app, cubit, model.searchType],
+  );
+}

@@ -1,0 +1,90 @@
+import { CircularProgress, LinearProgress, ListItemButton, ListItemText } from '@mui/material';
+import { useContext, type ReactNode } from 'react';
+import { NavigatorValue } from '../../navigation/navigator_view';
+import { NavigationController } from '../navigation_controller';
+import { useCubitState } from '../../state/cubit_react';
+import { CentredFill } from '../../widgets/centred_fill';
+import { SearchError, type SearchQueryCubit } from './search_query_cubit';
+import type { SearchResult } from './search_result';
+
+/** A title longer than 70 characters shows its first 69 and "...". */
+export function shortenTitle(title: string): string {
+  const chars = Array.from(title);
+  return chars.length > 70 ? `${chars.slice(0, 69).join('')}...` : title;
+}
+
+export interface SearchResultsViewProps {
+  readonly cubit: SearchQueryCubit;
+  /** Fixed row height (the dashboard's variant uses 80). */
+  readonly rowHeight?: number;
+}
+
+/** The results panel shown in place of a screen's content while a query is active. */
+export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps): ReactNode {
+  const state = useCubitState(cubit);
+  // A tap outside a result closes the keyboard; the field stays open.
+  const blurField = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  let body: ReactNode;
+  if (state instanceof SearchError) body = <Centred>Error retrieving search data</Centred>;
+  else if (state.results.length === 0 && state.isLoading)
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  else if (state.results.length === 0) body = <Centred>No matches found</Centred>;
+  else
+    body = (
+      <div
+        role="list"
+        aria-label="Search results"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          padding: '8px 0',
+          boxSizing: 'border-box',
+        }}
+      >
+        {state.isLoading ? <LinearProgress sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
+        {state.results.map((r) => (
+          <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
+        ))}
+      </div>
+    );
+  return (
+    <div onClick={blurField} style={{ position: 'absolute', inset: 0 }}>
+      {body}
+    </div>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }): ReactNode {
+  return <CentredFill role="status">{children}</CentredFill>;
+}
+
+/** One match; a tap opens its activity through the navigation gate. */
+export function SearchResultItemWidget(props: {
+  result: SearchResult;
+  height?: number;
+}): ReactNode {
+  const navigator = useContext(NavigatorValue.Context);
+  const { model } = props.result;
+  return (
+    <div role="listitem">
+      <ListItemButton
+        sx={{ height: props.height, minHeight: 48 }}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (navigator) void NavigationController.instance.openActivity(navigator, model);
+        }}
+      >
+        <ListItemText primary={shortenTitle(model.title)} />
+      </ListItemButton>
+    </div>
+  );
+}

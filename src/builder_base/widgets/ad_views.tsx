@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import type { BannerController, NativeAdController } from '../services/ads/placements';
+import { createTypedValue } from '../state/cubit_react';
+
+/**
+ * What the screens need from the ad system: the registered placements and the views that show
+ * them. The ad integration publishes its own at the root; until it does (or when ads were not
+ * initialised) no placement is registered and every slot stays empty.
+ */
+export interface AdViews {
+  bannerPlacements(): readonly BannerController[];
+  nativePlacements(): readonly NativeAdController[];
+  BannerView(props: { placement: BannerController }): ReactNode;
+  /** `onError` is called once when the ad fails before it ever loaded. */
+  NativeAdView(props: { placement: NativeAdController; onError: () => void }): ReactNode;
+}
+
+export const noAdViews: AdViews = {
+  bannerPlacements: () => [],
+  nativePlacements: () => [],
+  BannerView: () => null,
+  NativeAdView: () => null,
+};
+
+export const AdViewsValue = createTypedValue<AdViews>('AdViews');
+
+export function useAdViews(): AdViews {
+  return AdViewsValue.useOptional() ?? noAdViews;
+}
+
+/** A uniformly random member of a fresh shuffle, as the placement pick is specified. */
+export function pickShuffled<T>(
+  items: readonly T[],
+  random: () => number = Math.random,
+): T | undefined {
+  if (items.length === 0) return undefined;
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy[0];
+}

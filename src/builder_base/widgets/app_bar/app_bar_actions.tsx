@@ -1,0 +1,125 @@
+import SearchIcon from '@mui/icons-material/Search';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { cssColor, type Argb } from '../../models/color';
+import type { AppBarAction as ConfiguredAction } from '../../models/base_activity_model';
+import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
+import { FaIcon } from '../fa_icon';
+
+/** One app bar action, drawable as an icon button or as an overflow menu entry. */
+export interface AppBarActionItem {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: (size: number, color: string) => ReactNode;
+  readonly onSelected: () => void;
+}
+
+/** The constant search action: opens the search field. */
+export function searchButton(openSearchBar: () => void): AppBarActionItem {
+  return {
+    key: 'search',
+    label: 'Search',
+    icon: (size, color) => <SearchIcon sx={{ fontSize: size, color }} />,
+    onSelected: openSearchBar,
+  };
+}
+
+export function configuredAction(action: ConfiguredAction, index: number): AppBarActionItem {
+  return {
+    key: `action-${index}`,
+    label: action.label,
+    icon: (size, color) => <FaIcon icon={action.icon} size={size} color={color} />,
+    onSelected: action.onPressed,
+  };
+}
+
+/** The search action first (when the model has a search), then the configured actions. */
+export function actionsFor(
+  model: BaseActivityModel,
+  openSearchBar: () => void,
+): AppBarActionItem[] {
+  const items = model.appBarActions.map(configuredAction);
+  return model.searchType === SearchType.none ? items : [searchButton(openSearchBar), ...items];
+}
+
+/** Fewer than 4 actions all show as icons; with 4 or more the first 2 do and the rest overflow. */
+export function layoutActions<T>(actions: readonly T[]): { icons: T[]; overflow: T[] } {
+  if (actions.length < 4) return { icons: [...actions], overflow: [] };
+  return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+export function AppBarActions(props: {
+  actions: readonly AppBarActionItem[];
+  iconSize: number;
+  iconColor: Argb;
+  menuBackground: Argb;
+}): ReactNode {
+  const { icons, overflow } = layoutActions(props.actions);
+  const color = cssColor(props.iconColor);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      {icons.map((a) => (
+        <Tooltip key={a.key} title={a.label}>
+          <IconButton aria-label={a.label} onClick={a.onSelected} sx={{ color, p: '8px' }}>
+            {a.icon(props.iconSize, color)}
+          </IconButton>
+        </Tooltip>
+      ))}
+      {overflow.length > 0 && (
+        <OverflowMenu
+          entries={overflow}
+          iconSize={props.iconSize}
+          color={color}
+          background={cssColor(props.menuBackground)}
+        />
+      )}
+    </div>
+  );
+}
+
+function OverflowMenu(props: {
+  entries: readonly AppBarActionItem[];
+  iconSize: number;
+  color: string;
+  background: string;
+}): ReactNode {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ color: props.color, p: '8px' }}
+        >
+          <MoreVertIcon sx={{ fontSize: props.iconSize }} />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        // Opens 50 below the top of its button.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { bgcolor: props.background } } }}
+      >
+        {props.entries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              entry.onSelected();
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,141 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppBar, IconButton, Tooltip } from '@mui/material';
+import { useCallback, type ReactNode } from 'react';
+import {
+  appBarLook,
+  titleSpacing,
+  toolbarHeight,
+  type LeadingControl,
+} from '../../activities/app_bar_helpers';
+import { typo } from '../../activities/mui_theme';
+import { cssColor } from '../../models/color';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { ThemeData } from '../../models/theme';
+import {
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarBlocValue,
+} from '../../services/search/search_bar_bloc';
+import { LazyCubitProvider } from '../../state/cubit_react';
+import { actionsFor, AppBarActions } from './app_bar_actions';
+import { SearchBarWidget } from './search_bar_widget';
+
+/** Height of the app bar area: the status bar plus the toolbar row. */
+export const appBarAreaHeight = `calc(env(safe-area-inset-top, 0px) + ${toolbarHeight}px)`;
+
+export interface AppBarWithSearchBarProps {
+  readonly model: BaseActivityModel;
+  readonly theme: ThemeData;
+  readonly leading: LeadingControl;
+  readonly onLeading: () => void;
+  /** Runs a query typed into the search field. */
+  readonly onSearch: (query: string) => void;
+  /** Replaces the model's title (a viewer showing the picture's title). */
+  readonly title?: ReactNode;
+  /** Overrides the bar's resting elevation (the collapsing header passes its own). */
+  readonly elevation?: number;
+}
+
+/** The standard app bar with its own search field lying over it. */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps): ReactNode {
+  return (
+    <LazyCubitProvider create={() => new SearchBarBloc()} context={SearchBarBlocValue.Context}>
+      <AppBarWithSearchBarBody {...props} />
+    </LazyCubitProvider>
+  );
+}
+
+function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
+  const { model, theme } = props;
+  const bloc = SearchBarBlocValue.use();
+  const look = appBarLook(theme);
+  const openSearchBar = useCallback(() => bloc.add(new OpenSearchBarEvent()), [bloc]);
+  const actions = actionsFor(model, openSearchBar);
+  const fg = cssColor(look.iconColor);
+  const title = props.title ?? (model.showTitle ? model.title : null);
+  return (
+    <div style={{ position: 'relative', flex: 'none', height: appBarAreaHeight, zIndex: 2 }}>
+      <AppBar
+        position="static"
+        elevation={props.elevation ?? look.elevation}
+        enableColorOnDark
+        sx={{
+          height: '100%',
+          bgcolor: cssColor(look.background),
+          color: fg,
+          backgroundImage: 'none',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            height: toolbarHeight,
+            display: 'flex',
+            alignItems: 'center',
+            paddingRight: 4,
+          }}
+        >
+          {props.leading !== 'none' && (
+            <LeadingButton
+              kind={props.leading}
+              onPressed={props.onLeading}
+              size={look.iconSize}
+              color={fg}
+            />
+          )}
+          <h1
+            style={{
+              ...typo(look.title),
+              margin: 0,
+              marginLeft: titleSpacing,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              lineHeight: `${toolbarHeight}px`,
+            }}
+          >
+            {title}
+          </h1>
+          <AppBarActions
+            actions={actions}
+            iconSize={look.actionIconSize}
+            iconColor={look.actionIconColor}
+            menuBackground={theme.colorScheme.background}
+          />
+        </div>
+      </AppBar>
+      <SearchBarWidget
+        bloc={bloc}
+        onSubmit={props.onSearch}
+        height={toolbarHeight}
+        onBackground={cssColor(theme.colorScheme.onBackground)}
+        background={cssColor(theme.colorScheme.background)}
+      />
+    </div>
+  );
+}
+
+function LeadingButton(props: {
+  kind: 'drawer' | 'back';
+  onPressed: () => void;
+  size: number;
+  color: string;
+}): ReactNode {
+  const label = props.kind === 'drawer' ? 'Open navigation menu' : 'Back';
+  const Icon = props.kind === 'drawer' ? MenuIcon : ArrowBackIcon;
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        onClick={props.onPressed}
+        sx={{ width: 56, height: 56, flex: 'none', color: props.color }}
+      >
+        <Icon sx={{ fontSize: props.size }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,131 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useWillPop } from '../../navigation/navigator_view';
+import {
+  CloseSearchBarEvent,
+  SearchBarClosedState,
+  SearchBarOpenState,
+  type SearchBarBloc,
+} from '../../services/search/search_bar_bloc';
+import { useCubitListener, useCubitState } from '../../state/cubit_react';
+
+export interface SearchBarWidgetProps {
+  readonly bloc: SearchBarBloc;
+  /** Called with the whole text on every change, and with "" whenever the field closes. */
+  readonly onSubmit: (query: string) => void;
+  /** Height of the strip (the toolbar row). */
+  readonly height: number;
+  /** Colours of the screen's colour scheme, as CSS. */
+  readonly onBackground: string;
+  readonly background: string;
+}
+
+/**
+ * The search field over the toolbar. It grows from the right edge to full width in 400 ms
+ * when opened and shrinks back when closed; while open, Back closes it instead of leaving.
+ */
+export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
+  const { bloc, onSubmit } = props;
+  const theme = useTheme();
+  const state = useCubitState(bloc);
+  const open = state instanceof SearchBarOpenState;
+  const [text, setText] = useState('');
+
+  useCubitListener(bloc, (s) => {
+    if (s instanceof SearchBarClosedState) {
+      setText('');
+      onSubmit('');
+    }
+  });
+
+  useLayoutEffect(() => {
+    if (open) state.focusNode.applyPendingFocus();
+  }, [open, state.focusNode]);
+
+  const onBack = useCallback(() => {
+    if (!(bloc.state instanceof SearchBarOpenState)) return false;
+    bloc.add(new CloseSearchBarEvent());
+    return true;
+  }, [bloc]);
+  useWillPop(onBack);
+
+  const primary = theme.palette.primary.main;
+  return (
+    <div
+      data-testid="search-bar"
+      aria-hidden={!open || undefined}
+      inert={!open || undefined}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        height: props.height,
+        width: open ? '100%' : '0%',
+        transition: 'width 400ms ease',
+        overflow: 'hidden',
+        background: '#fff',
+        borderBottom: `0.3px solid ${props.onBackground}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 1,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minWidth: 'max(100%, 200px)',
+          gap: 4,
+          padding: '0 4px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <IconButton
+          aria-label="Close search"
+          sx={{ color: primary }}
+          onClick={() => {
+            setText('');
+            onSubmit('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        <InputBase
+          inputRef={state.focusNode.attach}
+          value={text}
+          placeholder="Search"
+          onChange={(e) => {
+            setText(e.target.value);
+            onSubmit(e.target.value);
+          }}
+          inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: 40,
+            px: 1.5,
+            borderRadius: '4px',
+            bgcolor: props.background,
+            color: props.onBackground,
+            '& input::placeholder': { color: props.onBackground, opacity: 0.7 },
+          }}
+        />
+        <IconButton
+          aria-label="Run search"
+          sx={{ color: primary }}
+          onClick={() => {
+            onSubmit(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import type { BannerController } from '../services/ads/placements';
+import { pickShuffled, useAdViews, type AdViews } from './ad_views';
+
+/** The banner placement for a model, picked afresh at every build of the slot. */
+export function pickBannerPlacement(
+  model: BaseActivityModel,
+  ads: Pick<AdViews, 'bannerPlacements'>,
+  random: () => number = Math.random,
+): BannerController | undefined {
+  const placements = ads.bannerPlacements();
+  if (placements.length === 0 || !model.bannerAdNetworks.includes('adMobBanner')) return undefined;
+  return pickShuffled(placements, random);
+}
+
+/**
+ * The bottom banner slot: nothing at all when banners are off for the activity, otherwise a
+ * strip with a thin black top border holding the picked placement's banner (empty without a
+ * placement), inside the bottom safe area.
+ */
+export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode {
+  const ads = useAdViews();
+  if (!model.bannerAdsEnabled) return null;
+  const placement = pickBannerPlacement(model, ads);
+  return (
+    <div
+      data-testid="bottom-banner"
+      role="complementary"
+      aria-label="Advertisement"
+      style={{
+        flex: 'none',
+        borderTop: '0.5px solid #000',
+        padding: '16px 0 8px',
+        paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      {placement && <ads.BannerView placement={placement} />}
+    </div>
+  );
+}

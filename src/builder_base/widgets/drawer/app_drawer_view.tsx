@@ -1,0 +1,151 @@
+import { Divider, Drawer, List, ListItemButton, ListItemText } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { typo } from '../../activities/mui_theme';
+import { cssColor, withOpacity } from '../../models/color';
+import type { AppDrawer, DrawerTile as DrawerTileModel } from '../../models/app_drawer';
+import type { ThemeData } from '../../models/theme';
+import type { AppRoute, NavigatorState } from '../../navigation/navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator_view';
+import { NavigationController } from '../../services/navigation_controller';
+import { AlwaysVisibleScrollbar } from '../always_visible_scrollbar';
+import { FaIcon } from '../fa_icon';
+
+/** Width of the side panel, as the platform's standard drawer. */
+const drawerWidth = 304;
+
+/**
+ * Opens the drawer as a popup route over the screen, so the system Back closes it. `theme`
+ * and `muiTheme` are the screen's, captured because the popup is drawn outside the screen.
+ */
+export function openAppDrawer(
+  navigator: NavigatorState,
+  drawer: AppDrawer,
+  theme: ThemeData,
+  muiTheme: Theme,
+): Promise<unknown> {
+  return navigator.pushPopup(() => (
+    <ThemeProvider theme={muiTheme}>
+      <AppDrawerPopup drawer={drawer} theme={theme} />
+    </ThemeProvider>
+  ));
+}
+
+function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [open, setOpen] = useState(true);
+  return (
+    <Drawer
+      open={open}
+      onClose={() => setOpen(false)}
+      disablePortal
+      slotProps={{
+        transition: {
+          appear: true,
+          onExited: () => navigator.popRoute(route),
+        },
+        paper: {
+          sx: {
+            width: drawerWidth,
+            maxWidth: '85vw',
+            bgcolor: cssColor(props.theme.colorScheme.background),
+          },
+        },
+      }}
+    >
+      <AppDrawerView drawer={props.drawer} theme={props.theme} route={route} />
+    </Drawer>
+  );
+}
+
+/** Header, then the configured entries in a list whose scroll bar is always visible. */
+export function AppDrawerView(props: {
+  drawer: AppDrawer;
+  theme: ThemeData;
+  route?: AppRoute;
+}): ReactNode {
+  const { drawer, theme } = props;
+  const scheme = theme.colorScheme;
+  return (
+    <nav
+      aria-label="Navigation menu"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(scheme.background),
+      }}
+    >
+      <header
+        style={{
+          flex: 'none',
+          height: 'calc(env(safe-area-inset-top, 0px) + 160px)',
+          boxSizing: 'border-box',
+          padding: '16px 16px 8px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          background: cssColor(scheme.primary),
+          marginBottom: 8,
+        }}
+      >
+        <div style={{ ...typo(theme.textTheme.headlineSmall), lineHeight: 1.33 }}>
+          {drawer.headerTitle}
+        </div>
+        <div style={{ ...typo(theme.textTheme.titleMedium), lineHeight: 1.5, minHeight: 24 }}>
+          {drawer.headerSubtitle}
+        </div>
+      </header>
+      <AlwaysVisibleScrollbar position={drawer.scrollPosition} style={{ flex: 1 }}>
+        <List disablePadding>
+          {drawer.entries.map((entry, i) =>
+            entry.kind === 'tile' ? (
+              <DrawerTile key={i} tile={entry} theme={theme} popupRoute={props.route} />
+            ) : (
+              <Divider
+                key={i}
+                role="separator"
+                sx={{
+                  borderBottomWidth: entry.thickness,
+                  borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
+                  ml: `${entry.indent}px`,
+                  my: `${(entry.height - entry.thickness) / 2}px`,
+                }}
+              />
+            ),
+          )}
+        </List>
+      </AlwaysVisibleScrollbar>
+    </nav>
+  );
+}
+
+/** A row with the activity's glyph and title; a tap closes the drawer and opens the activity. */
+export function DrawerTile(props: {
+  tile: DrawerTileModel;
+  theme: ThemeData;
+  popupRoute?: AppRoute;
+}): ReactNode {
+  const navigator = useNavigator();
+  const { model } = props.tile;
+  const icon = props.theme.iconTheme;
+  return (
+    <ListItemButton
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        if (props.popupRoute) navigator.popRoute(props.popupRoute);
+        void NavigationController.instance.openActivity(navigator, model);
+      }}
+    >
+      <span style={{ minWidth: icon.size + 5, marginRight: 16, display: 'inline-flex' }}>
+        <FaIcon icon={model.icon} size={icon.size} color={cssColor(icon.color)} />
+      </span>
+      <ListItemText
+        primary={model.title}
+        slotProps={{ primary: { sx: typo(props.theme.textTheme.titleMedium) } }}
+      />
+    </ListItemButton>
+  );
+}
