@@ -1,3 +1,7 @@
+import { debugPrint } from '../builder_base/services/debug_print';
+import { platform } from '../platform';
+import { isNoAppError, type CloudStorageApp } from '../platform/cloud_storage';
+import { SocketError, withTimeout } from '../platform/connectivity';
 import {
   ContentSourceResponse,
   NetworkContentSource,
@@ -17,7 +21,34 @@ export class FirebaseStoragePaginationPayload {
   }
 }
 
-/** Lists the picture files of one folder of a cloud store bucket, page by page. */
+const LIST_LIMIT_MS = 20_000;
+const DOWNLOAD_URL_LIMIT_MS = 3_000;
+
+/** A file record for a store path: its name is the part after the last "/". */
+export function firebaseFileModel(fullPath: string): FirebaseFileModel {
+  return { fullPath, name: fullPath.slice(fullPath.lastIndexOf('/') + 1) };
+}
+
+/**
+ * Listing-cache writes of one key run one after another, so an append never reads a list that
+ * an earlier write is still replacing.
+ */
+const cacheWrites = new Map<string, Promise<void>>();
+
+function queueCacheWrite(key: string, write: () => Promise<void>): void {
+  const next = (cacheWrites.get(key) ?? Promise.resolve())
+    .then(write)
+    .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
+  cacheWrites.set(key, next);
+  void next.finally(() => {
+    if (cacheWrites.get(key) === next) cacheWrites.delete(key);
+  });
+}
+
+/**
+ * Lists the picture files of one folder of a cloud store bucket, page by page, and keeps what
+ * it saw in the preference store so a gallery opened once online still shows offline.
+ */
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
@@ -34,15 +65,146 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     return 'FirebaseStorageContentSource';
   }
 
-  fetchPage(
-    _config: PageTokenPaginationConfig,
+  /** Preference key of a file's last known download address. */
+  addressCacheKey(fullPath: string): string {
+    return `${this.configuration.apiKey}${fullPath}`;
+  }
+
+  /** Preference key of the folder's listed paths. */
+  get listingCacheKey(): string {
+    return `${this.configuration.apiKey}${this.folderPath}}`;
+  }
+
+  /**
+   * One page of the folder's files. A request without a token for a page other than 0 is
+   * answered from the listing cache alone. A failed listing falls back to the cache; without a
+   * cached page the listing's error is passed on. Cache answers carry no payload (no token).
+   * Absent when the cache was asked and has no such page.
+   */
+  async fetchPage(
+    config: PageTokenPaginationConfig,
   ): Promise<
     ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
   > {
-    return Promise.reject(new Error('The cloud listing is not available in this build.'));
+    if (config.pageToken === undefined && config.page !== 0) return this._answerFromCache(config);
+    try {
+      await this._checkConnectivity();
+      const app = await this._appFor();
+      const listing = await withTimeout(
+        app.list(
+          this.folderPath,
+          config.pageToken === undefined
+            ? { maxResults: config.pageSize }
+            : { maxResults: config.pageSize, pageToken: config.pageToken },
+        ),
+        LIST_LIMIT_MS,
+        'Listing of the store folder',
+      );
+      // Only files: sub-folders of the gallery folder are not pictures.
+      const paths = listing.items.map((item) => item.fullPath);
+      this._updateListingCache(paths, config.page);
+      return new ContentSourceResponse(
+        paths.map(firebaseFileModel),
+        new FirebaseStoragePaginationPayload(listing.nextPageToken),
+      );
+    } catch (e) {
+      debugPrint(`FBStorage listFiles() error: ${String(e)}`);
+      const cached = await this._answerFromCache(config);
+      if (cached) return cached;
+      throw e;
+    }
   }
 
-  getDownloadUrl(_file: FirebaseFileModel): Promise<string> {
-    return Promise.reject(new Error('The cloud listing is not available in this build.'));
+  /** The file's download address; offline or on failure its last known address, if any. */
+  async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
+    const key = this.addressCacheKey(file.fullPath);
+    try {
+      await this._checkConnectivity();
+      const app = await this._appFor();
+      const url = await withTimeout(
+        app.getDownloadURL(file.fullPath),
+        DOWNLOAD_URL_LIMIT_MS,
+        'Download address',
+      );
+      platform()
+        .preferences.setString(key, url)
+        .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
+      return url;
+    } catch (e) {
+      debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
+      const cached = await platform().preferences.getString(key);
+      if (cached !== undefined) return cached;
+      throw e;
+    }
+  }
+
+  private async _checkConnectivity(): Promise<void> {
+    if ((await platform().connectivity.checkConnectivity()) === 'none')
+      throw new SocketError('No network connection detected');
+  }
+
+  /** The app named by the project's sender id, created with the project's options if missing. */
+  private async _appFor(): Promise<CloudStorageApp> {
+    const client = platform().cloudStorage;
+    const name = this.configuration.messagingSenderId;
+    try {
+      return await client.getApp(name);
+    } catch (e) {
+      debugPrint(`FBStorage fbapp error: ${String(e)}`);
+      if (!isNoAppError(e)) throw e;
+    }
+    const c = this.configuration;
+    try {
+      return await client.initializeApp(
+        {
+          apiKey: c.apiKey,
+          appId: c.appId,
+          messagingSenderId: c.messagingSenderId,
+          projectId: c.projectId,
+          storageBucket: c.storageBucket,
+          authDomain: c.authDomain,
+          databaseURL: c.databaseURL,
+          measurementId: c.measurementId,
+        },
+        name,
+      );
+    } catch (e) {
+      debugPrint(`FBStorage fbapp[no-app] error: ${String(e)}`);
+      throw e;
+    }
+  }
+
+  /** Page 0 replaces the folder's cached paths; later pages append theirs. Not awaited. */
+  private _updateListingCache(paths: readonly string[], page: number): void {
+    const key = this.listingCacheKey;
+    queueCacheWrite(key, async () => {
+      const prefs = platform().preferences;
+      let value: string[];
+      if (page !== 0) {
+        value = [...((await prefs.getStringList(key)) ?? []), ...paths];
+      } else {
+        await prefs.remove(key);
+        value = [...paths];
+      }
+      await prefs.setStringList(key, value);
+    });
+  }
+
+  private async _answerFromCache(
+    config: PageTokenPaginationConfig,
+  ): Promise<
+    ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
+  > {
+    const key = this.listingCacheKey;
+    await cacheWrites.get(key);
+    const paths = await platform().preferences.getStringList(key);
+    if (!paths) return undefined;
+    const start = config.page * config.pageSize;
+    const end = (config.page + 1) * config.pageSize;
+    if (start >= paths.length) {
+      debugPrint('Requested more files than available.');
+      return undefined;
+    }
+    return new ContentSourceResponse(paths.slice(start, end).map(firebaseFileModel));
   }
 }

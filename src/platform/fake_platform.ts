@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { setPlatform } from './index';
+import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivity;
   readonly reachability: FakeReachabilityProbe;
+  readonly cloudStorage: FakeCloudStorageClient;
   readonly log: string[];
 }
 
@@ -33,6 +35,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
     reachability: new FakeReachabilityProbe(),
+    cloudStorage: new FakeCloudStorageClient(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

@@ -1,3 +1,4 @@
+import type { CloudStorageClient } from './cloud_storage';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
@@ -21,6 +22,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   /** Looks up the probe host to tell whether the network is really back. */
   readonly reachability: ReachabilityProbe;
+  /** The cloud file store of the online galleries. */
+  readonly cloudStorage: CloudStorageClient;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */

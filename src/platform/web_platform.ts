@@ -1,5 +1,6 @@
 import { settings } from '../builder/settings';
 import type { Platform } from './index';
+import { WebCloudStorageClient } from './cloud_storage/web';
 import { webConnectivity } from './connectivity/web';
 import { SentryCrashReporting } from './crash_reporting/web';
 import { userAgentDeviceInfo } from './device_info/sim';
@@ -26,6 +27,7 @@ export function webPlatform(): Platform {
     deviceInfo: userAgentDeviceInfo(),
     connectivity: webConnectivity(),
     reachability: webReachabilityProbe(settings.reachabilityProbeAddress),
+    cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),
   };

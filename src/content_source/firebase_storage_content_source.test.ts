@@ -1,0 +1,227 @@
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import { FakeCloudStorageClient } from '../platform/cloud_storage/fake';
+import { SocketError, TimeoutError } from '../platform/connectivity';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { PageTokenPaginationConfig } from './content_source';
+import { FirebaseConfiguration } from './firebase_configuration';
+import {
+  FirebaseStorageContentSource,
+  FirebaseStoragePaginationPayload,
+  firebaseFileModel,
+} from './firebase_storage_content_source';
+
+const FOLDER = 'online collection 01';
+const API_KEY = 'AIzaTestKey';
+const configuration = new FirebaseConfiguration(
+  API_KEY,
+  'null',
+  'null',
+  'cobalt-test',
+  'cobalt-test.appspot.com',
+  '418273645091',
+  '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
+  'null',
+);
+const LISTING_KEY = `${API_KEY}${FOLDER}}`;
+
+/** "online collection 01/picture 00.jpg" ... in listing (name) order. */
+const paths = (from: number, to: number) =>
+  Array.from(
+    { length: to - from },
+    (_, i) => `${FOLDER}/picture ${String(from + i).padStart(2, '0')}.jpg`,
+  );
+
+let fake: FakePlatform;
+let store: FakeCloudStorageClient;
+let logged: string[];
+let source: FirebaseStorageContentSource;
+
+beforeEach(() => {
+  store = new FakeCloudStorageClient([
+    ...paths(0, 25),
+    `${FOLDER}/thumbs/a.jpg`,
+    'elsewhere/b.jpg',
+  ]);
+  fake = installFakePlatform({ cloudStorage: store });
+  logged = [];
+  setDebugPrint((m) => logged.push(m));
+  source = new FirebaseStorageContentSource(FOLDER, configuration);
+});
+afterEach(() => vi.useRealTimers());
+
+/** The cached paths once the writes started by the source (not awaited by it) are done. */
+const cachedList = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  return fake.preferences.getStringList(LISTING_KEY);
+};
+const request = (page: number, pageSize: number, token?: string) =>
+  new PageTokenPaginationConfig(page, pageSize, token);
+
+describe('FirebaseStorageContentSource listing', () => {
+  it('pages through the folder with the store tokens, caching the paths page after page', async () => {
+    const first = await source.fetchPage(request(0, 10));
+    expect(first?.data).toEqual(paths(0, 10).map(firebaseFileModel));
+    expect(first?.data[0]).toEqual({
+      fullPath: `${FOLDER}/picture 00.jpg`,
+      name: 'picture 00.jpg',
+    });
+    const token = (first?.meta as FirebaseStoragePaginationPayload).nextPageToken;
+    expect(token).toBeDefined();
+    expect(await cachedList()).toEqual(paths(0, 10));
+
+    const second = await source.fetchPage(request(1, 10, token));
+    expect(second?.data.map((f) => f.fullPath)).toEqual(paths(10, 20));
+    expect(await cachedList()).toEqual(paths(0, 20));
+
+    const third = await source.fetchPage(request(2, 10, second?.meta?.nextPageToken));
+    expect(third?.data.map((f) => f.fullPath)).toEqual(paths(20, 25));
+    expect(third?.meta).toEqual(new FirebaseStoragePaginationPayload(undefined));
+    expect(await cachedList()).toEqual(paths(0, 25));
+    expect(store.listCalls.map((c) => [c.folderPath, c.options])).toEqual([
+      [FOLDER, { maxResults: 10 }],
+      [FOLDER, { maxResults: 10, pageToken: token }],
+      [FOLDER, { maxResults: 10, pageToken: second?.meta?.nextPageToken }],
+    ]);
+  });
+
+  it('a first page replaces the cached list of the folder', async () => {
+    await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
+    await source.fetchPage(request(0, 4));
+    expect(await cachedList()).toEqual(paths(0, 4));
+  });
+
+  it('an empty folder answers no files and no token', async () => {
+    const empty = new FirebaseStorageContentSource('online collection 09', configuration);
+    const page = await empty.fetchPage(request(0, 10));
+    expect(page?.data).toEqual([]);
+    expect(page?.meta?.nextPageToken).toBeUndefined();
+  });
+
+  describe('answering from the listing cache (25 cached paths, pages of 10)', () => {
+    beforeEach(() => fake.preferences.setStringList(LISTING_KEY, paths(0, 25)));
+
+    it.each([
+      [1, paths(10, 20)],
+      [2, paths(20, 25)],
+    ])(
+      'page %s without a token gives its slice, no payload, no listing',
+      async (page, expected) => {
+        const answer = await source.fetchPage(request(page, 10));
+        expect(answer?.data.map((f) => f.fullPath)).toEqual(expected);
+        expect(answer?.meta).toBeUndefined();
+        expect(store.listCalls).toHaveLength(0);
+      },
+    );
+
+    it('page 3 is beyond the list: logged and absent', async () => {
+      expect(await source.fetchPage(request(3, 10))).toBeUndefined();
+      expect(logged).toContain('Requested more files than available.');
+      expect(store.listCalls).toHaveLength(0);
+    });
+
+    it('offline, the first page comes from the cache without a payload', async () => {
+      fake.connectivity.kind = 'none';
+      const answer = await source.fetchPage(request(0, 10));
+      expect(answer?.data.map((f) => f.fullPath)).toEqual(paths(0, 10));
+      expect(answer?.meta).toBeUndefined();
+      expect(store.listCalls).toHaveLength(0);
+      expect(logged).toContain(
+        'FBStorage listFiles() error: SocketError: No network connection detected',
+      );
+    });
+  });
+
+  it('offline on a folder never listed fails with the network error', async () => {
+    fake.connectivity.kind = 'none';
+    const failure = source.fetchPage(request(0, 10));
+    await expect(failure).rejects.toBeInstanceOf(SocketError);
+    await expect(failure).rejects.toThrow('No network connection detected');
+  });
+
+  it('gives up on a listing after 20 s and falls back to the cache, else the time-out', async () => {
+    vi.useFakeTimers();
+    store.hangList = true;
+    const uncached = source.fetchPage(request(0, 10));
+    const settled = expect(uncached).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(19_999);
+    await vi.advanceTimersByTimeAsync(1);
+    await settled;
+
+    await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
+    const cached = source.fetchPage(request(1, 10, 'after:picture 09.jpg'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect((await cached)?.data.map((f) => f.fullPath)).toEqual(paths(10, 20));
+  });
+
+  it('passes a store error on when the cache has nothing for the page', async () => {
+    const refused = Object.assign(new Error('permission denied'), { code: 'storage/unauthorized' });
+    store.failListWith = refused;
+    await expect(source.fetchPage(request(0, 10))).rejects.toBe(refused);
+    expect(logged).toContain(`FBStorage listFiles() error: ${String(refused)}`);
+  });
+});
+
+describe('FirebaseStorageContentSource named app', () => {
+  it('creates the app under the sender id once, with every option as it stands', async () => {
+    await source.fetchPage(request(0, 10));
+    await source.getDownloadUrl(firebaseFileModel(paths(0, 1)[0]!));
+    expect(store.created).toEqual([
+      {
+        name: '418273645091',
+        options: {
+          apiKey: API_KEY,
+          appId: '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
+          messagingSenderId: '418273645091',
+          projectId: 'cobalt-test',
+          storageBucket: 'cobalt-test.appspot.com',
+          authDomain: 'null',
+          databaseURL: 'null',
+          measurementId: 'null',
+        },
+      },
+    ]);
+    expect(logged.filter((l) => l.startsWith('FBStorage fbapp error: '))).toHaveLength(1);
+  });
+
+  it.each([
+    ['asking fails otherwise', 'failGetAppWith', 'FBStorage fbapp error: '],
+    ['creating fails', 'failInitializeWith', 'FBStorage fbapp[no-app] error: '],
+  ] as const)('fails with the error when %s', async (_n, member, logPrefix) => {
+    const broken = new Error('client broken');
+    store[member] = broken;
+    await expect(source.getDownloadUrl(firebaseFileModel('x/y.jpg'))).rejects.toBe(broken);
+    expect(logged).toContain(`${logPrefix}${String(broken)}`);
+  });
+});
+
+describe('FirebaseStorageContentSource download addresses', () => {
+  const file = firebaseFileModel(`${FOLDER}/picture 03.jpg`);
+  const key = `${API_KEY}${FOLDER}/picture 03.jpg`;
+
+  it('keeps each address and answers it again offline', async () => {
+    const url = await source.getDownloadUrl(file);
+    expect(url).toBe(FakeCloudStorageClient.urlOf(file.fullPath));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await fake.preferences.getString(key)).toBe(url);
+    fake.connectivity.kind = 'none';
+    expect(await source.getDownloadUrl(file)).toBe(url);
+    expect(store.urlCalls).toHaveLength(1);
+  });
+
+  it('fails offline without a cached address', async () => {
+    fake.connectivity.kind = 'none';
+    await expect(source.getDownloadUrl(file)).rejects.toThrow('No network connection detected');
+  });
+
+  it('gives up after 3 s and answers the cached address', async () => {
+    await fake.preferences.setString(key, 'https://cached/picture-03');
+    vi.useFakeTimers();
+    store.hangUrl = true;
+    const answer = source.getDownloadUrl(file);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await answer).toBe('https://cached/picture-03');
+    expect(logged.some((l) => l.startsWith('FBStorage getDownloadUrl() error: TimeoutError'))).toBe(
+      true,
+    );
+  });
+});

@@ -1,0 +1,108 @@
+import { noAppErrorCode } from './index';
+import type {
+  CloudListOptions,
+  CloudListResult,
+  CloudProjectOptions,
+  CloudStorageApp,
+  CloudStorageClient,
+} from './index';
+
+class FakeCloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FirebaseError';
+  }
+}
+
+/**
+ * An in-memory bucket: `files` holds full paths, listed in name order page by page with
+ * opaque tokens, as the real store does. Set the `fail*` and `hang*` members to misbehave.
+ */
+export class FakeCloudStorageClient implements CloudStorageClient {
+  files: string[] = [];
+  readonly created: { name: string; options: CloudProjectOptions }[] = [];
+  readonly listCalls: { app: string; folderPath: string; options: CloudListOptions }[] = [];
+  readonly urlCalls: string[] = [];
+  failGetAppWith: Error | undefined;
+  failInitializeWith: Error | undefined;
+  failListWith: Error | undefined;
+  failUrlWith: Error | undefined;
+  /** A listing that never answers. */
+  hangList = false;
+  hangUrl = false;
+  private readonly _apps = new Map<string, CloudStorageApp>();
+
+  constructor(files: readonly string[] = []) {
+    this.files = [...files];
+  }
+
+  /** The address the fake hands out for a file. */
+  static urlOf(fullPath: string): string {
+    return `https://fake.storage/${encodeURIComponent(fullPath)}?alt=media`;
+  }
+
+  getApp(name: string): Promise<CloudStorageApp> {
+    if (this.failGetAppWith) return Promise.reject(this.failGetAppWith);
+    const app = this._apps.get(name);
+    if (app) return Promise.resolve(app);
+    return Promise.reject(
+      new FakeCloudError(noAppErrorCode, `No Firebase App '${name}' has been created`),
+    );
+  }
+
+  initializeApp(options: CloudProjectOptions, name: string): Promise<CloudStorageApp> {
+    if (this.failInitializeWith) return Promise.reject(this.failInitializeWith);
+    this.created.push({ name, options: { ...options } });
+    const app: CloudStorageApp = {
+      name,
+      list: (folderPath, listOptions) => this._list(name, folderPath, listOptions),
+      getDownloadURL: (fullPath) => this._url(fullPath),
+    };
+    this._apps.set(name, app);
+    return Promise.resolve(app);
+  }
+
+  private _list(
+    app: string,
+    folderPath: string,
+    options: CloudListOptions,
+  ): Promise<CloudListResult> {
+    this.listCalls.push({ app, folderPath, options });
+    if (this.hangList) return new Promise(() => {});
+    if (this.failListWith) return Promise.reject(this.failListWith);
+    const prefix = folderPath === '' ? '' : `${folderPath}/`;
+    const below = this.files.filter((f) => f.startsWith(prefix)).map((f) => f.slice(prefix.length));
+    const names = [...new Set(below.filter((rest) => !rest.includes('/')))].sort();
+    const folders = [...new Set(below.filter((r) => r.includes('/')).map((r) => r.split('/')[0]))];
+    let start = 0;
+    if (options.pageToken !== undefined) {
+      const match = /^after:(.*)$/.exec(options.pageToken);
+      if (!match)
+        return Promise.reject(new FakeCloudError('storage/unknown', 'Invalid page token'));
+      start = names.filter((n) => n <= (match[1] ?? '')).length;
+    }
+    const page = names.slice(start, start + options.maxResults);
+    const last = page.at(-1);
+    return Promise.resolve({
+      items: page.map((name) => ({ fullPath: prefix + name, name })),
+      prefixes: folders.map((f) => ({ fullPath: prefix + f })),
+      ...(start + page.length < names.length && last !== undefined
+        ? { nextPageToken: `after:${last}` }
+        : {}),
+    });
+  }
+
+  private _url(fullPath: string): Promise<string> {
+    this.urlCalls.push(fullPath);
+    if (this.hangUrl) return new Promise(() => {});
+    if (this.failUrlWith) return Promise.reject(this.failUrlWith);
+    if (!this.files.includes(fullPath))
+      return Promise.reject(
+        new FakeCloudError('storage/object-not-found', `No object ${fullPath}`),
+      );
+    return Promise.resolve(FakeCloudStorageClient.urlOf(fullPath));
+  }
+}

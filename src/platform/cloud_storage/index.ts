@@ -1,0 +1,52 @@
+/** Options of one cloud project, passed to the client as they stand ("null" stays four letters). */
+export interface CloudProjectOptions {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly measurementId: string;
+}
+
+export interface CloudListOptions {
+  readonly maxResults: number;
+  readonly pageToken?: string;
+}
+
+/** One page of a folder: its direct files, its sub-folders and the continuation token. */
+export interface CloudListResult {
+  readonly items: readonly { readonly fullPath: string; readonly name: string }[];
+  readonly prefixes: readonly { readonly fullPath: string }[];
+  readonly nextPageToken?: string;
+}
+
+/** The store of one named app; paths are below the bucket root. */
+export interface CloudStorageApp {
+  readonly name: string;
+  list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;
+  getDownloadURL(fullPath: string): Promise<string>;
+}
+
+/**
+ * The cloud file store client. Network failures reject with a `SocketError`; other failures
+ * with the client's own error, which carries a `code`.
+ */
+export interface CloudStorageClient {
+  /** The app of that name; rejects with code `noAppErrorCode` when none was created. */
+  getApp(name: string): Promise<CloudStorageApp>;
+  /** Creates the app of that name with these options. */
+  initializeApp(options: CloudProjectOptions, name: string): Promise<CloudStorageApp>;
+}
+
+/** The code the client's `getApp` fails with when no app of that name exists. */
+export const noAppErrorCode = 'app/no-app';
+
+export function isNoAppError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === noAppErrorCode
+  );
+}

@@ -1,0 +1,93 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseStorage } from 'firebase/storage';
+import { SocketError } from '../connectivity';
+import type {
+  CloudListOptions,
+  CloudProjectOptions,
+  CloudStorageApp,
+  CloudStorageClient,
+} from './index';
+
+/** "host:port" of a storage emulator, or undefined for the real service. */
+export function parseEmulatorAddress(
+  hostAndPort: string,
+): { host: string; port: number } | undefined {
+  const value = hostAndPort.trim();
+  if (value === '') return undefined;
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d{1,5}))?$/.exec(value);
+  if (!match?.[1]) throw new Error(`Storage emulator address "${value}" is not host:port.`);
+  const port = match[2] === undefined ? 80 : Number(match[2]);
+  if (port > 65535) throw new Error(`Storage emulator port ${port} is out of range.`);
+  return { host: match[1].replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+/** The client retries network failures itself and then gives up with this code. */
+function asPortError(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'storage/retry-limit-exceeded')
+    return new SocketError(String((error as Error).message), { cause: error });
+  return error;
+}
+
+function portErrors<A extends unknown[], R>(
+  work: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args) => {
+    try {
+      return await work(...args);
+    } catch (e) {
+      throw asPortError(e);
+    }
+  };
+}
+
+/**
+ * The firebase SDK. The storage part loads on first use so it stays out of the first bundle;
+ * with an emulator address each named app's store is pointed at it once, before first use.
+ */
+export class WebCloudStorageClient implements CloudStorageClient {
+  private readonly _emulator: { host: string; port: number } | undefined;
+  private readonly _connected = new WeakSet<FirebaseStorage>();
+
+  constructor(emulatorAddress: string) {
+    this._emulator = parseEmulatorAddress(emulatorAddress);
+  }
+
+  async getApp(name: string): Promise<CloudStorageApp> {
+    const { getApp } = await import('firebase/app');
+    return this._storageOf(getApp(name));
+  }
+
+  async initializeApp(options: CloudProjectOptions, name: string): Promise<CloudStorageApp> {
+    const { initializeApp } = await import('firebase/app');
+    return this._storageOf(initializeApp({ ...options }, name));
+  }
+
+  private async _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {
+    const sdk = await import('firebase/storage');
+    const storage = sdk.getStorage(app);
+    if (this._emulator && !this._connected.has(storage)) {
+      sdk.connectStorageEmulator(storage, this._emulator.host, this._emulator.port);
+      this._connected.add(storage);
+    }
+    return {
+      name: app.name,
+      list: portErrors(async (folderPath: string, options: CloudListOptions) => {
+        const result = await sdk.list(
+          sdk.ref(storage, folderPath),
+          options.pageToken === undefined
+            ? { maxResults: options.maxResults }
+            : { maxResults: options.maxResults, pageToken: options.pageToken },
+        );
+        return {
+          items: result.items.map((r) => ({ fullPath: r.fullPath, name: r.name })),
+          prefixes: result.prefixes.map((r) => ({ fullPath: r.fullPath })),
+          ...(result.nextPageToken === undefined ? {} : { nextPageToken: result.nextPageToken }),
+        };
+      }),
+      getDownloadURL: portErrors((fullPath: string) =>
+        sdk.getDownloadURL(sdk.ref(storage, fullPath)),
+      ),
+    };
+  }
+}
