@@ -1,10 +1,21 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { PlaceholderScreen } from '../builder_base/activities/placeholder_screen';
+import { useAppModel } from '../builder_base/models/app_model';
+import { NavigatorValue } from '../builder_base/navigation/navigator_view';
+import { DashboardActivityWidget } from './dashboard_activity_widget';
 import type { DashboardModel } from './dashboard_model';
+import { dashboardModelForTestConfiguration } from './dashboard_test_configuration';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   buildScreen(model: DashboardModel): ReactNode {
-    return <PlaceholderScreen model={model} />;
+    return <DashboardScreen model={model} />;
   }
+}
+
+function DashboardScreen({ model }: { model: DashboardModel }): ReactNode {
+  const app = useAppModel();
+  const navigator = useContext(NavigatorValue.Context);
+  return (
+    <DashboardActivityWidget model={dashboardModelForTestConfiguration(model, app, navigator)} />
+  );
 }

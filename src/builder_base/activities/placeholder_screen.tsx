@@ -27,7 +27,7 @@ export function PlaceholderScreen({ model }: { model: BaseActivityModel }): Reac
             textAlign: 'center',
           }}
         >
-          {model.title} opens here soon.
+          {model.title}: coming soon
         </span>
       </div>
     </BaseActivityWidget>

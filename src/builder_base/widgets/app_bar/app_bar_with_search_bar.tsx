@@ -11,7 +11,7 @@ import {
 import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { ThemeData } from '../../models/theme';
+import type { TextStyle, ThemeData } from '../../models/theme';
 import {
   OpenSearchBarEvent,
   SearchBarBloc,
@@ -35,18 +35,23 @@ export interface AppBarWithSearchBarProps {
   readonly title?: ReactNode;
   /** Overrides the bar's resting elevation (the collapsing header passes its own). */
   readonly elevation?: number;
+  /** Opacity of the toolbar row (the collapsing header fades it while it scrolls away). */
+  readonly toolbarOpacity?: number;
+  /** CSS height of the whole area; the status bar plus the toolbar row by default. */
+  readonly height?: string;
 }
 
 /** The standard app bar with its own search field lying over it. */
 export function AppBarWithSearchBar(props: AppBarWithSearchBarProps): ReactNode {
   return (
     <LazyCubitProvider create={() => new SearchBarBloc()} context={SearchBarBlocValue.Context}>
-      <AppBarWithSearchBarBody {...props} />
+      <StandardAppBar {...props} />
     </LazyCubitProvider>
   );
 }
 
-function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
+/** The bar and its search field, with the nearest `SearchBarBloc`. */
+export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
   const { model, theme } = props;
   const bloc = SearchBarBlocValue.use();
   const look = appBarLook(theme);
@@ -55,7 +60,14 @@ function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
   const fg = cssColor(look.iconColor);
   const title = props.title ?? (model.showTitle ? model.title : null);
   return (
-    <div style={{ position: 'relative', flex: 'none', height: appBarAreaHeight, zIndex: 2 }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        height: props.height ?? appBarAreaHeight,
+        zIndex: 2,
+      }}
+    >
       <AppBar
         position="static"
         elevation={props.elevation ?? look.elevation}
@@ -75,6 +87,7 @@ function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
             display: 'flex',
             alignItems: 'center',
             paddingRight: 4,
+            opacity: props.toolbarOpacity ?? 1,
           }}
         >
           {props.leading !== 'none' && (
@@ -85,21 +98,7 @@ function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
               color={fg}
             />
           )}
-          <h1
-            style={{
-              ...typo(look.title),
-              margin: 0,
-              marginLeft: titleSpacing,
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              lineHeight: `${toolbarHeight}px`,
-            }}
-          >
-            {title}
-          </h1>
+          <AppBarTitle style={look.title}>{title}</AppBarTitle>
           <AppBarActions
             actions={actions}
             iconSize={look.actionIconSize}
@@ -116,6 +115,27 @@ function AppBarWithSearchBarBody(props: AppBarWithSearchBarProps): ReactNode {
         background={cssColor(theme.colorScheme.background)}
       />
     </div>
+  );
+}
+
+/** The bar's title: one line in the bar's title style, 16 after the leading control. */
+export function AppBarTitle(props: { style: TextStyle; children: ReactNode }): ReactNode {
+  return (
+    <h1
+      style={{
+        ...typo(props.style),
+        margin: 0,
+        marginLeft: titleSpacing,
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        lineHeight: `${toolbarHeight}px`,
+      }}
+    >
+      {props.children}
+    </h1>
   );
 }
 

@@ -61,7 +61,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
       style={{
         position: 'absolute',
         right: 0,
-        bottom: 0,
+        top: 'env(safe-area-inset-top, 0px)',
         height: props.height,
         width: open ? '100%' : '0%',
         transition: 'width 400ms ease',

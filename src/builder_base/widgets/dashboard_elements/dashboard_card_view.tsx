@@ -1,0 +1,120 @@
+import { ButtonBase } from '@mui/material';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl } from '../../activities/asset_url';
+import { typo } from '../../activities/mui_theme';
+import { cssColor } from '../../models/color';
+import { NavigatorValue } from '../../navigation/navigator_view';
+import { NavigationController, openExternal } from '../../services/navigation_controller';
+import {
+  ActivityCard,
+  LinkCard,
+  type DashboardCard,
+  type EdgeInsets,
+  type RoundedOutline,
+} from './dashboard_widget';
+
+export const marginCss = ([l, t, r, b]: EdgeInsets): string => `${t}px ${r}px ${b}px ${l}px`;
+
+/** The tile box of a card: its margin around a clipped, outlined shape filling the rest. */
+export function cardShell(
+  margin: EdgeInsets,
+  shape: RoundedOutline,
+  color: number,
+): {
+  outer: CSSProperties;
+  inner: CSSProperties;
+} {
+  return {
+    outer: { width: '100%', height: '100%', padding: marginCss(margin), boxSizing: 'border-box' },
+    inner: {
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      borderRadius: `${shape.radius}px`,
+      border: `${shape.width}px solid ${cssColor(shape.color)}`,
+      backgroundColor: cssColor(color),
+    },
+  };
+}
+
+/** Picture filling the card, text area at the bottom; a tap anywhere runs `onTap`. */
+export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }): ReactNode {
+  const { card } = props;
+  const shell = cardShell(card.margin, card.shape, card.color);
+  return (
+    <div style={shell.outer}>
+      <ButtonBase
+        focusRipple
+        aria-label={card.title}
+        onClick={props.onTap}
+        sx={{ ...shell.inner, display: 'block', textAlign: 'left', font: 'inherit' }}
+      >
+        <img
+          src={assetUrl(card.backgroundImage)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            backgroundColor: cssColor(card.textAreaColor),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-start',
+          }}
+        >
+          <span style={{ ...typo(card.titleStyle), lineHeight: 1.17, overflowWrap: 'anywhere' }}>
+            {card.title}
+          </span>
+          {card.subtitle !== undefined && card.subtitleStyle && (
+            <span
+              style={{
+                ...typo(card.subtitleStyle),
+                lineHeight: 1.2,
+                marginTop: 2.5,
+                minHeight: '1.2em',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {card.subtitle}
+            </span>
+          )}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** An activity card opens its activity through the navigation gate. */
+export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
+  const navigator = useContext(NavigatorValue.Context);
+  return (
+    <DashboardCardView
+      card={card}
+      onTap={() => {
+        if (navigator) void NavigationController.instance.openActivity(navigator, card.model);
+      }}
+    />
+  );
+}
+
+/** A link card opens its outside address. */
+export function LinkCardView({ card }: { card: LinkCard }): ReactNode {
+  return <DashboardCardView card={card} onTap={() => void openExternal(card.address)} />;
+}

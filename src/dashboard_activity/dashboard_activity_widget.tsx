@@ -1,0 +1,126 @@
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityScaffold } from '../builder_base/activities/activity_scaffold';
+import { useActivityTheme } from '../builder_base/activities/activity_theme';
+import { useLeadingControl } from '../builder_base/activities/base_activity_widget';
+import { useAppModel } from '../builder_base/models/app_model';
+import { GamificationBuilder } from '../builder_base/services/gamification/gamification_builder';
+import { useSearchAction } from '../builder_base/services/search/search_action';
+import { SearchBarBloc, SearchBarBlocValue } from '../builder_base/services/search/search_bar_bloc';
+import {
+  SearchQueryCubit,
+  SearchQueryCubitValue,
+  showsResults,
+} from '../builder_base/services/search/search_query_cubit';
+import { SearchResultsView } from '../builder_base/services/search/search_results_view';
+import { LazyCubitProvider, useCubitState } from '../builder_base/state/cubit_react';
+import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { CrossFade } from '../builder_base/widgets/cross_fade';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { platform } from '../platform';
+import { builtElementsOf } from './dashboard_elements';
+import type { DashboardModel } from './dashboard_model';
+import { DashboardStaggeredGridView } from './dashboard_staggered_grid_view';
+
+/** The home screen: the element grid over the background, with the frame's rules. */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
+  return (
+    <ActivityScaffold model={model} label="Dashboard page">
+      <LazyCubitProvider create={() => new SearchBarBloc()} context={SearchBarBlocValue.Context}>
+        <LazyCubitProvider
+          create={() => new SearchQueryCubit()}
+          context={SearchQueryCubitValue.Context}
+        >
+          <ConfigurationBoundary>
+            <NestedScrollViewContainer model={model} />
+          </ConfigurationBoundary>
+        </LazyCubitProvider>
+      </LazyCubitProvider>
+      <GamificationBuilder route={model.route} />
+    </ActivityScaffold>
+  );
+}
+
+/** Without an app bar the grid alone; with one, the grid under the collapsing header. */
+function NestedScrollViewContainer({ model }: { model: DashboardModel }): ReactNode {
+  const app = useAppModel();
+  const elements = builtElementsOf(model, app.activities);
+  if (!model.showAppBar)
+    return (
+      <DashboardStaggeredGridView elements={elements} topPadding="env(safe-area-inset-top, 0px)" />
+    );
+  return <DashboardWithHeader model={model} elements={elements} />;
+}
+
+function DashboardWithHeader(props: {
+  model: DashboardModel;
+  elements: ReturnType<typeof builtElementsOf>;
+}): ReactNode {
+  const { model } = props;
+  const { theme } = useActivityTheme(model);
+  const cubit = SearchQueryCubitValue.use();
+  const onSearch = useSearchAction(model, cubit);
+  const state = useCubitState(cubit, (a, b) => showsResults(a) !== showsResults(b));
+  const { leading, onLeading } = useLeadingControl(model);
+  const [offset, setOffset] = useState(0);
+  const expanded = model.collapsingBar.toolbarHeight;
+  const headerHeight = `calc(env(safe-area-inset-top, 0px) + ${Math.max(56, expanded)}px)`;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <CrossFade
+        first={
+          <DashboardStaggeredGridView
+            elements={props.elements}
+            topPadding={headerHeight}
+            onScroll={setOffset}
+          />
+        }
+        second={
+          <div style={{ position: 'absolute', inset: 0, top: headerHeight }}>
+            <SearchResultsView cubit={cubit} rowHeight={80} />
+          </div>
+        }
+        showSecond={showsResults(state)}
+        durationMs={200}
+      />
+      <SliverAppBarWithSearchBar
+        model={model}
+        theme={theme}
+        leading={leading}
+        onLeading={onLeading}
+        onSearch={onSearch}
+        scrollOffset={showsResults(state) ? 0 : offset}
+        expandedHeight={expanded}
+      />
+    </div>
+  );
+}
+
+/**
+ * A reference to a route or key the configuration lacks fails the dashboard's build. The
+ * failure is reported and shown in place of the grid instead of leaving a blank screen.
+ */
+class ConfigurationBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    void platform().crashReporting.captureException(error, {
+      data: { exception: 'Error when building the dashboard' },
+    });
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <ContentFailureDialog
+        title="This screen cannot be shown"
+        message={error.message}
+        onRetry={() => this.setState({ error: null })}
+      />
+    );
+  }
+}
