@@ -6,9 +6,13 @@ import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
+import { FakeImageCache } from './image_cache/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeReachabilityProbe } from './reachability/fake';
+import { FakeShareSheet } from './share/fake';
+import { FakeTemporaryDirectory } from './temp_directory/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeWallpaperService } from './wallpaper/fake';
 
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferenceStore;
@@ -20,6 +24,10 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly reachability: FakeReachabilityProbe;
   readonly cloudStorage: FakeCloudStorageClient;
+  readonly temporaryDirectory: FakeTemporaryDirectory;
+  readonly imageCache: FakeImageCache;
+  readonly wallpaper: FakeWallpaperService;
+  readonly shareSheet: FakeShareSheet;
   readonly log: string[];
 }
 
@@ -36,6 +44,10 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     connectivity: new FakeConnectivity(),
     reachability: new FakeReachabilityProbe(),
     cloudStorage: new FakeCloudStorageClient(),
+    temporaryDirectory: new FakeTemporaryDirectory(),
+    imageCache: new FakeImageCache(),
+    wallpaper: new FakeWallpaperService(),
+    shareSheet: new FakeShareSheet(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

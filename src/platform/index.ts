@@ -4,9 +4,13 @@ import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
+import type { ImageCache } from './image_cache';
 import type { PreferenceStore } from './preferences';
 import type { ReachabilityProbe } from './reachability';
+import type { ShareSheet } from './share';
+import type { TemporaryDirectory } from './temp_directory';
 import type { UrlLauncher } from './url_launcher';
+import type { WallpaperService } from './wallpaper';
 
 /**
  * The outside facilities the app uses. Start-up picks the implementations once; screens and
@@ -24,6 +28,11 @@ export interface Platform {
   readonly reachability: ReachabilityProbe;
   /** The cloud file store of the online galleries. */
   readonly cloudStorage: CloudStorageClient;
+  readonly temporaryDirectory: TemporaryDirectory;
+  /** Downloaded pictures, kept across sessions. */
+  readonly imageCache: ImageCache;
+  readonly wallpaper: WallpaperService;
+  readonly shareSheet: ShareSheet;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */

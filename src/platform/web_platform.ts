@@ -8,6 +8,7 @@ import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
+import { webFilePorts } from './share/web_ports';
 import { webUrlLauncher } from './url_launcher/web';
 
 /** The implementations of the browser build. */
@@ -28,6 +29,7 @@ export function webPlatform(): Platform {
     connectivity: webConnectivity(),
     reachability: webReachabilityProbe(settings.reachabilityProbeAddress),
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator),
+    ...webFilePorts(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),
   };

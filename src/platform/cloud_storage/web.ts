@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../connectivity';
 import type {
@@ -42,8 +42,9 @@ function portErrors<A extends unknown[], R>(
 }
 
 /**
- * The firebase SDK. The storage part loads on first use so it stays out of the first bundle;
- * with an emulator address each named app's store is pointed at it once, before first use.
+ * The firebase SDK. The storage part loads on first use so it stays out of the first bundle
+ * (the app part is there anyway for start-up). With an emulator address each named app's store
+ * is pointed at it once, before its first use.
  */
 export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _emulator: { host: string; port: number } | undefined;
@@ -54,12 +55,10 @@ export class WebCloudStorageClient implements CloudStorageClient {
   }
 
   async getApp(name: string): Promise<CloudStorageApp> {
-    const { getApp } = await import('firebase/app');
     return this._storageOf(getApp(name));
   }
 
   async initializeApp(options: CloudProjectOptions, name: string): Promise<CloudStorageApp> {
-    const { initializeApp } = await import('firebase/app');
     return this._storageOf(initializeApp({ ...options }, name));
   }
 

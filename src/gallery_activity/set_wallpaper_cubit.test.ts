@@ -1,0 +1,65 @@
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { LocalFile } from '../platform/temp_directory';
+import {
+  SetWallpaperCubit,
+  SetWallpaperInitial,
+  SetWallpaperLoading,
+  WallpaperLocation,
+  WallpaperSet,
+  WallpaperSettingError,
+  type SetWallpaperState,
+} from './set_wallpaper_cubit';
+
+let fake: FakePlatform;
+let logged: string[];
+let file: LocalFile;
+beforeEach(async () => {
+  fake = installFakePlatform();
+  logged = [];
+  setDebugPrint((m) => logged.push(m));
+  file = await fake.temporaryDirectory.writeFile('cropped_image_1.jpg', Uint8Array.from([1]));
+});
+
+describe('SetWallpaperCubit', () => {
+  it.each([
+    [WallpaperLocation.homeScreen, 1],
+    [WallpaperLocation.lockScreen, 2],
+    [WallpaperLocation.both, 3],
+  ])('sends %s as code %s, then reports success and deletes the file', async (location, code) => {
+    const cubit = new SetWallpaperCubit();
+    const seen: SetWallpaperState[] = [];
+    cubit.stream.subscribe((s) => seen.push(s));
+    await cubit.setWallpaper(file, location);
+    expect(fake.wallpaper.requests).toEqual([{ path: file.path, location: code, goToHome: false }]);
+    expect(seen).toEqual([
+      new SetWallpaperInitial(),
+      new SetWallpaperLoading(),
+      new WallpaperSet('😊 Wallpaper applied successfully.'),
+    ]);
+    expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
+  });
+
+  it.each([
+    ['answers false', false, false],
+    ['fails', new Error('service unavailable'), true],
+  ])(
+    'reports failure when the service %s; the file stays only after a failed request',
+    async (_n, answer, kept) => {
+      fake.wallpaper.answer = answer;
+      const cubit = new SetWallpaperCubit();
+      await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+      expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
+      expect(await fake.temporaryDirectory.exists(file.path)).toBe(kept);
+      expect(logged).toEqual(answer instanceof Error ? [String(answer)] : []);
+    },
+  );
+
+  it('still reports success when the file cannot be deleted afterwards', async () => {
+    await fake.temporaryDirectory.delete(file.path);
+    const cubit = new SetWallpaperCubit();
+    await cubit.setWallpaper(file, WallpaperLocation.both);
+    expect(cubit.state).toEqual(new WallpaperSet('😊 Wallpaper applied successfully.'));
+    expect(logged).toEqual([`Error: No file at ${file.path}`]);
+  });
+});

@@ -1,0 +1,106 @@
+import { ValueRecord } from '../builder_base/models/value_equality';
+import { debugPrint } from '../builder_base/services/debug_print';
+import { Cubit } from '../builder_base/state/cubit';
+import { platform } from '../platform';
+import type { LocalFile, TemporaryDirectory } from '../platform/temp_directory';
+import type { WallpaperService } from '../platform/wallpaper';
+
+export const wallpaperAppliedMessage = '😊 Wallpaper applied successfully.';
+export const wallpaperNotAppliedMessage = '😢 Wallpaper could not be applied.';
+export const setWallpaperButtonLabel = 'SET AS WALLPAPER';
+export const wallpaperLocationDialogTitle = 'Set wallpaper';
+
+export enum WallpaperLocation {
+  homeScreen = 'homeScreen',
+  lockScreen = 'lockScreen',
+  both = 'both',
+}
+
+/** The dialog's entries in order, with the code each sends to the wallpaper service. */
+export const wallpaperLocationEntries: readonly {
+  readonly location: WallpaperLocation;
+  readonly label: string;
+  readonly code: number;
+}[] = [
+  { location: WallpaperLocation.homeScreen, label: 'Home screen', code: 1 },
+  { location: WallpaperLocation.lockScreen, label: 'Lock screen', code: 2 },
+  { location: WallpaperLocation.both, label: 'Both', code: 3 },
+];
+
+export function wallpaperLocationCode(location: WallpaperLocation): number {
+  return wallpaperLocationEntries.find((e) => e.location === location)?.code ?? 3;
+}
+
+export abstract class SetWallpaperState extends ValueRecord {}
+
+export class SetWallpaperInitial extends SetWallpaperState {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class SetWallpaperLoading extends SetWallpaperState {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Applied: a snack bar with `message` on the primary colour. */
+export class WallpaperSet extends SetWallpaperState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** Not applied: a snack bar with `message` on the error colour. */
+export class WallpaperSettingError extends SetWallpaperState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** Applies a cropped file as wallpaper, one per viewer page. */
+export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
+  constructor(
+    private readonly _wallpaper: WallpaperService = platform().wallpaper,
+    private readonly _temporaryDirectory: TemporaryDirectory = platform().temporaryDirectory,
+  ) {
+    super(new SetWallpaperInitial());
+  }
+
+  /**
+   * Hands `file` to the wallpaper service for `location` and ends in `WallpaperSet` or
+   * `WallpaperSettingError`. The file is deleted once the service has answered; after a failed
+   * request it stays.
+   */
+  async setWallpaper(file: LocalFile, location: WallpaperLocation): Promise<void> {
+    this.emit(new SetWallpaperLoading());
+    let result = false;
+    let answered = false;
+    try {
+      result = await this._wallpaper.setWallpaperFromFile(
+        file.path,
+        wallpaperLocationCode(location),
+        false,
+      );
+      answered = true;
+    } catch (e) {
+      debugPrint(String(e));
+    }
+    if (answered) {
+      // The file has served. A failed clean-up does not make an applied wallpaper a failure.
+      await this._temporaryDirectory.delete(file.path).catch((e: unknown) => debugPrint(String(e)));
+    }
+    this.emit(
+      result
+        ? new WallpaperSet(wallpaperAppliedMessage)
+        : new WallpaperSettingError(wallpaperNotAppliedMessage),
+    );
+  }
+}

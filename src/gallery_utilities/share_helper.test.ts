@@ -1,0 +1,97 @@
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import type { ImageSource } from '../gallery_activity/photo';
+import { SocketError } from '../platform/connectivity';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import type { AssetBundle } from './asset_bundle';
+import { ShareHelper, sharedPageIndex, sharePicture } from './share_helper';
+
+const ASSET: ImageSource = { kind: 'asset', path: 'downloaded_assets/dark/file_1691804848405.jpg' };
+const CLOUD_URL =
+  'http://127.0.0.1:1/v0/b/bucket/o/online%20collection%2001%2Fpicture%2003.jpg?alt=media';
+const CLOUD: ImageSource = { kind: 'network', url: CLOUD_URL, scale: 1 };
+const assets: AssetBundle = { load: () => Promise.resolve(Uint8Array.from([5, 5])) };
+
+let fake: FakePlatform;
+let logged: string[];
+beforeEach(() => {
+  fake = installFakePlatform();
+  logged = [];
+  setDebugPrint((m) => logged.push(m));
+});
+
+describe('ShareHelper.shareFile', () => {
+  it('writes given bytes to the temporary directory under the name, replacing, and shares that path', async () => {
+    const helper = new ShareHelper();
+    await helper.shareFile('file_1.jpg', Uint8Array.from([1, 1, 1]));
+    await helper.shareFile('file_1.jpg', Uint8Array.from([2]));
+    expect([...(await fake.temporaryDirectory.readFile('/tmp/file_1.jpg'))]).toEqual([2]);
+    expect(fake.shareSheet.shared).toEqual([
+      [{ path: '/tmp/file_1.jpg', mimeType: 'image/jpeg' }],
+      [{ path: '/tmp/file_1.jpg', mimeType: 'image/jpeg' }],
+    ]);
+  });
+
+  it('shares a path unchanged when no bytes are given', async () => {
+    await new ShareHelper().shareFile('/image_cache/abc.png');
+    expect(fake.shareSheet.shared).toEqual([
+      [{ path: '/image_cache/abc.png', mimeType: 'image/png' }],
+    ]);
+  });
+
+  it('passes a failed write on and shares nothing', async () => {
+    fake.temporaryDirectory.failWritesWith = new Error('quota exceeded');
+    await expect(new ShareHelper().shareFile('a.jpg', Uint8Array.from([1]))).rejects.toThrow(
+      'quota',
+    );
+    expect(fake.shareSheet.shared).toEqual([]);
+  });
+});
+
+describe('sharePicture', () => {
+  it('shares a packaged picture as a file named like its asset in the temporary directory', async () => {
+    await sharePicture(ASSET, { assets, isShown: () => true });
+    expect(fake.shareSheet.shared).toEqual([
+      [{ path: '/tmp/file_1691804848405.jpg', mimeType: 'image/jpeg' }],
+    ]);
+  });
+
+  it("shares a cloud picture as the image cache's own file", async () => {
+    fake.imageCache.responses.set(CLOUD_URL, Uint8Array.from([7]));
+    await sharePicture(CLOUD, { assets, isShown: () => true });
+    const file = await fake.imageCache.getSingleFile(CLOUD_URL);
+    expect(file.name).toBe('picture 03.jpg');
+    expect(fake.shareSheet.shared).toEqual([[{ path: file.path, mimeType: 'image/jpeg' }]]);
+    expect(fake.temporaryDirectory.files.size).toBe(0);
+  });
+
+  it('shares nothing once the viewer has gone', async () => {
+    await sharePicture(ASSET, { assets, isShown: () => false });
+    expect(fake.shareSheet.shared).toEqual([]);
+  });
+
+  it.each([
+    ['the download fails', CLOUD, new SocketError('offline')],
+    ['the share sheet fails', ASSET, new Error('share refused')],
+  ])('logs and ends quietly when %s', async (_n, source, failure) => {
+    fake.imageCache.responses.set(CLOUD_URL, failure);
+    if (source === ASSET) fake.shareSheet.failWith = failure;
+    await expect(sharePicture(source, { assets, isShown: () => true })).resolves.toBeUndefined();
+    expect(logged).toEqual([String(failure)]);
+  });
+
+  it('passes program faults on', async () => {
+    const broken: AssetBundle = { load: () => Promise.reject(new TypeError('bad')) };
+    await expect(sharePicture(ASSET, { assets: broken, isShown: () => true })).rejects.toThrow(
+      TypeError,
+    );
+  });
+
+  it.each([
+    [undefined, 0],
+    [2.4, 2],
+    [2.5, 3],
+    [0, 0],
+  ])('takes page %s as picture %s', (page, index) => {
+    expect(sharedPageIndex(page)).toBe(index);
+  });
+});

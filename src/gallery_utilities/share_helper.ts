@@ -1,0 +1,71 @@
+import { debugPrint } from '../builder_base/services/debug_print';
+import type { ImageSource } from '../gallery_activity/photo';
+import { platform } from '../platform';
+import { mimeTypeOf, type ImageCache } from '../platform/image_cache';
+import type { ShareSheet } from '../platform/share';
+import type { TemporaryDirectory } from '../platform/temp_directory';
+import type { AssetBundle } from './asset_bundle';
+import { isProgramError, unknownImageSourceError } from './image_source_failures';
+
+/** Title of the progress dialog shown while a picture is being shared. */
+export const sharingDialogTitle = 'Sharing';
+
+/** Hands one file to the platform's share sheet, with no text and no subject. */
+export class ShareHelper {
+  constructor(
+    private readonly _temporaryDirectory: TemporaryDirectory = platform().temporaryDirectory,
+    private readonly _shareSheet: ShareSheet = platform().shareSheet,
+  ) {}
+
+  /**
+   * With `bytes`: writes them to the temporary directory under the file name `nameOrPath`
+   * (replacing an earlier file of that name) and shares that file. Without: shares the path
+   * as given. A failed write is passed on and nothing is shared.
+   */
+  async shareFile(nameOrPath: string, bytes?: Uint8Array): Promise<void> {
+    const path =
+      bytes === undefined
+        ? nameOrPath
+        : (await this._temporaryDirectory.writeFile(nameOrPath, bytes)).path;
+    await this._shareSheet.shareFiles([{ path, mimeType: mimeTypeOf(path) }]);
+  }
+}
+
+/** The picture on screen from a pager's page, rounded; 0 before the pager has a page. */
+export function sharedPageIndex(page: number | undefined): number {
+  return page === undefined || Number.isNaN(page) ? 0 : Math.round(page);
+}
+
+/**
+ * The share button's work between opening and closing the "Sharing" dialog: a packaged
+ * picture is shared as a file named like its asset ("file_1691804848405.jpg"), a cloud picture
+ * as the image cache's own file. Nothing is shared once `isShown` says the viewer has gone.
+ * Failures are logged and end quietly; program faults are passed on. Close the dialog in a
+ * `finally` after it.
+ */
+export async function sharePicture(
+  source: ImageSource,
+  options: {
+    readonly assets: AssetBundle;
+    readonly isShown: () => boolean;
+    readonly helper?: ShareHelper;
+    readonly imageCache?: ImageCache;
+  },
+): Promise<void> {
+  const helper = options.helper ?? new ShareHelper();
+  try {
+    if (source.kind === 'asset') {
+      const name = source.path.slice(source.path.lastIndexOf('/') + 1);
+      const bytes = await options.assets.load(source.path);
+      if (options.isShown()) await helper.shareFile(name, bytes);
+    } else if (source.kind === 'network') {
+      const file = await (options.imageCache ?? platform().imageCache).getSingleFile(source.url);
+      if (options.isShown()) await helper.shareFile(file.path);
+    } else {
+      throw unknownImageSourceError(source);
+    }
+  } catch (e) {
+    debugPrint(String(e));
+    if (isProgramError(e)) throw e;
+  }
+}

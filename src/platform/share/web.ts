@@ -1,0 +1,34 @@
+import type { LocalFileReader, ShareFile, ShareSheet } from './index';
+import { downloadFile } from './download';
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Web Share with files where `navigator.canShare` allows them; otherwise, or when the browser
+ * refuses (no user gesture left after loading the picture), each file is downloaded. A share
+ * sheet the user closes counts as done.
+ */
+export function webShareSheet(read: LocalFileReader): ShareSheet {
+  return {
+    async shareFiles(files: readonly ShareFile[]): Promise<void> {
+      const loaded = await Promise.all(
+        files.map(async (f) => ({ ...f, name: nameOf(f.path), bytes: await read(f.path) })),
+      );
+      const asFiles = loaded.map(
+        (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }),
+      );
+      if (typeof navigator.canShare === 'function' && navigator.canShare({ files: asFiles })) {
+        try {
+          await navigator.share({ files: asFiles });
+          return;
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return;
+          if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
+        }
+      }
+      for (const f of loaded) downloadFile(f.bytes, f.name, f.mimeType);
+    },
+  };
+}

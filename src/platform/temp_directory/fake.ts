@@ -1,0 +1,1 @@
+export { MemoryTemporaryDirectory as FakeTemporaryDirectory } from './memory';

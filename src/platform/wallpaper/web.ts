@@ -1,0 +1,32 @@
+import { mimeTypeOf } from '../image_cache';
+import type { LocalFileReader } from '../share';
+import { downloadFile } from '../share/download';
+import type { WallpaperService } from './index';
+
+const LOCATION_NAMES: Readonly<Record<number, string>> = {
+  1: 'home_screen',
+  2: 'lock_screen',
+  3: 'both',
+};
+
+/** "wallpaper_lock_screen.jpg" and the like: the download says where it is meant to go. */
+export function wallpaperDownloadName(path: string, location: number): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '.jpg' : name.slice(dot);
+  return `wallpaper_${LOCATION_NAMES[location] ?? 'both'}${extension}`;
+}
+
+/**
+ * Browsers cannot set a wallpaper: the picture is handed to the user as a download named for
+ * its location, and the answer is true once it has been handed over.
+ */
+export function webWallpaperService(read: LocalFileReader): WallpaperService {
+  return {
+    async setWallpaperFromFile(path: string, location: number): Promise<boolean> {
+      const bytes = await read(path);
+      downloadFile(bytes, wallpaperDownloadName(path, location), mimeTypeOf(path));
+      return true;
+    },
+  };
+}
