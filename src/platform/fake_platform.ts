@@ -7,6 +7,7 @@ import { FakeDeviceInfo } from './device_info/fake';
 import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
 import { FakeImageCache } from './image_cache/fake';
+import { FakeOrientationControl } from './orientation/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeReachabilityProbe } from './reachability/fake';
 import { FakeShareSheet } from './share/fake';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly imageCache: FakeImageCache;
   readonly wallpaper: FakeWallpaperService;
   readonly shareSheet: FakeShareSheet;
+  readonly orientation: FakeOrientationControl;
   readonly log: string[];
 }
 
@@ -48,6 +50,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imageCache: new FakeImageCache(),
     wallpaper: new FakeWallpaperService(),
     shareSheet: new FakeShareSheet(),
+    orientation: new FakeOrientationControl(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

@@ -5,6 +5,7 @@ import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
 import type { ImageCache } from './image_cache';
+import type { OrientationControl } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { ReachabilityProbe } from './reachability';
 import type { ShareSheet } from './share';
@@ -33,6 +34,8 @@ export interface Platform {
   readonly imageCache: ImageCache;
   readonly wallpaper: WallpaperService;
   readonly shareSheet: ShareSheet;
+  /** Which ways the screen may turn. */
+  readonly orientation: OrientationControl;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */

@@ -6,6 +6,7 @@ import { SentryCrashReporting } from './crash_reporting/web';
 import { userAgentDeviceInfo } from './device_info/sim';
 import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
+import { webOrientationControl } from './orientation/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
@@ -30,6 +31,7 @@ export function webPlatform(): Platform {
     reachability: webReachabilityProbe(settings.reachabilityProbeAddress),
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator),
     ...webFilePorts(),
+    orientation: webOrientationControl(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),
   };
