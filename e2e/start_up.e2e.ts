@@ -26,7 +26,7 @@ describe('start-up in the browser', () => {
     await s.page.getByLabel('Dashboard page').first().waitFor();
     await expect.poll(async () => (await events(s, 'v3-app-launch')).length).toBe(1);
     const [launch] = await events(s, 'v3-app-launch');
-    expect(launch!.params).toEqual({
+    expect(launch?.params).toEqual({
       builderVersion: '2.81.6',
       packageName: 'com.cobaltwallpapers.app',
       projectId: '7260418',

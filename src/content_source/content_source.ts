@@ -9,8 +9,10 @@ export interface NetworkFileModel {
   readonly name: string;
 }
 
-/** Marker for a response payload. */
-export type MetaPayload = object;
+/** Marker for a response payload; payloads describe themselves in logs. */
+export interface MetaPayload {
+  toString(): string;
+}
 
 export class ContentSourceResponse<T, M extends MetaPayload = MetaPayload> {
   constructor(
