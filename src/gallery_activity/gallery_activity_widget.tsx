@@ -1,0 +1,222 @@
+import { Alert, AlertTitle, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { debugPrint } from '../builder_base/services/debug_print';
+import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { CentredFill } from '../builder_base/widgets/centred_fill';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { usePaginationTrigger } from '../content_source/pagination_trigger';
+import { HeroController, HeroScope } from '../gallery_utilities/hero';
+import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
+import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import {
+  GalleryConnectionRestored,
+  GalleryCubit,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryNextPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  type GalleryState,
+  type ScreenSize,
+} from './gallery_cubit';
+import type { GalleryModel } from './gallery_model';
+import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
+import { GalleryView } from './gallery_view';
+import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
+
+export const connectionRestoredText = 'Network connection restored';
+export const refreshActionLabel = 'REFRESH';
+export const connectionRestoredMs = 20_000;
+export const unknownStateLog = 'Error, unknown GalleryCubit state.';
+
+/** Screen-shape changes closer together than this load the first page once. */
+const resizeSettleMs = 150;
+
+function currentScreenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The screen's logical size, following rotations and window resizes. */
+export function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(currentScreenSize);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const next = currentScreenSize();
+        setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
+      }, resizeSettleMs);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+  return size;
+}
+
+const photoStates = [
+  GalleryFirstPageLoaded,
+  GalleryRefreshLoading,
+  GalleryRefreshError,
+  GalleryNextPageLoading,
+  GalleryNextPage,
+  GalleryNextPageError,
+  GalleryConnectionRestored,
+];
+
+/** Whether the state shows the grid over its photo list. */
+export function showsGrid(state: GalleryState): boolean {
+  return photoStates.some((kind) => state instanceof kind);
+}
+
+function CriticalError({ message }: { message?: string }): ReactNode {
+  return (
+    <CentredFill padding={24}>
+      <Alert severity="error" role="alertdialog" sx={{ maxWidth: 560 }}>
+        <AlertTitle>Critical error</AlertTitle>
+        {message}
+      </Alert>
+    </CentredFill>
+  );
+}
+
+/**
+ * The gallery screen of one gallery model: a grid of its pictures inside the shared frame,
+ * driven by the screen's own `GalleryCubit`.
+ */
+export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
+  const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
+    try {
+      return { repository: galleryRepositoryFor(model.contentSource) };
+    } catch (error) {
+      return { error };
+    }
+  });
+  return (
+    <BaseActivityWidget model={model}>
+      {'repository' in created ? (
+        <GalleryScreenState model={model} create={() => new GalleryCubit(created.repository)} />
+      ) : (
+        <CriticalError
+          message={created.error instanceof Error ? created.error.message : String(created.error)}
+        />
+      )}
+    </BaseActivityWidget>
+  );
+}
+
+function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryCubit }): ReactNode {
+  const { model } = props;
+  const cubit = useLazyCubit(props.create);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [heroes] = useState(() => new HeroController());
+  const [storage] = useState(() => new PageStorageBucket());
+  const screen = useScreenSize();
+
+  const onPaginationTriggered = useCallback(() => {
+    debugPrint('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+  usePaginationTrigger(scrollRef, onPaginationTriggered);
+
+  // Each new screen shape loads the first page again, with a page size for that shape.
+  useEffect(() => {
+    void cubit.loadFirstPage(model.columns, screen);
+  }, [cubit, model.columns, screen]);
+
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 300));
+    idle(() => prefetchViewer());
+  }, []);
+
+  return (
+    <PageStorageContext.Provider value={storage}>
+      <HeroScope.Provider value={heroes}>
+        <SnackBarHost>
+          <GalleryBody model={model} cubit={cubit} scrollRef={scrollRef} />
+        </SnackBarHost>
+      </HeroScope.Provider>
+    </PageStorageContext.Provider>
+  );
+}
+
+function GalleryBody(props: {
+  model: GalleryModel;
+  cubit: GalleryCubit;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const { model, cubit, scrollRef } = props;
+  const snackBars = useSnackBars();
+  const theme = useTheme();
+  const state = useCubitState(cubit);
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof GalleryRefreshLoading) {
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    } else if (s instanceof GalleryNextPageError) {
+      snackBars.show({
+        message: s.message,
+        background: theme.palette.error.main,
+        color: theme.palette.error.contrastText,
+      });
+    } else if (s instanceof GalleryConnectionRestored) {
+      snackBars.show({
+        message: connectionRestoredText,
+        durationMs: connectionRestoredMs,
+        action: { label: refreshActionLabel, onPressed: () => void cubit.refreshPage() },
+      });
+    }
+  });
+
+  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading)
+    return (
+      <CentredFill padding={24}>
+        <CircularProgress aria-label="Loading pictures" />
+      </CentredFill>
+    );
+  if (state instanceof GalleryFirstPageFailure)
+    return (
+      <ContentFailureDialog
+        title={state.title}
+        message={state.message}
+        onRetry={() => {
+          void cubit.loadFirstPage(model.columns, currentScreenSize());
+        }}
+      />
+    );
+  if (showsGrid(state)) {
+    const photos = state.photos;
+    return (
+      <GalleryView
+        onRefresh={() => cubit.refreshPage()}
+        scrollRef={scrollRef}
+        itemCount={photos.length}
+        columns={model.columns}
+        isLoadingNextPage={state instanceof GalleryNextPageLoading}
+        indicatorColor={theme.palette.primary.main}
+        itemBuilder={(index, side) => (
+          <GridPhotoItem
+            tileStyle={model.tileStyle}
+            photos={photos}
+            index={index}
+            model={model}
+            showTitles={model.showTitles}
+            showDescriptions={model.showDescriptions}
+            side={side}
+          />
+        )}
+      />
+    );
+  }
+  debugPrint(unknownStateLog);
+  return <CriticalError />;
+}

@@ -1,0 +1,182 @@
+import { CircularProgress } from '@mui/material';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { PageStorageContext } from '../gallery_utilities/page_storage';
+import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
+
+/** Space between tiles and around the grid. */
+export const gridSpacing = 4;
+/** How far beyond the visible area tiles are built ahead of scrolling. */
+export const gridCacheExtent = 200;
+/** Page-storage key under which the grid keeps its scroll offset across rebuilds. */
+export const gridStorageKey = 'galleryPhotosGridView';
+
+export interface GridLayout {
+  readonly side: number;
+  readonly rows: number;
+  readonly height: number;
+}
+
+/** Square tiles in `columns` columns across `width`, with the spacing around and between. */
+export function gridLayout(width: number, columns: number, itemCount: number): GridLayout {
+  const side = Math.max(0, (width - 2 * gridSpacing - (columns - 1) * gridSpacing) / columns);
+  const rows = Math.ceil(itemCount / columns);
+  const height = rows === 0 ? 0 : 2 * gridSpacing + rows * side + (rows - 1) * gridSpacing;
+  return { side, rows, height };
+}
+
+export interface RowRange {
+  readonly first: number;
+  /** Inclusive; below `first` when nothing is to be drawn. */
+  readonly last: number;
+}
+
+/** The rows that touch the visible area widened by the cache extent on both sides. */
+export function visibleRows(
+  layout: GridLayout,
+  scrollTop: number,
+  viewportHeight: number,
+): RowRange {
+  if (layout.rows === 0 || layout.side <= 0) return { first: 0, last: -1 };
+  const pitch = layout.side + gridSpacing;
+  const top = scrollTop - gridCacheExtent - gridSpacing;
+  const bottom = scrollTop + viewportHeight + gridCacheExtent - gridSpacing;
+  const first = Math.max(0, Math.floor(top / pitch));
+  const last = Math.min(layout.rows - 1, Math.floor(bottom / pitch));
+  return { first, last };
+}
+
+export interface GalleryViewProps {
+  readonly onRefresh: () => Promise<void>;
+  /** The grid's scroll element (its scroll controller). */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly itemCount: number;
+  readonly columns: number;
+  /** Builds the tile of an index for tiles of the given side. */
+  readonly itemBuilder: (index: number, side: number) => ReactNode;
+  readonly isLoadingNextPage: boolean;
+  /** Colour of the refresh ring. */
+  readonly indicatorColor?: string;
+}
+
+const scrollStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+};
+
+/**
+ * The gallery grid: pull-to-refresh over a grid of square tiles that draws only the rows near
+ * the viewport, and a spinner under the last row while the next page loads.
+ */
+export function GalleryView(props: GalleryViewProps): ReactNode {
+  const { scrollRef, itemCount, columns } = props;
+  const storage = useContext(PageStorageContext);
+  const [width, setWidth] = useState(0);
+  const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  const layout = gridLayout(width, columns, itemCount);
+
+  const updateRange = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const next = visibleRows(
+      gridLayout(el.clientWidth, columns, itemCount),
+      el.scrollTop,
+      el.clientHeight,
+    );
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  }, [scrollRef, columns, itemCount]);
+
+  // Width from the element itself, so a scroll bar or a resize is taken into account.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setWidth(el.clientWidth);
+      updateRange();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, updateRange]);
+
+  // The kept offset comes back once the content has its height.
+  const ready = width > 0;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !ready) return;
+    const stored = storage?.read<number>(gridStorageKey);
+    if (stored !== undefined) el.scrollTop = stored;
+    updateRange();
+    const onScroll = () => {
+      storage?.write(gridStorageKey, el.scrollTop);
+      updateRange();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollRef, ready, storage, updateRange]);
+
+  const tiles: ReactNode[] = [];
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      if (index >= itemCount) break;
+      const x = gridSpacing + col * (layout.side + gridSpacing);
+      const y = gridSpacing + row * (layout.side + gridSpacing);
+      tiles.push(
+        <div
+          key={index}
+          role="listitem"
+          aria-posinset={index + 1}
+          aria-setsize={itemCount}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: layout.side,
+            height: layout.side,
+            transform: `translate(${x}px, ${y}px)`,
+            contain: 'strict',
+          }}
+        >
+          {props.itemBuilder(index, layout.side)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={scrollRef} style={scrollStyle} data-testid="gallery-grid">
+        <div
+          role="list"
+          aria-label="Pictures"
+          style={{ position: 'relative', height: layout.height, contain: 'layout size' }}
+        >
+          {tiles}
+        </div>
+        {props.isLoadingNextPage && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}>
+            <CircularProgress aria-label="Loading more pictures" />
+          </div>
+        )}
+      </div>
+      <RefreshIndicator
+        scrollRef={scrollRef}
+        onRefresh={props.onRefresh}
+        color={props.indicatorColor}
+      />
+    </div>
+  );
+}

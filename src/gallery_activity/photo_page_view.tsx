@@ -1,0 +1,356 @@
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import { CircularProgress, Fab } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useActivityTheme } from '../builder_base/activities/activity_theme';
+import {
+  BaseActivityWidget,
+  useLeadingControl,
+} from '../builder_base/activities/base_activity_widget';
+import { cssColor } from '../builder_base/models/color';
+import { AppRoute, type NavigatorState } from '../builder_base/navigation/navigator';
+import { NavigatorValue, RouteValue, useWillPop } from '../builder_base/navigation/navigator_view';
+import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import {
+  AppBarWithSearchBar,
+  appBarAreaHeight,
+} from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
+import { CentredFill } from '../builder_base/widgets/centred_fill';
+import { webAssetBundle } from '../gallery_utilities/asset_bundle';
+import { CropController } from '../gallery_utilities/crop_controller';
+import { canvasImageCropper } from '../gallery_utilities/crop_image';
+import { fittedRect, type HeroController } from '../gallery_utilities/hero';
+import { sharedPageIndex, sharePicture } from '../gallery_utilities/share_helper';
+import { preloadable } from '../gallery_utilities/preloadable';
+import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
+import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SetWallpaperButton, ShareButton } from '../gallery_utilities/viewer_buttons';
+import {
+  CropCubit,
+  CroppingError,
+  CropLoading,
+  ImageCropping,
+  ImagePicked,
+  type CropState,
+} from './crop_cubit';
+import type { GalleryModel } from './gallery_model';
+import type { ImageSource, Photo } from './photo';
+import type { PagerHandle } from './photo_pager';
+import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
+import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
+
+const pager = preloadable(() => import('./photo_pager').then((m) => m.default));
+const PhotoPager = pager.Component;
+const cropScreen = preloadable(() => import('./crop_screen').then((m) => m.default));
+const CropScreen = cropScreen.Component;
+
+/** Fetches the pager (and its zoom library) ahead of the first tap on a tile. */
+export function prefetchViewerParts(): void {
+  void pager.preload();
+}
+
+export interface PhotoPageViewProps {
+  readonly initialIndex: number;
+  readonly photos: readonly Photo[];
+  readonly model: GalleryModel;
+  readonly hero?: HeroController;
+  readonly showTitles: boolean;
+  readonly showDescriptions: boolean;
+}
+
+function CenteredSpinner(props: { label: string; veil?: boolean }): ReactNode {
+  const spinner = (
+    <CentredFill>
+      <CircularProgress aria-label={props.label} />
+    </CentredFill>
+  );
+  return props.veil ? (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>{spinner}</div>
+  ) : (
+    spinner
+  );
+}
+
+/** The screen's width ÷ height in logical pixels: the shape a wallpaper must have. */
+export function screenAspect(): number {
+  return window.innerWidth / window.innerHeight;
+}
+
+/**
+ * The full-screen viewer: a pager over the pictures the grid held when the tile was tapped,
+ * with the app bar and the zoom, share and set-as-wallpaper controls shown until a single tap
+ * hides them (and turns the background black). Setting a wallpaper swaps in the crop screen.
+ */
+export function PhotoPageView(props: PhotoPageViewProps): ReactNode {
+  const cropCubit = useLazyCubit(() => new CropCubit());
+  const wallpaperCubit = useLazyCubit(() => new SetWallpaperCubit());
+  const { theme } = useActivityTheme(props.model);
+  const [showControls, setShowControls] = useState(true);
+  return (
+    <BaseActivityWidget
+      model={props.model}
+      showAppBar={false}
+      extendBodyBehindAppBar
+      backgroundColor={showControls ? cssColor(theme.colorScheme.background) : '#000'}
+    >
+      <SnackBarHost>
+        <PhotoPageBody
+          {...props}
+          cropCubit={cropCubit}
+          wallpaperCubit={wallpaperCubit}
+          showControls={showControls}
+          setShowControls={setShowControls}
+        />
+      </SnackBarHost>
+    </BaseActivityWidget>
+  );
+}
+
+function PhotoPageBody(
+  props: PhotoPageViewProps & {
+    cropCubit: CropCubit;
+    wallpaperCubit: SetWallpaperCubit;
+    showControls: boolean;
+    setShowControls: (update: boolean | ((v: boolean) => boolean)) => void;
+  },
+): ReactNode {
+  const { model, photos, hero, initialIndex, cropCubit, wallpaperCubit, showControls } = props;
+  const { setShowControls } = props;
+  const { theme } = useActivityTheme(model);
+  const mui = useTheme();
+  const snackBars = useSnackBars();
+  const navigator = useContext(NavigatorValue.Context);
+  const route = useContext(RouteValue.Context);
+  const [currentPage, setCurrentPage] = useState(initialIndex);
+  const pagerRef = useRef<PagerHandle>(null);
+  const currentRef = useRef(currentPage);
+  currentRef.current = currentPage;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { leading, onLeading } = useLeadingControl(model);
+  useEffect(() => {
+    const t = setTimeout(() => void cropScreen.preload().catch(() => undefined), 1000);
+    return () => clearTimeout(t);
+  }, []);
+  const cropState = useCubitState(cropCubit);
+  const croppingSource = useRef<ImageSource | undefined>(undefined);
+
+  // The tapped tile's picture flies in once the pager has its box.
+  const [launch] = useState(() => hero?.takeLaunch(String(initialIndex)));
+  const [flying, setFlying] = useState(launch !== undefined);
+  const onPagerReady = useCallback(() => {
+    const box = pagerRef.current?.box();
+    if (!launch || !hero || !box) {
+      setFlying(false);
+      return;
+    }
+    void hero
+      .flyIn(launch, fittedRect(box, launch.aspect, 'contain'))
+      .finally(() => setFlying(false));
+  }, [hero, launch]);
+
+  // Closing the viewer flies the current picture back to its tile.
+  useLayoutEffect(() => {
+    return () => {
+      if (!hero || !navigator || !route || navigator.stack.includes(route)) return;
+      // The pager's handle at the moment of closing is the one wanted here.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const picture = pagerRef.current?.currentPicture();
+      if (picture)
+        hero.flyBack(String(currentRef.current), picture.rect, picture.shuttle, picture.aspect);
+    };
+  }, [hero, navigator, route]);
+
+  // Back on the crop screen returns to the viewer first.
+  useWillPop(
+    useCallback(() => {
+      if (!(cropCubit.state instanceof ImageCropping)) return false;
+      cropCubit.cancelCropping();
+      return true;
+    }, [cropCubit]),
+  );
+
+  useCubitListener(cropCubit, (state: CropState) => {
+    if (state instanceof ImagePicked) {
+      if (!navigator) return;
+      void showWallpaperLocationDialog(navigator).then((location) => {
+        if (!mounted.current || location === undefined) return;
+        void wallpaperCubit.setWallpaper(state.file, location);
+      });
+    } else if (state instanceof CroppingError) {
+      if (!mounted.current) return;
+      snackBars.show({
+        message: state.message,
+        background: mui.palette.error.main,
+        color: mui.palette.error.contrastText,
+      });
+    }
+  });
+
+  useCubitListener(wallpaperCubit, (state) => {
+    if (!mounted.current) return;
+    if (state instanceof WallpaperSet)
+      snackBars.show({
+        message: state.message,
+        background: mui.palette.primary.main,
+        color: mui.palette.primary.contrastText,
+      });
+    else if (state instanceof WallpaperSettingError)
+      snackBars.show({
+        message: state.message,
+        background: mui.palette.error.main,
+        color: mui.palette.error.contrastText,
+      });
+  });
+
+  const photo = photos[currentPage];
+  const cropping = cropState instanceof ImageCropping ? cropState : undefined;
+  const cropController = useMemo(
+    () => (cropping ? new CropController(cropping.imageBytes, screenAspect()) : undefined),
+    [cropping],
+  );
+  const controlsShown = showControls && !cropping;
+
+  const onSetWallpaper = () => {
+    const source = photo?.image;
+    if (!source) return;
+    croppingSource.current = source;
+    void cropCubit.loadImage(source, webAssetBundle);
+  };
+  const onCrop = () => {
+    const source = croppingSource.current;
+    if (!cropController || !source) return;
+    // The editor has told the region unless the picture was not decoded yet; then the
+    // cropper works the region out itself, and any failure still ends in the cubit's error.
+    const framed = cropController.framedArea();
+    void cropCubit.cropAndSave(
+      source,
+      cropController.imageBytes,
+      framed ?? { x: 0, y: 0, width: 0, height: 0 },
+      framed
+        ? canvasImageCropper
+        : async (bytes) => canvasImageCropper(bytes, await cropController.resolveArea()),
+    );
+  };
+  const onShare = () => {
+    if (navigator) void shareCurrent(navigator, photos, currentRef.current, () => mounted.current);
+  };
+
+  return (
+    <>
+      <div style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}>
+        <Suspense fallback={<CenteredSpinner label="Loading picture" />}>
+          <PagerMount onReady={onPagerReady}>
+            <PhotoPager
+              photos={photos}
+              initialIndex={initialIndex}
+              handleRef={pagerRef}
+              hiddenIndex={flying ? initialIndex : undefined}
+              onPageChanged={setCurrentPage}
+              onSingleTap={() => setShowControls((v) => !v)}
+              onZoomedOut={() => setShowControls(true)}
+            />
+          </PagerMount>
+        </Suspense>
+      </div>
+      {controlsShown && (
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
+          <AppBarWithSearchBar
+            model={model}
+            theme={theme}
+            leading={leading}
+            onLeading={onLeading}
+            onSearch={() => {}}
+            title={photo?.title ?? ''}
+          />
+        </div>
+      )}
+      {controlsShown && (
+        <div
+          style={{
+            position: 'absolute',
+            top: appBarAreaHeight,
+            right: 0,
+            zIndex: 3,
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 8,
+          }}
+        >
+          <Fab
+            color="secondary"
+            aria-label="Zoom"
+            data-hero-tag="zoom"
+            onClick={() => {
+              pagerRef.current?.zoomToCover();
+              setShowControls(false);
+            }}
+          >
+            <ZoomOutMapIcon />
+          </Fab>
+          <ShareButton onPressed={onShare} />
+          <SetWallpaperButton onPressed={onSetWallpaper} />
+        </div>
+      )}
+      {cropping && cropController && (
+        <Suspense fallback={<CenteredSpinner label="Opening the crop editor" />}>
+          <CropScreen
+            title={photo?.title ?? ''}
+            theme={theme}
+            controller={cropController}
+            onClose={() => cropCubit.cancelCropping()}
+            onCrop={onCrop}
+          />
+        </Suspense>
+      )}
+      {cropState instanceof CropLoading && <CenteredSpinner label="Preparing the wallpaper" veil />}
+    </>
+  );
+}
+
+/**
+ * The share button's flow: the "Sharing" dialog while the picture on screen is handed to the
+ * share sheet, closed again when that is done (only that dialog: if it is gone already,
+ * nothing else is popped).
+ */
+async function shareCurrent(
+  navigator: NavigatorState,
+  photos: readonly Photo[],
+  page: number,
+  isShown: () => boolean,
+): Promise<void> {
+  const dialog = new AppRoute('popup', () => <ShareMobileAlertDialog />);
+  void navigator.push(dialog);
+  try {
+    const source = photos[sharedPageIndex(page)]?.image;
+    if (source) await sharePicture(source, { assets: webAssetBundle, isShown });
+  } finally {
+    navigator.popRoute(dialog);
+  }
+}
+
+/** Runs `onReady` once the lazily loaded pager has mounted and laid out. */
+function PagerMount(props: { onReady: () => void; children: ReactNode }): ReactNode {
+  const { onReady } = props;
+  useLayoutEffect(() => {
+    onReady();
+  }, [onReady]);
+  return props.children;
+}
