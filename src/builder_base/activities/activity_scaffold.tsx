@@ -7,13 +7,18 @@ import { BottomBanner } from '../widgets/bottom_banner';
 import { useActivityTheme } from './activity_theme';
 import { assetUrl } from './asset_url';
 
-/** Reports an error thrown after a frame without tearing the screen down. */
+/**
+ * Reports an error thrown after a frame the way an uncaught error is reported (crash
+ * reporting listens for those) without tearing the screen down.
+ */
 function reportAfterFrameError(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(error);
+    return;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  const event = new ErrorEvent('error', { error, message, cancelable: true });
+  if (window.dispatchEvent(event)) console.error(error);
 }
 
 /** After every frame of an activity screen, the rate-app service is told a screen was shown. */

@@ -1,0 +1,192 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { FakeFlurryAgent } from '../../platform/flurry/fake';
+import { AppBarAction, SearchType } from '../models/base_activity_model';
+import { solidIcon } from '../models/icon_data';
+import { appBarStyle, themeFor } from '../models/theme';
+import { setFlurryAgent } from '../services/firebase/flurry_events';
+import { NavigationController } from '../services/navigation_controller';
+import { BaseActivityWidget } from './base_activity_widget';
+import {
+  activityOf,
+  renderScreen,
+  tapAndSettle,
+  testAppModel,
+  testGlobalTheme,
+  testModel,
+  testScheme,
+} from './frame_test_support';
+
+beforeEach(() => {
+  installFakePlatform();
+  setFlurryAgent(new FakeFlurryAgent());
+  NavigationController.resetForTests();
+});
+
+const home = testModel('/home', 'Home');
+const other = testModel('/other', 'Other Screen');
+
+function frame(
+  fields: Parameters<typeof testModel>[2],
+  options: { firstPage?: boolean; rateAppSettings?: boolean } = {},
+) {
+  const model = testModel('/screen', 'Framed', fields);
+  const app = testAppModel([activityOf(home), activityOf(other), activityOf(model)]);
+  const rendered = renderScreen(
+    () => <BaseActivityWidget model={model}>body text</BaseActivityWidget>,
+    {
+      app,
+      ...options,
+    },
+  );
+  return { model, app, ...rendered };
+}
+
+const page = () => screen.getByRole('main', { name: 'Test page' });
+const bar = () => page().querySelector('header')!;
+
+describe('activity frame: app bar and leading control', () => {
+  it.each([
+    ['none', false, []],
+    ['none', true, []],
+    ['backButton', false, ['Back']],
+    ['backButton', true, []],
+    ['null', false, ['Back']],
+    ['null', true, []],
+    ['drawer', false, ['Open navigation menu']],
+    ['drawer', true, ['Open navigation menu']],
+  ])('"%s" on the first page %s shows %j', (backButtonType, firstPage, controls) => {
+    frame({ backButtonType }, { firstPage });
+    const shown = ['Back', 'Open navigation menu'].filter(
+      (name) => within(page()).queryByRole('button', { name }) !== null,
+    );
+    expect(shown).toEqual(controls);
+  });
+
+  it('goes back with the back control and titles the bar only when asked', () => {
+    const { navigator } = frame({});
+    expect(within(page()).getByRole('heading', { name: 'Framed' })).toBeInTheDocument();
+    fireEvent.click(within(page()).getByRole('button', { name: 'Back' }));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('leaves the title empty when showTitle is false, and has no bar without showAppBar', () => {
+    frame({ showTitle: false });
+    expect(within(page()).getByRole('heading').textContent).toBe('');
+  });
+
+  it('without an app bar keeps only the content', () => {
+    frame({ showAppBar: false });
+    expect(within(page()).queryByRole('heading')).toBeNull();
+    expect(within(page()).getByText('body text')).toBeInTheDocument();
+  });
+
+  it('opens the drawer only for "drawer", and a tile closes it and opens its activity', async () => {
+    const { navigator } = frame({ backButtonType: 'drawer' });
+    fireEvent.click(within(page()).getByRole('button', { name: 'Open navigation menu' }));
+    const menu = screen.getByRole('navigation', { name: 'Navigation menu' });
+    expect(within(menu).getByText('Header Title')).toBeInTheDocument();
+    expect(within(menu).getAllByRole('separator')).toHaveLength(1);
+    await tapAndSettle(within(menu).getByText('Other Screen'));
+    expect(navigator.stack.map((r) => r.name ?? r.kind)).toEqual(['/__home', 'page', '/other']);
+  });
+});
+
+describe('activity frame: actions', () => {
+  const actions = (n: number, pressed: string[]) =>
+    Array.from(
+      { length: n },
+      (_, i) =>
+        new AppBarAction(`Action ${i + 1}`, solidIcon(0xf129), () =>
+          pressed.push(`Action ${i + 1}`),
+        ),
+    );
+
+  it.each([
+    [
+      'search and 2 actions: all icons',
+      SearchType.activityTags,
+      2,
+      ['Search', 'Action 1', 'Action 2'],
+      [],
+    ],
+    ['3 actions: all icons', SearchType.none, 3, ['Action 1', 'Action 2', 'Action 3'], []],
+    [
+      'search and 3 actions: two icons and a menu',
+      SearchType.activityTags,
+      3,
+      ['Search', 'Action 1'],
+      ['Action 2', 'Action 3'],
+    ],
+    [
+      '4 actions: two icons and a menu',
+      SearchType.none,
+      4,
+      ['Action 1', 'Action 2'],
+      ['Action 3', 'Action 4'],
+    ],
+  ])('%s', (_case, searchType, count, icons, menu) => {
+    const pressed: string[] = [];
+    frame({ searchType, appBarActions: actions(count, pressed) });
+    const buttons = within(bar())
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'))
+      .filter((name) => name !== 'Back');
+    expect(buttons).toEqual(menu.length > 0 ? [...icons, 'Show menu'] : icons);
+    if (menu.length === 0) return;
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Show menu' }));
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(menu);
+    fireEvent.click(entries.at(-1)!);
+    expect(pressed).toEqual([menu.at(-1)]);
+  });
+});
+
+describe('activity frame: theme, background and layers', () => {
+  it('draws a model without theme with the global theme, and an own bar colour otherwise', () => {
+    frame({});
+    expect(getComputedStyle(bar()).backgroundColor).toBe('rgb(0, 89, 192)');
+  });
+
+  it('uses the activity theme bar colour and keeps a see-through bar flat', () => {
+    const theme = themeFor(testGlobalTheme, testScheme, appBarStyle('Lato', 0x801202d4));
+    frame({ theme });
+    expect(getComputedStyle(bar()).backgroundColor).toBe('rgba(18, 2, 212, 0.502)');
+    expect(bar().className).toContain('elevation0');
+  });
+
+  it('lays the background picture behind the page, covering it', () => {
+    frame({ backgroundImage: 'downloaded_assets/bg.jpg' });
+    const style = page().style;
+    expect(style.backgroundImage).toContain('downloaded_assets/bg.jpg');
+    expect(style.backgroundSize).toBe('cover');
+  });
+
+  it('stacks an empty gamification layer that takes no touches on top', () => {
+    frame({});
+    const layer = page().querySelector('[data-gamification-route="/screen"]') as HTMLElement;
+    expect(layer).not.toBeNull();
+    expect(layer.childElementCount).toBe(0);
+    expect(layer.style.pointerEvents).toBe('none');
+    expect([layer.style.width, layer.style.height]).toEqual(['0px', '0px']);
+  });
+
+  it('raises the not-initialised error after the frame when the rate-app service has no settings', () => {
+    const errors: unknown[] = [];
+    const listener = (e: ErrorEvent) => {
+      e.preventDefault();
+      errors.push(e.error);
+    };
+    window.addEventListener('error', listener);
+    try {
+      frame({}, { rateAppSettings: false });
+    } finally {
+      window.removeEventListener('error', listener);
+    }
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.map(String)).toContain(
+      "LateInitializationError: Field '_config' has not been initialized.",
+    );
+    expect(page()).toBeInTheDocument();
+  });
+});

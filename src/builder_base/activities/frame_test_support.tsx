@@ -1,0 +1,169 @@
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppModel, AppModelValue } from '../models/app_model';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../models/app_drawer';
+import { BaseActivityModel, type BaseActivityModelFields } from '../models/base_activity_model';
+import { plainActivityFields } from '../../testing/model_fixtures';
+import { solidIcon } from '../models/icon_data';
+import {
+  AdReporterModel,
+  ConsentFormConfig,
+  RateAppConfig,
+  SentryConfig,
+} from '../models/settings_records';
+import { buildGlobalTheme, type ColorScheme, type ThemeData } from '../models/theme';
+import { NavigatorState } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator_view';
+import {
+  GamificationCubit,
+  GamificationCubitValue,
+} from '../services/gamification/gamification_cubit';
+import { RateApp } from '../services/rate_app';
+import { AdViewsValue, type AdViews } from '../widgets/ad_views';
+import { BaseActivity } from './base_activity';
+import { PlaceholderScreen } from './placeholder_screen';
+
+/** A light scheme with distinct colours, so tests can tell which one was used. */
+export const testScheme: ColorScheme = {
+  brightness: 'light',
+  primary: 0xff0059c0,
+  onPrimary: 0xffffffff,
+  secondary: 0xff00ff00,
+  onSecondary: 0xff000000,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  surface: 0xff1d4459,
+  onSurface: 0xff000000,
+  primaryContainer: 0xff0707fa,
+  secondaryContainer: 0xff1e4478,
+  background: 0xffffffff,
+  onBackground: 0xff2bff00,
+};
+export const testGlobalTheme: ThemeData = buildGlobalTheme(testScheme);
+
+export class TestModel extends BaseActivityModel {
+  get typeName(): string {
+    return 'TestModel';
+  }
+  get semanticLabel(): string {
+    return 'Test page';
+  }
+  protected get kindProps(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class TestActivity extends BaseActivity<BaseActivityModel> {
+  buildScreen(model: BaseActivityModel): ReactNode {
+    return <PlaceholderScreen model={model} />;
+  }
+}
+
+/** A plain activity model: app bar, no search, no ads; any field can be overridden. */
+export function testModel(
+  route: string,
+  title: string,
+  fields: Partial<BaseActivityModelFields> = {},
+): TestModel {
+  return new TestModel({
+    route,
+    title,
+    icon: solidIcon(0xf302),
+    ...plainActivityFields,
+    ...fields,
+  });
+}
+
+export const activityOf = (model: BaseActivityModel, elements = new Map()): TestActivity =>
+  new TestActivity(model, elements);
+
+/** An app model around the given activities, with a drawer listing all of them. */
+export function testAppModel(activities: readonly BaseActivity[]): AppModel {
+  return new AppModel({
+    appName: 'Test App',
+    versionName: '1.0.3',
+    versionCode: 1,
+    packageName: 'com.example.test',
+    builderVersion: '2.81.6',
+    activities,
+    globalTheme: testGlobalTheme,
+    appDrawer: new AppDrawer(
+      [
+        new DrawerTile(activities[0]!.model),
+        new DrawerDivider(10, 1, 15),
+        ...activities.slice(1).map((a) => new DrawerTile(a.model)),
+      ],
+      'Header Title',
+      '',
+    ),
+    interstitialAds: [],
+    rewardAds: [],
+    bannerAds: [],
+    nativeAds: [],
+    interstitialInterval: 120000,
+    homeRoute: activities[0]!.model.route,
+    adReporterModel: new AdReporterModel('http://127.0.0.1:1', 'app', 'key', false),
+    flurryAndroidKey: 'A',
+    flurryIosKey: 'I',
+    rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.example.test', ''),
+    oneSignalAppId: '',
+    sentryConfig: new SentryConfig('1', ''),
+    environment: 'production',
+    projectId: '1',
+    consentFormConfig: new ConsentFormConfig('pub', 'http://127.0.0.1:1/privacy'),
+  });
+}
+
+export interface RenderedScreen extends RenderResult {
+  readonly navigator: NavigatorState;
+}
+
+/**
+ * Draws `screen` as a page of a navigator under the app's root values, the way the app does:
+ * the app's activities are the route table, the rate-app service has its settings and the
+ * gamification holder is published (`rateAppSettings: false` leaves the service without
+ * settings). Unless `firstPage`, the screen is pushed over a home page.
+ */
+export function renderScreen(
+  screen: () => ReactNode,
+  options: { app: AppModel; firstPage?: boolean; adViews?: AdViews; rateAppSettings?: boolean },
+): RenderedScreen {
+  RateApp.resetForTests();
+  if (options.rateAppSettings !== false) RateApp.instance.init(options.app.rateAppConfig);
+  const routes = new Map<string, () => ReactNode>();
+  for (const a of options.app.activities) routes.set(a.model.route, () => a.getActivity());
+  routes.set('/__home', () => <p>Home page</p>);
+  routes.set('/__screen', screen);
+  const navigator = new NavigatorState({
+    routes,
+    initialRoute: options.firstPage ? '/__screen' : '/__home',
+  });
+  const tree = (
+    <AppModelValueProvider app={options.app}>
+      <GamificationCubitValue.Provider value={new GamificationCubit()}>
+        <NavigatorView navigator={navigator} />
+      </GamificationCubitValue.Provider>
+    </AppModelValueProvider>
+  );
+  const result = render(
+    options.adViews ? (
+      <AdViewsValue.Provider value={options.adViews}>{tree}</AdViewsValue.Provider>
+    ) : (
+      tree
+    ),
+  );
+  if (!options.firstPage) act(() => void navigator.pushPage(screen));
+  return { ...result, navigator };
+}
+
+function AppModelValueProvider(props: { app: AppModel; children: ReactNode }): ReactNode {
+  return <AppModelValue.Provider value={props.app}>{props.children}</AppModelValue.Provider>;
+}
+
+/** Clicks and lets the navigation that follows (it awaits its listeners) finish. */
+export async function tapAndSettle(element: Element): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
