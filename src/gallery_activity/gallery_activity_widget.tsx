@@ -122,12 +122,6 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
   const [storage] = useState(() => new PageStorageBucket());
   const screen = useScreenSize();
 
-  const onPaginationTriggered = useCallback(() => {
-    debugPrint('onPaginationTriggered');
-    void cubit.loadNextPage();
-  }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered);
-
   // Each new screen shape loads the first page again, with a page size for that shape.
   useEffect(() => {
     void cubit.loadFirstPage(model.columns, screen);
@@ -158,6 +152,13 @@ function GalleryBody(props: {
   const snackBars = useSnackBars();
   const theme = useTheme();
   const state = useCubitState(cubit);
+  // Here rather than in the screen state: this part rebuilds when the grid replaces the
+  // spinner, so the trigger follows the grid's scroll element.
+  const onPaginationTriggered = useCallback(() => {
+    debugPrint('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+  usePaginationTrigger(scrollRef, onPaginationTriggered);
 
   useCubitListener(cubit, (s) => {
     if (s instanceof GalleryRefreshLoading) {

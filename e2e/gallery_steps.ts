@@ -1,0 +1,191 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { readJson } from './harness.ts';
+
+/** The grid of the gallery on screen. */
+export const pictures = (page: Page): Locator => page.getByRole('list', { name: 'Pictures' });
+
+/** Opens a gallery from its dashboard card. */
+export async function openGallery(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).tap();
+  await pictures(page).or(page.getByRole('alertdialog')).first().waitFor();
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+/**
+ * A finger dragging the content: positive `distance` moves it toward its end (the finger goes
+ * up). Synthesised scroll gestures do not scroll in headless Chromium; touch events do.
+ */
+export async function touchScroll(
+  page: Page,
+  distance: number,
+  x = 206,
+  fromY?: number,
+): Promise<void> {
+  const start = fromY ?? (distance > 0 ? 760 : 160);
+  const steps = 10;
+  await touchDrag(
+    page,
+    Array.from({ length: steps + 1 }, (_, i) => ({ x, y: start - (distance * i) / steps })),
+  );
+}
+
+/** One finger pressed at the first point, moved through the others and lifted. */
+export async function touchDrag(
+  page: Page,
+  points: readonly { x: number; y: number }[],
+  stepMs = 16,
+): Promise<void> {
+  const session = await cdp(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) {
+    await page.waitForTimeout(stepMs);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A pull down from `fromY` by `distance` pixels in small steps (pull-to-refresh). */
+export async function pullDown(page: Page, distance: number, fromY = 200): Promise<void> {
+  const steps = 12;
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: 206,
+    y: fromY + (distance * i) / steps,
+  }));
+  await touchDrag(page, points);
+}
+
+/** Two fingers moving apart (factor > 1) or together around a centre. */
+export async function pinch(
+  page: Page,
+  centre: { x: number; y: number },
+  fromGap: number,
+  toGap: number,
+): Promise<void> {
+  const session = await cdp(page);
+  const at = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromGap) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromGap + ((toGap - fromGap) * i) / steps),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export interface TileOnScreen {
+  /** 1-based position in the gallery. */
+  readonly position: number;
+  readonly setSize: number;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  /** The picture is drawn: no spinner, no error icon, faded in. */
+  readonly shown: boolean;
+  readonly failed: boolean;
+}
+
+/** The tiles drawn right now that lie at least partly inside the viewport. */
+export function tilesOnScreen(page: Page): Promise<TileOnScreen[]> {
+  return pictures(page).evaluate((list) =>
+    [...list.querySelectorAll<HTMLElement>(':scope > [role="listitem"]')]
+      .map((li) => {
+        const r = li.getBoundingClientRect();
+        const picture = li.querySelector<HTMLElement>('img, canvas');
+        const failed = li.querySelector('[data-testid="ErrorIcon"]') !== null;
+        const spinning = li.querySelector('[role="progressbar"]') !== null;
+        return {
+          position: Number(li.getAttribute('aria-posinset')),
+          setSize: Number(li.getAttribute('aria-setsize')),
+          top: r.top,
+          left: r.left,
+          width: r.width,
+          height: r.height,
+          shown: !failed && !spinning && picture?.style.opacity === '1',
+          failed,
+        };
+      })
+      .filter((t) => t.top < innerHeight && t.top + t.height > 0),
+  );
+}
+
+/** Waits until every tile in the viewport shows its picture (or failed). */
+export async function settleTiles(page: Page, timeoutMs = 10_000): Promise<TileOnScreen[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const tiles = await tilesOnScreen(page);
+    if (tiles.every((t) => t.shown || t.failed) || Date.now() > end) return tiles;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Columns of the grid: tiles sharing the top row. */
+export function columnsOf(tiles: readonly TileOnScreen[]): number {
+  const top = Math.min(...tiles.map((t) => t.top));
+  return tiles.filter((t) => Math.abs(t.top - top) < 1).length;
+}
+
+/**
+ * Scrolls the grid from where it is to its end with finger scrolls, collecting the positions
+ * of every tile seen showing its picture. Stops once the end has been reached and further
+ * drags bring nothing new.
+ */
+export async function scrollThroughGrid(page: Page, step = 500): Promise<Set<number>> {
+  const shown = new Set<number>();
+  let idle = 0;
+  while (idle < 3) {
+    const before = shown.size;
+    for (const t of await settleTiles(page)) if (t.shown) shown.add(t.position);
+    await touchScroll(page, step);
+    idle = shown.size === before ? idle + 1 : 0;
+  }
+  return shown;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+}
+
+/** Listing requests the bucket stand-in has seen (object and media requests left out). */
+export async function listingRequests(baseUrl: string): Promise<LoggedRequest[]> {
+  const { requests } = await readJson<{ requests: LoggedRequest[] }>(
+    baseUrl,
+    '/__test/storage/requests',
+  );
+  return requests.filter((r) => /^\/v0\/b\/[^/]+\/o$/.test(r.path));
+}
+
+/** Names of the files in the app's temporary directory (the origin private file system). */
+export function temporaryFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('tmp');
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.filter((n) => !n.startsWith('.'));
+  });
+}
