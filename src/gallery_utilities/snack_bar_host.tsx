@@ -49,7 +49,12 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactNode 
   const nextId = useRef(1);
   const show = useCallback((request: SnackBarRequest) => {
     const id = nextId.current++;
-    setQueue((q) => [...q, { ...request, id }]);
+    setQueue((q) => {
+      // The same message again while it is still showing or waiting says nothing new.
+      const last = q[q.length - 1];
+      if (last && !request.action && !last.action && last.message === request.message) return q;
+      return [...q, { ...request, id }];
+    });
   }, []);
   const bars = useMemo(() => ({ show }), [show]);
   const current = queue[0];
