@@ -1,4 +1,5 @@
 import { CircularProgress, LinearProgress, ListItemButton, ListItemText } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
 import { NavigatorValue } from '../../navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
@@ -22,6 +23,7 @@ export interface SearchResultsViewProps {
 /** The results panel shown in place of a screen's content while a query is active. */
 export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps): ReactNode {
   const state = useCubitState(cubit);
+  const theme = useTheme();
   // A tap outside a result closes the keyboard; the field stays open.
   const blurField = () => {
     const active = document.activeElement;
@@ -56,8 +58,19 @@ export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps):
         ))}
       </div>
     );
+  // An opaque panel in the screen's background colour with text in its contrast colour: the
+  // theme's body colour is meant for its own backgrounds and can vanish over a picture.
+  const background = theme.palette.background.default;
   return (
-    <div onClick={blurField} style={{ position: 'absolute', inset: 0 }}>
+    <div
+      onClick={blurField}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background,
+        color: theme.palette.getContrastText(background),
+      }}
+    >
       {body}
     </div>
   );
@@ -83,7 +96,10 @@ export function SearchResultItemWidget(props: {
           if (navigator) void NavigationController.instance.openActivity(navigator, model);
         }}
       >
-        <ListItemText primary={shortenTitle(model.title)} />
+        <ListItemText
+          primary={shortenTitle(model.title)}
+          slotProps={{ primary: { sx: { color: 'inherit' } } }}
+        />
       </ListItemButton>
     </div>
   );

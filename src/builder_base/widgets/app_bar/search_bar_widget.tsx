@@ -111,7 +111,8 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
             px: 1.5,
             borderRadius: '4px',
             bgcolor: props.background,
-            color: props.onBackground,
+            // Typed text in the contrast colour of the field; the hint keeps the scheme's colour.
+            color: theme.palette.getContrastText(props.background),
             '& input::placeholder': { color: props.onBackground, opacity: 0.7 },
           }}
         />

@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { launchApp, phone, type AppSession } from './harness.ts';
+
+const mainCards = [
+  ['Cute Cobalt Wallpapers', 'Gallery page'],
+  ['Cool Cobalt Wallpapers', 'Gallery page'],
+  ['Gangster Style Cobalt Wallpapers', 'Gallery page'],
+  ['Dark Cobalt Wallpapers', 'Gallery page'],
+] as const;
+const carouselCards = [
+  ['Collection 01', 'Gallery page'],
+  ['Collection 02', 'Gallery page'],
+  ['Zodoz E Raz', 'Radio page'],
+  ['Cobalt Lofi Channel', 'Youtube page'],
+] as const;
+
+/** Screenshots for review go to the system's temporary folder, never into the project. */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/cw_screens_${name}.png` });
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+
+/** The shown page: covered pages are hidden from the accessibility tree. */
+const current = (page: Page, label: string) => page.getByRole('main', { name: label });
+
+async function openDashboard(s: AppSession, query = ''): Promise<Locator> {
+  await s.page.goto(`${s.baseUrl}/${query}`);
+  const d = dashboard(s.page);
+  await d.waitFor();
+  return d;
+}
+
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+describe('screens at phone size', () => {
+  let s: AppSession;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    s = await launchApp();
+    s.page.on('pageerror', (e) => errors.push(e.message));
+  });
+  afterAll(async () => s?.close());
+
+  it('shows the dashboard elements in order over the background, without shifting', async () => {
+    const d = await openDashboard(s);
+    const grid = d.getByRole('list', { name: 'Dashboard' });
+    const items = grid.locator(':scope > * > [role="listitem"], :scope > [role="listitem"]');
+    await expect.poll(() => items.count()).toBe(9);
+    const names: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      const item = items.nth(i);
+      const heading = item.getByRole('heading');
+      if (await heading.count()) names.push(`title: ${await heading.innerText()}`);
+      else if (await item.getByRole('group', { name: 'Advertisement' }).count())
+        names.push('native ad');
+      else if (await item.getByRole('list', { name: 'More activities' }).count())
+        names.push(
+          `carousel: ${(await item.getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')))).join(', ')}`,
+        );
+      else names.push(`card: ${await item.getByRole('button').getAttribute('aria-label')}`);
+    }
+    expect(names).toEqual([
+      'title: CATEGORY',
+      ...mainCards.map(([t]) => `card: ${t}`),
+      'native ad',
+      'title: ONLINE WALLPAPERS & ENTERTAINMENT',
+      `carousel: ${carouselCards.map(([t]) => t).join(', ')}`,
+      'card: Give Your Valuable Feedback',
+    ]);
+
+    const boxes = () =>
+      items.evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect())));
+    const before = await boxes();
+    await picturesLoaded(s.page);
+    expect(await boxes()).toEqual(before);
+
+    const background = await d.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toContain('downloaded_assets/file_1691754100788.jpg');
+    const widths = await s.page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      grid: document.querySelector('[data-testid="dashboard-grid"]')!.scrollWidth,
+    }));
+    expect(widths).toEqual({ page: phone.width, grid: phone.width });
+    await shot(s.page, 'dashboard_top');
+    await grid
+      .getByRole('heading', { name: 'ONLINE WALLPAPERS & ENTERTAINMENT' })
+      .scrollIntoViewIfNeeded();
+    await shot(s.page, 'dashboard_bottom');
+  });
+
+  it('sizes the cards and the carousel as the tables say', async () => {
+    const d = await openDashboard(s);
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    const card = await box(d.getByRole('button', { name: 'Cute Cobalt Wallpapers' }));
+    expect([card.x, card.width, card.height]).toEqual([10, 392, 196]);
+    const ad = await box(d.getByRole('group', { name: 'Advertisement' }));
+    expect([ad.width, ad.height]).toEqual([392, 402]);
+    const carousel = await box(d.getByRole('list', { name: 'More activities' }));
+    expect(carousel.height).toBeCloseTo(0.94 * phone.width, 0);
+    const online = await box(d.getByRole('button', { name: 'Collection 01' }));
+    expect(online.width).toBeCloseTo(0.47 * phone.width - 10, 0);
+    expect(online.height).toBeCloseTo(0.94 * phone.width, 0);
+    const link = await box(d.getByRole('button', { name: 'Give Your Valuable Feedback' }));
+    expect([link.width, link.height]).toEqual([392, 166]);
+  });
+
+  it("opens every card's activity, with no search on its bar, and Back returns", async () => {
+    const d = await openDashboard(s);
+    expect(await d.getByRole('button', { name: 'Search' }).count()).toBe(0);
+    for (const [title, label] of [...mainCards, ...carouselCards]) {
+      await d.getByRole('button', { name: title }).tap();
+      const screen = current(s.page, label);
+      await screen.getByRole('heading', { name: title }).waitFor();
+      expect(await screen.getByRole('button', { name: 'Search' }).count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Back' }).count()).toBe(1);
+      if (title === 'Zodoz E Raz') await shot(s.page, 'radio');
+      await s.page.goBack();
+      await expect.poll(() => d.isVisible()).toBe(true);
+      await expect.poll(() => screen.count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the about screen with its version line, name and developer button', async () => {
+    const d = await openDashboard(s, '?dashboardAppBar=1&dashboardActions=1');
+    await d.getByRole('button', { name: 'Show menu' }).tap();
+    await s.page.getByRole('menuitem', { name: 'About' }).tap();
+    const about = current(s.page, 'About page');
+    await about.getByRole('heading', { name: 'About' }).waitFor();
+    await about.getByText('VERSION 2.81.6 / 1.0.3').waitFor();
+    await about.getByRole('heading', { name: 'Cobalt Wallpapers' }).waitFor();
+    expect(await about.getByRole('button', { name: 'Search' }).count()).toBe(0);
+    await shot(s.page, 'about');
+    const opened = s.context.waitForEvent('page');
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+    const developerPage = await opened;
+    expect(developerPage.url()).toContain('/store/apps/dev?id=');
+    await developerPage.close();
+    await about.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => d.isVisible()).toBe(true);
+  });
+
+  it('with an app bar on the dashboard, searches the activities by their tags', async () => {
+    const d = await openDashboard(s, '?dashboardAppBar=1');
+    await d.getByRole('button', { name: 'Search' }).tap();
+    const field = d.getByRole('textbox', { name: 'Search' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const results = d.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+    const titles = () => results.allInnerTexts();
+    await field.pressSequentially('dark');
+    await expect.poll(titles).toContain('Dark Cobalt Wallpapers');
+    const forDark = await titles();
+    await shot(s.page, 'search_dark');
+    await field.pressSequentially(' ');
+    await s.page.waitForTimeout(300);
+    expect(await titles()).toEqual(forDark);
+    await field.pressSequentially('p');
+    await expect.poll(titles).toContain('Dark Cobalt Wallpapers');
+    await results.getByRole('button', { name: 'Dark Cobalt Wallpapers' }).tap();
+    const gallery = current(s.page, 'Gallery page');
+    await gallery.getByRole('heading', { name: 'Dark Cobalt Wallpapers' }).waitFor();
+    await s.page.goBack();
+    await expect.poll(() => d.isVisible()).toBe(true);
+    // The search screen keeps its state underneath.
+    expect(await field.inputValue()).toBe('dark p');
+    await s.page.goBack();
+    await expect.poll(() => field.inputValue()).toBe('');
+    await expect.poll(() => d.getByRole('heading', { name: 'CATEGORY' }).isVisible()).toBe(true);
+  });
+
+  it('opens the drawer from the test configuration and keeps its scroll position', async () => {
+    const d = await openDashboard(s, '?dashboardAppBar=1&dashboardDrawer=1');
+    await d.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = s.page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.getByText('Header Title').waitFor();
+    await s.page.waitForTimeout(400);
+    await shot(s.page, 'drawer');
+    await menu.getByRole('button', { name: 'Zodoz E Raz' }).tap();
+    const radio = current(s.page, 'Radio page');
+    await radio.getByRole('heading', { name: 'Zodoz E Raz' }).waitFor();
+    expect(await menu.count()).toBe(0);
+    await s.page.goBack();
+    await expect.poll(() => d.isVisible()).toBe(true);
+  });
+});
