@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js/basic';
+import type { IFuseOptions } from 'fuse.js/basic';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import { ValueSet } from '../../models/value_equality';
@@ -39,15 +39,13 @@ export function groupByTagText(
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
-  search(query: string): Promise<readonly SearchResult[]> {
-    return Promise.resolve().then(() => this._searchNow(query));
-  }
-
-  private _searchNow(query: string): readonly SearchResult[] {
+  async search(query: string): Promise<readonly SearchResult[]> {
     if (query === '') return [];
     const groups = groupByTagText(this.activities);
     if (groups.size === 0) return [];
     const texts = [...groups.keys()];
+    // Only screens that offer a search need the matcher.
+    const { default: Fuse } = await import('fuse.js/basic');
     const matches = new Fuse(texts, tagMatcherOptions).search(query);
     const found = new ValueSet<BaseActivityModel>();
     for (const match of matches) for (const model of groups.get(match.item)!) found.add(model);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installFakePlatform } from '../../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../../platform/flurry/fake';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
@@ -51,11 +51,10 @@ const resultTitles = (page: HTMLElement) =>
     .queryAllByRole('listitem')
     .map((i) => i.textContent);
 
+/** Types the whole text and waits until the search it started has answered. */
 async function type(field: HTMLElement, text: string) {
-  await act(async () => {
-    fireEvent.change(field, { target: { value: text } });
-    await Promise.resolve();
-  });
+  act(() => void fireEvent.change(field, { target: { value: text } }));
+  await waitFor(() => expect(screen.queryAllByRole('progressbar', { hidden: true })).toEqual([]));
 }
 
 describe('search in the activity frame', () => {
