@@ -102,6 +102,8 @@ function OverflowMenu(props: {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
+        // Gone at once when closed, so it never lingers over a page opened from an entry.
+        transitionDuration={{ enter: 250, exit: 0 }}
         // Opens 50 below the top of its button.
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -50, horizontal: 'right' }}
