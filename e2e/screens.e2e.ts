@@ -173,7 +173,7 @@ describe('screens at phone size', () => {
     await expect.poll(() => d.getByRole('heading', { name: 'CATEGORY' }).isVisible()).toBe(true);
   });
 
-  it('opens the drawer from the test configuration and keeps its scroll position', async () => {
+  it('opens the drawer from the test configuration, and a tile opens its activity', async () => {
     const d = await openDashboard(s, '?dashboardAppBar=1&dashboardDrawer=1');
     await d.getByRole('button', { name: 'Open navigation menu' }).tap();
     const menu = s.page.getByRole('navigation', { name: 'Navigation menu' });
