@@ -24,6 +24,11 @@ export interface Theme {
   readonly name: string;
   readonly motifs: readonly Motif[];
   readonly palettes: readonly Palette[];
+  /**
+   * Caption of the first picture. A gallery is found by the words its first titles start with,
+   * so a gallery named after a word should open with that word.
+   */
+  readonly leadCaption?: string;
 }
 
 export interface PlannedPicture {
@@ -49,7 +54,8 @@ export function plan(theme: Theme, count: number, r: Rng, seedPrefix: string): P
     const round = Math.floor(i / motifs.length);
     const pi = (paletteOffset + (i % motifs.length) + round * 2) % theme.palettes.length;
     const palette = theme.palettes[pi];
-    const caption = pickCaption(theme, motif, palette, used, r);
+    const picked = pickCaption(theme, motif, palette, used, r);
+    const caption = i === 0 && theme.leadCaption ? theme.leadCaption : picked;
     used.add(caption);
     out.push({
       motif,

@@ -869,6 +869,7 @@ const dusk = (adjectives: string[], sky: string[], accents: string[]): Palette =
 
 export const darkTheme: Theme = {
   name: 'dark',
+  leadCaption: 'Dark Polar Night',
   motifs: [
     moonForest,
     constellations,

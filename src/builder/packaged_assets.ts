@@ -980,7 +980,7 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751427623.jpg',
       thumbPath:
         'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751427623_thumb.jpg',
-      title: 'Black Starlines',
+      title: 'Dark Polar Night',
       width: 1080,
       height: 1920,
     },
@@ -1044,7 +1044,7 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751456058.jpg',
       thumbPath:
         'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751456058_thumb.jpg',
-      title: 'Dark Polar Night',
+      title: 'Dark Veil',
       width: 1080,
       height: 1920,
     },
