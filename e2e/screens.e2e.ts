@@ -168,9 +168,12 @@ describe('screens at phone size', () => {
     await expect.poll(() => d.isVisible()).toBe(true);
     // The search screen keeps its state underneath.
     expect(await field.inputValue()).toBe('dark p');
+    // Back closes the field first, and closing clears the query.
     await s.page.goBack();
-    await expect.poll(() => field.inputValue()).toBe('');
+    await expect.poll(() => field.isVisible()).toBe(false);
     await expect.poll(() => d.getByRole('heading', { name: 'CATEGORY' }).isVisible()).toBe(true);
+    await d.getByRole('button', { name: 'Search' }).tap();
+    await expect.poll(() => field.inputValue()).toBe('');
   });
 
   it('opens the drawer from the test configuration, and a tile opens its activity', async () => {

@@ -19,8 +19,8 @@ function memoryHistory() {
       index++;
     },
     replace: (d) => void (entries[index] = d),
-    back: () => {
-      if (index > 0) index--;
+    back: (count = 1) => {
+      index = Math.max(0, index - count);
       queueMicrotask(() => onPop?.(entries[index]!));
     },
     listen: (l) => {

@@ -15,11 +15,15 @@ class FakeHistory implements HistoryAdapter {
   replace(depth: number): void {
     this.entries[this.index] = depth;
   }
-  back(): void {
-    if (this.index === 0) return;
-    this.index--;
+  back(count = 1): void {
+    if (this.index - count < 0) {
+      this.left = true; // the browser leaves the app
+      return;
+    }
+    this.index -= count;
     queueMicrotask(() => this._onPop?.(this.entries[this.index]!));
   }
+  left = false;
   pressBack(): void {
     this.back();
   }
@@ -123,6 +127,37 @@ describe('NavigatorState', () => {
     expect(history.index).toBe(1); // the entry is restored for the next Back
     history.pressBack();
     await flush();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('undoes a local step with Back, even on the first route, before popping anything', async () => {
+    const { nav, history } = setUp();
+    let closed = 0;
+    nav.addLocalHistoryEntry(() => closed++);
+    history.pressBack();
+    await flush();
+    expect(closed).toBe(1);
+    expect(history.left).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+
+    // Removing the step itself moves the browser back over it, without calling it.
+    act(() => void nav.pushNamed('/b'));
+    const remove = nav.addLocalHistoryEntry(() => closed++);
+    remove();
+    await flush();
+    expect(closed).toBe(1);
+    expect(history.index).toBe(1);
+    history.pressBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+
+    // Popping a route takes its local steps with it.
+    act(() => void nav.pushNamed('/b'));
+    nav.addLocalHistoryEntry(() => closed++);
+    act(() => void nav.pop());
+    await flush();
+    expect(closed).toBe(2);
+    expect(history.index).toBe(0);
     expect(nav.stack).toHaveLength(1);
   });
 

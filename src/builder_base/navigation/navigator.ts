@@ -40,6 +40,24 @@ export class AppRoute<T = unknown> {
   }
 }
 
+interface RouteEntry {
+  readonly kind: 'route';
+  readonly route: AppRoute;
+}
+interface LocalEntry {
+  readonly kind: 'local';
+  readonly owner: AppRoute;
+  readonly onRemove: () => void;
+  removed: boolean;
+}
+type HistoryEntry = RouteEntry | LocalEntry;
+
+function undoLocal(entry: LocalEntry): void {
+  if (entry.removed) return;
+  entry.removed = true;
+  entry.onRemove();
+}
+
 export interface NavigatorObserver {
   didPush?(route: AppRoute, previousRoute: AppRoute | undefined): void;
   didPop?(route: AppRoute, previousRoute: AppRoute | undefined): void;
@@ -49,7 +67,8 @@ export interface NavigatorObserver {
 export interface HistoryAdapter {
   push(depth: number, name?: string): void;
   replace(depth: number, name?: string): void;
-  back(): void;
+  /** Goes back the given number of entries (one by default). */
+  back(count?: number): void;
   /** Called with the depth the browser went back (or forward) to. */
   listen(onPop: (depth: number) => void): () => void;
 }
@@ -59,7 +78,7 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   return {
     push: (depth, name) => win.history.pushState({ cwNav: depth }, '', url(name)),
     replace: (depth, name) => win.history.replaceState({ cwNav: depth }, '', url(name) ?? '/'),
-    back: () => win.history.back(),
+    back: (count = 1) => win.history.go(-count),
     listen: (onPop) => {
       const handler = (e: PopStateEvent) => {
         const state = e.state as { cwNav?: unknown } | null;
@@ -85,6 +104,8 @@ export interface NavigatorOptions {
  */
 export class NavigatorState {
   private _stack: AppRoute[];
+  /** One per browser history entry above the start: pushed routes and local steps. */
+  private readonly _entries: HistoryEntry[];
   private readonly _listeners = new Set<() => void>();
   private readonly _routes: ReadonlyMap<string, () => ReactNode>;
   private readonly _observers: readonly NavigatorObserver[];
@@ -96,12 +117,15 @@ export class NavigatorState {
     this._routes = options.routes;
     this._observers = options.observers ?? [];
     this._history = options.history;
-    this._stack = [
-      new AppRoute('page', this._builderFor(options.initialRoute), options.initialRoute),
-    ];
+    const first = new AppRoute(
+      'page',
+      this._builderFor(options.initialRoute),
+      options.initialRoute,
+    );
+    this._stack = [first];
+    this._entries = [{ kind: 'route', route: first }];
     this._history?.replace(0);
     this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
-    const first = this._stack[0]!;
     for (const o of this._observers) o.didPush?.(first, undefined);
   }
 
@@ -136,19 +160,39 @@ export class NavigatorState {
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.top;
     this._stack = [...this._stack, route as AppRoute];
-    this._history?.push(this._stack.length - 1, route.kind === 'page' ? route.name : undefined);
+    this._entries.push({ kind: 'route', route: route as AppRoute });
+    this._history?.push(this._depth, route.kind === 'page' ? route.name : undefined);
     this._notify();
     for (const o of this._observers) o.didPush?.(route as AppRoute, previous);
     return route.popped;
   }
 
+  /**
+   * Adds a step to the top route that the next Back undoes (a search field closing) instead of
+   * popping the route; works on the first route too. Answers the function that removes the
+   * step without a Back, e.g. when the field is closed by its own button.
+   */
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const entry: LocalEntry = { kind: 'local', owner: this.top, onRemove, removed: false };
+    this._entries.push(entry);
+    this._history?.push(this._depth, this.top.kind === 'page' ? this.top.name : undefined);
+    return () => {
+      if (entry.removed) return;
+      entry.removed = true;
+      if (this._entries[this._entries.length - 1] !== entry) return; // dropped when Back reaches it
+      this._entries.pop();
+      this._goBack(1);
+    };
+  }
+
   /** Pops the top route; the first route is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    if (this._history) {
-      this._ignorePops++;
-      this._history.back();
-    }
+    const route = this.top;
+    const at = this._entries.findLastIndex((e) => e.kind === 'route' && e.route === route);
+    const removed = this._entries.splice(at);
+    for (const e of removed) if (e.kind === 'local') undoLocal(e);
+    this._goBack(removed.length);
     this._popTop(result);
     return true;
   }
@@ -159,8 +203,15 @@ export class NavigatorState {
     return this.pop(result);
   }
 
-  /** What the system Back does: a handler of the top route may take it over. */
+  /** What the system Back does: undo a local step, or let a handler take it, or pop. */
   maybePop(): boolean {
+    const last = this._entries[this._entries.length - 1];
+    if (last?.kind === 'local') {
+      this._entries.pop();
+      this._goBack(1);
+      undoLocal(last);
+      return true;
+    }
     if (this.top.consumeBack()) return true;
     return this.pop();
   }
@@ -172,6 +223,16 @@ export class NavigatorState {
 
   dispose(): void {
     this._unlisten?.();
+  }
+
+  private get _depth(): number {
+    return this._entries.length - 1;
+  }
+
+  private _goBack(count: number): void {
+    if (!this._history || count <= 0) return;
+    this._ignorePops++;
+    this._history.back(count);
   }
 
   private _notify(): void {
@@ -192,20 +253,27 @@ export class NavigatorState {
       this._ignorePops--;
       return;
     }
-    const current = this._stack.length - 1;
-    if (depth >= current) {
+    if (depth >= this._depth) {
       // Forward navigation has no meaning here: stay where we are.
-      if (depth > current) {
-        this._ignorePops++;
-        this._history?.back();
+      if (depth > this._depth) this._goBack(depth - this._depth);
+      return;
+    }
+    while (this._depth > depth) {
+      const last = this._entries[this._entries.length - 1]!;
+      if (last.kind === 'local') {
+        this._entries.pop();
+        undoLocal(last);
+        continue;
       }
-      return;
+      if (last.route.consumeBack() || !this.canPop()) {
+        // The route stays: give the browser back the entries it went past.
+        for (let d = depth + 1; d <= this._depth; d++)
+          this._history?.push(d, last.route.kind === 'page' ? last.route.name : undefined);
+        return;
+      }
+      this._entries.pop();
+      this._popTop(undefined);
     }
-    if (this.top.consumeBack()) {
-      this._history?.push(current, this.top.kind === 'page' ? this.top.name : undefined);
-      return;
-    }
-    for (let d = current; d > depth && this.canPop(); d--) this._popTop(undefined);
   }
 
   private _builderFor(name: string): () => ReactNode {

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createTypedValue } from '../state/cubit_react';
 import type { AppRoute, NavigatorState } from './navigator';
 import './navigator_view.css';
@@ -38,6 +38,20 @@ export function useWillPop(handler: () => boolean): void {
 const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
   return <RouteValue.Provider value={route}>{route.build()}</RouteValue.Provider>;
 });
+
+/**
+ * While `active`, a step of the enclosing route that the next Back undoes by calling
+ * `onRemove` (instead of popping the route). Becoming inactive otherwise removes the step.
+ */
+export function useLocalHistoryEntry(active: boolean, onRemove: () => void): void {
+  const navigator = useContext(NavigatorValue.Context);
+  const onRemoveRef = useRef(onRemove);
+  onRemoveRef.current = onRemove;
+  useEffect(() => {
+    if (!active || !navigator) return;
+    return navigator.addLocalHistoryEntry(() => onRemoveRef.current());
+  }, [active, navigator]);
+}
 
 /**
  * Draws the stack: every page stays mounted; pages covered by another page are hidden and

@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useWillPop } from '../../navigation/navigator_view';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLocalHistoryEntry } from '../../navigation/navigator_view';
 import {
   CloseSearchBarEvent,
   SearchBarClosedState,
@@ -45,12 +45,10 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
     if (open) state.focusNode.applyPendingFocus();
   }, [open, state.focusNode]);
 
-  const onBack = useCallback(() => {
-    if (!(bloc.state instanceof SearchBarOpenState)) return false;
-    bloc.add(new CloseSearchBarEvent());
-    return true;
-  }, [bloc]);
-  useWillPop(onBack);
+  // While open, Back closes the field, also on the first screen where nothing is below.
+  useLocalHistoryEntry(open, () => {
+    if (bloc.state instanceof SearchBarOpenState) bloc.add(new CloseSearchBarEvent());
+  });
 
   const primary = theme.palette.primary.main;
   return (
