@@ -21,8 +21,9 @@ function cdp(page: Page): Promise<CDPSession> {
 }
 
 /**
- * A finger dragging the content: positive `distance` moves it toward its end (the finger goes
- * up). Synthesised scroll gestures do not scroll in headless Chromium; touch events do.
+ * A finger dragging the content by `distance` (positive: toward its end, the finger going up)
+ * and resting before it lifts, so the content moves by about that much without a fling.
+ * Synthesised scroll gestures do not scroll in headless Chromium; touch events do.
  */
 export async function touchScroll(
   page: Page,
@@ -32,18 +33,21 @@ export async function touchScroll(
 ): Promise<void> {
   const start = fromY ?? (distance > 0 ? 760 : 160);
   const steps = 10;
-  await touchDrag(
-    page,
-    Array.from({ length: steps + 1 }, (_, i) => ({ x, y: start - (distance * i) / steps })),
-  );
+  const path = Array.from({ length: steps + 1 }, (_, i) => ({
+    x,
+    y: start - (distance * i) / steps,
+  }));
+  const end = path[steps];
+  await touchDrag(page, [...path, end, end, end, end, end], { stepMs: 10, pauseAfter: false });
 }
 
 /** One finger pressed at the first point, moved through the others and lifted. */
 export async function touchDrag(
   page: Page,
   points: readonly { x: number; y: number }[],
-  stepMs = 16,
+  options: { stepMs?: number; pauseAfter?: boolean } = {},
 ): Promise<void> {
+  const stepMs = options.stepMs ?? 16;
   const session = await cdp(page);
   const [first, ...rest] = points;
   if (!first) return;
@@ -53,6 +57,9 @@ export async function touchDrag(
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A person's next tap comes a moment later; Chromium drops the click of a tap that follows
+  // a drag within a few tens of milliseconds.
+  if (options.pauseAfter !== false) await page.waitForTimeout(250);
 }
 
 /** A pull down from `fromY` by `distance` pixels in small steps (pull-to-refresh). */
@@ -147,7 +154,7 @@ export function columnsOf(tiles: readonly TileOnScreen[]): number {
  * of every tile seen showing its picture. Stops once the end has been reached and further
  * drags bring nothing new.
  */
-export async function scrollThroughGrid(page: Page, step = 500): Promise<Set<number>> {
+export async function scrollThroughGrid(page: Page, step = 560): Promise<Set<number>> {
   const shown = new Set<number>();
   let idle = 0;
   while (idle < 3) {

@@ -1,0 +1,192 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, phone, type AppSession } from './harness.ts';
+import {
+  openGallery,
+  pictures,
+  pinch,
+  settleTiles,
+  temporaryFiles,
+  touchDrag,
+} from './gallery_steps.ts';
+
+const gallery = 'Dark Cobalt Wallpapers';
+
+/** Opens the viewer from the tile at `position` (1-based); answers the picture's title. */
+async function openPicture(page: Page, position: number): Promise<string> {
+  await page.goto('about:blank');
+  await page.goto(s.baseUrl);
+  await openGallery(page, gallery);
+  await settleTiles(page);
+  const tile = pictures(page)
+    .getByRole('listitem')
+    .nth(position - 1)
+    .getByRole('button');
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.tap();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  return title;
+}
+
+/** The picture of the page on screen. */
+const currentPicture = (page: Page, title: string) =>
+  page.getByRole('group', { name: new RegExp(`^${title}, \\d+ of \\d+$`) }).getByRole('img', {
+    name: title,
+    exact: true,
+  });
+
+async function box(page: Page, title: string) {
+  // Zooming animates for 300 ms.
+  await page.waitForTimeout(450);
+  const b = await currentPicture(page, title).boundingBox();
+  if (!b) throw new Error('The picture has no box.');
+  return b;
+}
+
+async function doubleTap(page: Page): Promise<void> {
+  await page.touchscreen.tap(206, 450);
+  await page.waitForTimeout(40);
+  await page.touchscreen.tap(206, 450);
+}
+
+/** Background colour of the screen's main area. */
+const screenColour = (page: Page) =>
+  page.getByRole('main').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+let s: AppSession;
+
+describe('the picture viewer', () => {
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterAll(async () => s?.close());
+
+  it('opens on the tapped picture, toggles its controls and zooms', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 4);
+    const picture = currentPicture(page, title);
+    await picture.waitFor();
+    const group = page.getByRole('group', { name: `${title}, 4 of 32` });
+    expect(await group.count()).toBe(1);
+
+    // Contained: the whole picture fits the width of the screen.
+    const fitted = await box(page, title);
+    expect(fitted.width).toBeCloseTo(phone.width, 0);
+    expect(await screenColour(page)).toBe('rgb(255, 255, 255)');
+
+    // A single tap hides the bar and the controls and turns the background black; another
+    // brings them back.
+    await page.touchscreen.tap(206, 450);
+    await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+    expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
+    await page.touchscreen.tap(206, 450);
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await screenColour(page)).toBe('rgb(255, 255, 255)');
+
+    // The zoom button fills the screen with the picture and hides the controls.
+    await page.getByRole('button', { name: 'Zoom' }).tap();
+    const covered = await box(page, title);
+    expect(covered.height).toBeGreaterThan(fitted.height + 50);
+    expect(covered.width).toBeGreaterThanOrEqual(phone.width);
+    expect(await page.getByRole('heading', { name: title }).count()).toBe(0);
+
+    // Double tap: back to fitting, then filling again.
+    await doubleTap(page);
+    expect((await box(page, title)).width).toBeCloseTo(fitted.width, 0);
+    await doubleTap(page);
+    expect((await box(page, title)).height).toBeCloseTo(covered.height, 0);
+    await doubleTap(page);
+    expect((await box(page, title)).width).toBeCloseTo(fitted.width, 0);
+
+    // Two fingers spreading zoom in.
+    await pinch(page, { x: 206, y: 450 }, 80, 240);
+    expect((await box(page, title)).width).toBeGreaterThan(fitted.width * 1.5);
+  });
+
+  it('swipes to the neighbour with its own title', async () => {
+    const page = s.page;
+    await openPicture(page, 4);
+    const next = await page
+      .getByRole('group', { name: /, 5 of 32$/, includeHidden: true })
+      .getAttribute('aria-label');
+    const nextTitle = next?.replace(/, 5 of 32$/, '') ?? '';
+    await touchDrag(
+      page,
+      Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),
+    );
+    await page.getByRole('heading', { name: nextTitle, exact: true }).waitFor();
+    await currentPicture(page, nextTitle).waitFor();
+  });
+
+  it('sets a picture as lock-screen wallpaper through the crop screen and the dialog', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 3);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
+
+    // The frame has the screen's shape, and keeps it when the corner handle shrinks it.
+    const frame = page.getByTestId('cropper');
+    const before = (await frame.boundingBox())!;
+    expect(before.width / before.height).toBeCloseTo(phone.width / phone.height, 2);
+    const handle = (await page.getByRole('slider', { name: 'Resize crop frame' }).boundingBox())!;
+    const hx = handle.x + handle.width / 2;
+    const hy = handle.y + handle.height / 2;
+    await touchDrag(
+      page,
+      Array.from({ length: 8 }, (_, i) => ({ x: hx - i * 8, y: hy - i * 8 })),
+    );
+    const after = (await frame.boundingBox())!;
+    expect(after.width).toBeLessThan(before.width - 20);
+    expect(after.width / after.height).toBeCloseTo(phone.width / phone.height, 2);
+
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    const entries = await dialog.getByRole('button').allInnerTexts();
+    expect(entries).toEqual(['Home screen', 'Lock screen', 'Both']);
+    const download = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Lock screen' }).tap();
+    const wallpaper: Download = await download;
+    expect(wallpaper.suggestedFilename()).toBe('wallpaper_lock_screen.jpg');
+    const meta = await sharp(await readFile(await wallpaper.path())).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(meta.width / meta.height).toBeCloseTo(phone.width / phone.height, 2);
+
+    await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    // The cropped file has served and is gone.
+    expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+  });
+
+  it('closes the crop screen back to the viewer without writing a file', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 6);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0);
+    await currentPicture(page, title).waitFor();
+    expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+    expect(downloads).toBe(0);
+  });
+
+  it('shares a packaged picture as a file named like its asset', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 2);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const shared = await download;
+    expect(shared.suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
+    expect(await temporaryFiles(page)).toContain(shared.suggestedFilename());
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    // Only the progress dialog closed: the viewer is still there.
+    await page.getByRole('heading', { name: title }).waitFor();
+  });
+});
