@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setDebugPrint } from '../builder_base/services/debug_print';
+import {
+  activityOf,
+  renderScreen,
+  testAppModel,
+  testModel,
+} from '../builder_base/activities/frame_test_support';
+import { solidIcon } from '../builder_base/models/icon_data';
+import { FakeFlurryAgent } from '../platform/flurry/fake';
+import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import {
+  NavigationController,
+  type NavigationListener,
+} from '../builder_base/services/navigation_controller';
+import { ContentSource } from '../content_source/content_source';
+import { FirebaseConfiguration } from '../content_source/firebase_configuration';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import { SocketError } from '../platform/connectivity';
+import { FakeCloudStorageClient } from '../platform/cloud_storage/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { plainActivityFields } from '../testing/model_fixtures';
+import { GalleryActivity } from './gallery_activity';
+import { connectionRestoredMs } from './gallery_activity_widget';
+import { galleryNetworkErrorMessage } from './gallery_cubit';
+import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery_model';
+import { Photo } from './photo';
+import { PhotosListContentSource } from './photos_list_content_source';
+
+const folder = 'online collection 01';
+const configuration = new FirebaseConfiguration(
+  'AIzaTestKey000000000000000000000000000',
+  'null',
+  'null',
+  'project',
+  'bucket.appspot.com',
+  '418273645091',
+  '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
+  'null',
+);
+
+function galleryModel(contentSource: ContentSource, columns = 2): GalleryModel {
+  return new GalleryModel({
+    ...plainActivityFields,
+    route: '/photogallery_1_a',
+    title: 'Pictures',
+    icon: solidIcon(0xf302),
+    contentSource,
+    columns,
+    tileStyle: GridTileStyle.imageOnly,
+    showTitles: true,
+    showDescriptions: true,
+    rewardedConfig: new GalleryRewardedConfig(false),
+  });
+}
+
+const packaged = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new Photo(
+        { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpg` },
+        `P${i}`,
+        '',
+        `P${i}.jpg`,
+      ),
+  );
+
+class UnknownSource extends ContentSource {
+  get kind(): string {
+    return 'UnknownSource';
+  }
+}
+
+let fake: FakePlatform;
+let grid: { scrollTop: number; scrollHeight: number };
+
+function setScreen(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+}
+
+beforeEach(() => {
+  setDebugPrint(() => {});
+  setFlurryAgent(new FakeFlurryAgent());
+  NavigationController.resetForTests();
+  fake = installFakePlatform({
+    cloudStorage: new FakeCloudStorageClient(
+      Array.from({ length: 25 }, (_, i) => `${folder}/pic_${String(i).padStart(2, '0')}.jpg`),
+    ),
+  });
+  // No picture bytes in these tests: every download answers 404 at once.
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response(null, { status: 404 })));
+  setScreen(412, 915);
+  grid = { scrollTop: 0, scrollHeight: 2000 };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(
+    () => grid.scrollHeight,
+  );
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function show(model: GalleryModel) {
+  const activity = new GalleryActivity(model, new Map());
+  const home = testModel('/home', 'Home');
+  const app = testAppModel([activityOf(home), activity]);
+  return renderScreen(() => activity.getActivity(), { app });
+}
+
+const tiles = () => within(screen.getByRole('list', { name: 'Pictures' })).getAllByRole('listitem');
+const gridElement = () => screen.getByTestId('gallery-grid');
+
+/** Drags the grid to its end, which asks for the next page. */
+function scrollToEnd(): void {
+  const el = gridElement();
+  act(() => {
+    el.scrollTop = grid.scrollHeight - 800;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+const cloud = () => galleryModel(new FirebaseStorageContentSource(folder, configuration));
+const listed = () =>
+  fake.cloudStorage.listCalls.map((c) => [c.options.maxResults, c.options.pageToken]);
+
+describe('gallery screen', () => {
+  it('shows a packaged gallery whole, drawing only the tiles near the viewport', async () => {
+    show(galleryModel(new PhotosListContentSource(packaged(40))));
+    await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '40'));
+    expect(tiles().length).toBeLessThan(40);
+    expect(within(tiles()[0]!).getByRole('button', { name: 'P0' })).toBeInTheDocument();
+  });
+
+  it('says so when a gallery has no pictures', async () => {
+    show(galleryModel(new PhotosListContentSource([])));
+    const panel = await screen.findByRole('alertdialog');
+    expect(within(panel).getByText('No pictures found')).toBeInTheDocument();
+  });
+
+  it('asks for pages of the page-size rule and appends the next page at the end', async () => {
+    show(cloud());
+    await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '10'));
+    // 412 x 915, two columns: (915 / 206 + 1) x 2, truncated.
+    expect(listed()).toEqual([[10, undefined]]);
+    scrollToEnd();
+    await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '20'));
+    expect(listed()[1]).toEqual([10, expect.any(String)]);
+  });
+
+  it('replaces the grid by the failure panel, and Try again loads the first page again', async () => {
+    fake.cloudStorage.failListWith = new Error('store says no');
+    show(cloud());
+    const panel = await screen.findByRole('alertdialog');
+    expect(within(panel).getByText('Error')).toBeInTheDocument();
+    expect(
+      within(panel).getByText('There was an error while trying to display pictures.'),
+    ).toBeInTheDocument();
+    fake.cloudStorage.failListWith = undefined;
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(tiles()).not.toHaveLength(0));
+    expect(listed()).toEqual([
+      [10, undefined],
+      [10, undefined],
+    ]);
+  });
+
+  it('loads the first page again with a new page size when the screen changes shape', async () => {
+    show(cloud());
+    await waitFor(() => expect(tiles()).not.toHaveLength(0));
+    act(() => {
+      setScreen(915, 412);
+      window.dispatchEvent(new Event('resize'));
+    });
+    // Tiles 457.5 wide: (412 / 457.5 + 1) x 2 = 3.8.
+    await waitFor(() => expect(listed().at(-1)).toEqual([3, undefined]));
+  });
+
+  it('reports a failed next page once in a snack bar, keeps the grid, and offers REFRESH when the network is back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    show(cloud());
+    await waitFor(() => expect(tiles()).not.toHaveLength(0));
+    fake.cloudStorage.failListWith = new SocketError('offline');
+    scrollToEnd();
+    const message = await screen.findByText(galleryNetworkErrorMessage.split('\n')[0]!, {
+      exact: false,
+    });
+    expect(message).toBeInTheDocument();
+    expect(tiles()[0]).toHaveAttribute('aria-setsize', '10');
+    // Dragging on at the end repeats the request but not the message.
+    fireEvent.touchStart(gridElement(), { touches: [{ clientX: 200, clientY: 500 }] });
+    fireEvent.touchMove(gridElement(), { touches: [{ clientX: 200, clientY: 400 }] });
+    await waitFor(() => expect(listed()).toHaveLength(3));
+    expect(
+      screen.getAllByText(galleryNetworkErrorMessage.split('\n')[0]!, { exact: false }),
+    ).toHaveLength(1);
+
+    fake.cloudStorage.failListWith = undefined;
+    act(() => fake.connectivity.set('wifi'));
+    // The error bar goes first, then the restored bar shows for 20 s.
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    await screen.findByText('Network connection restored');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(connectionRestoredMs - 2000)));
+    expect(screen.getByText('Network connection restored')).toBeInTheDocument();
+
+    gridElement().scrollTop = 1000;
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    // The refresh jumps to the top at once and asks for the first page.
+    expect(gridElement().scrollTop).toBe(0);
+    await waitFor(() => expect(listed().at(-1)).toEqual([10, undefined]));
+  });
+
+  it('opens the viewer through the navigation gate, so listeners see it', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const seen: string[] = [];
+    const listener: NavigationListener = {
+      onNavigationRequest: () => Promise.resolve(false),
+      onNavigated: (m) => seen.push(m.title),
+    };
+    NavigationController.instance.addListener(listener);
+    const model = galleryModel(new PhotosListContentSource(packaged(6)));
+    const { navigator } = show(model);
+    await waitFor(() => expect(tiles()).not.toHaveLength(0));
+    const depth = navigator.stack.length;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'P2' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(seen).toEqual(['Pictures']);
+    expect(navigator.stack).toHaveLength(depth + 1);
+  });
+
+  it('shows a critical error rather than a broken screen for a source kind it does not know', () => {
+    show(galleryModel(new UnknownSource()));
+    expect(screen.getByText('Critical error')).toBeInTheDocument();
+    expect(screen.getByText(/unimplemented/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
+import { GalleryView, gridLayout, gridStorageKey, visibleRows } from './gallery_view';
+
+describe('grid layout', () => {
+  it.each([
+    // width, columns, items → tile side, rows, content height
+    [412, 1, 3, 404, 3, 8 + 3 * 404 + 2 * 4],
+    [412, 2, 5, 200, 3, 8 + 3 * 200 + 2 * 4],
+    [412, 2, 0, 200, 0, 0],
+    [1000, 4, 8, 245, 2, 8 + 2 * 245 + 4],
+  ])('%i wide, %i columns, %i pictures', (width, columns, items, side, rows, height) => {
+    expect(gridLayout(width, columns, items)).toEqual({ side, rows, height });
+  });
+
+  it.each([
+    // scrollTop, viewport → first and last rows drawn (tiles 200, pitch 204, 50 rows)
+    [0, 800, 0, 4],
+    [2040, 800, 9, 14],
+    [204 * 49, 800, 48, 49],
+  ])('draws only rows within 200 px of a viewport at %i', (top, height, first, last) => {
+    expect(visibleRows(gridLayout(412, 2, 100), top, height)).toEqual({ first, last });
+  });
+
+  it('draws nothing before the grid has a width', () => {
+    const range = visibleRows(gridLayout(0, 2, 10), 0, 800);
+    expect(range.last).toBeLessThan(range.first);
+  });
+});
+
+describe('GalleryView', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function Grid(props: {
+    count: number;
+    loading?: boolean;
+    storage?: PageStorageBucket;
+  }): ReactNode {
+    const ref = useRef<HTMLDivElement>(null);
+    const grid = (
+      <GalleryView
+        onRefresh={() => Promise.resolve()}
+        scrollRef={ref}
+        itemCount={props.count}
+        columns={2}
+        isLoadingNextPage={props.loading ?? false}
+        itemBuilder={(i, side) => <span>{`tile ${i} ${side}`}</span>}
+      />
+    );
+    return props.storage ? (
+      <PageStorageContext.Provider value={props.storage}>{grid}</PageStorageContext.Provider>
+    ) : (
+      grid
+    );
+  }
+
+  const positions = () =>
+    screen.getAllByRole('listitem').map((li) => Number(li.getAttribute('aria-posinset')));
+
+  it('draws the rows near the viewport, each tile square and placed by its index', () => {
+    render(<Grid count={100} />);
+    expect(positions()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    const third = screen.getAllByRole('listitem')[3]!;
+    expect(third).toHaveAttribute('aria-setsize', '100');
+    expect(third.style.width).toBe('200px');
+    expect(third.style.height).toBe('200px');
+    expect(third.style.transform).toBe('translate(208px, 208px)');
+    expect(screen.getByText('tile 3 200')).toBeInTheDocument();
+  });
+
+  it('follows the scroll offset, drawing other rows', () => {
+    render(<Grid count={100} />);
+    const grid = screen.getByTestId('gallery-grid');
+    act(() => {
+      grid.scrollTop = 204 * 20;
+      grid.dispatchEvent(new Event('scroll'));
+    });
+    expect(positions()[0]).toBe(2 * 19 + 1);
+    expect(positions().at(-1)).toBe(2 * 24 + 2);
+  });
+
+  it('keeps its offset in the page storage and restores it when drawn again', () => {
+    const storage = new PageStorageBucket();
+    const first = render(<Grid count={100} storage={storage} />);
+    const grid = screen.getByTestId('gallery-grid');
+    act(() => {
+      grid.scrollTop = 1000;
+      grid.dispatchEvent(new Event('scroll'));
+    });
+    expect(storage.read(gridStorageKey)).toBe(1000);
+    first.unmount();
+    render(<Grid count={100} storage={storage} />);
+    expect(screen.getByTestId('gallery-grid').scrollTop).toBe(1000);
+    expect(positions()[0]).toBe(7);
+  });
+
+  it('shows the next-page spinner only while the next page loads', () => {
+    const { rerender } = render(<Grid count={10} />);
+    expect(screen.queryByLabelText('Loading more pictures')).toBeNull();
+    rerender(<Grid count={10} loading />);
+    expect(screen.getByLabelText('Loading more pictures')).toBeInTheDocument();
+  });
+});

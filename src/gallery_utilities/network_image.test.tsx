@@ -1,0 +1,195 @@
+import { SocketError } from '../platform/connectivity';
+import { MemoryBlobStore, KeyedImageCache } from '../platform/image_cache/keyed_image_cache';
+import { BitmapCache, SharedImageLoader, sniffImageSize } from './network_image';
+
+const bytes = (...parts: (number | number[])[]) => Uint8Array.from(parts.flat());
+const be16 = (n: number) => [n >> 8, n & 0xff];
+const be32 = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+const le16 = (n: number) => [n & 0xff, n >> 8];
+const le24 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff];
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
+const webp = (chunk: string, ...rest: number[][]) =>
+  bytes(ascii('RIFF'), be32(0), ascii('WEBP'), ascii(chunk), ...rest);
+
+describe('picture sizes from headers', () => {
+  it.each([
+    [
+      'PNG',
+      bytes(
+        0x89,
+        ascii('PNG'),
+        0x0d,
+        0x0a,
+        0x1a,
+        0x0a,
+        be32(13),
+        ascii('IHDR'),
+        be32(1080),
+        be32(2340),
+      ),
+      { width: 1080, height: 2340 },
+    ],
+    [
+      // An APP0 segment first, then a progressive frame header.
+      'JPEG',
+      bytes(
+        0xff,
+        0xd8,
+        0xff,
+        0xe0,
+        be16(16),
+        Array(14).fill(0),
+        0xff,
+        0xc2,
+        be16(17),
+        8,
+        be16(1920),
+        be16(1080),
+        3,
+        Array(9).fill(0),
+      ),
+      { width: 1080, height: 1920 },
+    ],
+    [
+      'WebP (lossy)',
+      webp('VP8 ', Array(10).fill(0), le16(720), le16(1280)),
+      { width: 720, height: 1280 },
+    ],
+    [
+      'WebP (extended)',
+      webp('VP8X', Array(8).fill(0), le24(1079), le24(2339)),
+      { width: 1080, height: 2340 },
+    ],
+  ])('%s', (_kind, header, size) => {
+    expect(sniffImageSize(header)).toEqual(size);
+  });
+
+  it.each([
+    ['text', bytes(ascii('hello world, not a picture'))],
+    [
+      'a JPEG cut before its frame header',
+      bytes(0xff, 0xd8, 0xff, 0xe0, be16(16), Array(6).fill(0)),
+    ],
+  ])('knows nothing of %s', (_kind, data) => {
+    expect(sniffImageSize(data)).toBeUndefined();
+  });
+});
+
+describe('decoded tile pictures', () => {
+  const bitmap = (w: number, h: number) =>
+    ({ width: w, height: h, close: vi.fn() }) as unknown as ImageBitmap & { close: () => void };
+
+  it('keeps pictures up to its pixel budget, dropping and closing the least recently used', () => {
+    const cache = new BitmapCache(3 * 100 * 100 * 4);
+    const [a, b, c, d] = [bitmap(100, 100), bitmap(100, 100), bitmap(100, 100), bitmap(100, 100)];
+    cache.put('a', a);
+    cache.put('b', b);
+    cache.put('c', c);
+    expect(cache.get('a')).toBe(a); // now the most recently used
+    cache.put('d', d);
+    expect(cache.get('b')).toBeUndefined();
+    expect(b.close).toHaveBeenCalled();
+    expect([cache.get('a'), cache.get('c'), cache.get('d')]).toEqual([a, c, d]);
+    expect(cache.bytes).toBe(3 * 100 * 100 * 4);
+  });
+
+  it('keeps a single picture larger than the budget rather than nothing', () => {
+    const cache = new BitmapCache(10);
+    const big = bitmap(100, 100);
+    cache.put('big', big);
+    expect(cache.get('big')).toBe(big);
+    expect(big.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('network pictures through the image cache', () => {
+  function setUp() {
+    const store = new MemoryBlobStore();
+    const cache = new KeyedImageCache(store);
+    const requests: {
+      url: string;
+      signal?: AbortSignal | null;
+      answer: (r: Response) => void;
+      fail: (e: unknown) => void;
+    }[] = [];
+    const loader = new SharedImageLoader(
+      cache,
+      (url, init) =>
+        new Promise<Response>((answer, fail) => {
+          requests.push({ url, signal: init.signal, answer, fail });
+          init.signal?.addEventListener('abort', () =>
+            fail(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    );
+    return { cache, loader, requests };
+  }
+  const picture = (size: number) =>
+    new Response(new Uint8Array(size), {
+      headers: { 'content-length': String(size), 'content-type': 'image/jpeg' },
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('answers a cached picture without downloading it', async () => {
+    const { cache, loader, requests } = setUp();
+    await cache.put('https://pics/a.jpg', new Blob(['cached']));
+    expect(await (await loader.load('https://pics/a.jpg')).text()).toBe('cached');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('downloads once for every caller, reports progress to each and keeps the picture', async () => {
+    const { cache, loader, requests } = setUp();
+    const seenA: number[] = [];
+    const seenB: (number | undefined)[] = [];
+    const a = loader.load('https://pics/a.jpg', { onProgress: (r) => seenA.push(r) });
+    const b = loader.load('https://pics/a.jpg', { onProgress: (_r, total) => seenB.push(total) });
+    await settle();
+    expect(requests).toHaveLength(1);
+    requests[0]!.answer(picture(1000));
+    const [blobA, blobB] = await Promise.all([a, b]);
+    expect(blobA.size).toBe(1000);
+    expect(blobB).toBe(blobA);
+    expect(seenA.at(-1)).toBe(1000);
+    expect(seenB.at(-1)).toBe(1000);
+    expect(await cache.lookup('https://pics/a.jpg')).toBeDefined();
+  });
+
+  it('cancels the download only when every caller has given up', async () => {
+    const { loader, requests } = setUp();
+    const first = new AbortController();
+    const second = new AbortController();
+    const a = loader.load('https://pics/a.jpg', { signal: first.signal });
+    const b = loader.load('https://pics/a.jpg', { signal: second.signal });
+    await settle();
+    first.abort();
+    await expect(a).rejects.toMatchObject({ name: 'AbortError' });
+    expect(requests[0]!.signal?.aborted).toBe(false);
+    second.abort();
+    await expect(b).rejects.toMatchObject({ name: 'AbortError' });
+    expect(requests[0]!.signal?.aborted).toBe(true);
+    // A later caller starts afresh.
+    void loader.load('https://pics/a.jpg').catch(() => undefined);
+    await settle();
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an error answer',
+      (r: { answer: (x: Response) => void }) => r.answer(new Response(null, { status: 404 })),
+    ],
+    [
+      'a failed connection',
+      (r: { fail: (e: unknown) => void }) => r.fail(new SocketError('offline')),
+    ],
+  ])('fails every caller on %s and keeps nothing', async (_name, misbehave) => {
+    const { cache, loader, requests } = setUp();
+    const a = loader.load('https://pics/a.jpg');
+    const b = loader.load('https://pics/a.jpg');
+    await settle();
+    misbehave(requests[0]!);
+    await expect(a).rejects.toBeInstanceOf(Error);
+    await expect(b).rejects.toBeInstanceOf(Error);
+    expect(await cache.lookup('https://pics/a.jpg')).toBeUndefined();
+  });
+});
