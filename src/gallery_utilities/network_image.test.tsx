@@ -52,12 +52,12 @@ describe('picture sizes from headers', () => {
     ],
     [
       'WebP (lossy)',
-      webp('VP8 ', Array(10).fill(0), le16(720), le16(1280)),
+      webp('VP8 ', Array<number>(10).fill(0), le16(720), le16(1280)),
       { width: 720, height: 1280 },
     ],
     [
       'WebP (extended)',
-      webp('VP8X', Array(8).fill(0), le24(1079), le24(2339)),
+      webp('VP8X', Array<number>(8).fill(0), le24(1079), le24(2339)),
       { width: 1080, height: 2340 },
     ],
   ])('%s', (_kind, header, size) => {
