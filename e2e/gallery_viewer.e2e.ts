@@ -161,7 +161,7 @@ describe('the picture viewer', () => {
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
   });
 
-  it('closes the crop screen back to the viewer without writing a file', async () => {
+  it('closes the crop screen back to the viewer without writing a file, also on Back', async () => {
     const page = s.page;
     const title = await openPicture(page, 6);
     let downloads = 0;
@@ -173,6 +173,14 @@ describe('the picture viewer', () => {
     await page.getByRole('heading', { name: title }).waitFor();
     expect(await page.getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0);
     await currentPicture(page, title).waitFor();
+    expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+
+    // The system Back closes the crop screen first, too.
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    await page.getByRole('heading', { name: title }).waitFor();
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
     expect(downloads).toBe(0);
   });

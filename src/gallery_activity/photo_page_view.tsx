@@ -1,5 +1,5 @@
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
-import { CircularProgress, Fab } from '@mui/material';
+import { CircularProgress, Fab, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   Suspense,
@@ -69,15 +69,21 @@ export interface PhotoPageViewProps {
 }
 
 function CenteredSpinner(props: { label: string; veil?: boolean }): ReactNode {
-  const spinner = (
-    <CentredFill>
-      <CircularProgress aria-label={props.label} />
-    </CentredFill>
-  );
-  return props.veil ? (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>{spinner}</div>
-  ) : (
-    spinner
+  if (!props.veil)
+    return (
+      <CentredFill>
+        <CircularProgress aria-label={props.label} />
+      </CentredFill>
+    );
+  // Over a picture the ring sits on a disc, so it shows on dark and light pictures alike.
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+      <CentredFill>
+        <Paper elevation={4} sx={{ borderRadius: '50%', p: 1.5, display: 'flex', bgcolor: '#fff' }}>
+          <CircularProgress aria-label={props.label} size={32} />
+        </Paper>
+      </CentredFill>
+    </div>
   );
 }
 
