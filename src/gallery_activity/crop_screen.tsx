@@ -54,6 +54,8 @@ function ResizeHandle(props: {
   left: number;
   top: number;
   glyphColor: string;
+  /** Frame width as a share of its largest, in percent. */
+  percent: number;
   onDrag: (dx: number, dy: number, done: boolean) => void;
 }): ReactNode {
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
@@ -67,8 +69,16 @@ function ResizeHandle(props: {
     <div
       role="slider"
       aria-label="Resize crop frame"
-      aria-valuetext="Drag to resize"
-      tabIndex={-1}
+      aria-valuemin={minFrameShare * 100}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(props.percent)}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        const step = { ArrowLeft: -8, ArrowUp: -8, ArrowRight: 8, ArrowDown: 8 }[e.key];
+        if (step === undefined) return;
+        e.preventDefault();
+        props.onDrag(step, step, true);
+      }}
       onPointerDown={(e) => {
         e.stopPropagation();
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -248,6 +258,7 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
               left={editorBox.width / 2 + shown.width / 2}
               top={editorBox.height / 2 + shown.height / 2}
               glyphColor={cssColor(theme.colorScheme.onSecondary)}
+              percent={maxFrame ? (100 * shown.width) / maxFrame.width : 100}
               onDrag={onDrag}
             />
           )}

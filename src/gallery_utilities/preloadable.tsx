@@ -1,9 +1,48 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import {
+  Component as ClassComponent,
+  createElement,
+  lazy,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+
+export const codeLoadFailureTitle = 'Network error';
+export const codeLoadFailureMessage =
+  'This part of the app could not be loaded. Is the device online?';
+
+/** Shows a retry panel instead of the screen when its code could not be fetched. */
+class LoadBoundary extends ClassComponent<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ContentFailureDialog
+        title={codeLoadFailureTitle}
+        message={codeLoadFailureMessage}
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
 
 /**
  * A component whose code is loaded with `import()` and can be fetched ahead of need. Once it
  * has loaded it renders at once, with no suspense step (React shows a fallback for at least a
- * few hundred milliseconds once it suspends, which would hide a hero flight).
+ * few hundred milliseconds once it suspends, which would hide a hero flight). A failed fetch
+ * (offline) shows a retry panel rather than taking the screen down.
  */
 export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -14,14 +53,28 @@ export function preloadable<P extends object>(
     (pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed fetch (offline) may be tried again later.
+        // A failed fetch may be tried again later.
         pending = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
+  // A lazy component keeps its failure, so a retry takes a fresh one. It lives outside the
+  // component: a subtree that suspends before it first shows keeps no state of its own.
+  const makeLazy = () => lazy(async () => ({ default: await preload() }));
+  let current = makeLazy();
   function Component(props: P): ReactNode {
-    return createElement(loaded ?? Lazy, props);
+    const [, setAttempt] = useState(0);
+    if (loaded) return createElement(loaded, props);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          current = makeLazy();
+          setAttempt((a) => a + 1);
+        }}
+      >
+        {createElement(current, props)}
+      </LoadBoundary>
+    );
   }
   return { Component, preload };
 }
