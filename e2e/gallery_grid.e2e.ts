@@ -3,6 +3,7 @@ import { launchApp, type AppSession } from './harness.ts';
 import {
   columnsOf,
   listingRequests,
+  newGalleryPage,
   openGallery,
   pictures,
   scrollThroughGrid,
@@ -49,9 +50,7 @@ describe('gallery grids', () => {
 
   it('pages a cloud gallery by the page-size rule until a short page, then stops asking', async () => {
     await fetch(`${s.baseUrl}/__test/storage/requests`, { method: 'DELETE' });
-    const page = await s.newPage();
-    await page.goto(s.baseUrl);
-    await openGallery(page, 'Collection 01');
+    const page = await newGalleryPage(s, 'Collection 01');
     const first = await settleTiles(page);
     expect(columnsOf(first)).toBe(2);
 

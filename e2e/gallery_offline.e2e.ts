@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './harness.ts';
 import {
   listingRequests,
+  newGalleryPage,
   openGallery,
   pictures,
   pullDown,
@@ -26,9 +27,7 @@ describe('galleries without a network', () => {
   afterAll(async () => s?.close());
 
   it('shows a gallery listed before from its cache, and a network error for one never listed', async () => {
-    const page = await s.newPage();
-    await page.goto(s.baseUrl);
-    await openGallery(page, 'Collection 01');
+    const page = await newGalleryPage(s, 'Collection 01');
     expect((await settleTiles(page)).filter((t) => t.shown)).toHaveLength(10);
     await goBack(page);
 
@@ -56,9 +55,7 @@ describe('galleries without a network', () => {
   });
 
   it('after a failed refresh offers REFRESH once the network is back, and it works', async () => {
-    const page = await s.newPage();
-    await page.goto(s.baseUrl);
-    await openGallery(page, 'Collection 02');
+    const page = await newGalleryPage(s, 'Collection 02');
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
     // The stored listing is gone (site data cleared), so nothing can answer for the network.
     await page.evaluate(() => {
@@ -83,9 +80,7 @@ describe('galleries without a network', () => {
   });
 
   it('keeps the grid on a failed next page, says so once, and pages on after REFRESH', async () => {
-    const page = await s.newPage();
-    await page.goto(s.baseUrl);
-    await openGallery(page, 'Collection 01');
+    const page = await newGalleryPage(s, 'Collection 01');
     await settleTiles(page);
 
     await s.context.setOffline(true);

@@ -1,8 +1,16 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { readJson } from './harness.ts';
+import { readJson, type AppSession } from './harness.ts';
 
 /** The grid of the gallery on screen. */
 export const pictures = (page: Page): Locator => page.getByRole('list', { name: 'Pictures' });
+
+/** A new page on the app's dashboard, with the gallery of that title opened from its card. */
+export async function newGalleryPage(session: AppSession, title: string): Promise<Page> {
+  const page = await session.newPage();
+  await page.goto(session.baseUrl);
+  await openGallery(page, title);
+  return page;
+}
 
 /** Opens a gallery from its dashboard card. */
 export async function openGallery(page: Page, title: string): Promise<void> {
