@@ -4,12 +4,8 @@ import HeightIcon from '@mui/icons-material/Height';
 import { AppBar, Fab, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
-import {
-  appBarLook,
-  titleSpacing,
-  toolbarHeight,
-} from '../builder_base/activities/app_bar_helpers';
-import { typo } from '../builder_base/activities/mui_theme';
+import { appBarLook, toolbarHeight } from '../builder_base/activities/app_bar_helpers';
+import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
 import { cssColor } from '../builder_base/models/color';
 import type { ThemeData } from '../builder_base/models/theme';
 import type { CropController } from '../gallery_utilities/crop_controller';
@@ -193,21 +189,7 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
       >
         <div style={{ height: toolbarHeight, display: 'flex', alignItems: 'center' }}>
           <CropBackButton onPressed={props.onClose} size={look.iconSize} color={fg} />
-          <h1
-            style={{
-              ...typo(look.title),
-              margin: 0,
-              marginLeft: titleSpacing,
-              flex: 1,
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              lineHeight: `${toolbarHeight}px`,
-            }}
-          >
-            {props.title}
-          </h1>
+          <AppBarTitle style={look.title}>{props.title}</AppBarTitle>
         </div>
       </AppBar>
       <div
