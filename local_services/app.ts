@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { analyticsIntake } from './analytics_intake.js';
 import { crashIntake } from './crash_intake.js';
+import { outsidePages } from './outside_pages.js';
 import { probe } from './probe.js';
 import type { LocalService, ServiceFactory } from './service.js';
 import type { Settings } from './settings.js';
@@ -9,7 +10,13 @@ import { staticSite } from './static_site.js';
 import { storageBucket } from './storage_bucket.js';
 
 // To add a service: import its factory above and list it here.
-const SERVICES: readonly ServiceFactory[] = [probe, analyticsIntake, crashIntake, storageBucket];
+const SERVICES: readonly ServiceFactory[] = [
+  probe,
+  analyticsIntake,
+  crashIntake,
+  storageBucket,
+  outsidePages,
+];
 
 // Headers the Firebase Storage SDK and Sentry's browser SDK may send cross-origin.
 export const CORS_ALLOW_HEADERS: readonly string[] = [
