@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { IconData } from '../models/icon_data';
-import '@fortawesome/fontawesome-free/css/solid.css';
-import '@fortawesome/fontawesome-free/css/brands.css';
+import './fa_icon.css';
 
 const families: Record<IconData['fontFamily'], CSSProperties> = {
   FontAwesome5_Solid: { fontFamily: '"Font Awesome 5 Free"', fontWeight: 900 },
