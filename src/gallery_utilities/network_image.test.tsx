@@ -1,6 +1,14 @@
+import { render, waitFor } from '@testing-library/react';
 import { SocketError } from '../platform/connectivity';
+import { installFakePlatform } from '../platform/fake_platform';
 import { MemoryBlobStore, KeyedImageCache } from '../platform/image_cache/keyed_image_cache';
-import { BitmapCache, SharedImageLoader, sniffImageSize } from './network_image';
+import {
+  BitmapCache,
+  SharedImageLoader,
+  sniffImageSize,
+  useNetworkImageUrl,
+  type NetworkImageState,
+} from './network_image';
 
 const bytes = (...parts: (number | number[])[]) => Uint8Array.from(parts.flat());
 const be16 = (n: number) => [n >> 8, n & 0xff];
@@ -191,5 +199,35 @@ describe('network pictures through the image cache', () => {
     await expect(a).rejects.toBeInstanceOf(Error);
     await expect(b).rejects.toBeInstanceOf(Error);
     expect(await cache.lookup('https://pics/a.jpg')).toBeUndefined();
+  });
+});
+
+describe('a full-size network picture', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('never hands out an address it has released, also when the same picture comes back', async () => {
+    const platform = installFakePlatform();
+    const url = 'https://pics/a.jpg';
+    await platform.imageCache.put(url, new Blob(['picture']));
+    let made = 0;
+    const released = new Set<string>();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void released.add(u));
+    const seen: NetworkImageState[] = [];
+    const releasedWhenShown: string[] = [];
+    function Picture({ address }: { address: string | undefined }) {
+      const state = useNetworkImageUrl(address);
+      seen.push(state);
+      if (state.kind === 'loaded' && released.has(state.url)) releasedWhenShown.push(state.url);
+      return null;
+    }
+    const { rerender } = render(<Picture address={url} />);
+    await waitFor(() => expect(seen.at(-1)).toEqual({ kind: 'loaded', url: 'blob:1' }));
+    // Out of the pager's reach, then back: a fresh address, never the released one.
+    rerender(<Picture address={undefined} />);
+    expect(released).toEqual(new Set(['blob:1']));
+    rerender(<Picture address={url} />);
+    await waitFor(() => expect(seen.at(-1)).toEqual({ kind: 'loaded', url: 'blob:2' }));
+    expect(releasedWhenShown).toEqual([]);
   });
 });

@@ -253,40 +253,41 @@ export type NetworkImageState =
   | { readonly kind: 'loaded'; readonly url: string }
   | { readonly kind: 'failed' };
 
+const startingState: NetworkImageState = { kind: 'loading', received: 0, total: undefined };
+
 /**
  * A full-size network picture as an object address, with progress while it downloads. The
  * address is released when the caller goes away or the picture changes.
  */
 export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
-  const [state, setState] = useState<NetworkImageState>({
-    kind: 'loading',
-    received: 0,
-    total: undefined,
-  });
+  // Tagged with its address and dropped with the load, so a released address is never shown.
+  const [current, setCurrent] = useState<{
+    readonly url: string;
+    readonly state: NetworkImageState;
+  }>();
   useEffect(() => {
     if (url === undefined) return;
     const abort = new AbortController();
     let objectUrl: string | undefined;
-    setState({ kind: 'loading', received: 0, total: undefined });
+    const show = (state: NetworkImageState) => {
+      if (!abort.signal.aborted) setCurrent({ url, state });
+    };
     loadImageBytes(url, {
       signal: abort.signal,
-      onProgress: (received, total) => {
-        if (!abort.signal.aborted) setState({ kind: 'loading', received, total });
-      },
+      onProgress: (received, total) => show({ kind: 'loading', received, total }),
     }).then(
       (blob) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
-        setState({ kind: 'loaded', url: objectUrl });
+        show({ kind: 'loaded', url: objectUrl });
       },
-      () => {
-        if (!abort.signal.aborted) setState({ kind: 'failed' });
-      },
+      () => show({ kind: 'failed' }),
     );
     return () => {
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
+      setCurrent(undefined);
     };
   }, [url]);
-  return state;
+  return current !== undefined && current.url === url ? current.state : startingState;
 }
