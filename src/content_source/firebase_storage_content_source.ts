@@ -9,6 +9,7 @@ import {
   type PageTokenPaginationConfig,
 } from './content_source';
 import type { FirebaseConfiguration } from './firebase_configuration';
+import { fileNameOf } from '../platform/file_name';
 
 export interface FirebaseFileModel extends NetworkFileModel {
   readonly fullPath: string;
@@ -26,7 +27,7 @@ const DOWNLOAD_URL_LIMIT_MS = 3_000;
 
 /** A file record for a store path: its name is the part after the last "/". */
 export function firebaseFileModel(fullPath: string): FirebaseFileModel {
-  return { fullPath, name: fullPath.slice(fullPath.lastIndexOf('/') + 1) };
+  return { fullPath, name: fileNameOf(fullPath) };
 }
 
 /**

@@ -6,6 +6,7 @@ import type { ShareSheet } from '../platform/share';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import type { AssetBundle } from './asset_bundle';
 import { isProgramError, unknownImageSourceError } from './image_source_failures';
+import { fileNameOf } from '../platform/file_name';
 
 /** Title of the progress dialog shown while a picture is being shared. */
 export const sharingDialogTitle = 'Sharing';
@@ -55,9 +56,8 @@ export async function sharePicture(
   const helper = options.helper ?? new ShareHelper();
   try {
     if (source.kind === 'asset') {
-      const name = source.path.slice(source.path.lastIndexOf('/') + 1);
       const bytes = await options.assets.load(source.path);
-      if (options.isShown()) await helper.shareFile(name, bytes);
+      if (options.isShown()) await helper.shareFile(fileNameOf(source.path), bytes);
     } else if (source.kind === 'network') {
       const file = await (options.imageCache ?? platform().imageCache).getSingleFile(source.url);
       if (options.isShown()) await helper.shareFile(file.path);

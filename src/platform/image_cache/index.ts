@@ -1,3 +1,5 @@
+import { fileNameOf } from '../file_name';
+
 /** A downloaded picture kept by the image cache. */
 export interface CachedImageFile {
   /** The cache's own path of the file (not the network address). */
@@ -49,6 +51,6 @@ export function fileNameOfAddress(url: string): string {
   } catch {
     path = url;
   }
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const name = fileNameOf(path);
   return name === '' ? 'image' : name;
 }

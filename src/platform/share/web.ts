@@ -1,9 +1,6 @@
 import type { LocalFileReader, ShareFile, ShareSheet } from './index';
 import { downloadFile } from './download';
-
-function nameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
+import { fileNameOf } from '../file_name';
 
 /**
  * Web Share with files where `navigator.canShare` allows them; otherwise, or when the browser
@@ -14,7 +11,7 @@ export function webShareSheet(read: LocalFileReader): ShareSheet {
   return {
     async shareFiles(files: readonly ShareFile[]): Promise<void> {
       const loaded = await Promise.all(
-        files.map(async (f) => ({ ...f, name: nameOf(f.path), bytes: await read(f.path) })),
+        files.map(async (f) => ({ ...f, name: fileNameOf(f.path), bytes: await read(f.path) })),
       );
       const asFiles = loaded.map(
         (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.mimeType }),

@@ -1,4 +1,5 @@
 import { ValueRecord } from '../../builder_base/models/value_equality';
+import { fileNameOf } from '../file_name';
 
 /** A file of the app's own storage, named by its path. */
 export class LocalFile extends ValueRecord {
@@ -8,7 +9,7 @@ export class LocalFile extends ValueRecord {
 
   /** The part of the path after the last "/". */
   get name(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return fileNameOf(this.path);
   }
 
   protected get props(): readonly unknown[] {

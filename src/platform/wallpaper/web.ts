@@ -2,6 +2,7 @@ import { mimeTypeOf } from '../image_cache';
 import type { LocalFileReader } from '../share';
 import { downloadFile } from '../share/download';
 import type { WallpaperService } from './index';
+import { fileNameOf } from '../file_name';
 
 const LOCATION_NAMES: Readonly<Record<number, string>> = {
   1: 'home_screen',
@@ -11,7 +12,7 @@ const LOCATION_NAMES: Readonly<Record<number, string>> = {
 
 /** "wallpaper_lock_screen.jpg" and the like: the download says where it is meant to go. */
 export function wallpaperDownloadName(path: string, location: number): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const name = fileNameOf(path);
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '.jpg' : name.slice(dot);
   return `wallpaper_${LOCATION_NAMES[location] ?? 'both'}${extension}`;
