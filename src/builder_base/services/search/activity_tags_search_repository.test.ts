@@ -58,4 +58,15 @@ describe('activity tag search', () => {
       '/long',
     ]);
   });
+
+  it('answers query after query from one repository, each on its own', async () => {
+    const repository = new ActivityTagsSearchRepository([
+      tagged('dark', ['dark', 'night']),
+      tagged('blue', ['cobalt', 'sea']),
+    ]);
+    const titles = async (q: string) => (await repository.search(q)).map((r) => r.model.title);
+    expect(await titles('night')).toEqual(['/dark']);
+    expect(await titles('sea')).toEqual(['/blue']);
+    expect(await titles('zzzz')).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import type Fuse from 'fuse.js/basic';
 import type { IFuseOptions } from 'fuse.js/basic';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../models/base_activity_model';
@@ -35,20 +36,38 @@ export function groupByTagText(
   return groups;
 }
 
+interface TagMatcher {
+  readonly fuse: Fuse<string>;
+  readonly groups: Map<string, BaseActivityModel[]>;
+}
+
 /** Finds activities by their configured tags with an approximate (Bitap) matcher. */
 export class ActivityTagsSearchRepository implements SearchRepository {
+  /** Built on the first search and kept; a failed build is tried again on the next one. */
+  private _matcher: Promise<TagMatcher | undefined> | undefined;
+
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query === '') return [];
-    const groups = groupByTagText(this.activities);
-    if (groups.size === 0) return [];
-    const texts = [...groups.keys()];
-    // Only screens that offer a search need the matcher.
-    const { default: Fuse } = await import('fuse.js/basic');
-    const matches = new Fuse(texts, tagMatcherOptions).search(query);
+    const matcher = await (this._matcher ??= this._buildMatcher());
+    if (!matcher) return [];
     const found = new ValueSet<BaseActivityModel>();
-    for (const match of matches) for (const model of groups.get(match.item)!) found.add(model);
+    for (const match of matcher.fuse.search(query))
+      for (const model of matcher.groups.get(match.item)!) found.add(model);
     return [...found].map((model) => new SearchResult(model));
+  }
+
+  private async _buildMatcher(): Promise<TagMatcher | undefined> {
+    const groups = groupByTagText(this.activities);
+    if (groups.size === 0) return undefined;
+    try {
+      // Only screens that offer a search need the matcher.
+      const { default: Fuse } = await import('fuse.js/basic');
+      return { fuse: new Fuse([...groups.keys()], tagMatcherOptions), groups };
+    } catch (e) {
+      this._matcher = undefined;
+      throw e;
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import { useAppModel } from '../../models/app_model';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
@@ -12,12 +12,14 @@ export function useSearchAction(
   model: BaseActivityModel,
   cubit: SearchQueryCubit,
 ): (query: string) => void {
-  const app = useAppModel();
+  const { activities } = useAppModel();
+  // One repository per activity list, so its matcher is built once rather than per keystroke.
+  const repository = useMemo(() => new ActivityTagsSearchRepository(activities), [activities]);
   return useCallback(
     (query: string) => {
       if (model.searchType !== SearchType.activityTags) return;
-      void cubit.search(query, new ActivityTagsSearchRepository(app.activities));
+      void cubit.search(query, repository);
     },
-    [app, cubit, model.searchType],
+    [repository, cubit, model.searchType],
   );
 }
