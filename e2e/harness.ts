@@ -47,27 +47,37 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`No built app in ${distDir}: run \`npm run build\` first.`);
   const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: phone,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: options.locale ?? 'en-US',
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    context = await browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+      locale: options.locale ?? 'en-US',
+      acceptDownloads: true,
+    });
+    page = await context.newPage();
+  } catch (e) {
+    // A session that could not start must not leave its server (or browser) running.
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    throw e;
+  }
   const baseUrl = server.url.replace(/\/$/, '');
   return {
     baseUrl,
