@@ -12,6 +12,8 @@ import {
 /** Where the cache keeps pictures: a store of blobs by path. */
 export interface BlobStore {
   get(path: string): Promise<Blob | undefined>;
+  /** Whether a blob is kept at the path, without reading it. */
+  has(path: string): Promise<boolean>;
   set(path: string, blob: Blob): Promise<void>;
 }
 
@@ -35,7 +37,7 @@ export class KeyedImageCache implements ImageCache {
 
   async getSingleFile(url: string): Promise<CachedImageFile> {
     const file = cachedFileOf(url);
-    if (await this._store.get(file.path)) return file;
+    if (await this._store.has(file.path)) return file;
     let response: Response;
     try {
       response = await this._download(url);
@@ -68,6 +70,9 @@ export class MemoryBlobStore implements BlobStore {
   readonly blobs = new Map<string, Blob>();
   get(path: string): Promise<Blob | undefined> {
     return Promise.resolve(this.blobs.get(path));
+  }
+  has(path: string): Promise<boolean> {
+    return Promise.resolve(this.blobs.has(path));
   }
   set(path: string, blob: Blob): Promise<void> {
     this.blobs.set(path, blob);

@@ -13,6 +13,9 @@ class CacheStorageBlobStore implements BlobStore {
     const hit = await (await this._open()).match(path);
     return hit ? hit.blob() : undefined;
   }
+  async has(path: string): Promise<boolean> {
+    return (await (await this._open()).match(path)) !== undefined;
+  }
   async set(path: string, blob: Blob): Promise<void> {
     const headers = blob.type === '' ? undefined : { 'Content-Type': blob.type };
     await (await this._open()).put(path, new Response(blob, { headers }));
