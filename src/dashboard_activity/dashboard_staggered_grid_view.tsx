@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useState, type ReactNode, type UIEvent } from 'react';
 import {
   AdCardErrorNotificationContext,
   type AdCardErrorNotification,
@@ -11,9 +11,10 @@ import { withoutCard } from './dashboard_elements';
 
 /**
  * The dashboard's vertical staggered grid of 2 columns. It keeps its own copy of the
- * elements, made when it starts; a failed native ad card is removed from the copy.
+ * elements, made when it starts; a failed native ad card is removed from the copy. It does
+ * not rebuild when only the header above it moves with the scroll offset.
  */
-export function DashboardStaggeredGridView(props: {
+export const DashboardStaggeredGridView = memo(function DashboardStaggeredGridView(props: {
   elements: readonly DashboardWidget[];
   /** Space above the first element (the collapsing header, the status bar). */
   topPadding?: string;
@@ -63,4 +64,4 @@ export function DashboardStaggeredGridView(props: {
       </div>
     </div>
   );
-}
+});
