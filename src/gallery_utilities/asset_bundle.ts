@@ -1,5 +1,5 @@
 import { assetUrl } from '../builder_base/activities/asset_url';
-import { SocketError } from '../platform/connectivity';
+import { fetchFailure } from '../platform/connectivity';
 
 /** Reads the bytes of a packaged asset ("downloaded_assets/...") by its name. */
 export interface AssetBundle {
@@ -13,8 +13,7 @@ export const webAssetBundle: AssetBundle = {
     try {
       response = await fetch(assetUrl(path));
     } catch (e) {
-      if (e instanceof TypeError) throw new SocketError(`Could not load ${path}`, { cause: e });
-      throw e;
+      throw fetchFailure(e, `Could not load ${path}`);
     }
     if (!response.ok) throw new Error(`Unable to load asset: "${path}" (${response.status}).`);
     return new Uint8Array(await response.arrayBuffer());

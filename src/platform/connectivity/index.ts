@@ -1,6 +1,12 @@
 import type { Observable } from 'rxjs';
 
-export { SocketError, TimeoutError, isNetworkFailure, withTimeout } from './network_errors';
+export {
+  SocketError,
+  TimeoutError,
+  fetchFailure,
+  isNetworkFailure,
+  withTimeout,
+} from './network_errors';
 
 /** Kind of the device's current network connection. */
 export type ConnectionKind =

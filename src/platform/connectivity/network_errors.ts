@@ -6,6 +6,15 @@ export class SocketError extends Error {
   }
 }
 
+/**
+ * A rejected `fetch` as the platform's failure: fetch fails with a TypeError exactly when the
+ * network could not be reached, which becomes a `SocketError` saying `message`; any other
+ * error is answered as it is.
+ */
+export function fetchFailure(error: unknown, message: string): unknown {
+  return error instanceof TypeError ? new SocketError(message, { cause: error }) : error;
+}
+
 /** An outside call that did not answer within its limit. */
 export class TimeoutError extends Error {
   constructor(message: string) {

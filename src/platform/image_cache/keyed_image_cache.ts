@@ -1,6 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { SocketError } from '../connectivity';
+import { fetchFailure } from '../connectivity';
 import {
   fileNameOfAddress,
   imageCacheRoot,
@@ -42,9 +42,7 @@ export class KeyedImageCache implements ImageCache {
     try {
       response = await this._download(url);
     } catch (e) {
-      // fetch fails with a TypeError exactly when the network could not be reached.
-      if (e instanceof TypeError) throw new SocketError(`Could not download ${url}`, { cause: e });
-      throw e;
+      throw fetchFailure(e, `Could not download ${url}`);
     }
     if (!response.ok) throw new Error(`Downloading ${url} answered ${response.status}`);
     await this._store.set(file.path, await response.blob());
