@@ -127,9 +127,14 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
     void cubit.loadFirstPage(model.columns, screen);
   }, [cubit, model.columns, screen]);
 
+  // Fetch the viewer's code while the grid is idle; not for a screen that is already gone.
   useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 300));
-    idle(() => prefetchViewer());
+    if (globalThis.requestIdleCallback) {
+      const handle = globalThis.requestIdleCallback(() => prefetchViewer());
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => prefetchViewer(), 300);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
