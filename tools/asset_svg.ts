@@ -348,19 +348,20 @@ export function cloud(cx: number, cy: number, w: number, fill: string, attrs: At
   return el('g', { fill, ...attrs }, parts.join(''));
 }
 
+/** Cubic Bézier command for the Catmull-Rom span from p1 to p2. */
+function catmullRomSegment(p0: Point, p1: Point, p2: Point, p3: Point): string {
+  const c1: Point = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+  const c2: Point = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+  return `C${f(c1[0])} ${f(c1[1])} ${f(c2[0])} ${f(c2[1])} ${f(p2[0])} ${f(p2[1])}`;
+}
+
 /** Smooth closed curve through points (Catmull-Rom converted to cubic Béziers). */
 export function smoothClosed(points: readonly Point[]): string {
   const n = points.length;
   const p = (i: number) => points[((i % n) + n) % n];
   let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
   for (let i = 0; i < n; i++) {
-    const p0 = p(i - 1);
-    const p1 = p(i);
-    const p2 = p(i + 1);
-    const p3 = p(i + 2);
-    const c1: Point = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
-    const c2: Point = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
-    d += `C${f(c1[0])} ${f(c1[1])} ${f(c2[0])} ${f(c2[1])} ${f(p2[0])} ${f(p2[1])}`;
+    d += catmullRomSegment(p(i - 1), p(i), p(i + 1), p(i + 2));
   }
   return `${d}Z`;
 }
@@ -371,13 +372,7 @@ export function smoothOpen(points: readonly Point[]): string {
   const p = (i: number) => points[Math.max(0, Math.min(n - 1, i))];
   let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
   for (let i = 0; i < n - 1; i++) {
-    const p0 = p(i - 1);
-    const p1 = p(i);
-    const p2 = p(i + 1);
-    const p3 = p(i + 2);
-    const c1: Point = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
-    const c2: Point = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
-    d += `C${f(c1[0])} ${f(c1[1])} ${f(c2[0])} ${f(c2[1])} ${f(p2[0])} ${f(p2[1])}`;
+    d += catmullRomSegment(p(i - 1), p(i), p(i + 1), p(i + 2));
   }
   return d;
 }
