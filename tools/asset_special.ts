@@ -18,7 +18,7 @@ import {
 } from './asset_svg.ts';
 import type { Palette } from './asset_theme.ts';
 import { coolTheme } from './asset_theme_cool.ts';
-import { confetti, cuteTheme, face } from './asset_theme_cute.ts';
+import { catEars, confetti, cuteTheme, face } from './asset_theme_cute.ts';
 import { darkTheme, forestRow, fog, moon } from './asset_theme_dark.ts';
 import {
   chainArc,
@@ -161,31 +161,7 @@ export function cardCute(c: Canvas, r: Rng): void {
   const s = 190;
   const fur = '#fff0f6';
   const PINK = '#ff9fc8';
-  for (const side of [-1, 1]) {
-    c.add(
-      el('polygon', {
-        points: polygonPoints([
-          [cx + side * s * 0.88, cy - s * 0.25],
-          [cx + side * s * 0.72, cy - s * 1.05],
-          [cx + side * s * 0.2, cy - s * 0.72],
-        ]),
-        fill: fur,
-        stroke: fur,
-        'stroke-width': s * 0.14,
-        'stroke-linejoin': 'round',
-      }),
-    );
-    c.add(
-      el('polygon', {
-        points: polygonPoints([
-          [cx + side * s * 0.76, cy - s * 0.42],
-          [cx + side * s * 0.68, cy - s * 0.88],
-          [cx + side * s * 0.36, cy - s * 0.68],
-        ]),
-        fill: PINK,
-      }),
-    );
-  }
+  c.add(catEars(cx, cy, s, fur, false));
   c.add(el('ellipse', { cx, cy, rx: s, ry: s * 0.82, fill: fur }));
   c.add(face(cx, cy + s * 0.05, s, { ink: p.ink, eyes: 'shine', mouth: 'w' }));
   c.add(el('ellipse', { cx, cy: cy + s * 0.18, rx: s * 0.05, ry: s * 0.035, fill: PINK }));

@@ -10,6 +10,7 @@ import {
   glowSpot,
   heart,
   mix,
+  polygonPoints,
   shade,
   smoothClosed,
   softStar,
@@ -154,6 +155,44 @@ function puffyGround(c: Canvas, r: Rng, color: string, y: number): void {
   c.add(el('g', { fill: color }, parts.join('')));
 }
 
+/** Both pointed ears of a cat whose head is centred on (cx, cy); the pink inside may be outlined. */
+export function catEars(
+  cx: number,
+  cy: number,
+  s: number,
+  fur: string,
+  outlineInner: boolean,
+): string {
+  const parts: string[] = [];
+  for (const side of [-1, 1]) {
+    parts.push(
+      el('polygon', {
+        points: polygonPoints([
+          [cx + side * s * 0.88, cy - s * 0.25],
+          [cx + side * s * 0.72, cy - s * 1.05],
+          [cx + side * s * 0.2, cy - s * 0.72],
+        ]),
+        fill: fur,
+        stroke: fur,
+        'stroke-width': s * 0.14,
+        'stroke-linejoin': 'round',
+      }),
+      el('polygon', {
+        points: polygonPoints([
+          [cx + side * s * 0.76, cy - s * 0.42],
+          [cx + side * s * 0.68, cy - s * 0.88],
+          [cx + side * s * 0.36, cy - s * 0.68],
+        ]),
+        fill: PINK,
+        ...(outlineInner
+          ? { stroke: PINK, 'stroke-width': s * 0.06, 'stroke-linejoin': 'round' }
+          : {}),
+      }),
+    );
+  }
+  return parts.join('');
+}
+
 const cat: Motif = {
   key: 'cat',
   nouns: ['Kitty', 'Kitten', 'Whiskers', 'Meow', 'Purr'],
@@ -200,34 +239,7 @@ const cat: Motif = {
         }),
       );
     }
-    for (const side of [-1, 1]) {
-      const ear: Point[] = [
-        [cx + side * s * 0.88, cy - s * 0.25],
-        [cx + side * s * 0.72, cy - s * 1.05],
-        [cx + side * s * 0.2, cy - s * 0.72],
-      ];
-      const inner: Point[] = [
-        [cx + side * s * 0.76, cy - s * 0.42],
-        [cx + side * s * 0.68, cy - s * 0.88],
-        [cx + side * s * 0.36, cy - s * 0.68],
-      ];
-      parts.push(
-        el('polygon', {
-          points: ear.map((q) => q.map(f).join(',')).join(' '),
-          fill: fur,
-          stroke: fur,
-          'stroke-width': s * 0.14,
-          'stroke-linejoin': 'round',
-        }),
-        el('polygon', {
-          points: inner.map((q) => q.map(f).join(',')).join(' '),
-          fill: PINK,
-          stroke: PINK,
-          'stroke-width': s * 0.06,
-          'stroke-linejoin': 'round',
-        }),
-      );
-    }
+    parts.push(catEars(cx, cy, s, fur, true));
     parts.push(el('ellipse', { cx, cy, rx: s, ry: s * 0.82, fill: fur }));
     if (r.chance(0.5)) {
       const stripe = shade(fur, -0.18);
