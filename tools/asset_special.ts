@@ -8,6 +8,7 @@ import {
   f,
   glowSpot,
   heart,
+  lightBeams,
   mix,
   polygonPoints,
   softStar,
@@ -119,19 +120,7 @@ export function videoBackground(c: Canvas, r: Rng): void {
       }),
     );
   }
-  c.add(
-    el(
-      'g',
-      {
-        fill: c.linear([
-          [0, '#6f9cff', 0.22],
-          [1, '#6f9cff', 0],
-        ]),
-        filter: c.blur(14),
-      },
-      beams.join(''),
-    ),
-  );
+  lightBeams(c, beams, '#6f9cff', 0.22, 14);
   bokeh(c, r, 22, ['#3d7bff', '#9fc2ff'], { opacity: 0.18, blur: 10, minR: 20, maxR: 90 });
   // film strip edges
   const holes: string[] = [];

@@ -389,6 +389,29 @@ export function blob(r: Rng, cx: number, cy: number, radius: number, wobble = 0.
   return smoothClosed(pts);
 }
 
+/** Soft shafts of light that fade from `opacity` at the top to nothing at the bottom. */
+export function lightBeams(
+  c: Canvas,
+  beams: readonly string[],
+  colour: string,
+  opacity: number,
+  blur: number,
+): void {
+  c.add(
+    el(
+      'g',
+      {
+        fill: c.linear([
+          [0, colour, opacity],
+          [1, colour, 0],
+        ]),
+        filter: c.blur(blur),
+      },
+      beams.join(''),
+    ),
+  );
+}
+
 /** A band filling from a wavy line down to the bottom of the canvas. */
 export function waveFill(
   w: number,

@@ -6,6 +6,7 @@ import {
   bokeh,
   el,
   f,
+  lightBeams,
   glowSpot,
   mix,
   ramp,
@@ -240,19 +241,7 @@ const underwater: Motif = {
         }),
       );
     }
-    c.add(
-      el(
-        'g',
-        {
-          fill: c.linear([
-            [0, '#ffffff', 0.35],
-            [1, '#ffffff', 0],
-          ]),
-          filter: c.blur(12),
-        },
-        beams.join(''),
-      ),
-    );
+    lightBeams(c, beams, '#ffffff', 0.35, 12);
     // rising bubbles
     const bub: string[] = [];
     for (let i = 0; i < 40; i++)
