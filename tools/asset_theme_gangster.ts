@@ -141,11 +141,7 @@ function bust(
   );
   if (opts.chain) chainArc(c, p, cx, vTop - s * 0.05, s * 0.75, s * 1.1, 12);
   if (opts.shades) {
-    const lens = c.linear([
-      [0, shade(gold(p), 0.5)],
-      [0.5, gold(p)],
-      [1, shade(gold(p), -0.5)],
-    ]);
+    const lens = goldLens(c, p, 0.5);
     for (const side of [-1, 1]) {
       c.add(
         el('path', {
@@ -156,13 +152,7 @@ function bust(
         }),
       );
     }
-    c.add(
-      el('path', {
-        d: `M${f(cx - s * 0.06)} ${f(headY - s * 0.08)}L${f(cx + s * 0.06)} ${f(headY - s * 0.08)}`,
-        stroke: '#000',
-        'stroke-width': s * 0.04,
-      }),
-    );
+    c.add(shadesBridge(cx, headY - s * 0.08, s * 0.06, s * 0.04));
   }
   c.add(fedora(cx, headY - s * 0.4, s * 0.98, ink, gold(p)));
   if (opts.cigar) cigar(c, p, cx + s * 0.12, headY + s * 0.4, s * 0.85, -12, true);
@@ -288,11 +278,7 @@ export function chainArc(
 }
 
 export function shadesPair(c: Canvas, p: Palette, cx: number, cy: number, s: number): void {
-  const lens = c.linear([
-    [0, shade(gold(p), 0.55)],
-    [0.5, gold(p)],
-    [1, shade(gold(p), -0.55)],
-  ]);
+  const lens = goldLens(c, p, 0.55);
   for (const side of [-1, 1]) {
     c.add(
       el('path', {
@@ -313,13 +299,25 @@ export function shadesPair(c: Canvas, p: Palette, cx: number, cy: number, s: num
       }),
     );
   }
-  c.add(
-    el('path', {
-      d: `M${f(cx - s * 0.1)} ${f(cy - s * 0.18)}L${f(cx + s * 0.1)} ${f(cy - s * 0.18)}`,
-      stroke: '#000',
-      'stroke-width': s * 0.08,
-    }),
-  );
+  c.add(shadesBridge(cx, cy - s * 0.18, s * 0.1, s * 0.08));
+}
+
+/** Mirrored gold gradient for sunglass lenses, lighter at the top by `amount`. */
+function goldLens(c: Canvas, p: Palette, amount: number): string {
+  return c.linear([
+    [0, shade(gold(p), amount)],
+    [0.5, gold(p)],
+    [1, shade(gold(p), -amount)],
+  ]);
+}
+
+/** The bar joining two lenses, centred on cx. */
+function shadesBridge(cx: number, y: number, halfW: number, width: number): string {
+  return el('path', {
+    d: `M${f(cx - halfW)} ${f(y)}L${f(cx + halfW)} ${f(y)}`,
+    stroke: '#000',
+    'stroke-width': width,
+  });
 }
 
 const fedoraMotif: Motif = {
