@@ -36,6 +36,21 @@ export function goldFill(c: Canvas, p: Palette, vertical = true): string {
   );
 }
 
+/** Street or floor from `ground` to the bottom, shading from `top` to `bottom`. */
+function groundFill(c: Canvas, ground: number, top: string, bottom: string): void {
+  c.add(
+    el('rect', {
+      y: ground,
+      width: c.w,
+      height: c.h - ground,
+      fill: c.linear([
+        [0, top],
+        [1, bottom],
+      ]),
+    }),
+  );
+}
+
 /** Smoky moody backdrop: gradient, spotlight, faint haze. */
 export function noir(c: Canvas, r: Rng, p: Palette, spot: Point = [c.w / 2, c.h * 0.4]): void {
   background(c, [shade(skyAt(p, 0), -0.3), skyAt(p, 1), shade(skyAt(p, 0), -0.2)], 180);
@@ -1162,17 +1177,7 @@ const carMotif: Motif = {
       );
       neonText(c, 'EST. 1931', c.w / 2, c.h * 0.38, c.w * 0.07, '#3fd0ff', 'sans-serif', true);
       glowSpot(c, c.w / 2, c.h * 0.34, c.w * 0.8, gold(p), 0.25);
-      c.add(
-        el('rect', {
-          y: ground,
-          width: c.w,
-          height: c.h - ground,
-          fill: c.linear([
-            [0, '#0a0e1c'],
-            [1, '#010206'],
-          ]),
-        }),
-      );
+      groundFill(c, ground, '#0a0e1c', '#010206');
     } else if (variant === 2) {
       // crossing in front of a huge golden moon
       background(c, [shade(skyAt(p, 0), -0.5), skyAt(p, 0), shade(gold(p), -0.55)], 180);
@@ -1192,17 +1197,7 @@ const carMotif: Motif = {
         }),
       );
       skyline(c, r, p, ground, c.h * 0.12, p.ink, 0.05, false);
-      c.add(
-        el('rect', {
-          y: ground,
-          width: c.w,
-          height: c.h - ground,
-          fill: c.linear([
-            [0, '#05070f'],
-            [1, '#010206'],
-          ]),
-        }),
-      );
+      groundFill(c, ground, '#05070f', '#010206');
     } else {
       background(c, [shade(skyAt(p, 0), -0.4), skyAt(p, 0), skyAt(p, 1)], 180);
       starfield(c, r, 40, { yMax: c.h * 0.4, maxR: 1.6 });
@@ -1218,17 +1213,7 @@ const carMotif: Motif = {
       );
       skyline(c, r, p, ground - 40, c.h * 0.35, shade(skyAt(p, 0), -0.2), 0.08, true);
       skyline(c, r, p, ground, c.h * 0.22, shade(skyAt(p, 0), -0.55), 0.14, false);
-      c.add(
-        el('rect', {
-          y: ground,
-          width: c.w,
-          height: c.h - ground,
-          fill: c.linear([
-            [0, '#0a0e1c'],
-            [1, '#010206'],
-          ]),
-        }),
-      );
+      groundFill(c, ground, '#0a0e1c', '#010206');
       const lx = c.w * r.range(0.12, 0.2);
       c.add(
         el('path', {
@@ -1660,17 +1645,7 @@ const noirMotif: Motif = {
         }),
       );
     }
-    c.add(
-      el('rect', {
-        y: ground,
-        width: c.w,
-        height: c.h - ground,
-        fill: c.linear([
-          [0, '#05070f'],
-          [1, '#000000'],
-        ]),
-      }),
-    );
+    groundFill(c, ground, '#05070f', '#000000');
     c.add(
       el('ellipse', {
         cx: x,
