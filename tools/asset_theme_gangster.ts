@@ -1708,6 +1708,23 @@ const noirMotif: Motif = {
   },
 };
 
+/** Printed lettering of a banknote. */
+function noteText(x: number, y: number, size: number, text: string): string {
+  return el(
+    'text',
+    {
+      x,
+      y,
+      'text-anchor': 'middle',
+      'font-family': 'serif',
+      'font-weight': 'bold',
+      'font-size': size,
+      fill: '#2f5a3a',
+    },
+    text,
+  );
+}
+
 function banknote(c: Canvas, p: Palette, x: number, y: number, w: number, rot: number): string {
   const h = w * 0.45;
   const paper = '#cfe6d2';
@@ -1743,45 +1760,9 @@ function banknote(c: Canvas, p: Palette, x: number, y: number, w: number, rot: n
         stroke: '#3f6e4c',
         'stroke-width': 3,
       }) +
-      el(
-        'text',
-        {
-          x,
-          y: y + h * 0.16,
-          'text-anchor': 'middle',
-          'font-family': 'serif',
-          'font-weight': 'bold',
-          'font-size': h * 0.42,
-          fill: '#2f5a3a',
-        },
-        '$',
-      ) +
-      el(
-        'text',
-        {
-          x: x - w * 0.36,
-          y: y - h * 0.16,
-          'text-anchor': 'middle',
-          'font-family': 'serif',
-          'font-weight': 'bold',
-          'font-size': h * 0.22,
-          fill: '#2f5a3a',
-        },
-        '100',
-      ) +
-      el(
-        'text',
-        {
-          x: x + w * 0.36,
-          y: y + h * 0.3,
-          'text-anchor': 'middle',
-          'font-family': 'serif',
-          'font-weight': 'bold',
-          'font-size': h * 0.22,
-          fill: '#2f5a3a',
-        },
-        '100',
-      ) +
+      noteText(x, y + h * 0.16, h * 0.42, '$') +
+      noteText(x - w * 0.36, y - h * 0.16, h * 0.22, '100') +
+      noteText(x + w * 0.36, y + h * 0.3, h * 0.22, '100') +
       el('circle', {
         cx: x + w * 0.3,
         cy: y - h * 0.1,
