@@ -18,6 +18,18 @@ const minFrameShare = 0.25;
 const stripColor = 'rgba(0, 0, 0, 0.392)';
 
 /** Width of a frame whose bottom-right corner was dragged by (dx, dy), kept in bounds. */
+/**
+ * The largest frame of the given aspect that fits the picture as drawn in the editor (the
+ * editor's own rule, so the handle sits on the frame's corner).
+ */
+export function largestFrame(media: Size, editor: Size, aspect: number): Size {
+  const width = Math.min(media.width, editor.width);
+  const height = Math.min(media.height, editor.height);
+  return width > height * aspect
+    ? { width: height * aspect, height }
+    : { width, height: width / aspect };
+}
+
 export function resizedFrameWidth(
   startWidth: number,
   dx: number,
@@ -124,7 +136,7 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
   const [url, setUrl] = useState<string | undefined>();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const [maxFrame, setMaxFrame] = useState<Size | undefined>();
+  const [media, setMedia] = useState<Size | undefined>();
   const [frame, setFrame] = useState<Size | undefined>();
   const dragStartWidth = useRef<number | undefined>(undefined);
   const editorRef = useRef<HTMLDivElement>(null);
@@ -141,11 +153,14 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
   useEffect(() => {
     const el = editorRef.current;
     if (!el) return;
+    let last = { width: -1, height: -1 };
     const measure = () => {
-      setEditorBox({ width: el.clientWidth, height: el.clientHeight });
-      // A new editor size means a new largest frame; the editor works it out again.
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      if (next.width === last.width && next.height === last.height) return;
+      last = next;
+      setEditorBox(next);
+      // A new editor size means a new largest frame; a frame sized by hand starts over.
       setFrame(undefined);
-      setMaxFrame(undefined);
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -155,6 +170,10 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
 
   const look = appBarLook(theme);
   const fg = cssColor(look.iconColor);
+  // Worked out here rather than taken from the editor's report: that report comes once per
+  // size, and an early resize notice would otherwise leave the handle without a frame.
+  const maxFrame =
+    media && editorBox.width > 0 ? largestFrame(media, editorBox, aspect) : undefined;
   const shown = frame ?? maxFrame;
   const onDrag = (dx: number, dy: number, done: boolean) => {
     if (!maxFrame) return;
@@ -221,9 +240,13 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
               maxZoom={4}
               onCropChange={setCrop}
               onZoomChange={setZoom}
-              onCropSizeChange={(size) => {
-                if (!frame) setMaxFrame(size);
-              }}
+              setMediaSize={(m) =>
+                setMedia((old) =>
+                  old?.width === m.width && old.height === m.height
+                    ? old
+                    : { width: m.width, height: m.height },
+                )
+              }
               onCropAreaChange={(_percent, pixels: Area) => controller.setArea(pixels)}
               onMediaLoaded={(media) =>
                 controller.setImageSize(media.naturalWidth, media.naturalHeight)
