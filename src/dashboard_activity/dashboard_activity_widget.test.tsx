@@ -6,11 +6,16 @@ import {
   renderScreen,
   tapAndSettle,
   testAppModel,
+  testGlobalTheme,
   testModel,
+  testScheme,
 } from '../builder_base/activities/frame_test_support';
-import { SearchType } from '../builder_base/models/base_activity_model';
+import {
+  SearchType,
+  type BaseActivityModelFields,
+} from '../builder_base/models/base_activity_model';
 import { solidIcon } from '../builder_base/models/icon_data';
-import { TextStyle } from '../builder_base/models/theme';
+import { appBarStyle, TextStyle, themeFor } from '../builder_base/models/theme';
 import { AdmobNative } from '../builder_base/services/ads/placements';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -43,7 +48,11 @@ const card = (title: string): DashboardCardFields => ({
   iconStyle: { size: 20, color: 0xff000000 },
 });
 
-function dashboardApp(refs: readonly DashboardWidgetFactory[], nativeNetworks = ['adMobNative']) {
+function dashboardApp(
+  refs: readonly DashboardWidgetFactory[],
+  nativeNetworks = ['adMobNative'],
+  fields: Partial<BaseActivityModelFields> = {},
+) {
   const first = testModel('/first', 'First Gallery');
   const second = testModel('/second', 'Second Gallery');
   const online = testModel('/online', 'Online One');
@@ -51,6 +60,7 @@ function dashboardApp(refs: readonly DashboardWidgetFactory[], nativeNetworks = 
     searchType: SearchType.activityTags,
     icon: solidIcon(0xf00a),
     nativeAdSettings: { nativeAdNetworks: nativeNetworks },
+    ...fields,
   });
   const own = new Map<string, DashboardWidget>([
     [
@@ -242,5 +252,19 @@ describe('dashboard', () => {
     expect(fake.crashReporting.captured.map((c) => String(c.error))).toEqual([
       `DashboardConfigurationError: ${message}`,
     ]);
+  });
+
+  it.each([
+    ['an opaque bar casts its shadow', 0xff9a00a3, ['elevation0', 'elevation4']],
+    ['a see-through bar stays flat', 0x809a00a3, ['elevation0', 'elevation0']],
+  ])('with a collapsing header, %s once the grid scrolls under it', (_case, barColor, shadows) => {
+    const theme = themeFor(testGlobalTheme, testScheme, appBarStyle('Lato', barColor));
+    const { model, app } = dashboardApp(allRefs, ['adMobNative'], { showAppBar: true, theme });
+    renderScreen(() => <DashboardActivityWidget model={model} />, { app, firstPage: true });
+    const page = screen.getByRole('main', { name: 'Dashboard page' });
+    const elevation = () => /elevation\d+/.exec(page.querySelector('header')!.className)![0];
+    const before = elevation();
+    fireEvent.scroll(screen.getByTestId('dashboard-grid'), { target: { scrollTop: 120 } });
+    expect([before, elevation()]).toEqual(shadows);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ActivityScaffold } from '../builder_base/activities/activity_scaffold';
 import { useActivityTheme } from '../builder_base/activities/activity_theme';
+import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
 import { useLeadingControl } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model';
 import { GamificationBuilder } from '../builder_base/services/gamification/gamification_builder';
@@ -90,6 +91,8 @@ function DashboardWithHeader(props: {
         onSearch={onSearch}
         scrollOffset={showsResults(state) ? 0 : offset}
         expandedHeight={expanded}
+        // The frame's rule: a see-through bar lies flat even once the grid scrolls under it.
+        elevation={appBarElevation(theme)}
       />
     </div>
   );
