@@ -109,18 +109,29 @@ describe('start-up', () => {
     expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
   });
 
-  it('reports a failing ads start-up with its hint and still shows the dashboard', async () => {
-    const fake = installFakePlatform();
-    const { started } = boot(fake, () => Promise.reject(new Error('placements broke')));
-    await (
-      await started
-    ).mounted;
-    expect(fake.crashReporting.captured).toHaveLength(1);
-    expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
-      'Exception in ads initialization: ': 'Error: placements broke',
-    });
-    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
-  });
+  it.each([
+    ['is sent', false],
+    ['cannot be sent', true],
+  ])(
+    'reports a failing ads start-up with its hint and still shows the dashboard when the report %s',
+    async (_name, reportFails) => {
+      const fake = installFakePlatform();
+      const capture = fake.crashReporting.captureException.bind(fake.crashReporting);
+      fake.crashReporting.captureException = async (error, hint) => {
+        await capture(error, hint);
+        if (reportFails) throw new Error('no transport');
+      };
+      const { started } = boot(fake, () => Promise.reject(new Error('placements broke')));
+      await (
+        await started
+      ).mounted;
+      expect(fake.crashReporting.captured).toHaveLength(1);
+      expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
+        'Exception in ads initialization: ': 'Error: placements broke',
+      });
+      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    },
+  );
 
   it('goes on without the analytics listener when Firebase fails to start', async () => {
     const fake = installFakePlatform({ firebase: new FakeFirebaseCore(new Error('no project')) });

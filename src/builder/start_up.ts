@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppRoute, NavigatorObserver } from '../builder_base/navigation/navigator';
 import { NavigatorKey } from '../builder_base/navigation/navigator';
+import { reportCaught } from '../builder_base/services/crash_report';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
@@ -103,9 +104,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     try {
       await options.initAds(appModel);
     } catch (error) {
-      await p.crashReporting.captureException(error, {
-        data: { 'Exception in ads initialization: ': String(error) },
-      });
+      await reportCaught(error, 'Exception in ads initialization: ', String(error));
     }
   };
 

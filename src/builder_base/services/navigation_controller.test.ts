@@ -107,6 +107,44 @@ describe('NavigationController.navigate', () => {
     // proceed still runs and tells the listeners now on the list
     expect(log).toEqual(['slow asked', 'slow told', 'late told', 'action']);
   });
+
+  it.each([
+    ['a listener told about the navigation', 'told'],
+    ['the action', 'action'],
+  ] as const)('reports a failure in %s once and does not navigate twice', async (_name, where) => {
+    const broken: NavigationListener = {
+      onNavigationRequest: () => Promise.resolve(false),
+      onNavigated: () => {
+        log.push('broken told');
+        if (where === 'told') throw new Error('told broke');
+      },
+    };
+    controller.addListener(broken);
+    controller.addListener(listener(log, 'after'));
+    await controller.navigate(model, () => {
+      log.push('action');
+      if (where === 'action') throw new Error('action broke');
+    });
+    expect(log).toEqual(['after asked', 'broken told', 'after told', 'action']);
+    expect(agent.events).toHaveLength(1);
+    expect(fake.crashReporting.captured.map((c) => String(c.error))).toEqual([
+      `Error: ${where} broke`,
+    ]);
+    expect(fake.crashReporting.captured[0]!.hint!.data).toEqual({
+      exception: `Error when navigating to ${model.toString()}`,
+    });
+  });
+
+  it('still navigates when the error report itself fails', async () => {
+    fake.crashReporting.captureException = () => Promise.reject(new Error('no transport'));
+    controller.addListener(
+      listener(log, 'broken', () => {
+        throw new Error('boom');
+      }),
+    );
+    await controller.navigate(model, action);
+    expect(log).toEqual(['broken asked', 'broken told', 'action']);
+  });
 });
 
 describe('openExternal', () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { NavigatorState } from '../navigation/navigator';
+import { reportCaught } from './crash_report';
 import { logFlurryEvent } from './firebase/flurry_events';
 
 /** Told about every navigation; may take one over before it happens. */
@@ -43,9 +44,23 @@ export class NavigationController {
 
   /** The guarded navigation: listeners are asked first; `action` changes the screen. */
   async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+    let proceeded = false;
     const proceed = () => {
+      proceeded = true;
       logFlurryEvent('v3-navigation', { to: model.typeName });
-      this._forEachListener((l) => l.onNavigated(model));
+      // A listener that fails on being told must not keep the others uninformed or the screen
+      // unchanged.
+      try {
+        this._forEachListener((l) => {
+          try {
+            l.onNavigated(model);
+          } catch (error) {
+            void this._report(error, model);
+          }
+        });
+      } catch (error) {
+        void this._report(error, model);
+      }
       action();
     };
     try {
@@ -60,10 +75,9 @@ export class NavigationController {
       if (list.length !== length) throw new ConcurrentModificationError();
       if (!takenOver) proceed();
     } catch (error) {
-      await platform().crashReporting.captureException(error, {
-        data: { exception: `Error when navigating to ${model.toString()}` },
-      });
-      proceed();
+      await this._report(error, model);
+      // A failing action has already logged and told; running it again would navigate twice.
+      if (!proceeded) proceed();
     }
   }
 
@@ -83,6 +97,10 @@ export class NavigationController {
     return this.navigate(model, () => {
       void navigator.pushPage(page);
     });
+  }
+
+  private _report(error: unknown, model: BaseActivityModel): Promise<void> {
+    return reportCaught(error, 'exception', `Error when navigating to ${model.toString()}`);
   }
 
   private _forEachListener(f: (l: NavigationListener) => void): void {
