@@ -156,6 +156,12 @@ describe('screens at phone size', () => {
     await expect.poll(titles).toContain('Dark Cobalt Wallpapers');
     const forDark = await titles();
     await shot(s.page, 'search_dark');
+    // The dashboard's rows are 80 high, and even a short list can be scrolled.
+    const list = d.getByRole('list', { name: 'Search results' });
+    expect((await list.getByRole('button').first().boundingBox())!.height).toBe(80);
+    expect(
+      await list.evaluate((el) => el.parentElement!.scrollHeight > el.parentElement!.clientHeight),
+    ).toBe(true);
     await field.pressSequentially(' ');
     await s.page.waitForTimeout(300);
     expect(await titles()).toEqual(forDark);

@@ -77,7 +77,7 @@ function DashboardWithHeader(props: {
         }
         second={
           <div style={{ position: 'absolute', inset: 0, top: headerHeight }}>
-            <SearchResultsView cubit={cubit} rowHeight={80} />
+            <SearchResultsView cubit={cubit} rowHeight={80} alwaysScrollable />
           </div>
         }
         showSecond={showsResults(state)}

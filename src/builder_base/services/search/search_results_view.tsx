@@ -18,10 +18,16 @@ export interface SearchResultsViewProps {
   readonly cubit: SearchQueryCubit;
   /** Fixed row height (the dashboard's variant uses 80). */
   readonly rowHeight?: number;
+  /** The list scrolls even when it is shorter than the panel (the dashboard's variant). */
+  readonly alwaysScrollable?: boolean;
 }
 
 /** The results panel shown in place of a screen's content while a query is active. */
-export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps): ReactNode {
+export function SearchResultsView({
+  cubit,
+  rowHeight,
+  alwaysScrollable,
+}: SearchResultsViewProps): ReactNode {
   const state = useCubitState(cubit);
   const theme = useTheme();
   // A tap outside a result closes the keyboard; the field stays open.
@@ -41,8 +47,6 @@ export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps):
   else
     body = (
       <div
-        role="list"
-        aria-label="Search results"
         style={{
           height: '100%',
           overflowY: 'auto',
@@ -52,10 +56,17 @@ export function SearchResultsView({ cubit, rowHeight }: SearchResultsViewProps):
           boxSizing: 'border-box',
         }}
       >
-        {state.isLoading ? <LinearProgress sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
-        {state.results.map((r) => (
-          <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
-        ))}
+        <div
+          role="list"
+          aria-label="Search results"
+          // One pixel taller than the panel, so a short list still scrolls.
+          style={alwaysScrollable ? { minHeight: 'calc(100% + 1px)' } : undefined}
+        >
+          {state.isLoading ? <LinearProgress sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
+          {state.results.map((r) => (
+            <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
+          ))}
+        </div>
       </div>
     );
   // An opaque panel in the screen's background colour with text in its contrast colour: the
