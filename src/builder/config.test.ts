@@ -101,3 +101,310 @@ describe('generated configuration', () => {
     expect(() => TextStyle.of('Papyrus', 12, 400, 0)).toThrow("'Papyrus'");
   });
 });
+
+describe('generated configuration values', () => {
+  const app = config.buildAppModel();
+  const models = app.activities.map((a) => a.model);
+  const solid = 'FontAwesome5_Solid';
+
+  it('gives each activity its route, title and icon', () => {
+    expect(
+      models.map((m) => [m.route, m.title, m.icon.codePoint, m.icon.fontFamily, m.semanticLabel]),
+    ).toEqual([
+      [
+        '/photogallery_1622194857_a7462f6281',
+        'Cute Cobalt Wallpapers',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      [
+        '/photogallery_1691750968_ec4b727c47',
+        'Cool Cobalt Wallpapers',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      [
+        '/photogallery_1691751285_35850c67e0',
+        'Gangster Style Cobalt Wallpapers',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      [
+        '/photogallery_1691751335_6473488c1d',
+        'Dark Cobalt Wallpapers',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      [
+        '/photogalleryfirebase_1709982533_d685d5c9ee',
+        'Collection 01',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      [
+        '/photogalleryfirebase_1709984524_000aef684b',
+        'Collection 02',
+        0xf302,
+        solid,
+        'Gallery page',
+      ],
+      ['/radioplayer_1691763974_def775e3f7', 'Zodoz E Raz', 0xf001, solid, 'Radio page'],
+      [
+        '/youtube_1691764406_ccd39c49f2',
+        models[7]!.title,
+        0xf167,
+        'FontAwesome5_Brands',
+        'Youtube page',
+      ],
+      ['/dashboard_1622192109_b69da91b7d', 'Cobalt Wallpapers', 0xf00a, solid, 'Dashboard page'],
+      ['/about', 'About', 0xf129, solid, 'About page'],
+    ]);
+  });
+
+  it('applies the common settings table', () => {
+    const row = (m: (typeof models)[number]) => [
+      m.searchType,
+      m.subtitle,
+      m.backButtonType,
+      m.showTitle,
+      m.showAppBar,
+      m.backgroundImage !== undefined,
+      m.bannerAdsEnabled,
+      m.interstitialAdsEnabled,
+      m.bannerAdNetworks,
+      m.interstitialAdNetworks,
+      m.nativeAdSettings?.nativeAdNetworks,
+      m.appBarActions,
+    ];
+    const gallery = (subtitle: string | undefined) => [
+      'none',
+      subtitle,
+      'backButton',
+      true,
+      true,
+      false,
+      true,
+      true,
+      ['adMobBanner'],
+      ['adMobInterstitial'],
+      undefined,
+      [],
+    ];
+    expect(models.map(row)).toEqual([
+      gallery(''),
+      gallery('Cool Cobalt Wallpapers'),
+      gallery(''),
+      gallery(undefined),
+      gallery(undefined),
+      gallery(undefined),
+      [
+        'none',
+        undefined,
+        'backButton',
+        true,
+        true,
+        true,
+        true,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+        undefined,
+        [],
+      ],
+      [
+        'none',
+        undefined,
+        'backButton',
+        true,
+        true,
+        true,
+        false,
+        false,
+        [],
+        ['unityInterstitial'],
+        undefined,
+        [],
+      ],
+      [
+        'activityTags',
+        undefined,
+        'backButton',
+        false,
+        false,
+        true,
+        true,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+        ['adMobNative', 'facebookNative'],
+        [],
+      ],
+      ['none', undefined, 'null', true, true, false, false, false, [], [], undefined, []],
+    ]);
+    expect(models.map((m) => m.tags.length === 0)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+    ]);
+    expect(models[6]!.tags).toEqual(['audio', 'radio', 'online', 'audio', 'radio', 'online']);
+    const cute = models[0] as GalleryModel;
+    const firstTitle = (cute.contentSource as PhotosListContentSource).photos[0]!.title;
+    expect(cute.tags.slice(2, 4)).toEqual([firstTitle, firstTitle]);
+  });
+
+  it('gives the app model its fields', () => {
+    expect([
+      app.appName,
+      app.versionName,
+      app.versionCode,
+      app.packageName,
+      app.builderVersion,
+      app.interstitialInterval,
+      app.environment,
+    ]).toEqual([
+      'Cobalt Wallpapers',
+      '1.0.3',
+      1115,
+      'com.cobaltwallpapers.app',
+      '2.81.6',
+      120000,
+      'production',
+    ]);
+    expect(app.flurryAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(app.flurryIosKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(app.oneSignalAppId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
+    expect(app.sentryConfig.userId).toMatch(/^\d{7}$/);
+    expect(app.projectId).toMatch(/^\d{7}$/);
+    expect(app.adReporterModel.signingKey).toMatch(/^[0-9a-f]{8}$/i);
+    expect(app.adReporterModel.enabled).toBe(true);
+    expect(
+      [app.bannerAds, app.interstitialAds, app.nativeAds].map((l) => l.map((p) => p.name)),
+    ).toEqual([['adMobBanner'], ['adMobInterstitial'], ['adMobNative']]);
+    for (const p of [...app.bannerAds, ...app.interstitialAds, ...app.nativeAds])
+      expect((p as unknown as { adUnitId: string }).adUnitId).toMatch(
+        /^ca-app-pub-\d{16}\/\d{10}$/,
+      );
+    expect(app.rewardAds).toEqual([]);
+    const entries = app.appDrawer.entries;
+    expect(entries[1]).toEqual(expect.objectContaining({ height: 10, thickness: 1, indent: 15 }));
+    expect([app.appDrawer.headerTitle, app.appDrawer.headerSubtitle]).toEqual(['Header Title', '']);
+  });
+
+  it('builds the colour scheme, the global theme and the activity themes', () => {
+    expect(config.globalColorScheme()).toEqual({
+      brightness: 'light',
+      primary: 0xff0059c0,
+      onPrimary: 0xffffffff,
+      secondary: 0xff00ff00,
+      onSecondary: 0xff000000,
+      error: 0xffb00020,
+      onError: 0xffffffff,
+      surface: 0xff1d4459,
+      onSurface: 0xff000000,
+      primaryContainer: 0xff0707fa,
+      secondaryContainer: 0xff1e4478,
+      background: 0xffffffff,
+      onBackground: 0xff2bff00,
+    });
+    const g = app.globalTheme;
+    expect([
+      g.primaryColor,
+      g.canvasColor,
+      g.scaffoldBackgroundColor,
+      g.dialogBackgroundColor,
+      g.cardColor,
+      g.dividerColor,
+      g.indicatorColor,
+      g.applyElevationOverlayColor,
+    ]).toEqual([
+      0xff0059c0,
+      0xffffffff,
+      0xffffffff,
+      0xff1d4459,
+      0xff1d4459,
+      0x1f000000,
+      0xffffffff,
+      false,
+    ]);
+    expect(Object.values(g.textTheme).map((t) => t.fontSize)).toEqual([
+      96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10,
+    ]);
+    for (const t of Object.values(g.textTheme))
+      expect([t.fontFamily, t.fontWeight, t.fontStyle, t.color]).toEqual([
+        'Roboto',
+        300,
+        'normal',
+        0xff2bff00,
+      ]);
+    for (const t of Object.values(g.primaryTextTheme)) expect(t.color).toBe(0xffffffff);
+    expect([g.iconTheme, g.primaryIconTheme]).toEqual([
+      { size: 20, color: 0xff2bff00 },
+      { size: 20, color: 0xffffffff },
+    ]);
+
+    const bars = models.map((m) => {
+      const bar = m.theme?.appBarTheme;
+      return bar && [bar.titleTextStyle.fontFamily, bar.backgroundColor];
+    });
+    expect(bars).toEqual([
+      ['Lato', 0xff0d18db],
+      ['Roboto', 0xff1202d4],
+      ['Open Sans', 0xff0024cf],
+      ['Lato', 0xff1407d6],
+      undefined,
+      undefined,
+      ['Lato', 0xff0311d4],
+      ['Lato', 0xff1710b7],
+      ['Open Sans', 0xff9a00a3],
+      undefined,
+    ]);
+    for (const m of models.slice(0, 9)) {
+      const t = m.theme!;
+      expect([
+        t.canvasColor,
+        t.scaffoldBackgroundColor,
+        t.dialogBackgroundColor,
+        t.bottomAppBarColor,
+        t.cardColor,
+        t.primaryColor,
+        t.indicatorColor,
+      ]).toEqual([
+        0xffffffff, 0xffffffff, 0xffffffff, 0xff1d4459, 0xff1d4459, 0xff0059c0, 0xffffffff,
+      ]);
+      expect([t.iconTheme.color, t.primaryIconTheme.color]).toEqual([0xff2bff00, 0xffffffff]);
+      const bar = t.appBarTheme;
+      if (bar)
+        expect([
+          bar.iconTheme,
+          bar.actionsIconTheme,
+          bar.statusBarStyle,
+          bar.titleTextStyle.fontSize,
+          bar.titleTextStyle.fontWeight,
+          bar.titleTextStyle.color,
+          bar.titleTextStyle.fontStyle,
+        ]).toEqual([
+          { size: 34, color: 0xffffffff },
+          { size: 34, color: 0xffffffff },
+          'light',
+          20,
+          700,
+          0xffffffff,
+          'normal',
+        ]);
+    }
+  });
+});
