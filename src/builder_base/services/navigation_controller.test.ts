@@ -145,6 +145,22 @@ describe('NavigationController.navigate', () => {
     await controller.navigate(model, action);
     expect(log).toEqual(['broken asked', 'broken told', 'action']);
   });
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('agent broke');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('agent broke'))],
+  ])('navigates once when the analytics agent %s', async (_name, logEvent) => {
+    agent.logEvent = logEvent;
+    controller.addListener(listener(log, 'first'));
+    await controller.navigate(model, action);
+    await Promise.resolve();
+    expect(log).toEqual(['first asked', 'first told', 'action']);
+    expect(fake.crashReporting.captured).toEqual([]);
+  });
 });
 
 describe('openExternal', () => {

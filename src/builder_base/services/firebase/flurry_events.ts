@@ -10,7 +10,10 @@ export function setFlurryAgent(a: FlurryAgent | undefined): void {
 /** Records an event with text parameters; the record status is ignored. */
 export function logFlurryEvent(name: string, params: Readonly<Record<string, string>>): void {
   if (!agent) return;
-  agent.logEvent(name, params).catch(() => {
-    // Analytics never interrupts the app.
-  });
+  // Analytics never interrupts the app, whether the agent fails at once or later.
+  try {
+    agent.logEvent(name, params).catch(() => {});
+  } catch {
+    // Dropped like a failed record.
+  }
 }
