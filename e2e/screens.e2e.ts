@@ -109,6 +109,129 @@ describe('screens at phone size', () => {
     expect([link.width, link.height]).toEqual([392, 166]);
   });
 
+  it('draws every card in the outline, colours and fonts of the card table', async () => {
+    const d = await openDashboard(s);
+    // title, outline, card colour, text area, title font and size, subtitle colour or none
+    const table = [
+      [
+        'Cute Cobalt Wallpapers',
+        'rgb(16, 16, 16)',
+        'rgba(181, 218, 234, 0.07)',
+        'rgba(17, 14, 14, 0.31)',
+        'Roboto 25px',
+        'rgb(0, 0, 0)',
+      ],
+      [
+        'Cool Cobalt Wallpapers',
+        'rgb(21, 21, 21)',
+        'rgb(181, 218, 234)',
+        'rgba(25, 22, 25, 0.48)',
+        'Lato 25px',
+        'rgba(255, 255, 255, 0)',
+      ],
+      [
+        'Gangster Style Cobalt Wallpapers',
+        'rgb(8, 8, 8)',
+        'rgb(181, 218, 234)',
+        'rgba(148, 144, 147, 0.43)',
+        'Roboto 25px',
+        'rgb(255, 255, 255)',
+      ],
+      [
+        'Dark Cobalt Wallpapers',
+        'rgb(13, 13, 13)',
+        'rgb(181, 218, 234)',
+        'rgba(47, 41, 44, 0.42)',
+        'Roboto 25px',
+        null,
+      ],
+      [
+        'Collection 01',
+        'rgb(11, 11, 11)',
+        'rgb(181, 218, 234)',
+        'rgb(20, 57, 109)',
+        'Lato 20px',
+        null,
+      ],
+      [
+        'Collection 02',
+        'rgb(11, 11, 11)',
+        'rgb(181, 218, 234)',
+        'rgb(115, 11, 75)',
+        'Lato 20px',
+        null,
+      ],
+      [
+        'Zodoz E Raz',
+        'rgb(12, 12, 12)',
+        'rgb(181, 218, 234)',
+        'rgba(168, 27, 113, 0.77)',
+        'Lato 20px',
+        null,
+      ],
+      [
+        'Cobalt Lofi Channel',
+        'rgb(8, 8, 8)',
+        'rgb(181, 218, 234)',
+        'rgba(194, 27, 249, 0.57)',
+        'Lato 20px',
+        null,
+      ],
+      [
+        'Give Your Valuable Feedback',
+        'rgb(2, 2, 2)',
+        'rgba(181, 218, 234, 0)',
+        'rgba(241, 247, 245, 0)',
+        'Lato 20px',
+        null,
+      ],
+    ] as const;
+    for (const [title, outline, color, textArea, font, subtitle] of table) {
+      const look = await d.getByRole('button', { name: title, exact: true }).evaluate((card) => {
+        const css = getComputedStyle(card);
+        const area = card.querySelector(':scope > span')!;
+        const [titleEl, subtitleEl] = Array.from(area.children).map((e) => getComputedStyle(e));
+        return {
+          outline: `${css.borderTopWidth} ${css.borderTopColor} ${css.borderRadius}`,
+          color: css.backgroundColor,
+          textArea: getComputedStyle(area).backgroundColor,
+          font: `${titleEl.fontFamily.split(',')[0].replaceAll('"', '')} ${titleEl.fontSize} ${titleEl.fontWeight}`,
+          titleColor: titleEl.color,
+          subtitle: subtitleEl
+            ? `${subtitleEl.fontFamily.split(',')[0].replaceAll('"', '')} ${subtitleEl.fontSize} ${subtitleEl.fontWeight} ${subtitleEl.color}`
+            : null,
+        };
+      });
+      expect({ title, ...look }).toEqual({
+        title,
+        outline: `3px ${outline} 12px`,
+        color,
+        textArea,
+        font: `${font} 700`,
+        // Only the link card's title is fully transparent: its picture carries the words.
+        titleColor:
+          title === 'Give Your Valuable Feedback' ? 'rgba(0, 0, 0, 0)' : 'rgb(255, 255, 255)',
+        subtitle: subtitle === null ? null : `Lato 20px 700 ${subtitle}`,
+      });
+    }
+    const ad = await d.getByRole('group', { name: 'Advertisement' }).evaluate((el) => {
+      const css = getComputedStyle(el);
+      return `${css.borderTopWidth} ${css.borderTopColor} ${css.borderRadius} ${css.backgroundColor}`;
+    });
+    expect(ad).toBe('4px rgb(244, 0, 0) 5px rgba(27, 122, 166, 0.76)');
+    const titles = await d.getByRole('heading').evaluateAll((hs) =>
+      hs.map((h) => {
+        const css = getComputedStyle(h);
+        const box = getComputedStyle(h.parentElement!);
+        return `${h.textContent}: ${css.fontFamily.split(',')[0].replaceAll('"', '')} ${css.fontSize} ${css.fontWeight} ${css.color}; ${box.padding}`;
+      }),
+    );
+    expect(titles).toEqual([
+      'CATEGORY: Lato 30px 700 rgb(29, 28, 28); 20px 0px 15px 113px',
+      'ONLINE WALLPAPERS & ENTERTAINMENT: Lato 30px 700 rgb(253, 245, 245); 20px 10px 20px 50px',
+    ]);
+  });
+
   it("opens every card's activity, with no search on its bar, and Back returns", async () => {
     const d = await openDashboard(s);
     expect(await d.getByRole('button', { name: 'Search' }).count()).toBe(0);
