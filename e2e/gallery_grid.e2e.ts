@@ -67,6 +67,8 @@ describe('gallery grids', () => {
 
     // The third page was short: more drags at the end ask for nothing.
     for (let i = 0; i < 3; i++) await touchScroll(page, 400);
+    // A request would have shown the next-page spinner at once.
+    expect(await page.getByRole('progressbar', { name: 'Loading more pictures' }).count()).toBe(0);
     await page.waitForTimeout(1000);
     expect(await listingRequests(s.baseUrl)).toHaveLength(3);
     await page.close();

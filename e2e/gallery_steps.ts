@@ -157,21 +157,64 @@ export function columnsOf(tiles: readonly TileOnScreen[]): number {
   return tiles.filter((t) => Math.abs(t.top - top) < 1).length;
 }
 
+/** Waits until neither a next page nor a refresh is loading. */
+export async function settleLoading(page: Page, timeoutMs = 30_000): Promise<void> {
+  const busy = page
+    .getByRole('progressbar', { name: 'Loading more pictures' })
+    .or(page.getByRole('progressbar', { name: 'Refreshing' }));
+  await busy.first().waitFor({ state: 'detached', timeout: timeoutMs });
+}
+
 /**
  * Scrolls the grid from where it is to its end with finger scrolls, collecting the positions
  * of every tile seen showing its picture. Stops once the end has been reached and further
- * drags bring nothing new.
+ * drags bring nothing new. A drag that asked for a page is counted only once the page is in,
+ * however long it takes, so a slow page is never taken for the end.
  */
 export async function scrollThroughGrid(page: Page, step = 560): Promise<Set<number>> {
   const shown = new Set<number>();
   let idle = 0;
   while (idle < 3) {
     const before = shown.size;
+    await settleLoading(page);
     for (const t of await settleTiles(page)) if (t.shown) shown.add(t.position);
     await touchScroll(page, step);
+    await settleLoading(page);
+    for (const t of await settleTiles(page)) if (t.shown) shown.add(t.position);
     idle = shown.size === before ? idle + 1 : 0;
   }
   return shown;
+}
+
+/**
+ * The box of an element once it has one and it stays put over a few frames: a picture that
+ * has laid out and finished any zoom or fitting animation.
+ */
+export async function settledBox(
+  locator: Locator,
+  timeoutMs = 10_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const end = Date.now() + timeoutMs;
+  const same = (a: Box, b: Box) =>
+    Math.abs(a.x - b.x) < 0.5 &&
+    Math.abs(a.y - b.y) < 0.5 &&
+    Math.abs(a.width - b.width) < 0.5 &&
+    Math.abs(a.height - b.height) < 0.5;
+  type Box = { x: number; y: number; width: number; height: number };
+  let last: Box | null = null;
+  let steady = 0;
+  for (;;) {
+    const box = await locator.boundingBox({ timeout: Math.max(1, end - Date.now()) });
+    const usable = box !== null && box.width > 0 && box.height > 0;
+    steady = usable && last !== null && same(box, last) ? steady + 1 : 0;
+    if (steady >= 2 && box) return box;
+    if (Date.now() > end)
+      throw new Error(
+        `The box did not settle: last ${JSON.stringify(box)}, before ${JSON.stringify(last)}`,
+      );
+    last = box;
+    await locator.page().waitForTimeout(80);
+  }
 }
 
 export interface LoggedRequest {

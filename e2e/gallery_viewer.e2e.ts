@@ -7,6 +7,7 @@ import {
   openGallery,
   pictures,
   pinch,
+  settledBox,
   settleTiles,
   temporaryFiles,
   touchDrag,
@@ -37,13 +38,8 @@ const currentPicture = (page: Page, title: string) =>
     exact: true,
   });
 
-async function box(page: Page, title: string) {
-  // Zooming animates for 300 ms.
-  await page.waitForTimeout(450);
-  const b = await currentPicture(page, title).boundingBox();
-  if (!b) throw new Error('The picture has no box.');
-  return b;
-}
+/** The picture's box once it has loaded and any zoom animation has ended. */
+const box = (page: Page, title: string) => settledBox(currentPicture(page, title));
 
 async function doubleTap(page: Page): Promise<void> {
   await page.touchscreen.tap(206, 450);
@@ -129,17 +125,21 @@ describe('the picture viewer', () => {
     await page.getByRole('heading', { name: title }).waitFor();
 
     // The frame has the screen's shape, and keeps it when the corner handle shrinks it.
+    // Both are placed once the picture has loaded and the editor has its size.
     const frame = page.getByTestId('cropper');
-    const before = (await frame.boundingBox())!;
+    const before = await settledBox(frame);
     expect(before.width / before.height).toBeCloseTo(phone.width / phone.height, 2);
-    const handle = (await page.getByRole('slider', { name: 'Resize crop frame' }).boundingBox())!;
+    const handle = await settledBox(page.getByRole('slider', { name: 'Resize crop frame' }));
     const hx = handle.x + handle.width / 2;
     const hy = handle.y + handle.height / 2;
+    // The handle sits on the frame's bottom-right corner.
+    expect(Math.abs(hx - (before.x + before.width))).toBeLessThan(3);
+    expect(Math.abs(hy - (before.y + before.height))).toBeLessThan(3);
     await touchDrag(
       page,
       Array.from({ length: 8 }, (_, i) => ({ x: hx - i * 8, y: hy - i * 8 })),
     );
-    const after = (await frame.boundingBox())!;
+    const after = await settledBox(frame);
     expect(after.width).toBeLessThan(before.width - 20);
     expect(after.width / after.height).toBeCloseTo(phone.width / phone.height, 2);
 
