@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { NavigatorState, type HistoryAdapter, type NavigatorObserver } from './navigator';
+import { installFakePlatform } from '../../platform/fake_platform';
 import { NavigatorView, useNavigator } from './navigator_view';
 
 /** Session history as the browser keeps it, with a Back button. */
@@ -171,6 +172,30 @@ describe('NavigatorState', () => {
     act(() => void nav.pop(3));
     await flush();
     expect(result).toBe(3);
+  });
+
+  it('shows a failure panel for a page that fails to draw, reports it, and keeps the page below', async () => {
+    const fake = installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { nav, history } = setUp();
+    act(() => screen.getByRole('button', { name: 'a 0' }).click());
+    let broken = true;
+    function Fragile(): ReactNode {
+      if (broken) throw new Error('picture list is not a list');
+      return <p>mended</p>;
+    }
+    act(() => void nav.pushPage(() => <Fragile />));
+    const panel = screen.getByRole('alertdialog', { name: 'This screen cannot be shown' });
+    expect(panel).toHaveTextContent('picture list is not a list');
+    expect(fake.crashReporting.captured.map((c) => String(c.error))).toEqual([
+      'Error: picture list is not a list',
+    ]);
+    broken = false;
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(screen.getByText('mended')).toBeInTheDocument();
+    history.pressBack();
+    await flush();
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeInTheDocument();
   });
 
   it('fails loudly for a route name outside the table', () => {

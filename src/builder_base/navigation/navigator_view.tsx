@@ -1,6 +1,7 @@
 import { memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createTypedValue } from '../state/cubit_react';
 import type { AppRoute, NavigatorState } from './navigator';
+import { ScreenFailureBoundary } from './screen_failure_boundary';
 import './navigator_view.css';
 
 export const NavigatorValue = createTypedValue<NavigatorState>('NavigatorState');
@@ -36,7 +37,11 @@ export function useWillPop(handler: () => boolean): void {
 
 // Memoised per route so that pushing a page does not rebuild the pages below it.
 const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
-  return <RouteValue.Provider value={route}>{route.build()}</RouteValue.Provider>;
+  return (
+    <RouteValue.Provider value={route}>
+      <ScreenFailureBoundary>{route.build()}</ScreenFailureBoundary>
+    </RouteValue.Provider>
+  );
 });
 
 /**

@@ -1,0 +1,44 @@
+import { Component, type ReactNode } from 'react';
+import { platform } from '../../platform';
+import type { CaptureHint } from '../../platform/crash_reporting';
+import { ContentFailureDialog } from '../widgets/dialogs/content_failure_dialog';
+
+export interface ScreenFailureBoundaryProps {
+  readonly children: ReactNode;
+  /** Names the situation in the crash report. */
+  readonly hint?: CaptureHint;
+}
+
+/**
+ * A screen that fails while it is drawn is reported and replaced by a failure panel whose
+ * "Try again" draws it anew; whatever lies outside the boundary (the routes below, the way
+ * back) stays as it was.
+ */
+export class ScreenFailureBoundary extends Component<
+  ScreenFailureBoundaryProps,
+  { error: Error | null }
+> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error): void {
+    void platform()
+      .crashReporting.captureException(error, this.props.hint)
+      .catch(() => {});
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <ContentFailureDialog
+        title="This screen cannot be shown"
+        message={error.message}
+        onRetry={() => this.setState({ error: null })}
+      />
+    );
+  }
+}
