@@ -30,6 +30,7 @@ import {
   type DashboardCardFields,
   type DashboardWidget,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { DashboardActivity } from './dashboard_activity';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { testDashboardModel } from './dashboard_fixtures';
@@ -266,5 +267,28 @@ describe('dashboard', () => {
     const before = elevation();
     fireEvent.scroll(screen.getByTestId('dashboard-grid'), { target: { scrollTop: 120 } });
     expect([before, elevation()]).toEqual(shadows);
+  });
+
+  it.each([
+    [
+      'the collapsing header of the dashboard, on a decelerating curve',
+      true,
+      'cubic-bezier(0.3333, 0.6667, 0.6667, 1)',
+    ],
+    ['the standard bar of the frame, easing', false, 'ease'],
+  ])('opens the search field of %s in 400 ms', (_case, dashboard, easing) => {
+    const { model, app } = dashboardApp(allRefs, ['adMobNative'], { showAppBar: true });
+    renderScreen(
+      () =>
+        dashboard ? (
+          <DashboardActivityWidget model={model} />
+        ) : (
+          <BaseActivityWidget model={model} />
+        ),
+      { app, firstPage: true },
+    );
+    const field = screen.getByTestId('search-bar');
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect([field.style.width, field.style.transition]).toEqual(['100%', `width 400ms ${easing}`]);
   });
 });

@@ -39,6 +39,8 @@ export interface AppBarWithSearchBarProps {
   readonly toolbarOpacity?: number;
   /** CSS height of the whole area; the status bar plus the toolbar row by default. */
   readonly height?: string;
+  /** Easing of the search field's open and close transition ("ease" by default). */
+  readonly searchEasing?: string;
 }
 
 /** The standard app bar with its own search field lying over it. */
@@ -113,6 +115,7 @@ export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
         height={toolbarHeight}
         onBackground={cssColor(theme.colorScheme.onBackground)}
         background={cssColor(theme.colorScheme.background)}
+        easing={props.searchEasing}
       />
     </div>
   );

@@ -21,7 +21,12 @@ export interface SearchBarWidgetProps {
   /** Colours of the screen's colour scheme, as CSS. */
   readonly onBackground: string;
   readonly background: string;
+  /** CSS easing of the open and close transition; "ease" by default. */
+  readonly easing?: string;
 }
+
+/** The decelerating curve 1 - (1 - t)^2 of the dashboard's collapsing header. */
+export const decelerateEasing = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 
 /**
  * The search field over the toolbar. It grows from the right edge to full width in 400 ms
@@ -62,7 +67,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
         top: 'env(safe-area-inset-top, 0px)',
         height: props.height,
         width: open ? '100%' : '0%',
-        transition: 'width 400ms ease',
+        transition: `width 400ms ${props.easing ?? 'ease'}`,
         overflow: 'hidden',
         background: '#fff',
         borderBottom: `0.3px solid ${props.onBackground}`,

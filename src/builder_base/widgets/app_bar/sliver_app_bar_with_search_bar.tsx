@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { defaultAppBarElevation, toolbarHeight } from '../../activities/app_bar_helpers';
 import { StandardAppBar, type AppBarWithSearchBarProps } from './app_bar_with_search_bar';
+import { decelerateEasing } from './search_bar_widget';
 
 /** The header's geometry for a scroll offset of the content below it (all in pixels). */
 export function customSliverDelegate(
@@ -25,10 +26,11 @@ export function customSliverDelegate(
 /**
  * The dashboard's collapsing header: a standard bar with the search field over it, using
  * the screen's `SearchBarBloc`. It shrinks from the expanded height to the toolbar row,
- * fading its toolbar, and then scrolls away with the content.
+ * fading its toolbar, and then scrolls away with the content. Its search field opens and
+ * closes on a decelerating curve.
  */
 export function SliverAppBarWithSearchBar(
-  props: Omit<AppBarWithSearchBarProps, 'height' | 'toolbarOpacity'> & {
+  props: Omit<AppBarWithSearchBarProps, 'height' | 'toolbarOpacity' | 'searchEasing'> & {
     readonly scrollOffset: number;
     readonly expandedHeight: number;
   },
@@ -50,6 +52,7 @@ export function SliverAppBarWithSearchBar(
         {...bar}
         elevation={geometry.elevation}
         toolbarOpacity={geometry.toolbarOpacity}
+        searchEasing={decelerateEasing}
         height={`calc(env(safe-area-inset-top, 0px) + ${geometry.extent}px)`}
       />
     </div>
