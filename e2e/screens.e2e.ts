@@ -249,6 +249,21 @@ describe('screens at phone size', () => {
     expect(errors).toEqual([]);
   });
 
+  it("opens the store's details page of the app from the link card", async () => {
+    const d = await openDashboard(s);
+    const opened = s.context.waitForEvent('page');
+    await d.getByRole('button', { name: 'Give Your Valuable Feedback' }).tap();
+    const store = await opened;
+    await store.waitForLoadState();
+    const url = new URL(store.url());
+    expect([url.pathname, url.searchParams.get('id')]).toEqual([
+      '/store/apps/details',
+      'com.cobaltwallpapers.app',
+    ]);
+    await store.close();
+    expect(await d.isVisible()).toBe(true);
+  });
+
   it('shows the about screen with its version line, name and developer button', async () => {
     const d = await openDashboard(s, '?dashboardAppBar=1&dashboardActions=1');
     await d.getByRole('button', { name: 'Show menu' }).tap();
