@@ -185,6 +185,29 @@ describe('the picture viewer', () => {
     expect(downloads).toBe(0);
   });
 
+  it('sets nothing when the location dialog is dismissed, and keeps the cropped file', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 5);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    // A tap outside the dialog, above it.
+    await page.touchscreen.tap(206, 120);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    const cropped = (await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'));
+    expect(cropped).toHaveLength(1);
+    expect(downloads).toBe(0);
+    expect(await page.getByText(/Wallpaper (applied|could not)/).count()).toBe(0);
+    await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('tmp')).removeEntry(name);
+    }, cropped[0]);
+  });
+
   it('shares a packaged picture as a file named like its asset', async () => {
     const page = s.page;
     const title = await openPicture(page, 2);
