@@ -11,10 +11,10 @@ import './main.css';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { setPlatform } from '../platform';
 import { webPlatform } from '../platform/web_platform';
-import { startUp } from './start_up';
+import { startUpOrShowFailure } from './start_up';
 
 setPlatform(webPlatform());
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no root element.');
 const root = createRoot(container);
-void startUp({ initAds, mount: (element) => root.render(element) });
+void startUpOrShowFailure({ initAds, mount: (element) => root.render(element) });

@@ -6,7 +6,7 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import type { AppModel } from '../builder_base/models/app_model';
-import { startUp } from './start_up';
+import { startUp, startUpOrShowFailure } from './start_up';
 
 function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
   const order: string[] = [];
@@ -143,5 +143,26 @@ describe('start-up', () => {
     expect(fake.log).toEqual(['Firebase init(analytics) failed', 'Error: no project']);
     expect(fake.flurry.agent.events.map((e) => e.name)).toEqual(['v3-app-launch']);
     await waitFor(() => expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible());
+  });
+
+  it('shows why when start-up fails before the root is mounted, and tries again on request', async () => {
+    const fake = installFakePlatform();
+    let restarts = 0;
+    const started = await startUpOrShowFailure(
+      {
+        initAds: () => Promise.resolve(),
+        mount: (root: ReactNode) => render(<>{root}</>),
+        buildAppModel: () => {
+          throw new Error("No font family by name 'Papyrus' was found.");
+        },
+      },
+      () => restarts++,
+    );
+    expect(started).toBeUndefined();
+    const panel = screen.getByRole('alertdialog', { name: 'Cobalt Wallpapers could not start' });
+    expect(panel).toHaveTextContent("No font family by name 'Papyrus' was found.");
+    expect(fake.log).toEqual(["Start-up failed: No font family by name 'Papyrus' was found."]);
+    screen.getByRole('button', { name: 'Try again' }).click();
+    expect(restarts).toBe(1);
   });
 });

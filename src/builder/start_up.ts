@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppRoute, NavigatorObserver } from '../builder_base/navigation/navigator';
 import { NavigatorKey } from '../builder_base/navigation/navigator';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { reportCaught } from '../builder_base/services/crash_report';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { Analytics } from '../builder_base/services/firebase/analytics';
@@ -131,4 +132,27 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
 
   return { appModel, navigatorKey, mounted, firebaseSettled };
+}
+
+/**
+ * Runs start-up; when it fails before the root is mounted (a configuration that cannot be
+ * built, crash reporting that cannot start), the failure is logged and shown in place of the
+ * app instead of an empty page, and "Try again" starts the page anew.
+ */
+export function startUpOrShowFailure(
+  options: StartUpOptions,
+  restart: () => void = () => window.location.reload(),
+): Promise<StartedApp | undefined> {
+  return startUp(options).catch((error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    platform().developerLog(`Start-up failed: ${message}`);
+    options.mount(
+      createElement(ContentFailureDialog, {
+        title: 'Cobalt Wallpapers could not start',
+        message,
+        onRetry: restart,
+      }),
+    );
+    return undefined;
+  });
 }
