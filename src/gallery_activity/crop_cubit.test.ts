@@ -11,7 +11,6 @@ import {
   CroppingError,
   ImageCropping,
   ImagePicked,
-  cropNetworkErrorMessage,
   cropOtherErrorMessage,
   croppedImageFileName,
   type CropState,
@@ -66,8 +65,16 @@ describe('CropCubit loadImage', () => {
   });
 
   it.each([
-    ['no network', new SocketError('offline'), cropNetworkErrorMessage],
-    ['another failure', new Error('disk full'), cropOtherErrorMessage],
+    [
+      'no network',
+      new SocketError('offline'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+    ],
+    [
+      'another failure',
+      new Error('disk full'),
+      'An error has occurred while trying to set wallpaper.',
+    ],
   ])('reports %s while downloading with its text, and logs it', async (_n, failure, message) => {
     fake.imageCache.responses.set((CLOUD as { url: string }).url, failure);
     await cubit.loadImage(CLOUD, assets);

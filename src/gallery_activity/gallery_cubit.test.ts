@@ -19,8 +19,6 @@ import {
   GalleryNextPageLoading,
   GalleryRefreshError,
   GalleryRefreshLoading,
-  galleryEmptyMessage,
-  galleryEmptyTitle,
   galleryNetworkErrorMessage,
   galleryOtherErrorMessage,
   type GalleryState,
@@ -103,10 +101,19 @@ describe('GalleryCubit first page', () => {
     expect(cubit.nextPageToken).toBe('t1');
   });
 
+  const networkMessage =
+    'Failed to download pictures. Is the device online?\n' +
+    'Once downloaded, the pictures will be available offline.';
   it.each([
-    ['time-out', new TimeoutError('slow'), 'Network error', galleryNetworkErrorMessage, false],
-    ['socket failure', new SocketError('down'), 'Network error', galleryNetworkErrorMessage, false],
-    ['other failure', new Error('bad data'), 'Error', galleryOtherErrorMessage, true],
+    ['time-out', new TimeoutError('slow'), 'Network error', networkMessage, false],
+    ['socket failure', new SocketError('down'), 'Network error', networkMessage, false],
+    [
+      'other failure',
+      new Error('bad data'),
+      'Error',
+      'There was an error while trying to display pictures.',
+      true,
+    ],
   ])('reports a %s with its texts and no watch', async (_n, error, title, message, isLogged) => {
     const done = cubit.loadFirstPage(2, screen);
     repo.last.reject(error);
@@ -120,7 +127,10 @@ describe('GalleryCubit first page', () => {
   it('reports an empty first page as the empty gallery', async () => {
     await loadFirst(0, undefined);
     expect(cubit.state).toEqual(
-      new GalleryFirstPageFailure(galleryEmptyTitle, galleryEmptyMessage),
+      new GalleryFirstPageFailure(
+        'No pictures found',
+        'No pictures have been added yet. Please, contact the developer.',
+      ),
     );
   });
 
