@@ -43,7 +43,7 @@ export interface LaunchOptions {
 
 /** Starts the local services with the built app and a phone-sized Chromium page on it. */
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
-  const distDir = options.distDir ?? 'dist';
+  const distDir = options.distDir ?? process.env.E2E_DIST ?? 'dist';
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`No built app in ${distDir}: run \`npm run build\` first.`);
   const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir });

@@ -331,7 +331,11 @@ describe('screens at phone size', () => {
     const radio = current(s.page, 'Radio page');
     await radio.getByRole('heading', { name: 'Zodoz E Raz' }).waitFor();
     expect(await menu.count()).toBe(0);
+    // Back returns to the dashboard inside the same page, not to whatever came before the app.
+    await s.page.evaluate(() => Object.assign(window, { stillHere: true }));
     await s.page.goBack();
     await expect.poll(() => d.isVisible()).toBe(true);
+    expect(await radio.count()).toBe(0);
+    expect(await s.page.evaluate(() => 'stillHere' in window)).toBe(true);
   });
 });

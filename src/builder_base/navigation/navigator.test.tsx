@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { NavigatorState, type HistoryAdapter, type NavigatorObserver } from './navigator';
+import {
+  browserHistory,
+  NavigatorState,
+  type HistoryAdapter,
+  type NavigatorObserver,
+} from './navigator';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { NavigatorView, useNavigator } from './navigator_view';
 
@@ -201,5 +206,77 @@ describe('NavigatorState', () => {
   it('fails loudly for a route name outside the table', () => {
     const { nav } = setUp();
     expect(() => nav.pushNamed('/nowhere')).toThrow('/nowhere');
+  });
+});
+
+/**
+ * A browser's session history: `go` fixes its target entry when called and travels in a
+ * later task; `pushState` drops the entries after the current one.
+ */
+function fakeBrowser() {
+  const target = new EventTarget();
+  const entries: unknown[] = [{ cwNav: 0 }];
+  let index = 0;
+  const win = {
+    history: {
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, state);
+        index++;
+      },
+      replaceState: (state: unknown) => void (entries[index] = state),
+      go: (delta: number) => {
+        const to = index + delta;
+        setTimeout(() => {
+          if (to < 0 || to >= entries.length) return;
+          index = to;
+          target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index] }));
+        }, 0);
+      },
+    },
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+  };
+  return {
+    window: win as unknown as Window,
+    get depth() {
+      return (entries[index] as { cwNav: number }).cwNav;
+    },
+    pressBack: () => win.history.go(-1),
+  };
+}
+
+describe('browserHistory', () => {
+  const travel = () => act(() => new Promise((r) => setTimeout(r, 5)));
+
+  it.each([
+    ['a local step closed', (nav: NavigatorState) => nav.addLocalHistoryEntry(() => {})()],
+    [
+      'a page popped',
+      (nav: NavigatorState) => {
+        void nav.pushNamed('/a');
+        nav.pop();
+      },
+    ],
+  ])('keeps a push made right after %s, so Back still returns', async (_, goBack) => {
+    const browser = fakeBrowser();
+    const nav = new NavigatorState({
+      routes: new Map([
+        ['/a', () => <p>a</p>],
+        ['/b', () => <p>b</p>],
+      ]),
+      initialRoute: '/a',
+      history: browserHistory(browser.window),
+    });
+    await travel();
+    goBack(nav);
+    void nav.pushNamed('/b');
+    await travel();
+    expect(browser.depth).toBe(1);
+
+    browser.pressBack();
+    await travel();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(browser.depth).toBe(0);
+    nav.dispose();
   });
 });

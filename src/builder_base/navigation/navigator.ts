@@ -73,16 +73,49 @@ export interface HistoryAdapter {
   listen(onPop: (depth: number) => void): () => void;
 }
 
+/** How long a go-back may take before held changes are written anyway. */
+const backSettleMs = 1000;
+
 export function browserHistory(win: Window = window): HistoryAdapter {
   const url = (name?: string) => (name && name.startsWith('/') ? name : undefined);
+  // `history.go` travels later, but the browser fixes its target when called: a push made
+  // before it arrives is travelled past (or lost). So changes wait until each go-back lands.
+  let travelling = 0;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const held: (() => void)[] = [];
+  const drain = () => {
+    while (travelling === 0 && held.length > 0) held.shift()!();
+  };
+  const landed = () => {
+    travelling = Math.max(0, travelling - 1);
+    clearTimeout(settle);
+    if (travelling > 0) settle = setTimeout(giveUp, backSettleMs);
+    drain();
+  };
+  const giveUp = () => {
+    travelling = 0;
+    drain();
+  };
+  const run = (change: () => void) => {
+    if (travelling > 0) held.push(change);
+    else change();
+  };
   return {
-    push: (depth, name) => win.history.pushState({ cwNav: depth }, '', url(name)),
-    replace: (depth, name) => win.history.replaceState({ cwNav: depth }, '', url(name) ?? '/'),
-    back: (count = 1) => win.history.go(-count),
+    push: (depth, name) => run(() => win.history.pushState({ cwNav: depth }, '', url(name))),
+    replace: (depth, name) =>
+      run(() => win.history.replaceState({ cwNav: depth }, '', url(name) ?? '/')),
+    back: (count = 1) =>
+      run(() => {
+        travelling++;
+        clearTimeout(settle);
+        settle = setTimeout(giveUp, backSettleMs);
+        win.history.go(-count);
+      }),
     listen: (onPop) => {
       const handler = (e: PopStateEvent) => {
         const state = e.state as { cwNav?: unknown } | null;
         onPop(typeof state?.cwNav === 'number' ? state.cwNav : 0);
+        if (travelling > 0) landed();
       };
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
