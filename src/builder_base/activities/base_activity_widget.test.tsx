@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { AppBarAction, SearchType } from '../models/base_activity_model';
@@ -139,6 +139,41 @@ describe('activity frame: actions', () => {
     expect(entries.map((e) => e.textContent)).toEqual(menu);
     fireEvent.click(entries.at(-1)!);
     expect(pressed).toEqual([menu.at(-1)]);
+  });
+});
+
+describe('activity frame: overflow menu and Back', () => {
+  it('closes an open menu with Back, and a page opened from it is one Back away', () => {
+    const opened: string[] = [];
+    const { navigator } = frame({
+      appBarActions: [1, 2, 3, 4].map(
+        (n) =>
+          new AppBarAction(`Action ${n}`, solidIcon(0xf129), () => {
+            opened.push(`Action ${n}`);
+            void navigator.pushNamed('/other');
+          }),
+      ),
+    });
+    const depth = navigator.stack.length;
+    const showMenu = () =>
+      fireEvent.click(within(bar()).getByRole('button', { name: 'Show menu' }));
+
+    showMenu();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    act(() => void navigator.maybePop());
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(navigator.stack).toHaveLength(depth);
+
+    showMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Action 4' }));
+    expect(opened).toEqual(['Action 4']);
+    expect(navigator.stack).toHaveLength(depth + 1);
+    act(() => void navigator.maybePop());
+    expect(navigator.stack).toHaveLength(depth);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    // Nothing of the menu is left for a further Back to undo.
+    act(() => void navigator.maybePop());
+    expect(navigator.stack).toHaveLength(depth - 1);
   });
 });
 

@@ -1,11 +1,12 @@
 import SearchIcon from '@mui/icons-material/Search';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type Argb } from '../../models/color';
 import type { AppBarAction as ConfiguredAction } from '../../models/base_activity_model';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import { FaIcon } from '../fa_icon';
+import { NavigatorValue } from '../../navigation/navigator_view';
 
 /** One app bar action, drawable as an icon button or as an overflow menu entry. */
 export interface AppBarActionItem {
@@ -85,6 +86,24 @@ function OverflowMenu(props: {
   background: string;
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // An open menu is a step that Back undoes. It is taken off at once on a choice, so a page
+  // the entry opens sits right above the screen.
+  const navigator = useContext(NavigatorValue.Context);
+  const removeStep = useRef<(() => void) | undefined>(undefined);
+  const open = (button: HTMLElement) => {
+    setAnchor(button);
+    removeStep.current ??= navigator?.addLocalHistoryEntry(() => {
+      removeStep.current = undefined;
+      setAnchor(null);
+    });
+  };
+  const close = () => {
+    const remove = removeStep.current;
+    removeStep.current = undefined;
+    remove?.();
+    setAnchor(null);
+  };
+  useEffect(() => () => removeStep.current?.(), []);
   return (
     <>
       <Tooltip title="Show menu">
@@ -92,7 +111,7 @@ function OverflowMenu(props: {
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => open(e.currentTarget)}
           sx={{ color: props.color, p: '8px' }}
         >
           <MoreVertIcon sx={{ fontSize: props.iconSize }} />
@@ -101,7 +120,7 @@ function OverflowMenu(props: {
       <Menu
         open={anchor !== null}
         anchorEl={anchor}
-        onClose={() => setAnchor(null)}
+        onClose={close}
         // Gone at once when closed, so it never lingers over a page opened from an entry.
         transitionDuration={{ enter: 250, exit: 0 }}
         // Opens 50 below the top of its button.
@@ -114,7 +133,7 @@ function OverflowMenu(props: {
             key={entry.key}
             sx={{ minHeight: 48 }}
             onClick={() => {
-              setAnchor(null);
+              close();
               entry.onSelected();
             }}
           >
