@@ -1,4 +1,4 @@
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityScaffold } from '../builder_base/activities/activity_scaffold';
 import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
@@ -16,11 +16,12 @@ import { SearchResultsView } from '../builder_base/services/search/search_result
 import { LazyCubitProvider, useCubitState } from '../builder_base/state/cubit_react';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
-import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
-import { platform } from '../platform';
+import { ScreenFailureBoundary } from '../builder_base/navigation/screen_failure_boundary';
 import { builtElementsOf } from './dashboard_elements';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardStaggeredGridView } from './dashboard_staggered_grid_view';
+
+const buildFailureHint = { data: { exception: 'Error when building the dashboard' } };
 
 /** The home screen: the element grid over the background, with the frame's rules. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
@@ -31,9 +32,10 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
           create={() => new SearchQueryCubit()}
           context={SearchQueryCubitValue.Context}
         >
-          <ConfigurationBoundary>
+          {/* A reference to a route or key the configuration lacks fails the build of the grid. */}
+          <ScreenFailureBoundary hint={buildFailureHint}>
             <NestedScrollViewContainer model={model} />
-          </ConfigurationBoundary>
+          </ScreenFailureBoundary>
         </LazyCubitProvider>
       </LazyCubitProvider>
       <GamificationBuilder route={model.route} />
@@ -96,34 +98,4 @@ function DashboardWithHeader(props: {
       />
     </div>
   );
-}
-
-/**
- * A reference to a route or key the configuration lacks fails the dashboard's build. The
- * failure is reported and shown in place of the grid instead of leaving a blank screen.
- */
-class ConfigurationBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
-  override state = { error: null as Error | null };
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  override componentDidCatch(error: Error, _info: ErrorInfo): void {
-    void platform().crashReporting.captureException(error, {
-      data: { exception: 'Error when building the dashboard' },
-    });
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (!error) return this.props.children;
-    return (
-      <ContentFailureDialog
-        title="This screen cannot be shown"
-        message={error.message}
-        onRetry={() => this.setState({ error: null })}
-      />
-    );
-  }
 }
