@@ -44,6 +44,10 @@ describe('galleries without a network', () => {
     const panel = page.getByRole('alertdialog');
     await panel.getByText('Network error').waitFor();
     await panel.getByText(networkMessage, { exact: false }).waitFor();
+    // The message's two sentences stand on lines of their own.
+    expect(await panel.getByText(networkMessage, { exact: false }).innerText()).toContain(
+      'online?\nOnce',
+    );
     await panel.getByRole('button', { name: 'Try again' }).tap();
     await panel.getByText('Network error').waitFor();
 

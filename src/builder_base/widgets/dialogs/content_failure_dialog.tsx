@@ -43,7 +43,7 @@ export function ContentFailureDialog({
           <Typography
             id={messageId}
             variant="subtitle1"
-            sx={{ p: '20px 24px 24px', overflowWrap: 'anywhere' }}
+            sx={{ p: '20px 24px 24px', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
           >
             {message}
           </Typography>
