@@ -63,6 +63,20 @@ describe('activity frame: app bar and leading control', () => {
     expect(shown).toEqual(controls);
   });
 
+  it.each([
+    ['ltr', 'none'],
+    ['rtl', 'scaleX(-1)'],
+  ])('points the back arrow the way of reading in %s text', (dir, transform) => {
+    document.documentElement.dir = dir;
+    try {
+      frame({});
+      const arrow = within(page()).getByRole('button', { name: 'Back' }).querySelector('svg')!;
+      expect(getComputedStyle(arrow).transform || 'none').toBe(transform);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('goes back with the back control and titles the bar only when asked', () => {
     const { navigator } = frame({});
     expect(within(page()).getByRole('heading', { name: 'Framed' })).toBeInTheDocument();

@@ -19,7 +19,7 @@ import {
 } from '../../services/search/search_bar_bloc';
 import { LazyCubitProvider } from '../../state/cubit_react';
 import { actionsFor, AppBarActions } from './app_bar_actions';
-import { SearchBarWidget } from './search_bar_widget';
+import { mirroredInRtl, SearchBarWidget } from './search_bar_widget';
 
 /** Height of the app bar area: the status bar plus the toolbar row. */
 export const appBarAreaHeight = `calc(env(safe-area-inset-top, 0px) + ${toolbarHeight}px)`;
@@ -157,7 +157,7 @@ function LeadingButton(props: {
         onClick={props.onPressed}
         sx={{ width: 56, height: 56, flex: 'none', color: props.color }}
       >
-        <Icon sx={{ fontSize: props.size }} />
+        <Icon sx={{ fontSize: props.size, ...(props.kind === 'back' ? mirroredInRtl : {}) }} />
       </IconButton>
     </Tooltip>
   );

@@ -12,6 +12,9 @@ import {
 } from '../../services/search/search_bar_bloc';
 import { useCubitListener, useCubitState } from '../../state/cubit_react';
 
+/** Arrows point the way of reading: a back arrow points right in right-to-left text. */
+export const mirroredInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
+
 export interface SearchBarWidgetProps {
   readonly bloc: SearchBarBloc;
   /** Called with the whole text on every change, and with "" whenever the field closes. */
@@ -96,7 +99,7 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBackIcon />
+          <ArrowBackIcon sx={mirroredInRtl} />
         </IconButton>
         <InputBase
           inputRef={state.focusNode.attach}
