@@ -11,7 +11,7 @@ import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebas
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { platform } from '../platform';
 import { AppointmentCache, AppointmentRepository } from './appointments';
-import { buildAppModel, simplybookApiConfig } from './config';
+import { appName, buildAppModel, simplybookApiConfig } from './config';
 import { MyApp } from './my_app';
 
 export interface StartUpOptions {
@@ -148,7 +148,7 @@ export function startUpOrShowFailure(
     platform().developerLog(`Start-up failed: ${message}`);
     options.mount(
       createElement(ContentFailureDialog, {
-        title: 'Cobalt Wallpapers could not start',
+        title: `${appName} could not start`,
         message,
         onRetry: restart,
       }),
