@@ -1,19 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityScaffold } from '../builder_base/activities/activity_scaffold';
-import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
-import { useLeadingControl } from '../builder_base/activities/base_activity_widget';
+import { useSearchableBar } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model';
 import { GamificationBuilder } from '../builder_base/services/gamification/gamification_builder';
-import { useSearchAction } from '../builder_base/services/search/search_action';
 import { SearchBarBloc, SearchBarBlocValue } from '../builder_base/services/search/search_bar_bloc';
 import {
   SearchQueryCubit,
   SearchQueryCubitValue,
-  showsResults,
 } from '../builder_base/services/search/search_query_cubit';
 import { SearchResultsView } from '../builder_base/services/search/search_results_view';
-import { LazyCubitProvider, useCubitState } from '../builder_base/state/cubit_react';
+import { LazyCubitProvider } from '../builder_base/state/cubit_react';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { CrossFade } from '../builder_base/widgets/cross_fade';
 import { ScreenFailureBoundary } from '../builder_base/navigation/screen_failure_boundary';
@@ -59,11 +56,7 @@ function DashboardWithHeader(props: {
   elements: ReturnType<typeof builtElementsOf>;
 }): ReactNode {
   const { model } = props;
-  const { theme } = useActivityTheme(model);
-  const cubit = SearchQueryCubitValue.use();
-  const onSearch = useSearchAction(model, cubit);
-  const state = useCubitState(cubit, (a, b) => showsResults(a) !== showsResults(b));
-  const { leading, onLeading } = useLeadingControl(model);
+  const { theme, cubit, onSearch, resultsShown, leading, onLeading } = useSearchableBar(model);
   const [offset, setOffset] = useState(0);
   const expanded = model.collapsingBar.toolbarHeight;
   const headerHeight = `calc(env(safe-area-inset-top, 0px) + ${Math.max(56, expanded)}px)`;
@@ -82,7 +75,7 @@ function DashboardWithHeader(props: {
             <SearchResultsView cubit={cubit} rowHeight={80} alwaysScrollable />
           </div>
         }
-        showSecond={showsResults(state)}
+        showSecond={resultsShown}
         durationMs={200}
       />
       <SliverAppBarWithSearchBar
@@ -91,7 +84,7 @@ function DashboardWithHeader(props: {
         leading={leading}
         onLeading={onLeading}
         onSearch={onSearch}
-        scrollOffset={showsResults(state) ? 0 : offset}
+        scrollOffset={resultsShown ? 0 : offset}
         expandedHeight={expanded}
         // The frame's rule: a see-through bar lies flat even once the grid scrolls under it.
         elevation={appBarElevation(theme)}

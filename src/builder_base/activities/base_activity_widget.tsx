@@ -102,13 +102,21 @@ export function useLeadingControl(model: BaseActivityModel) {
   return { leading, onLeading };
 }
 
-function FramedArea(props: BaseActivityWidgetProps & { children: ReactNode }): ReactNode {
-  const { model } = props;
+/**
+ * What a screen's bar with a search field needs: the theme, the leading control, the search
+ * action, and whether the search results are shown in place of the content.
+ */
+export function useSearchableBar(model: BaseActivityModel) {
   const { theme } = useActivityTheme(model);
   const cubit = SearchQueryCubitValue.use();
   const onSearch = useSearchAction(model, cubit);
-  const showResults = useCubitState(cubit, (a, b) => showsResults(a) !== showsResults(b));
-  const { leading, onLeading } = useLeadingControl(model);
+  const state = useCubitState(cubit, (a, b) => showsResults(a) !== showsResults(b));
+  return { theme, cubit, onSearch, resultsShown: showsResults(state), ...useLeadingControl(model) };
+}
+
+function FramedArea(props: BaseActivityWidgetProps & { children: ReactNode }): ReactNode {
+  const { model } = props;
+  const { theme, cubit, onSearch, resultsShown, leading, onLeading } = useSearchableBar(model);
   const extend = props.extendBodyBehindAppBar === true;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -137,7 +145,7 @@ function FramedArea(props: BaseActivityWidgetProps & { children: ReactNode }): R
         <CrossFade
           first={props.children}
           second={<SearchResultsView cubit={cubit} />}
-          showSecond={showsResults(showResults)}
+          showSecond={resultsShown}
         />
       </div>
     </div>
