@@ -612,16 +612,28 @@ export const rewardAds = lazy((): readonly RewardedController[] => []);
 
 export const adReporterModel = lazy(
   () =>
-    new AdReporterModel(
-      settings.adReporterBaseAddress,
-      settings.adReporterAppId,
-      settings.adReporterKey,
-      true,
-    ),
+    new AdReporterModel({
+      baseUrl: settings.adReporterBaseAddress,
+      appKey: settings.adReporterAppId,
+      signingKey: settings.adReporterKey,
+      enabled: true,
+    }),
 );
 
-export const rateAppConfig = lazy(() => new RateAppConfig(false, false, 0, 0, packageName, ''));
-export const simplybookApiConfig = lazy(() => new SimplybookApiConfig());
+export const rateAppConfig = lazy(
+  () =>
+    new RateAppConfig({
+      enabled: false,
+      secondSwitch: false,
+      firstCount: 0,
+      secondCount: 0,
+      storeId: packageName,
+      secondStoreId: '',
+    }),
+);
+export const simplybookApiConfig = lazy(
+  () => new SimplybookApiConfig({ company: '', login: '', apiKey: '', secretKey: '' }),
+);
 
 /** Builds the root record, reading the singletons in the order start-up relies on. */
 export function buildAppModel(): AppModel {
@@ -653,12 +665,12 @@ export function buildAppModel(): AppModel {
     flurryIosKey: settings.flurryIosKey,
     rateAppConfig: rateAppConfig(),
     oneSignalAppId: settings.oneSignalAppId,
-    sentryConfig: new SentryConfig(settings.sentryUserId, settings.sentryDsn),
+    sentryConfig: new SentryConfig({ userId: settings.sentryUserId, dsn: settings.sentryDsn }),
     environment: 'production',
     projectId: settings.projectId,
-    consentFormConfig: new ConsentFormConfig(
-      settings.adMobPublisherId,
-      settings.privacyPolicyAddress,
-    ),
+    consentFormConfig: new ConsentFormConfig({
+      publisherId: settings.adMobPublisherId,
+      privacyPolicyUrl: settings.privacyPolicyAddress,
+    }),
   });
 }

@@ -1,5 +1,7 @@
+import { ValueRecord } from '../builder_base/models/value_equality';
+
 /** Base of every content source: an immutable value of the configuration. */
-export abstract class ContentSource {
+export abstract class ContentSource extends ValueRecord {
   /** Consumers pick their handling by this kind and reject kinds they do not know. */
   abstract get kind(): string;
 }

@@ -2,6 +2,7 @@ import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
+import { extendRecord } from '../builder_base/models/value_equality';
 import type {
   DashboardWidget,
   DashboardWidgetFactory,
@@ -22,17 +23,11 @@ export interface DashboardModelFields extends BaseActivityModelFields {
   readonly collapsingBar: CollapsingBarSettings;
 }
 
-export class DashboardModel extends BaseActivityModel {
-  readonly elements: readonly DashboardWidgetFactory[];
-  readonly collapsingBar: CollapsingBarSettings;
+export class DashboardModel extends extendRecord(BaseActivityModel)<DashboardModelFields>({
+  unequalFields: ['builtElements'],
+}) {
   /** The resolved elements, filled on first use and kept for the process. */
   builtElements: readonly DashboardWidget[] | undefined;
-
-  constructor(f: DashboardModelFields) {
-    super(f);
-    this.elements = f.elements;
-    this.collapsingBar = f.collapsingBar;
-  }
 
   get typeName(): string {
     return 'DashboardModel';
@@ -40,9 +35,5 @@ export class DashboardModel extends BaseActivityModel {
 
   get semanticLabel(): string {
     return 'Dashboard page';
-  }
-
-  protected get kindProps(): readonly unknown[] {
-    return [this.elements.map((e) => [e.route, e.key]), this.collapsingBar];
   }
 }

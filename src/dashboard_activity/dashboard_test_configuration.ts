@@ -64,7 +64,7 @@ export function dashboardModelForTestConfiguration(
         ? app.activities
             .filter((a) => a.model.route !== model.route)
             .slice(-3)
-            .map((a) => new AppBarAction(a.model.title, a.model.icon, open(a)))
+            .map((a) => new AppBarAction({ label: a.model.title, icon: a.model.icon, onPressed: open(a) }))
         : model.appBarActions,
     });
     variants.set(key, variant);

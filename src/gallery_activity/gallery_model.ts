@@ -2,6 +2,7 @@ import {
   BaseActivityModel,
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
+import { extendRecord, ValueRecord } from '../builder_base/models/value_equality';
 import type { ContentSource } from '../content_source/content_source';
 
 export enum GridTileStyle {
@@ -9,8 +10,10 @@ export enum GridTileStyle {
 }
 
 /** Rewarded-ad gate before setting a wallpaper; off in every gallery here. */
-export class GalleryRewardedConfig {
-  constructor(readonly enabled: boolean) {}
+export class GalleryRewardedConfig extends ValueRecord {
+  constructor(readonly enabled: boolean) {
+    super();
+  }
 }
 
 export interface GalleryModelFields extends BaseActivityModelFields {
@@ -22,40 +25,12 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   readonly rewardedConfig: GalleryRewardedConfig;
 }
 
-export class GalleryModel extends BaseActivityModel {
-  readonly contentSource: ContentSource;
-  readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly showTitles: boolean;
-  readonly showDescriptions: boolean;
-  readonly rewardedConfig: GalleryRewardedConfig;
-
-  constructor(f: GalleryModelFields) {
-    super(f);
-    this.contentSource = f.contentSource;
-    this.columns = f.columns;
-    this.tileStyle = f.tileStyle;
-    this.showTitles = f.showTitles;
-    this.showDescriptions = f.showDescriptions;
-    this.rewardedConfig = f.rewardedConfig;
-  }
-
+export class GalleryModel extends extendRecord(BaseActivityModel)<GalleryModelFields>() {
   get typeName(): string {
     return 'GalleryModel';
   }
 
   get semanticLabel(): string {
     return 'Gallery page';
-  }
-
-  protected get kindProps(): readonly unknown[] {
-    return [
-      this.contentSource,
-      this.columns,
-      this.tileStyle,
-      this.showTitles,
-      this.showDescriptions,
-      this.rewardedConfig.enabled,
-    ];
   }
 }

@@ -14,8 +14,4 @@ export class Photo extends ValueRecord {
   ) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.image, this.title, this.description, this.fileName];
-  }
 }

@@ -111,9 +111,11 @@ describe('activity frame: actions', () => {
     Array.from(
       { length: n },
       (_, i) =>
-        new AppBarAction(`Action ${i + 1}`, solidIcon(0xf129), () =>
-          pressed.push(`Action ${i + 1}`),
-        ),
+        new AppBarAction({
+          label: `Action ${i + 1}`,
+          icon: solidIcon(0xf129),
+          onPressed: () => pressed.push(`Action ${i + 1}`),
+        }),
     );
 
   it.each([
@@ -162,9 +164,13 @@ describe('activity frame: overflow menu and Back', () => {
     const { navigator } = frame({
       appBarActions: [1, 2, 3, 4].map(
         (n) =>
-          new AppBarAction(`Action ${n}`, solidIcon(0xf129), () => {
-            opened.push(`Action ${n}`);
-            void navigator.pushNamed('/other');
+          new AppBarAction({
+            label: `Action ${n}`,
+            icon: solidIcon(0xf129),
+            onPressed: () => {
+              opened.push(`Action ${n}`);
+              void navigator.pushNamed('/other');
+            },
           }),
       ),
     });

@@ -48,9 +48,6 @@ export class TestModel extends BaseActivityModel {
   get semanticLabel(): string {
     return 'Test page';
   }
-  protected get kindProps(): readonly unknown[] {
-    return [];
-  }
 }
 
 export class TestActivity extends BaseActivity<BaseActivityModel> {
@@ -102,15 +99,30 @@ export function testAppModel(activities: readonly BaseActivity[]): AppModel {
     nativeAds: [],
     interstitialInterval: 120000,
     homeRoute: activities[0]!.model.route,
-    adReporterModel: new AdReporterModel('http://127.0.0.1:1', 'app', 'key', false),
+    adReporterModel: new AdReporterModel({
+      baseUrl: 'http://127.0.0.1:1',
+      appKey: 'app',
+      signingKey: 'key',
+      enabled: false,
+    }),
     flurryAndroidKey: 'A',
     flurryIosKey: 'I',
-    rateAppConfig: new RateAppConfig(false, false, 0, 0, 'com.example.test', ''),
+    rateAppConfig: new RateAppConfig({
+      enabled: false,
+      secondSwitch: false,
+      firstCount: 0,
+      secondCount: 0,
+      storeId: 'com.example.test',
+      secondStoreId: '',
+    }),
     oneSignalAppId: '',
-    sentryConfig: new SentryConfig('1', ''),
+    sentryConfig: new SentryConfig({ userId: '1', dsn: '' }),
     environment: 'production',
     projectId: '1',
-    consentFormConfig: new ConsentFormConfig('pub', 'http://127.0.0.1:1/privacy'),
+    consentFormConfig: new ConsentFormConfig({
+      publisherId: 'pub',
+      privacyPolicyUrl: 'http://127.0.0.1:1/privacy',
+    }),
   });
 }
 

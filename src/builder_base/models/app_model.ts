@@ -8,6 +8,7 @@ import type {
 } from './settings_records';
 import type { ThemeData } from './theme';
 import type { AppDrawer } from './app_drawer';
+import { valueRecord } from './value_equality';
 import type {
   BannerController,
   InsterstitialController,
@@ -42,33 +43,9 @@ export interface AppModelFields {
 }
 
 /** The root configuration record, published to the whole screen tree. */
-export class AppModel implements AppModelFields {
-  readonly appName!: string;
-  readonly versionName!: string;
-  readonly versionCode!: number;
-  readonly packageName!: string;
-  readonly builderVersion!: string;
-  readonly activities!: readonly BaseActivity[];
-  readonly globalTheme!: ThemeData;
-  readonly appDrawer!: AppDrawer;
-  readonly interstitialAds!: readonly InsterstitialController[];
-  readonly rewardAds!: readonly RewardedController[];
-  readonly bannerAds!: readonly BannerController[];
-  readonly nativeAds!: readonly NativeAdController[];
-  readonly interstitialInterval!: number;
-  readonly homeRoute!: string;
-  readonly adReporterModel!: AdReporterModel;
-  readonly flurryAndroidKey!: string;
-  readonly flurryIosKey!: string;
-  readonly rateAppConfig!: RateAppConfig;
-  readonly oneSignalAppId!: string;
-  readonly sentryConfig!: SentryConfig;
-  readonly environment!: string;
-  readonly projectId!: string;
-  readonly consentFormConfig!: ConsentFormConfig;
-
+export class AppModel extends valueRecord<AppModelFields>() {
   constructor(fields: AppModelFields) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 }

@@ -1,5 +1,5 @@
 import { black, white, withOpacity, type Argb } from './color';
-import { ValueRecord } from './value_equality';
+import { valueRecord } from './value_equality';
 
 export type Brightness = 'light' | 'dark';
 
@@ -36,16 +36,13 @@ export function resolveFontFamily(family: string): FontFamily {
   return found;
 }
 
-export class TextStyle extends ValueRecord {
-  constructor(
-    readonly fontFamily: FontFamily,
-    readonly fontSize: number,
-    readonly fontWeight: number,
-    readonly color: Argb,
-    readonly fontStyle: 'normal' | 'italic' = 'normal',
-  ) {
-    super();
-  }
+export class TextStyle extends valueRecord<{
+  readonly fontFamily: FontFamily;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: Argb;
+  readonly fontStyle: 'normal' | 'italic';
+}>() {
 
   /** A style in a family looked up by name (fails for a family the app does not hold). */
   static of(
@@ -55,15 +52,17 @@ export class TextStyle extends ValueRecord {
     color: Argb,
     fontStyle: 'normal' | 'italic' = 'normal',
   ): TextStyle {
-    return new TextStyle(resolveFontFamily(family), fontSize, fontWeight, color, fontStyle);
+    return new TextStyle({
+      fontFamily: resolveFontFamily(family),
+      fontSize,
+      fontWeight,
+      color,
+      fontStyle,
+    });
   }
 
   withColor(color: Argb): TextStyle {
-    return new TextStyle(this.fontFamily, this.fontSize, this.fontWeight, color, this.fontStyle);
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.fontFamily, this.fontSize, this.fontWeight, this.color, this.fontStyle];
+    return new TextStyle({ ...this, color });
   }
 }
 
@@ -122,51 +121,26 @@ export interface AppBarStyle {
 }
 
 /** What a screen is drawn with; converted to an MUI theme by the screen frame. */
-export class ThemeData extends ValueRecord {
-  constructor(
-    readonly colorScheme: ColorScheme,
-    readonly primaryColor: Argb,
-    readonly canvasColor: Argb,
-    readonly scaffoldBackgroundColor: Argb,
-    readonly dialogBackgroundColor: Argb,
-    readonly cardColor: Argb,
-    readonly bottomAppBarColor: Argb | undefined,
-    readonly dividerColor: Argb,
-    readonly indicatorColor: Argb,
-    readonly applyElevationOverlayColor: boolean,
-    readonly textTheme: TextTheme,
-    readonly primaryTextTheme: TextTheme,
-    readonly iconTheme: IconThemeData,
-    readonly primaryIconTheme: IconThemeData,
-    readonly cardTheme: CardThemeData,
-    readonly appBarTheme: AppBarStyle | undefined,
-  ) {
-    super();
-  }
-
+export class ThemeData extends valueRecord<{
+  readonly colorScheme: ColorScheme;
+  readonly primaryColor: Argb;
+  readonly canvasColor: Argb;
+  readonly scaffoldBackgroundColor: Argb;
+  readonly dialogBackgroundColor: Argb;
+  readonly cardColor: Argb;
+  readonly bottomAppBarColor?: Argb;
+  readonly dividerColor: Argb;
+  readonly indicatorColor: Argb;
+  readonly applyElevationOverlayColor: boolean;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly iconTheme: IconThemeData;
+  readonly primaryIconTheme: IconThemeData;
+  readonly cardTheme: CardThemeData;
+  readonly appBarTheme?: AppBarStyle;
+}>() {
   get brightness(): Brightness {
     return this.colorScheme.brightness;
-  }
-
-  protected get props(): readonly unknown[] {
-    return [
-      this.colorScheme,
-      this.primaryColor,
-      this.canvasColor,
-      this.scaffoldBackgroundColor,
-      this.dialogBackgroundColor,
-      this.cardColor,
-      this.bottomAppBarColor,
-      this.dividerColor,
-      this.indicatorColor,
-      this.applyElevationOverlayColor,
-      this.textTheme,
-      this.primaryTextTheme,
-      this.iconTheme,
-      this.primaryIconTheme,
-      this.cardTheme,
-      this.appBarTheme,
-    ];
   }
 }
 
@@ -195,24 +169,22 @@ export function buildGlobalTheme(scheme: ColorScheme): ThemeData {
   }
   const textTheme = recolorTextTheme(raw, scheme.onBackground, scheme.onBackground);
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
-  return new ThemeData(
-    scheme,
-    primarySurfaceColor(scheme),
-    scheme.background,
-    scheme.background,
-    scheme.surface,
-    scheme.surface,
-    undefined,
-    withOpacity(scheme.onSurface, 0.12),
-    onPrimarySurface,
-    scheme.brightness === 'dark',
+  return new ThemeData({
+    colorScheme: scheme,
+    primaryColor: primarySurfaceColor(scheme),
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.surface,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: onPrimarySurface,
+    applyElevationOverlayColor: scheme.brightness === 'dark',
     textTheme,
-    recolorTextTheme(raw, onPrimarySurface, onPrimarySurface),
-    { size: 20, color: scheme.onBackground },
-    { size: 20, color: onPrimarySurface },
-    { color: 0xffb5daea, borderRadius: 5, borderColor: 0xff15473a },
-    undefined,
-  );
+    primaryTextTheme: recolorTextTheme(raw, onPrimarySurface, onPrimarySurface),
+    iconTheme: { size: 20, color: scheme.onBackground },
+    primaryIconTheme: { size: 20, color: onPrimarySurface },
+    cardTheme: { color: 0xffb5daea, borderRadius: 5, borderColor: 0xff15473a },
+  });
 }
 
 /** App bar look of the activities that carry their own bar colour and title font. */
@@ -233,22 +205,23 @@ export function themeFor(
   appBar: AppBarStyle | undefined,
 ): ThemeData {
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
-  return new ThemeData(
-    scheme,
-    primarySurfaceColor(scheme),
-    scheme.background,
-    scheme.background,
-    scheme.background,
-    scheme.surface,
-    scheme.surface,
-    withOpacity(scheme.onSurface, 0.12),
-    onPrimarySurface,
-    scheme.brightness === 'dark',
-    recolorTextTheme(global.textTheme, scheme.onBackground, scheme.onBackground),
-    recolorTextTheme(global.textTheme, onPrimarySurface, onPrimarySurface),
-    { size: global.iconTheme.size, color: scheme.onBackground },
-    { size: global.primaryIconTheme.size, color: onPrimarySurface },
-    global.cardTheme,
-    appBar,
-  );
+  return new ThemeData({
+    colorScheme: scheme,
+    primaryColor: primarySurfaceColor(scheme),
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    // Unlike the global theme: dialogs on the background, a bottom bar on the surface.
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    bottomAppBarColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: onPrimarySurface,
+    applyElevationOverlayColor: scheme.brightness === 'dark',
+    textTheme: recolorTextTheme(global.textTheme, scheme.onBackground, scheme.onBackground),
+    primaryTextTheme: recolorTextTheme(global.textTheme, onPrimarySurface, onPrimarySurface),
+    iconTheme: { size: global.iconTheme.size, color: scheme.onBackground },
+    primaryIconTheme: { size: global.primaryIconTheme.size, color: onPrimarySurface },
+    cardTheme: global.cardTheme,
+    appBarTheme: appBar,
+  });
 }

@@ -81,22 +81,92 @@ export function hashAll(values: readonly unknown[]): number {
   return h;
 }
 
+/** How a record class compares. */
+export interface RecordOptions {
+  /** Fields left out of equality and hash: callbacks, caches filled later. */
+  readonly unequalFields?: readonly string[];
+}
+
+const unequalFieldsOf = new WeakMap<object, ReadonlySet<string>>();
+
+function unequalFields(recordClass: object): ReadonlySet<string> {
+  const known = unequalFieldsOf.get(recordClass);
+  if (known) return known;
+  const parent = Object.getPrototypeOf(recordClass) as object | null;
+  const inherited = parent ? unequalFields(parent) : new Set<string>();
+  unequalFieldsOf.set(recordClass, inherited);
+  return inherited;
+}
+
+function register(recordClass: object, options: RecordOptions): void {
+  const parent = Object.getPrototypeOf(recordClass) as object;
+  unequalFieldsOf.set(
+    recordClass,
+    new Set([...unequalFields(parent), ...(options.unequalFields ?? [])]),
+  );
+}
+
 /**
- * Base for immutable records: subclasses list the fields that take part in equality.
- * Two records are equal when they are of the same class and all listed fields are equal.
+ * Base for immutable records: two records are equal when they are of the same class and every
+ * own field is structurally equal (an absent field equals one that is undefined). Make record
+ * classes with `valueRecord` and `extendRecord`, which take the fields as one object.
  */
 export abstract class ValueRecord implements ValueObject {
-  protected abstract get props(): readonly unknown[];
+  private _fieldNames(): string[] {
+    const skipped = unequalFields(this.constructor);
+    return Object.keys(this).filter((k) => !skipped.has(k));
+  }
+
+  private _field(name: string): unknown {
+    return (this as unknown as Record<string, unknown>)[name];
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    return deepEquals(this.props, other.props);
+    const names = new Set([...this._fieldNames(), ...other._fieldNames()]);
+    return [...names].every((k) => deepEquals(this._field(k), other._field(k)));
   }
 
   hashCode(): number {
-    return hashAll([this.constructor.name, ...this.props]);
+    const names = this._fieldNames()
+      .filter((k) => this._field(k) !== undefined)
+      .sort();
+    return hashAll([this.constructor.name, ...names.flatMap((k) => [k, this._field(k)])]);
   }
+}
+
+/** A record class whose instances carry the fields `F`, given to the constructor as one object. */
+export type RecordClass<F extends object, B extends ValueRecord = ValueRecord> = abstract new (
+  fields: F,
+) => B & Readonly<F>;
+
+/**
+ * The base class of a record with the fields `F`:
+ * `class IconData extends valueRecord<{ codePoint: number }>() {}`. Subclasses declare no
+ * field of `F` themselves: a class field would be set again after the constructor ran.
+ */
+export function valueRecord<F extends object>(options: RecordOptions = {}): RecordClass<F> {
+  abstract class Fields extends ValueRecord {
+    constructor(fields: F) {
+      super();
+      Object.assign(this, fields);
+    }
+  }
+  register(Fields, options);
+  return Fields as unknown as RecordClass<F>;
+}
+
+/** The base class of a record that adds the fields of `F` to those of the record class `base`. */
+export function extendRecord<B extends abstract new (fields: never) => ValueRecord>(base: B) {
+  return <F extends ConstructorParameters<B>[0] & object>(
+    options: RecordOptions = {},
+  ): RecordClass<F, InstanceType<B>> => {
+    const Base = base as unknown as abstract new (fields: F) => ValueRecord;
+    abstract class Extended extends Base {}
+    register(Extended, options);
+    return Extended as unknown as RecordClass<F, InstanceType<B>>;
+  };
 }
 
 /** A set of value objects that collapses equal members (insertion order kept). */

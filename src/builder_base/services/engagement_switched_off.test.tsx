@@ -32,7 +32,14 @@ describe('user agreement (switched off)', () => {
 });
 
 describe('rate-app service (switched off)', () => {
-  const config = new RateAppConfig(false, false, 0, 0, 'com.example', '');
+  const config = new RateAppConfig({
+    enabled: false,
+    secondSwitch: false,
+    firstCount: 0,
+    secondCount: 0,
+    storeId: 'com.example',
+    secondStoreId: '',
+  });
   beforeEach(() => RateApp.resetForTests());
 
   it('takes its settings once; a second hand-over fails', () => {

@@ -11,10 +11,6 @@ export class LocalFile extends ValueRecord {
   get name(): string {
     return fileNameOf(this.path);
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.path];
-  }
 }
 
 /** The app's temporary directory; every path is `path` + "/" + a file name. */

@@ -6,10 +6,6 @@ export class SearchResult extends ValueRecord {
   constructor(readonly model: BaseActivityModel) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.model];
-  }
 }
 
 export interface SearchRepository {

@@ -1,6 +1,7 @@
 import type { Argb } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { TextStyle, IconThemeData } from '../../models/theme';
+import { ValueRecord } from '../../models/value_equality';
 
 /** Left, top, right, bottom. */
 export type EdgeInsets = readonly [number, number, number, number];
@@ -24,11 +25,13 @@ export const countTile = (crossAxisCount: number, mainAxisCount: number): Stagge
 export const fitTile = (crossAxisCount: number): StaggeredTile => ({ kind: 'fit', crossAxisCount });
 
 /** A reference to one element: the activity that owns it and the container key it sits under. */
-export class DashboardWidgetFactory {
+export class DashboardWidgetFactory extends ValueRecord {
   constructor(
     readonly route: string,
     readonly key: string,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 /** Base of all dashboard elements. */
