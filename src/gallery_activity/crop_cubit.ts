@@ -22,51 +22,41 @@ export const cropNetworkErrorMessage =
 export const cropOtherErrorMessage = 'An error has occurred while trying to set wallpaper.';
 export const cropButtonLabel = 'Crop and set as wallpaper';
 
-export abstract class CropState extends ValueRecord {}
-
 /** The viewer is shown and nothing is in progress. */
-export class CropInitial extends CropState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
+export class CropInitial extends ValueRecord {
+  readonly kind = 'CropInitial';
 }
 
 /** Loading the picture's bytes or cropping: a spinner over the viewer. */
-export class CropLoading extends CropState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
+export class CropLoading extends ValueRecord {
+  readonly kind = 'CropLoading';
 }
 
 /** The crop screen is shown for these bytes. */
-export class ImageCropping extends CropState {
+export class ImageCropping extends ValueRecord {
+  readonly kind = 'ImageCropping';
   constructor(readonly imageBytes: Uint8Array) {
     super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.imageBytes];
   }
 }
 
 /** The framed region was written to this file; ask where to set it. */
-export class ImagePicked extends CropState {
+export class ImagePicked extends ValueRecord {
+  readonly kind = 'ImagePicked';
   constructor(readonly file: LocalFile) {
     super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.file];
   }
 }
 
 /** Loading or cropping failed; show `message` in a snack bar. */
-export class CroppingError extends CropState {
+export class CroppingError extends ValueRecord {
+  readonly kind = 'CroppingError';
   constructor(readonly message: string) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
 }
+
+export type CropState = CropInitial | CropLoading | ImageCropping | ImagePicked | CroppingError;
 
 /** "cropped_image_" + the decimal hash code of the picture's image source + ".jpg". */
 export function croppedImageFileName(source: ImageSource): string {

@@ -10,21 +10,8 @@ import { usePaginationTrigger } from '../content_source/pagination_trigger';
 import { HeroController, HeroScope } from '../gallery_utilities/hero';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
-import {
-  GalleryConnectionRestored,
-  GalleryCubit,
-  GalleryFirstPageFailure,
-  GalleryFirstPageInitial,
-  GalleryFirstPageLoaded,
-  GalleryFirstPageLoading,
-  GalleryNextPage,
-  GalleryNextPageError,
-  GalleryNextPageLoading,
-  GalleryRefreshError,
-  GalleryRefreshLoading,
-  type GalleryState,
-  type ScreenSize,
-} from './gallery_cubit';
+import { assertNever } from '../builder_base/state/assert_never';
+import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
 import { GalleryView } from './gallery_view';
@@ -33,7 +20,6 @@ import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
 export const connectionRestoredText = 'Network connection restored';
 export const refreshActionLabel = 'REFRESH';
 export const connectionRestoredMs = 20_000;
-export const unknownStateLog = 'Error, unknown GalleryCubit state.';
 
 /** Screen-shape changes closer together than this load the first page once. */
 const resizeSettleMs = 150;
@@ -61,21 +47,6 @@ export function useScreenSize(): ScreenSize {
     };
   }, []);
   return size;
-}
-
-const photoStates = [
-  GalleryFirstPageLoaded,
-  GalleryRefreshLoading,
-  GalleryRefreshError,
-  GalleryNextPageLoading,
-  GalleryNextPage,
-  GalleryNextPageError,
-  GalleryConnectionRestored,
-];
-
-/** Whether the state shows the grid over its photo list. */
-export function showsGrid(state: GalleryState): boolean {
-  return photoStates.some((kind) => state instanceof kind);
 }
 
 function CriticalError({ message }: { message?: string }): ReactNode {
@@ -166,63 +137,86 @@ function GalleryBody(props: {
   usePaginationTrigger(scrollRef, onPaginationTriggered);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof GalleryRefreshLoading) {
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
-    } else if (s instanceof GalleryNextPageError) {
-      snackBars.show({
-        message: s.message,
-        background: theme.palette.error.main,
-        color: theme.palette.error.contrastText,
-      });
-    } else if (s instanceof GalleryConnectionRestored) {
-      snackBars.show({
-        message: connectionRestoredText,
-        durationMs: connectionRestoredMs,
-        action: { label: refreshActionLabel, onPressed: () => void cubit.refreshPage() },
-      });
+    switch (s.kind) {
+      case 'GalleryRefreshLoading':
+        if (scrollRef.current) scrollRef.current.scrollTop = 0;
+        return;
+      case 'GalleryNextPageError':
+        snackBars.show({
+          message: s.message,
+          background: theme.palette.error.main,
+          color: theme.palette.error.contrastText,
+        });
+        return;
+      case 'GalleryConnectionRestored':
+        snackBars.show({
+          message: connectionRestoredText,
+          durationMs: connectionRestoredMs,
+          action: { label: refreshActionLabel, onPressed: () => void cubit.refreshPage() },
+        });
+        return;
+      case 'GalleryFirstPageInitial':
+      case 'GalleryFirstPageLoading':
+      case 'GalleryFirstPageLoaded':
+      case 'GalleryFirstPageFailure':
+      case 'GalleryRefreshError':
+      case 'GalleryNextPageLoading':
+      case 'GalleryNextPage':
+        return;
+      default:
+        assertNever(s);
     }
   });
 
-  if (state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading)
-    return (
-      <CentredFill padding={24}>
-        <CircularProgress aria-label="Loading pictures" />
-      </CentredFill>
-    );
-  if (state instanceof GalleryFirstPageFailure)
-    return (
-      <ContentFailureDialog
-        title={state.title}
-        message={state.message}
-        onRetry={() => {
-          void cubit.loadFirstPage(model.columns, currentScreenSize());
-        }}
-      />
-    );
-  if (showsGrid(state)) {
-    const photos = state.photos;
-    return (
-      <GalleryView
-        onRefresh={() => cubit.refreshPage()}
-        scrollRef={scrollRef}
-        itemCount={photos.length}
-        columns={model.columns}
-        isLoadingNextPage={state instanceof GalleryNextPageLoading}
-        indicatorColor={theme.palette.primary.main}
-        itemBuilder={(index, side) => (
-          <GridPhotoItem
-            tileStyle={model.tileStyle}
-            photos={photos}
-            index={index}
-            model={model}
-            showTitles={model.showTitles}
-            showDescriptions={model.showDescriptions}
-            side={side}
-          />
-        )}
-      />
-    );
+  switch (state.kind) {
+    case 'GalleryFirstPageInitial':
+    case 'GalleryFirstPageLoading':
+      return (
+        <CentredFill padding={24}>
+          <CircularProgress aria-label="Loading pictures" />
+        </CentredFill>
+      );
+    case 'GalleryFirstPageFailure':
+      return (
+        <ContentFailureDialog
+          title={state.title}
+          message={state.message}
+          onRetry={() => {
+            void cubit.loadFirstPage(model.columns, currentScreenSize());
+          }}
+        />
+      );
+    case 'GalleryFirstPageLoaded':
+    case 'GalleryRefreshLoading':
+    case 'GalleryRefreshError':
+    case 'GalleryNextPageLoading':
+    case 'GalleryNextPage':
+    case 'GalleryNextPageError':
+    case 'GalleryConnectionRestored': {
+      const photos = state.photos;
+      return (
+        <GalleryView
+          onRefresh={() => cubit.refreshPage()}
+          scrollRef={scrollRef}
+          itemCount={photos.length}
+          columns={model.columns}
+          isLoadingNextPage={state.kind === 'GalleryNextPageLoading'}
+          indicatorColor={theme.palette.primary.main}
+          itemBuilder={(index, side) => (
+            <GridPhotoItem
+              tileStyle={model.tileStyle}
+              photos={photos}
+              index={index}
+              model={model}
+              showTitles={model.showTitles}
+              showDescriptions={model.showDescriptions}
+              side={side}
+            />
+          )}
+        />
+      );
+    }
+    default:
+      return assertNever(state);
   }
-  debugPrint(unknownStateLog);
-  return <CriticalError />;
 }

@@ -31,21 +31,13 @@ export const galleryEmptyMessage =
 
 const noPhotos: readonly Photo[] = Object.freeze([]);
 
-/** A state of the gallery screen; every state gives the list of pictures to show. */
-export abstract class GalleryState extends ValueRecord {
-  abstract get photos(): readonly Photo[];
-}
-
-abstract class PhotosState extends GalleryState {
+abstract class PhotosState extends ValueRecord {
   constructor(readonly photos: readonly Photo[]) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.photos];
-  }
 }
 
-abstract class FailureWithPhotosState extends GalleryState {
+abstract class FailureWithPhotosState extends ValueRecord {
   constructor(
     readonly title: string,
     readonly message: string,
@@ -53,33 +45,29 @@ abstract class FailureWithPhotosState extends GalleryState {
   ) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.title, this.message, this.photos];
-  }
 }
 
-export class GalleryFirstPageInitial extends GalleryState {
+export class GalleryFirstPageInitial extends ValueRecord {
+  readonly kind = 'GalleryFirstPageInitial';
   get photos(): readonly Photo[] {
     return noPhotos;
   }
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }
 
-export class GalleryFirstPageLoading extends GalleryState {
+export class GalleryFirstPageLoading extends ValueRecord {
+  readonly kind = 'GalleryFirstPageLoading';
   get photos(): readonly Photo[] {
     return noPhotos;
   }
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }
 
-export class GalleryFirstPageLoaded extends PhotosState {}
+export class GalleryFirstPageLoaded extends PhotosState {
+  readonly kind = 'GalleryFirstPageLoaded';
+}
 
 /** The first page could not be shown: network, other failure or an empty gallery. */
-export class GalleryFirstPageFailure extends GalleryState {
+export class GalleryFirstPageFailure extends ValueRecord {
+  readonly kind = 'GalleryFirstPageFailure';
   constructor(
     readonly title: string,
     readonly message: string,
@@ -89,23 +77,45 @@ export class GalleryFirstPageFailure extends GalleryState {
   get photos(): readonly Photo[] {
     return noPhotos;
   }
-  protected get props(): readonly unknown[] {
-    return [this.title, this.message];
-  }
 }
 
-export class GalleryRefreshLoading extends PhotosState {}
+export class GalleryRefreshLoading extends PhotosState {
+  readonly kind = 'GalleryRefreshLoading';
+}
 
-export class GalleryRefreshError extends FailureWithPhotosState {}
+export class GalleryRefreshError extends FailureWithPhotosState {
+  readonly kind = 'GalleryRefreshError';
+}
 
-export class GalleryNextPageLoading extends PhotosState {}
+export class GalleryNextPageLoading extends PhotosState {
+  readonly kind = 'GalleryNextPageLoading';
+}
 
-export class GalleryNextPage extends PhotosState {}
+export class GalleryNextPage extends PhotosState {
+  readonly kind = 'GalleryNextPage';
+}
 
-export class GalleryNextPageError extends FailureWithPhotosState {}
+export class GalleryNextPageError extends FailureWithPhotosState {
+  readonly kind = 'GalleryNextPageError';
+}
 
 /** The network came back after a failed refresh or next page; offer to refresh. */
-export class GalleryConnectionRestored extends PhotosState {}
+export class GalleryConnectionRestored extends PhotosState {
+  readonly kind = 'GalleryConnectionRestored';
+}
+
+/** A state of the gallery screen; every state gives the list of pictures to show. */
+export type GalleryState =
+  | GalleryFirstPageInitial
+  | GalleryFirstPageLoading
+  | GalleryFirstPageLoaded
+  | GalleryFirstPageFailure
+  | GalleryRefreshLoading
+  | GalleryRefreshError
+  | GalleryNextPageLoading
+  | GalleryNextPage
+  | GalleryNextPageError
+  | GalleryConnectionRestored;
 
 interface FailureTexts {
   readonly title: string;

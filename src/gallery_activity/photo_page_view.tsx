@@ -35,18 +35,12 @@ import { preloadable } from '../gallery_utilities/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
 import { SetWallpaperButton, ShareButton } from '../gallery_utilities/viewer_buttons';
-import {
-  CropCubit,
-  CroppingError,
-  CropLoading,
-  ImageCropping,
-  ImagePicked,
-  type CropState,
-} from './crop_cubit';
+import { assertNever } from '../builder_base/state/assert_never';
+import { CropCubit, CropLoading, ImageCropping, type CropState } from './crop_cubit';
 import type { GalleryModel } from './gallery_model';
 import type { ImageSource, Photo } from './photo';
 import type { PagerHandle } from './photo_pager';
-import { SetWallpaperCubit, WallpaperSet, WallpaperSettingError } from './set_wallpaper_cubit';
+import { SetWallpaperCubit } from './set_wallpaper_cubit';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 
 const pager = preloadable(() => import('./photo_pager').then((m) => m.default));
@@ -192,36 +186,54 @@ function PhotoPageBody(
   );
 
   useCubitListener(cropCubit, (state: CropState) => {
-    if (state instanceof ImagePicked) {
-      if (!navigator) return;
-      void showWallpaperLocationDialog(navigator).then((location) => {
-        if (!mounted.current || location === undefined) return;
-        void wallpaperCubit.setWallpaper(state.file, location);
-      });
-    } else if (state instanceof CroppingError) {
-      if (!mounted.current) return;
-      snackBars.show({
-        message: state.message,
-        background: mui.palette.error.main,
-        color: mui.palette.error.contrastText,
-      });
+    switch (state.kind) {
+      case 'ImagePicked':
+        if (!navigator) return;
+        void showWallpaperLocationDialog(navigator).then((location) => {
+          if (!mounted.current || location === undefined) return;
+          void wallpaperCubit.setWallpaper(state.file, location);
+        });
+        return;
+      case 'CroppingError':
+        if (!mounted.current) return;
+        snackBars.show({
+          message: state.message,
+          background: mui.palette.error.main,
+          color: mui.palette.error.contrastText,
+        });
+        return;
+      case 'CropInitial':
+      case 'CropLoading':
+      case 'ImageCropping':
+        return;
+      default:
+        assertNever(state);
     }
   });
 
   useCubitListener(wallpaperCubit, (state) => {
     if (!mounted.current) return;
-    if (state instanceof WallpaperSet)
-      snackBars.show({
-        message: state.message,
-        background: mui.palette.primary.main,
-        color: mui.palette.primary.contrastText,
-      });
-    else if (state instanceof WallpaperSettingError)
-      snackBars.show({
-        message: state.message,
-        background: mui.palette.error.main,
-        color: mui.palette.error.contrastText,
-      });
+    switch (state.kind) {
+      case 'WallpaperSet':
+        snackBars.show({
+          message: state.message,
+          background: mui.palette.primary.main,
+          color: mui.palette.primary.contrastText,
+        });
+        return;
+      case 'WallpaperSettingError':
+        snackBars.show({
+          message: state.message,
+          background: mui.palette.error.main,
+          color: mui.palette.error.contrastText,
+        });
+        return;
+      case 'SetWallpaperInitial':
+      case 'SetWallpaperLoading':
+        return;
+      default:
+        assertNever(state);
+    }
   });
 
   const photo = photos[currentPage];

@@ -31,39 +31,32 @@ export function wallpaperLocationCode(location: WallpaperLocation): number {
   return wallpaperLocationEntries.find((e) => e.location === location)?.code ?? 3;
 }
 
-export abstract class SetWallpaperState extends ValueRecord {}
-
-export class SetWallpaperInitial extends SetWallpaperState {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
+export class SetWallpaperInitial extends ValueRecord {
+  readonly kind = 'SetWallpaperInitial';
 }
 
-export class SetWallpaperLoading extends SetWallpaperState {
-  protected get props(): readonly unknown[] {
-    return [];
+export class SetWallpaperLoading extends ValueRecord {
+  readonly kind = 'SetWallpaperLoading';
+}
+
+abstract class MessageState extends ValueRecord {
+  constructor(readonly message: string) {
+    super();
   }
 }
 
 /** Applied: a snack bar with `message` on the primary colour. */
-export class WallpaperSet extends SetWallpaperState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
+export class WallpaperSet extends MessageState {
+  readonly kind = 'WallpaperSet';
 }
 
 /** Not applied: a snack bar with `message` on the error colour. */
-export class WallpaperSettingError extends SetWallpaperState {
-  constructor(readonly message: string) {
-    super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
+export class WallpaperSettingError extends MessageState {
+  readonly kind = 'WallpaperSettingError';
 }
+
+export type SetWallpaperState =
+  SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSettingError;
 
 /** Applies a cropped file as wallpaper, one per viewer page. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {

@@ -11,9 +11,6 @@ class Loaded extends ValueRecord {
   constructor(readonly items: readonly string[]) {
     super();
   }
-  protected get props() {
-    return [this.items];
-  }
 }
 
 function record(c: Cubit<unknown>): unknown[] {

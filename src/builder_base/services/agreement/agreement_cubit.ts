@@ -1,3 +1,4 @@
+import { ValueRecord } from '../../models/value_equality';
 import { Cubit } from '../../state/cubit';
 import { createTypedValue } from '../../state/cubit_react';
 
@@ -14,19 +15,16 @@ export class AgreementDaoImpl implements AgreementDao {
   }
 }
 
-export abstract class AgreementState {
-  equals(other: unknown): boolean {
-    return other !== null && typeof other === 'object' && other.constructor === this.constructor;
-  }
-  hashCode(): number {
-    return this.constructor.name.length;
-  }
+/** Not decided yet. */
+export class AgreementInitialState extends ValueRecord {
+  readonly kind = 'AgreementInitialState';
+}
+/** No agreement applies. */
+export class AgreementDisabledState extends ValueRecord {
+  readonly kind = 'AgreementDisabledState';
 }
 
-/** Not decided yet. */
-export class AgreementInitialState extends AgreementState {}
-/** No agreement applies. */
-export class AgreementDisabledState extends AgreementState {}
+export type AgreementState = AgreementInitialState | AgreementDisabledState;
 
 /** Decides once, right after it is made, whether an agreement applies. */
 export class AgreementCubit extends Cubit<AgreementState> {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorKey } from '../../navigation/navigator';
+import { assertNever } from '../../state/assert_never';
 import { LazyCubitProvider, useCubitListener } from '../../state/cubit_react';
 import { AgreementCubit, AgreementCubitValue, type AgreementState } from './agreement_cubit';
 
@@ -26,8 +27,14 @@ export function AgreementScope(props: {
 
 function AgreementListener(): ReactNode {
   const cubit = AgreementCubitValue.use();
-  useCubitListener(cubit, (_state: AgreementState) => {
-    // Initial and disabled: nothing to show.
+  useCubitListener(cubit, (state: AgreementState) => {
+    switch (state.kind) {
+      case 'AgreementInitialState':
+      case 'AgreementDisabledState':
+        return; // nothing to show
+      default:
+        assertNever(state);
+    }
   });
   return null;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { assertNever } from '../../state/assert_never';
 import { useCubitState } from '../../state/cubit_react';
 import { GamificationCubitValue, type GamificationCubit } from './gamification_cubit';
 
@@ -13,8 +14,14 @@ export function GamificationBuilder({ route }: { route: string }): ReactNode {
 }
 
 function GamificationLayer(props: { cubit: GamificationCubit; route: string }): ReactNode {
-  useCubitState(props.cubit);
-  return <EmptyLayer route={props.route} />;
+  const state = useCubitState(props.cubit);
+  switch (state.kind) {
+    case 'GamificationDisabledState':
+      return <EmptyLayer route={props.route} />;
+    default:
+      // A family of one class narrows by its tag only.
+      return assertNever(state.kind);
+  }
 }
 
 function EmptyLayer({ route }: { route: string }): ReactNode {

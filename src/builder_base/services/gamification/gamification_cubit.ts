@@ -1,16 +1,13 @@
+import { ValueRecord } from '../../models/value_equality';
 import { Cubit } from '../../state/cubit';
 import { createTypedValue } from '../../state/cubit_react';
 
-export abstract class GamificationState {}
-
-export class GamificationDisabledState extends GamificationState {
-  equals(other: unknown): boolean {
-    return other instanceof GamificationDisabledState;
-  }
-  hashCode(): number {
-    return 0;
-  }
+export class GamificationDisabledState extends ValueRecord {
+  readonly kind = 'GamificationDisabledState';
 }
+
+/** The layer's states; this app has only the disabled one. */
+export type GamificationState = GamificationDisabledState;
 
 /** App-wide holder of the gamification layer; the feature is off, so it stays disabled. */
 export class GamificationCubit extends Cubit<GamificationState> {

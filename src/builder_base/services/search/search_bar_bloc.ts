@@ -3,18 +3,20 @@ import { createTypedValue } from '../../state/cubit_react';
 import { ValueRecord } from '../../models/value_equality';
 import { FocusNode } from './focus_node';
 
-export abstract class SearchBarState extends ValueRecord {
+abstract class FocusedState extends ValueRecord {
   constructor(readonly focusNode: FocusNode) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.focusNode];
-  }
 }
 
-export class SearchBarClosedState extends SearchBarState {}
-export class SearchBarOpenState extends SearchBarState {}
+export class SearchBarClosedState extends FocusedState {
+  readonly kind = 'SearchBarClosedState';
+}
+export class SearchBarOpenState extends FocusedState {
+  readonly kind = 'SearchBarOpenState';
+}
+
+export type SearchBarState = SearchBarClosedState | SearchBarOpenState;
 
 export class OpenSearchBarEvent {}
 export class CloseSearchBarEvent {}

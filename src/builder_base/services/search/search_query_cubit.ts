@@ -1,40 +1,52 @@
 import { Cubit } from '../../state/cubit';
 import { createTypedValue } from '../../state/cubit_react';
 import { ValueRecord } from '../../models/value_equality';
+import { assertNever } from '../../state/assert_never';
 import type { SearchRepository, SearchResult } from './search_result';
 
-export abstract class SearchQueryState extends ValueRecord {
+abstract class ResultsState extends ValueRecord {
   constructor(
     readonly results: readonly SearchResult[],
     readonly isLoading: boolean,
   ) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.results, this.isLoading];
-  }
 }
 
 /** No query: the activity's own content shows. */
-export class SearchQueryEmpty extends SearchQueryState {
+export class SearchQueryEmpty extends ResultsState {
+  readonly kind = 'SearchQueryEmpty';
   constructor() {
     super([], false);
   }
 }
 
 /** The matches (while loading: the previous matches). */
-export class SearchResultsUpdated extends SearchQueryState {}
+export class SearchResultsUpdated extends ResultsState {
+  readonly kind = 'SearchResultsUpdated';
+}
 
-export class SearchError extends SearchQueryState {
+export class SearchError extends ResultsState {
+  readonly kind = 'SearchError';
   constructor() {
     super([], false);
   }
 }
 
+export type SearchQueryState = SearchQueryEmpty | SearchResultsUpdated | SearchError;
+
 /** True for the states that show the results panel in place of the content. */
-export const showsResults = (s: SearchQueryState): boolean =>
-  s instanceof SearchResultsUpdated || s instanceof SearchError;
+export function showsResults(s: SearchQueryState): boolean {
+  switch (s.kind) {
+    case 'SearchQueryEmpty':
+      return false;
+    case 'SearchResultsUpdated':
+    case 'SearchError':
+      return true;
+    default:
+      return assertNever(s);
+  }
+}
 
 /** Runs the queries of one screen's search field. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {

@@ -5,7 +5,12 @@ import { NavigatorValue } from '../../navigation/navigator_view';
 import { NavigationController } from '../navigation_controller';
 import { useCubitState } from '../../state/cubit_react';
 import { CentredFill } from '../../widgets/centred_fill';
-import { SearchError, type SearchQueryCubit } from './search_query_cubit';
+import { assertNever } from '../../state/assert_never';
+import type {
+  SearchQueryCubit,
+  SearchQueryEmpty,
+  SearchResultsUpdated,
+} from './search_query_cubit';
 import type { SearchResult } from './search_result';
 
 /** A title longer than 70 characters shows its first 69 and "...". */
@@ -36,39 +41,17 @@ export function SearchResultsView({
     if (active instanceof HTMLElement) active.blur();
   };
   let body: ReactNode;
-  if (state instanceof SearchError) body = <Centred>Error retrieving search data</Centred>;
-  else if (state.results.length === 0 && state.isLoading)
-    body = (
-      <Centred>
-        <CircularProgress aria-label="Searching" />
-      </Centred>
-    );
-  else if (state.results.length === 0) body = <Centred>No matches found</Centred>;
-  else
-    body = (
-      <div
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          padding: '8px 0',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          role="list"
-          aria-label="Search results"
-          // One pixel taller than the panel, so a short list still scrolls.
-          style={alwaysScrollable ? { minHeight: 'calc(100% + 1px)' } : undefined}
-        >
-          {state.isLoading ? <LinearProgress sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
-          {state.results.map((r) => (
-            <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
-          ))}
-        </div>
-      </div>
-    );
+  switch (state.kind) {
+    case 'SearchError':
+      body = <Centred>Error retrieving search data</Centred>;
+      break;
+    case 'SearchQueryEmpty':
+    case 'SearchResultsUpdated':
+      body = <Matches state={state} rowHeight={rowHeight} alwaysScrollable={alwaysScrollable} />;
+      break;
+    default:
+      assertNever(state);
+  }
   // An opaque panel in the screen's background colour with text in its contrast colour: the
   // theme's body colour is meant for its own backgrounds and can vanish over a picture.
   const background = theme.palette.background.default;
@@ -83,6 +66,45 @@ export function SearchResultsView({
       }}
     >
       {body}
+    </div>
+  );
+}
+
+function Matches(props: {
+  state: SearchQueryEmpty | SearchResultsUpdated;
+  rowHeight?: number;
+  alwaysScrollable?: boolean;
+}): ReactNode {
+  const { state, rowHeight, alwaysScrollable } = props;
+  if (state.results.length === 0 && state.isLoading)
+    return (
+      <Centred>
+        <CircularProgress aria-label="Searching" />
+      </Centred>
+    );
+  if (state.results.length === 0) return <Centred>No matches found</Centred>;
+  return (
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        padding: '8px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        role="list"
+        aria-label="Search results"
+        // One pixel taller than the panel, so a short list still scrolls.
+        style={alwaysScrollable ? { minHeight: 'calc(100% + 1px)' } : undefined}
+      >
+        {state.isLoading ? <LinearProgress sx={{ height: 4 }} /> : <div style={{ height: 4 }} />}
+        {state.results.map((r) => (
+          <SearchResultItemWidget key={r.model.route} result={r} height={rowHeight} />
+        ))}
+      </div>
     </div>
   );
 }

@@ -6,10 +6,10 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useLocalHistoryEntry } from '../../navigation/navigator_view';
 import {
   CloseSearchBarEvent,
-  SearchBarClosedState,
   SearchBarOpenState,
   type SearchBarBloc,
 } from '../../services/search/search_bar_bloc';
+import { assertNever } from '../../state/assert_never';
 import { useCubitListener, useCubitState } from '../../state/cubit_react';
 
 /** Arrows point the way of reading: a back arrow points right in right-to-left text. */
@@ -43,9 +43,15 @@ export function SearchBarWidget(props: SearchBarWidgetProps): ReactNode {
   const [text, setText] = useState('');
 
   useCubitListener(bloc, (s) => {
-    if (s instanceof SearchBarClosedState) {
-      setText('');
-      onSubmit('');
+    switch (s.kind) {
+      case 'SearchBarClosedState':
+        setText('');
+        onSubmit('');
+        return;
+      case 'SearchBarOpenState':
+        return;
+      default:
+        assertNever(s);
     }
   });
 
