@@ -109,7 +109,8 @@ function register(recordClass: object, options: RecordOptions): void {
 /**
  * Base for immutable records: two records are equal when they are of the same class and every
  * own field is structurally equal (an absent field equals one that is undefined). Make record
- * classes with `valueRecord` and `extendRecord`, which take the fields as one object.
+ * classes with `valueRecord` and `extendRecord`, which take the fields as one object; states,
+ * which their holders build from one or two values, extend it with constructor parameters.
  */
 export abstract class ValueRecord implements ValueObject {
   private _fieldNames(): string[] {
