@@ -9,8 +9,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchApp, phone } from '../e2e/harness.ts';
-import { pictures, touchScroll } from '../e2e/gallery_steps.ts';
+import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
 import { startServer } from '../local_services/main.ts';
+import { gridSummary } from './grid_summary.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
@@ -172,7 +173,7 @@ async function main(): Promise<void> {
     const warm: number[] = [];
     for (let i = 0; i < warmRuns; i++)
       warm.push(await timeToFirstRow(page, session.baseUrl, packaged));
-    out.push(`${packaged}: 44 packaged pictures, 1 column`);
+    out.push(gridSummary(packaged, 'packaged', await settleTiles(page)));
     out.push(
       `  first row of thumbnails: first visit ${ms(cold)}; again (browser cache warm) median ${ms(
         median(warm),
@@ -186,7 +187,9 @@ async function main(): Promise<void> {
     const cloudWarm: number[] = [];
     for (let i = 0; i < warmRuns; i++)
       cloudWarm.push(await timeToFirstRow(page, benchUrl, cloudTitle));
-    out.push(`${cloudTitle}: ${cloudPictures} cloud pictures (bench folder), 2 columns`);
+    out.push(
+      `${gridSummary(cloudTitle, 'cloud', await settleTiles(page), cloudPictures)} (bench folder)`,
+    );
     out.push(
       `  first row of thumbnails (listing, 10 addresses, download, decode): first visit ${ms(
         cloudCold,

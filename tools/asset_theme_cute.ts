@@ -858,12 +858,12 @@ const mochi: Motif = {
           { x: 0.8, w: 0.28 },
           { x: 0.5, w: 0.42 },
         ];
-    const specs = row.map((sp) => ({ ...sp, base: ground - 20 }));
+    const layouts = row.map((sp) => ({ ...sp, base: ground - 20 }));
     if (stacked) {
-      const mid = specs[2];
-      specs.push({ x: 0.5 + r.jitter(0.03), w: 0.26, base: mid.base - c.w * mid.w * 0.62 });
+      const mid = layouts[2];
+      layouts.push({ x: 0.5 + r.jitter(0.03), w: 0.26, base: mid.base - c.w * mid.w * 0.62 });
     }
-    specs.forEach((sp, i) => {
+    layouts.forEach((sp, i) => {
       const w = c.w * sp.w;
       const x = c.w * sp.x;
       const base = sp.base;

@@ -205,7 +205,7 @@ function buildJobs(): {
   jobs.push(full(VIDEO_BG, 'video-bg', videoBackground));
 
   // Card pictures sit well apart from the photo timestamps.
-  const cardSpecs: readonly [string, Draw, 'jpeg' | 'png'][] = [
+  const cards: readonly [string, Draw, 'jpeg' | 'png'][] = [
     ['photogallery_1622194857_a7462f6281', cardCute, 'jpeg'],
     ['photogallery_1691750968_ec4b727c47', cardCool, 'jpeg'],
     ['photogallery_1691751285_35850c67e0', cardGangster, 'jpeg'],
@@ -215,9 +215,9 @@ function buildJobs(): {
     [RADIO_ID, cardRadio, 'jpeg'],
     [VIDEO_ID, (c) => cardVideo(c), 'png'],
   ];
-  const cards: Record<string, string> = {};
+  const cardPaths: Record<string, string> = {};
   let cardTs = 1691755213000;
-  for (const [id, draw, kind] of cardSpecs) {
+  for (const [id, draw, kind] of cards) {
     cardTs += 3000 + clock.int(0, 2999);
     const rel = `${DL}/${id}/file_${cardTs}.${kind === 'png' ? 'png' : 'jpg'}`;
     const size = kind === 'png' ? 720 : 1080;
@@ -229,7 +229,7 @@ function buildJobs(): {
       draw,
       kind,
     });
-    cards[id] = rel;
+    cardPaths[id] = rel;
   }
 
   jobs.push({
@@ -267,7 +267,7 @@ function buildJobs(): {
       });
     });
   }
-  return { jobs, photos, cards };
+  return { jobs, photos, cards: cardPaths };
 }
 
 async function writeModule(

@@ -55,7 +55,7 @@ export const settings = {
   adReporterKey: setting('AD_REPORTER_KEY', '7c1e9a4b'),
 
   // Cloud file store project of the two online galleries
-  firebaseApiKey: setting('FIREBASE_API_KEY', 'AIzaCwLocalStandInKey0000000000000000000'),
+  firebaseApiKey: setting('FIREBASE_API_KEY', 'AIzaCwLocalStandInKey000000000000000000'),
   firebaseAuthDomain: setting('FIREBASE_AUTH_DOMAIN', 'null'),
   firebaseDatabaseUrl: setting('FIREBASE_DATABASE_URL', 'null'),
   firebaseProjectId: setting('FIREBASE_PROJECT_ID', 'cobalt-wallpapers-local'),

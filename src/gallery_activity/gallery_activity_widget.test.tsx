@@ -29,7 +29,7 @@ import { PhotosListContentSource } from './photos_list_content_source';
 
 const folder = 'online collection 01';
 const configuration = new FirebaseConfiguration(
-  'AIzaTestKey000000000000000000000000000',
+  'AIzaTestKey0000000000000000000000000000',
   'null',
   'null',
   'project',

@@ -16,7 +16,7 @@ const PhotoPageView = viewer.Component;
 export function prefetchViewer(): void {
   void viewer
     .preload()
-    .then(() => import('./photo_page_view').then((m) => m.prefetchViewerParts()));
+    .then(() => import('./photo_page_view').then((m) => m.prefetchPager()));
 }
 
 export interface PhotoViewerPageProps {

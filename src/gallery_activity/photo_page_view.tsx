@@ -49,7 +49,7 @@ const cropScreen = preloadable(() => import('./crop_screen').then((m) => m.defau
 const CropScreen = cropScreen.Component;
 
 /** Fetches the pager (and its zoom library) ahead of the first tap on a tile. */
-export function prefetchViewerParts(): void {
+export function prefetchPager(): void {
   void pager.preload();
 }
 

@@ -28,7 +28,7 @@ export function useAdViews(): AdViews {
   return AdViewsValue.useOptional() ?? noAdViews;
 }
 
-/** A uniformly random member of a fresh shuffle, as the placement pick is specified. */
+/** The first of a fresh uniform shuffle: how a placement is picked. */
 export function pickShuffled<T>(
   items: readonly T[],
   random: () => number = Math.random,
