@@ -2,11 +2,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
 import HeightIcon from '@mui/icons-material/Height';
 import { AppBar, Fab, IconButton, Tooltip } from '@mui/material';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Cropper, { type Area, type Point, type Size } from 'react-easy-crop';
 import { appBarLook, toolbarHeight } from '../builder_base/activities/app_bar_helpers';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
 import { cssColor } from '../builder_base/models/color';
+import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import type { ThemeData } from '../builder_base/models/theme';
 import type { CropController } from '../gallery_utilities/crop_controller';
 import { cropButtonLabel } from './crop_cubit';
@@ -150,23 +151,19 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
     return () => URL.revokeObjectURL(objectUrl);
   }, [controller]);
 
-  useEffect(() => {
+  const lastEditorBox = useRef({ width: -1, height: -1 });
+  const measureEditor = useCallback(() => {
     const el = editorRef.current;
     if (!el) return;
-    let last = { width: -1, height: -1 };
-    const measure = () => {
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      if (next.width === last.width && next.height === last.height) return;
-      last = next;
-      setEditorBox(next);
-      // A new editor size means a new largest frame; a frame sized by hand starts over.
-      setFrame(undefined);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const next = { width: el.clientWidth, height: el.clientHeight };
+    const last = lastEditorBox.current;
+    if (next.width === last.width && next.height === last.height) return;
+    lastEditorBox.current = next;
+    setEditorBox(next);
+    // A new editor size means a new largest frame; a frame sized by hand starts over.
+    setFrame(undefined);
   }, []);
+  useResizeObserver(measureEditor, editorRef);
 
   const look = appBarLook(theme);
   const fg = cssColor(look.iconColor);

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { PageStorageContext } from '../gallery_utilities/page_storage';
 import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
 
@@ -98,18 +99,13 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
   }, [scrollRef, columns, itemCount]);
 
   // Width from the element itself, so a scroll bar or a resize is taken into account.
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
     setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setWidth(el.clientWidth);
-      updateRange();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    updateRange();
   }, [scrollRef, updateRange]);
+  useResizeObserver(measure, scrollRef);
 
   // The kept offset comes back once the content has its height.
   const ready = width > 0;

@@ -2,9 +2,9 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import {
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -17,6 +17,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
+import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/network_image';
@@ -206,15 +207,11 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
   const callbacks = useRef(props);
   callbacks.current = props;
 
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const el = hostRef.current;
-    if (!el) return;
-    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (el) setBox({ width: el.clientWidth, height: el.clientHeight });
   }, []);
+  useResizeObserver(measure, hostRef);
 
   useEffect(() => () => clearTimeout(tapTimer.current), []);
 

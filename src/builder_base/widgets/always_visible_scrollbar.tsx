@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ScrollPositionHolder } from '../models/app_drawer';
+import { useResizeObserver } from './resize_observer';
 
 const thickness = 6;
 const minThumb = 24;
@@ -55,15 +56,11 @@ export function AlwaysVisibleScrollbar(props: {
 
   useLayoutEffect(() => {
     const el = viewport.current;
-    if (!el) return;
-    if (position) el.scrollTop = position.offset;
+    if (!el || !position) return;
+    el.scrollTop = position.offset;
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    if (content.current) observer.observe(content.current);
-    return () => observer.disconnect();
   }, [measure, position]);
+  useResizeObserver(measure, viewport, content);
 
   return (
     <div style={{ position: 'relative', minHeight: 0, ...props.style }}>
