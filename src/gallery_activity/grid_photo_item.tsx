@@ -14,9 +14,7 @@ const PhotoPageView = viewer.Component;
 
 /** Fetches the viewer's code ahead of the first tap. */
 export function prefetchViewer(): void {
-  void viewer
-    .preload()
-    .then(() => import('./photo_page_view').then((m) => m.prefetchPager()));
+  void viewer.preload().then(() => import('./photo_page_view').then((m) => m.prefetchPager()));
 }
 
 export interface PhotoViewerPageProps {
