@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
@@ -17,4 +18,7 @@ setPlatform(webPlatform());
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no root element.');
 const root = createRoot(container);
-void startUpOrShowFailure({ initAds, mount: (element) => root.render(element) });
+void startUpOrShowFailure({
+  initAds,
+  mount: (element) => root.render(<StrictMode>{element}</StrictMode>),
+});

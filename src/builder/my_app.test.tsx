@@ -32,39 +32,47 @@ function memoryHistory() {
 }
 
 describe('root and the navigation gate', () => {
-  it('opens each of the ten activities through the gate, and Back returns each time', async () => {
-    const fake = installFakePlatform();
-    const agent = new FakeFlurryAgent();
-    setFlurryAgent(agent);
-    NavigationController.resetForTests();
-    const app = buildAppModel();
-    const key = new NavigatorKey();
-    const history = memoryHistory();
-    render(
-      <MyApp
-        appModel={app}
-        appointmentRepository={
-          new AppointmentRepository(simplybookApiConfig(), new AppointmentCache(fake.preferences))
-        }
-        observers={[]}
-        navigatorKey={key}
-        history={history}
-      />,
-    );
-    const navigator = key.currentState!;
-    expect(navigator.stack.map((r) => r.name)).toEqual([app.homeRoute]);
-    for (const activity of app.activities) {
-      await act(() => NavigationController.instance.openActivity(navigator, activity.model));
-      expect(navigator.top.name).toBe(activity.model.route);
-      const shown = screen.getAllByLabelText(activity.model.semanticLabel);
-      expect(shown.length).toBeGreaterThan(0);
-      history.back();
-      await act(() => Promise.resolve());
-      expect(navigator.stack).toHaveLength(1);
-    }
-    expect(agent.events.map((e) => e.params.to)).toEqual(
-      app.activities.map((a) => a.model.typeName),
-    );
-    expect(document.title).toBe('Cobalt Wallpapers');
-  });
+  // StrictMode mounts the root twice over: the navigator the key hands out must be the shown one.
+  it.each([
+    { mode: 'plain', reactStrictMode: false },
+    { mode: 'under StrictMode', reactStrictMode: true },
+  ])(
+    'opens each of the ten activities through the gate, and Back returns each time ($mode)',
+    async ({ reactStrictMode }) => {
+      const fake = installFakePlatform();
+      const agent = new FakeFlurryAgent();
+      setFlurryAgent(agent);
+      NavigationController.resetForTests();
+      const app = buildAppModel();
+      const key = new NavigatorKey();
+      const history = memoryHistory();
+      render(
+        <MyApp
+          appModel={app}
+          appointmentRepository={
+            new AppointmentRepository(simplybookApiConfig(), new AppointmentCache(fake.preferences))
+          }
+          observers={[]}
+          navigatorKey={key}
+          history={history}
+        />,
+        { reactStrictMode },
+      );
+      const navigator = key.currentState!;
+      expect(navigator.stack.map((r) => r.name)).toEqual([app.homeRoute]);
+      for (const activity of app.activities) {
+        await act(() => NavigationController.instance.openActivity(navigator, activity.model));
+        expect(navigator.top.name).toBe(activity.model.route);
+        const shown = screen.getAllByLabelText(activity.model.semanticLabel);
+        expect(shown.length).toBeGreaterThan(0);
+        history.back();
+        await act(() => Promise.resolve());
+        expect(navigator.stack).toHaveLength(1);
+      }
+      expect(agent.events.map((e) => e.params.to)).toEqual(
+        app.activities.map((a) => a.model.typeName),
+      );
+      expect(document.title).toBe('Cobalt Wallpapers');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { toMuiTheme } from '../builder_base/activities/mui_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
@@ -43,10 +43,20 @@ export function routeTable(app: AppModel): Map<string, () => ReactNode> {
   return table;
 }
 
+interface RootState {
+  readonly navigatorKey: NavigatorKey;
+  readonly routeObserver: Html5GameNavigationObserver;
+  readonly navigator: NavigatorState;
+  readonly gamification: GamificationCubit;
+}
+
 /** The root of the screen tree; lives for the whole process. */
 export function MyApp(props: MyAppProps): ReactNode {
   const { appModel } = props;
-  const [rootState] = useState(() => {
+  // In a ref, made once: StrictMode runs a state initializer twice, and this one listens to
+  // the browser history, tells the observers of the first route and sets the key.
+  const made = useRef<RootState | null>(null);
+  const rootState = (made.current ??= (() => {
     const navigatorKey = props.navigatorKey ?? new NavigatorKey();
     const routeObserver = new Html5GameNavigationObserver();
     const navigator = new NavigatorState({
@@ -56,12 +66,11 @@ export function MyApp(props: MyAppProps): ReactNode {
       history: props.history ?? browserHistory(),
     });
     // The key is the one mutable handle non-screen code uses to reach the root navigator.
-    // eslint-disable-next-line react-hooks/immutability
     navigatorKey.currentState = navigator;
     // Made at once, not on first use.
     const gamification = new GamificationCubit();
     return { navigatorKey, routeObserver, navigator, gamification };
-  });
+  })());
 
   // Before the first frame's after-frame checks of the screens run.
   useLayoutEffect(() => {

@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Cubit } from './cubit';
 import { useCubitListener, useCubitState, useLazyCubit } from './cubit_react';
 
 class NumberCubit extends Cubit<number> {
   static created = 0;
+  static all: NumberCubit[] = [];
   closedCount = 0;
   constructor() {
     super(0);
     NumberCubit.created++;
+    NumberCubit.all.push(this);
   }
   set(n: number) {
     this.emit(n);
@@ -68,5 +70,23 @@ describe('React bindings', () => {
       latest!.set(6);
     });
     expect(seen).toEqual([5, 6]);
+  });
+
+  it('under StrictMode hands the screen an open holder and closes every one it made', () => {
+    NumberCubit.all = [];
+    const seen: number[] = [];
+    const { unmount } = render(
+      <StrictMode>
+        <Holder onState={(n) => seen.push(n)} />
+      </StrictMode>,
+    );
+    const used = latest!;
+    expect(used.isClosed).toBe(false);
+    act(() => used.set(3));
+    expect(screen.getByRole('button')).toHaveTextContent('value 3');
+    expect(seen).toEqual([3]);
+    expect(NumberCubit.all.filter((c) => !c.isClosed)).toEqual([used]);
+    unmount();
+    expect(NumberCubit.all.map((c) => c.closedCount)).toEqual(NumberCubit.all.map(() => 1));
   });
 });

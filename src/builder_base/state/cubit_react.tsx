@@ -4,6 +4,8 @@ import {
   useEffect,
   useRef,
   useCallback,
+  useEffectEvent,
+  useReducer,
   useSyncExternalStore,
   type Context,
   type ReactNode,
@@ -46,9 +48,20 @@ export interface Closable {
 export function useLazyCubit<C extends Closable>(create: () => C): C {
   const ref = useRef<C | null>(null);
   ref.current ??= create();
+  const closed = useRef<C | null>(null);
+  const [, renew] = useReducer((n: number) => n + 1, 0);
+  const createAgain = useEffectEvent(create);
   const cubit = ref.current;
   useEffect(() => {
+    // Set up again after its cleanup closed the holder (StrictMode does this on mount): the
+    // subtree gets a fresh holder rather than a closed one.
+    if (closed.current === cubit) {
+      ref.current = createAgain();
+      renew();
+      return;
+    }
     return () => {
+      closed.current = cubit;
       void cubit.close();
     };
   }, [cubit]);
