@@ -45,7 +45,7 @@ export interface LaunchOptions {
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? 'dist';
   if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`No built app in ${distDir}: run \`npm run build\` first.`);
+    throw new Error(`No built app in ${distDir}: run \`npx vite build --mode e2e\` first.`);
   const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir });
   let browser: Browser | undefined;
   let context: BrowserContext;

@@ -6,6 +6,11 @@ import { DashboardActivityWidget } from './dashboard_activity_widget';
 import type { DashboardModel } from './dashboard_model';
 import { dashboardModelForTestConfiguration } from './dashboard_test_configuration';
 
+// Only the end-to-end tests' build (`vite build --mode e2e`) takes a test configuration from
+// the address; in any other build the condition is false and the hook is left out.
+const testConfiguration =
+  import.meta.env.MODE === 'e2e' ? dashboardModelForTestConfiguration : undefined;
+
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   buildScreen(model: DashboardModel): ReactNode {
     return <DashboardScreen model={model} />;
@@ -15,7 +20,5 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 function DashboardScreen({ model }: { model: DashboardModel }): ReactNode {
   const app = useAppModel();
   const navigator = useContext(NavigatorValue.Context);
-  return (
-    <DashboardActivityWidget model={dashboardModelForTestConfiguration(model, app, navigator)} />
-  );
+  return <DashboardActivityWidget model={testConfiguration?.(model, app, navigator) ?? model} />;
 }

@@ -23,8 +23,10 @@ export function dashboardTestOptions(query: string): DashboardTestOptions {
   };
 }
 
-// Read when the app loads: the navigator rewrites the address as soon as it starts.
-const launchQuery = globalThis.location?.search ?? '';
+const addressQuery = () => globalThis.location?.search ?? '';
+// Read when the app loads: the navigator rewrites the address as soon as it starts. Marked
+// pure so that a build without the hook drops this module whole.
+const launchQuery = /* @__PURE__ */ addressQuery();
 
 const noNavigator = {};
 const variantsByNavigator = new WeakMap<object, Map<string, DashboardModel>>();
@@ -32,8 +34,8 @@ const variantsByNavigator = new WeakMap<object, Map<string, DashboardModel>>();
 /**
  * Test configuration for the end-to-end tests of the dashboard's collapsing header, search,
  * action overflow and drawer, which this app's own configuration never shows. It is chosen by
- * the address query (see `DashboardTestOptions`); nothing else reads these queries, and
- * without `dashboardAppBar=1` the configured model is used unchanged. Each variant is made
+ * the address query (see `DashboardTestOptions`) in the end-to-end build alone; nothing else
+ * reads these queries, and without `dashboardAppBar=1` the configured model is used unchanged. Each variant is made
  * once, so its resolved elements are kept like the configured model's.
  */
 export function dashboardModelForTestConfiguration(
