@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { installFakePlatform } from '../platform/fake_platform';
+import { fakePlatform } from '../platform/fake_platform';
 import {
   activityOf,
   renderScreen,
@@ -22,7 +22,7 @@ function showAbout(model: AboutModel) {
 
 describe('about screen', () => {
   it('shows the version line, name, author and the developer page button', async () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     const { page } = showAbout(testAboutModel());
     expect(within(page).getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(within(page).getByRole('button', { name: 'Back' })).toBeInTheDocument();
@@ -41,7 +41,7 @@ describe('about screen', () => {
     ['no background picture', undefined, 'transparent'],
     ['a background picture', 'downloaded_assets/about.jpg', 'rgba(0, 0, 0, 0.45)'],
   ])('darkens the content only with %s', (_case, backgroundImage, layer) => {
-    installFakePlatform();
+    fakePlatform();
     const base = testAboutModel();
     const model = new AboutModel({ ...base, backgroundImage });
     const { page } = showAbout(model);

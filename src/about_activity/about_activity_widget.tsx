@@ -7,6 +7,7 @@ import { ScrollPositionHolder } from '../builder_base/models/app_drawer';
 import { useAppModel } from '../builder_base/models/app_model';
 import { cssColor, withOpacity } from '../builder_base/models/color';
 import { openExternal } from '../builder_base/services/navigation_controller';
+import { usePlatform } from '../builder_base/state/platform_value';
 import { AlwaysVisibleScrollbar } from '../builder_base/widgets/always_visible_scrollbar';
 import type { AboutModel } from './about_model';
 
@@ -42,6 +43,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
 
 function TopArea({ model }: { model: AboutModel }): ReactNode {
   const app = useAppModel();
+  const { urlLauncher } = usePlatform();
   const { theme } = useActivityTheme(model);
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
@@ -71,7 +73,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       {gap(8)}
       <Button
         variant="outlined"
-        onClick={() => void openExternal(model.developerPageAddress)}
+        onClick={() => void openExternal(urlLauncher, model.developerPageAddress)}
         sx={{
           ...typo(text.labelLarge),
           color: cssColor(scheme.secondary),

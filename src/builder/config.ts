@@ -61,7 +61,7 @@ import {
   GalleryRewardedConfig,
   GridTileStyle,
 } from '../gallery_activity/gallery_model';
-import { Photo } from '../gallery_activity/photo';
+import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from '../gallery_activity/photos_list_content_source';
 import { RadioActivity } from '../radio_activity/radio_activity';
 import { RadioModel } from '../radio_activity/radio_model';
@@ -217,6 +217,7 @@ function packagedGallery(
     showTitles: true,
     showDescriptions: true,
     rewardedConfig: new GalleryRewardedConfig(false),
+    missingPictureAddress: settings.missingPictureAddress,
   });
 }
 
@@ -248,6 +249,7 @@ function cloudGallery(route: string, title: string, folderPath: string): Gallery
     showTitles: true,
     showDescriptions: true,
     rewardedConfig: new GalleryRewardedConfig(false),
+    missingPictureAddress: settings.missingPictureAddress,
   });
 }
 

@@ -10,15 +10,15 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/700.css';
 import './main.css';
 import { initAds } from '../builder_base/services/ads/init_ads';
-import { setPlatform } from '../platform';
 import { webPlatform } from '../platform/web_platform';
+import { settings } from './settings';
 import { startUpOrShowFailure } from './start_up';
 
-setPlatform(webPlatform());
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no root element.');
 const root = createRoot(container);
 void startUpOrShowFailure({
+  platform: webPlatform(settings),
   initAds,
   mount: (element) => root.render(<StrictMode>{element}</StrictMode>),
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { installFakePlatform } from '../platform/fake_platform';
+import { fakePlatform } from '../platform/fake_platform';
 import { FakeFlurryAgent } from '../platform/flurry/fake';
 import { NavigatorKey, type HistoryAdapter } from '../builder_base/navigation/navigator';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
@@ -39,15 +39,17 @@ describe('root and the navigation gate', () => {
   ])(
     'opens each of the ten activities through the gate, and Back returns each time ($mode)',
     async ({ reactStrictMode }) => {
-      const fake = installFakePlatform();
+      const fake = fakePlatform();
       const agent = new FakeFlurryAgent();
       setFlurryAgent(agent);
-      NavigationController.resetForTests();
+      const controller = new NavigationController(fake.crashReporting);
       const app = buildAppModel();
       const key = new NavigatorKey();
       const history = memoryHistory();
       render(
         <MyApp
+          platform={fake}
+          navigationController={controller}
           appModel={app}
           appointmentRepository={
             new AppointmentRepository(simplybookApiConfig(), new AppointmentCache(fake.preferences))
@@ -61,7 +63,7 @@ describe('root and the navigation gate', () => {
       const navigator = key.currentState!;
       expect(navigator.stack.map((r) => r.name)).toEqual([app.homeRoute]);
       for (const activity of app.activities) {
-        await act(() => NavigationController.instance.openActivity(navigator, activity.model));
+        await act(() => controller.openActivity(navigator, activity.model));
         expect(navigator.top.name).toBe(activity.model.route);
         const shown = screen.getAllByLabelText(activity.model.semanticLabel);
         expect(shown.length).toBeGreaterThan(0);

@@ -14,7 +14,12 @@ import { Html5GameNavigationObserver } from '../builder_base/navigation/route_ob
 import { createTypedValue } from '../builder_base/state/cubit_react';
 import type { AppointmentRepository } from './appointments';
 import { supportedLocales, textDirectionOf } from './helpers/supported_locales_helper';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
+import { PlatformValue } from '../builder_base/state/platform_value';
+import {
+  NavigationControllerValue,
+  type NavigationController,
+} from '../builder_base/services/navigation_controller';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import {
   GamificationCubit,
@@ -27,6 +32,8 @@ export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
 );
 
 export interface MyAppProps {
+  readonly platform: Platform;
+  readonly navigationController: NavigationController;
   readonly appModel: AppModel;
   readonly appointmentRepository: AppointmentRepository;
   /** Observers that start-up adds before the root's own route observer. */
@@ -78,7 +85,7 @@ export function MyApp(props: MyAppProps): ReactNode {
     return () => RateApp.instance.release();
   }, [appModel.rateAppConfig]);
 
-  const locales = supportedLocales(platform().locales());
+  const locales = supportedLocales(props.platform.locales());
   const locale = locales[0]!;
   useEffect(() => {
     document.title = appModel.appName;
@@ -89,17 +96,21 @@ export function MyApp(props: MyAppProps): ReactNode {
   const theme = useMemo(() => toMuiTheme(appModel.globalTheme), [appModel.globalTheme]);
 
   return (
-    <AppModelValue.Provider value={appModel}>
-      <RouteObserverValue.Provider value={rootState.routeObserver}>
-        <GamificationCubitValue.Provider value={rootState.gamification}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <AgreementScope navigatorKey={rootState.navigatorKey}>
-              <NavigatorView navigator={rootState.navigator} />
-            </AgreementScope>
-          </ThemeProvider>
-        </GamificationCubitValue.Provider>
-      </RouteObserverValue.Provider>
-    </AppModelValue.Provider>
+    <PlatformValue.Provider value={props.platform}>
+      <NavigationControllerValue.Provider value={props.navigationController}>
+        <AppModelValue.Provider value={appModel}>
+          <RouteObserverValue.Provider value={rootState.routeObserver}>
+            <GamificationCubitValue.Provider value={rootState.gamification}>
+              <ThemeProvider theme={theme}>
+                <CssBaseline />
+                <AgreementScope navigatorKey={rootState.navigatorKey}>
+                  <NavigatorView navigator={rootState.navigator} />
+                </AgreementScope>
+              </ThemeProvider>
+            </GamificationCubitValue.Provider>
+          </RouteObserverValue.Provider>
+        </AppModelValue.Provider>
+      </NavigationControllerValue.Provider>
+    </PlatformValue.Provider>
   );
 }

@@ -1,9 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase_core/fake';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { NavigationController } from '../builder_base/services/navigation_controller';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import type { AppModel } from '../builder_base/models/app_model';
 import { startUp, startUpOrShowFailure } from './start_up';
@@ -24,6 +23,7 @@ function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
     originalSetUser(id);
   };
   const started = startUp({
+    platform: fake,
     initAds: async (app) => {
       order.push('ads start');
       await initAds(app);
@@ -39,13 +39,11 @@ function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
 
 describe('start-up', () => {
   beforeEach(() => {
-    NavigationController.resetForTests();
-    Analytics.resetForTests();
     setFlurryAgent(undefined);
   });
 
   it('runs its steps in order and shows the dashboard after the ads start-up', async () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     let releaseAds!: () => void;
     const adsGate = new Promise<void>((r) => (releaseAds = r));
     const { order, started } = boot(fake, () => adsGate);
@@ -106,7 +104,7 @@ describe('start-up', () => {
       },
     ]);
     await app.firebaseSettled;
-    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+    expect(app.navigationController.listeners).toEqual([expect.any(Analytics)]);
   });
 
   it.each([
@@ -115,7 +113,7 @@ describe('start-up', () => {
   ])(
     'reports a failing ads start-up with its hint and still shows the dashboard when the report %s',
     async (_name, reportFails) => {
-      const fake = installFakePlatform();
+      const fake = fakePlatform();
       const capture = fake.crashReporting.captureException.bind(fake.crashReporting);
       fake.crashReporting.captureException = async (error, hint) => {
         await capture(error, hint);
@@ -134,22 +132,23 @@ describe('start-up', () => {
   );
 
   it('goes on without the analytics listener when Firebase fails to start', async () => {
-    const fake = installFakePlatform({ firebase: new FakeFirebaseCore(new Error('no project')) });
+    const fake = fakePlatform({ firebase: new FakeFirebaseCore(new Error('no project')) });
     const { started } = boot(fake, () => Promise.resolve());
     const app = await started;
     await app.mounted;
     await app.firebaseSettled;
-    expect(NavigationController.instance.listeners).toEqual([]);
+    expect(app.navigationController.listeners).toEqual([]);
     expect(fake.log).toEqual(['Firebase init(analytics) failed', 'Error: no project']);
     expect(fake.flurry.agent.events.map((e) => e.name)).toEqual(['v3-app-launch']);
     await waitFor(() => expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible());
   });
 
   it('shows why when start-up fails before the root is mounted, and tries again on request', async () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     let restarts = 0;
     const started = await startUpOrShowFailure(
       {
+        platform: fake,
         initAds: () => Promise.resolve(),
         mount: (root: ReactNode) => render(<>{root}</>),
         buildAppModel: () => {

@@ -9,12 +9,14 @@ import { setDebugPrint } from '../builder_base/services/debug_print';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { platform } from '../platform';
+import type { Platform } from '../platform';
 import { AppointmentCache, AppointmentRepository } from './appointments';
 import { appName, buildAppModel, simplybookApiConfig } from './config';
 import { MyApp } from './my_app';
 
 export interface StartUpOptions {
+  /** The implementations of the outside facilities, handed down from here. */
+  readonly platform: Platform;
   /** Advertising start-up; awaited before the first screen is shown. */
   readonly initAds: (app: AppModel) => Promise<void>;
   /** Mounts the root element. */
@@ -26,6 +28,7 @@ export interface StartUpOptions {
 export interface StartedApp {
   readonly appModel: AppModel;
   readonly navigatorKey: NavigatorKey;
+  readonly navigationController: NavigationController;
   /** Completes when the root is mounted and the launch is logged. */
   readonly mounted: Promise<void>;
   /** Completes when Firebase start-up has ended, in success or failure. */
@@ -45,7 +48,7 @@ class CurrentActivityTracker implements NavigatorObserver {
 
 /** Runs the start-up sequence of the app. */
 export async function startUp(options: StartUpOptions): Promise<StartedApp> {
-  const p = platform();
+  const p = options.platform;
   // Appointment objects exist for the framework's sake; nothing here reads them.
   const appointmentRepository = new AppointmentRepository(
     simplybookApiConfig(),
@@ -55,6 +58,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   setDebugPrint(() => {});
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
+  const navigationController = new NavigationController(p.crashReporting);
   const tracker = new CurrentActivityTracker();
   let resolveMounted!: () => void;
   const mounted = new Promise<void>((r) => (resolveMounted = r));
@@ -64,14 +68,15 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   const afterAds = () => {
     p.firebase
       .initializeApp()
-      .then(() => NavigationController.instance.addListener(Analytics.instance))
+      .then(() => navigationController.addListener(new Analytics(p.firebase, p.preferences)))
       .catch((error: unknown) => {
         p.developerLog('Firebase init(analytics) failed');
         p.developerLog(String(error));
       })
       .finally(resolveFirebase);
 
-    const crashObserver = p.crashReporting.navigationObserver({
+    // The port's observer has the navigator's shape without knowing the navigator.
+    const crashObserver: NavigatorObserver = p.crashReporting.navigationObserver({
       enableAutoTransactions: true,
       autoFinishAfterMs: 3000,
       setRouteNameAsTransaction: false,
@@ -79,6 +84,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     });
     options.mount(
       createElement(MyApp, {
+        platform: p,
+        navigationController,
         appModel,
         appointmentRepository,
         observers: [crashObserver, tracker],
@@ -105,7 +112,12 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     try {
       await options.initAds(appModel);
     } catch (error) {
-      await reportCaught(error, 'Exception in ads initialization: ', String(error));
+      await reportCaught(
+        p.crashReporting,
+        error,
+        'Exception in ads initialization: ',
+        String(error),
+      );
     }
   };
 
@@ -131,7 +143,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   void p.crashReporting.setTag('appVersion', appModel.versionName);
   void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
 
-  return { appModel, navigatorKey, mounted, firebaseSettled };
+  return { appModel, navigatorKey, navigationController, mounted, firebaseSettled };
 }
 
 /**
@@ -145,7 +157,7 @@ export function startUpOrShowFailure(
 ): Promise<StartedApp | undefined> {
   return startUp(options).catch((error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);
-    platform().developerLog(`Start-up failed: ${message}`);
+    options.platform.developerLog(`Start-up failed: ${message}`);
     options.mount(
       createElement(ContentFailureDialog, {
         title: `${appName} could not start`,

@@ -41,13 +41,17 @@ export class PageTokenPaginationConfig extends PaginationConfig {
   }
 }
 
-/** A source that lists files of a remote store page by page. */
+/**
+ * A source that lists files of a remote store page by page. The source is configuration; the
+ * ports it lists with (`R`) come from whoever asks.
+ */
 export abstract class NetworkContentSource<
   F extends NetworkFileModel,
   M extends MetaPayload,
   P extends PaginationConfig,
+  R,
 > extends ContentSource {
-  abstract fetchPage(config: P): Promise<ContentSourceResponse<F, M> | undefined>;
+  abstract fetchPage(config: P, ports: R): Promise<ContentSourceResponse<F, M> | undefined>;
 }
 
 /** Items a gallery asks for per page: one row more than a screen of square tiles shows. */

@@ -1,7 +1,7 @@
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { FakeCloudStorageClient } from '../platform/cloud_storage/fake';
 import { SocketError, TimeoutError } from '../platform/connectivity';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { PageTokenPaginationConfig } from './content_source';
 import { FirebaseConfiguration } from './firebase_configuration';
 import {
@@ -42,7 +42,7 @@ beforeEach(() => {
     `${FOLDER}/thumbs/a.jpg`,
     'elsewhere/b.jpg',
   ]);
-  fake = installFakePlatform({ cloudStorage: store });
+  fake = fakePlatform({ cloudStorage: store });
   logged = [];
   setDebugPrint((m) => logged.push(m));
   source = new FirebaseStorageContentSource(FOLDER, configuration);
@@ -59,7 +59,7 @@ const request = (page: number, pageSize: number, token?: string) =>
 
 describe('FirebaseStorageContentSource listing', () => {
   it('pages through the folder with the store tokens, caching the paths page after page', async () => {
-    const first = await source.fetchPage(request(0, 10));
+    const first = await source.fetchPage(request(0, 10), fake);
     expect(first?.data).toEqual(paths(0, 10).map(firebaseFileModel));
     expect(first?.data[0]).toEqual({
       fullPath: `${FOLDER}/picture 00.jpg`,
@@ -69,11 +69,11 @@ describe('FirebaseStorageContentSource listing', () => {
     expect(token).toBeDefined();
     expect(await cachedList()).toEqual(paths(0, 10));
 
-    const second = await source.fetchPage(request(1, 10, token));
+    const second = await source.fetchPage(request(1, 10, token), fake);
     expect(second?.data.map((f) => f.fullPath)).toEqual(paths(10, 20));
     expect(await cachedList()).toEqual(paths(0, 20));
 
-    const third = await source.fetchPage(request(2, 10, second?.meta?.nextPageToken));
+    const third = await source.fetchPage(request(2, 10, second?.meta?.nextPageToken), fake);
     expect(third?.data.map((f) => f.fullPath)).toEqual(paths(20, 25));
     expect(third?.meta).toEqual(new FirebaseStoragePaginationPayload(undefined));
     expect(await cachedList()).toEqual(paths(0, 25));
@@ -86,13 +86,13 @@ describe('FirebaseStorageContentSource listing', () => {
 
   it('a first page replaces the cached list of the folder', async () => {
     await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
-    await source.fetchPage(request(0, 4));
+    await source.fetchPage(request(0, 4), fake);
     expect(await cachedList()).toEqual(paths(0, 4));
   });
 
   it('an empty folder answers no files and no token', async () => {
     const empty = new FirebaseStorageContentSource('online collection 09', configuration);
-    const page = await empty.fetchPage(request(0, 10));
+    const page = await empty.fetchPage(request(0, 10), fake);
     expect(page?.data).toEqual([]);
     expect(page?.meta?.nextPageToken).toBeUndefined();
   });
@@ -106,7 +106,7 @@ describe('FirebaseStorageContentSource listing', () => {
     ])(
       'page %s without a token gives its slice, no payload, no listing',
       async (page, expected) => {
-        const answer = await source.fetchPage(request(page, 10));
+        const answer = await source.fetchPage(request(page, 10), fake);
         expect(answer?.data.map((f) => f.fullPath)).toEqual(expected);
         expect(answer?.meta).toBeUndefined();
         expect(store.listCalls).toHaveLength(0);
@@ -114,14 +114,14 @@ describe('FirebaseStorageContentSource listing', () => {
     );
 
     it('page 3 is beyond the list: logged and absent', async () => {
-      expect(await source.fetchPage(request(3, 10))).toBeUndefined();
+      expect(await source.fetchPage(request(3, 10), fake)).toBeUndefined();
       expect(logged).toContain('Requested more files than available.');
       expect(store.listCalls).toHaveLength(0);
     });
 
     it('offline, the first page comes from the cache without a payload', async () => {
       fake.connectivity.kind = 'none';
-      const answer = await source.fetchPage(request(0, 10));
+      const answer = await source.fetchPage(request(0, 10), fake);
       expect(answer?.data.map((f) => f.fullPath)).toEqual(paths(0, 10));
       expect(answer?.meta).toBeUndefined();
       expect(store.listCalls).toHaveLength(0);
@@ -133,7 +133,7 @@ describe('FirebaseStorageContentSource listing', () => {
 
   it('offline on a folder never listed fails with the network error', async () => {
     fake.connectivity.kind = 'none';
-    const failure = source.fetchPage(request(0, 10));
+    const failure = source.fetchPage(request(0, 10), fake);
     await expect(failure).rejects.toBeInstanceOf(SocketError);
     await expect(failure).rejects.toThrow('No network connection detected');
   });
@@ -141,14 +141,14 @@ describe('FirebaseStorageContentSource listing', () => {
   it('gives up on a listing after 20 s and falls back to the cache, else the time-out', async () => {
     vi.useFakeTimers();
     store.hangList = true;
-    const uncached = source.fetchPage(request(0, 10));
+    const uncached = source.fetchPage(request(0, 10), fake);
     const settled = expect(uncached).rejects.toBeInstanceOf(TimeoutError);
     await vi.advanceTimersByTimeAsync(19_999);
     await vi.advanceTimersByTimeAsync(1);
     await settled;
 
     await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
-    const cached = source.fetchPage(request(1, 10, 'after:picture 09.jpg'));
+    const cached = source.fetchPage(request(1, 10, 'after:picture 09.jpg'), fake);
     await vi.advanceTimersByTimeAsync(20_000);
     expect((await cached)?.data.map((f) => f.fullPath)).toEqual(paths(10, 20));
   });
@@ -156,15 +156,15 @@ describe('FirebaseStorageContentSource listing', () => {
   it('passes a store error on when the cache has nothing for the page', async () => {
     const refused = Object.assign(new Error('permission denied'), { code: 'storage/unauthorized' });
     store.failListWith = refused;
-    await expect(source.fetchPage(request(0, 10))).rejects.toBe(refused);
+    await expect(source.fetchPage(request(0, 10), fake)).rejects.toBe(refused);
     expect(logged).toContain(`FBStorage listFiles() error: ${String(refused)}`);
   });
 });
 
 describe('FirebaseStorageContentSource named app', () => {
   it('creates the app under the sender id once, with every option as it stands', async () => {
-    await source.fetchPage(request(0, 10));
-    await source.getDownloadUrl(firebaseFileModel(paths(0, 1)[0]!));
+    await source.fetchPage(request(0, 10), fake);
+    await source.getDownloadUrl(firebaseFileModel(paths(0, 1)[0]!), fake);
     expect(store.created).toEqual([
       {
         name: '418273645091',
@@ -189,7 +189,7 @@ describe('FirebaseStorageContentSource named app', () => {
   ] as const)('fails with the error when %s', async (_n, member, logPrefix) => {
     const broken = new Error('client broken');
     store[member] = broken;
-    await expect(source.getDownloadUrl(firebaseFileModel('x/y.jpg'))).rejects.toBe(broken);
+    await expect(source.getDownloadUrl(firebaseFileModel('x/y.jpg'), fake)).rejects.toBe(broken);
     expect(logged).toContain(`${logPrefix}${String(broken)}`);
   });
 });
@@ -199,25 +199,27 @@ describe('FirebaseStorageContentSource download addresses', () => {
   const key = `${API_KEY}${FOLDER}/picture 03.jpg`;
 
   it('keeps each address and answers it again offline', async () => {
-    const url = await source.getDownloadUrl(file);
+    const url = await source.getDownloadUrl(file, fake);
     expect(url).toBe(FakeCloudStorageClient.urlOf(file.fullPath));
     await new Promise((r) => setTimeout(r, 0));
     expect(await fake.preferences.getString(key)).toBe(url);
     fake.connectivity.kind = 'none';
-    expect(await source.getDownloadUrl(file)).toBe(url);
+    expect(await source.getDownloadUrl(file, fake)).toBe(url);
     expect(store.urlCalls).toHaveLength(1);
   });
 
   it('fails offline without a cached address', async () => {
     fake.connectivity.kind = 'none';
-    await expect(source.getDownloadUrl(file)).rejects.toThrow('No network connection detected');
+    await expect(source.getDownloadUrl(file, fake)).rejects.toThrow(
+      'No network connection detected',
+    );
   });
 
   it('gives up after 3 s and answers the cached address', async () => {
     await fake.preferences.setString(key, 'https://cached/picture-03');
     vi.useFakeTimers();
     store.hangUrl = true;
-    const answer = source.getDownloadUrl(file);
+    const answer = source.getDownloadUrl(file, fake);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(await answer).toBe('https://cached/picture-03');
     expect(logged.some((l) => l.startsWith('FBStorage getDownloadUrl() error: TimeoutError'))).toBe(

@@ -1,7 +1,11 @@
 import { debugPrint } from '../builder_base/services/debug_print';
-import { platform } from '../platform';
-import { isNoAppError, type CloudStorageApp } from '../platform/cloud_storage';
-import { SocketError, withTimeout } from '../platform/connectivity';
+import {
+  isNoAppError,
+  type CloudStorageApp,
+  type CloudStorageClient,
+} from '../platform/cloud_storage';
+import { SocketError, withTimeout, type Connectivity } from '../platform/connectivity';
+import type { PreferenceStore } from '../platform/preferences';
 import {
   ContentSourceResponse,
   NetworkContentSource,
@@ -10,6 +14,13 @@ import {
 } from './content_source';
 import type { FirebaseConfiguration } from './firebase_configuration';
 import { fileNameOf } from '../platform/file_name';
+
+/** What a listing needs from outside: the store, the connection state and the listing cache. */
+export interface FirebaseStoragePorts {
+  readonly cloudStorage: CloudStorageClient;
+  readonly connectivity: Connectivity;
+  readonly preferences: PreferenceStore;
+}
 
 export interface FirebaseFileModel extends NetworkFileModel {
   readonly fullPath: string;
@@ -53,7 +64,8 @@ function queueCacheWrite(key: string, write: () => Promise<void>): void {
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
-  PageTokenPaginationConfig
+  PageTokenPaginationConfig,
+  FirebaseStoragePorts
 > {
   constructor(
     readonly folderPath: string,
@@ -84,13 +96,15 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
    */
   async fetchPage(
     config: PageTokenPaginationConfig,
+    ports: FirebaseStoragePorts,
   ): Promise<
     ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
   > {
-    if (config.pageToken === undefined && config.page !== 0) return this._answerFromCache(config);
+    if (config.pageToken === undefined && config.page !== 0)
+      return this._answerFromCache(config, ports);
     try {
-      await this._checkConnectivity();
-      const app = await this._appFor();
+      await this._checkConnectivity(ports);
+      const app = await this._appFor(ports);
       const listing = await withTimeout(
         app.list(
           this.folderPath,
@@ -103,50 +117,50 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       );
       // Only files: sub-folders of the gallery folder are not pictures.
       const paths = listing.items.map((item) => item.fullPath);
-      this._updateListingCache(paths, config.page);
+      this._updateListingCache(ports, paths, config.page);
       return new ContentSourceResponse(
         paths.map(firebaseFileModel),
         new FirebaseStoragePaginationPayload(listing.nextPageToken),
       );
     } catch (e) {
       debugPrint(`FBStorage listFiles() error: ${String(e)}`);
-      const cached = await this._answerFromCache(config);
+      const cached = await this._answerFromCache(config, ports);
       if (cached) return cached;
       throw e;
     }
   }
 
   /** The file's download address; offline or on failure its last known address, if any. */
-  async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
+  async getDownloadUrl(file: FirebaseFileModel, ports: FirebaseStoragePorts): Promise<string> {
     const key = this.addressCacheKey(file.fullPath);
     try {
-      await this._checkConnectivity();
-      const app = await this._appFor();
+      await this._checkConnectivity(ports);
+      const app = await this._appFor(ports);
       const url = await withTimeout(
         app.getDownloadURL(file.fullPath),
         DOWNLOAD_URL_LIMIT_MS,
         'Download address',
       );
-      platform()
-        .preferences.setString(key, url)
+      ports.preferences
+        .setString(key, url)
         .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
       return url;
     } catch (e) {
       debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
-      const cached = await platform().preferences.getString(key);
+      const cached = await ports.preferences.getString(key);
       if (cached !== undefined) return cached;
       throw e;
     }
   }
 
-  private async _checkConnectivity(): Promise<void> {
-    if ((await platform().connectivity.checkConnectivity()) === 'none')
+  private async _checkConnectivity(ports: FirebaseStoragePorts): Promise<void> {
+    if ((await ports.connectivity.checkConnectivity()) === 'none')
       throw new SocketError('No network connection detected');
   }
 
   /** The app named by the project's sender id, created with the project's options if missing. */
-  private async _appFor(): Promise<CloudStorageApp> {
-    const client = platform().cloudStorage;
+  private async _appFor(ports: FirebaseStoragePorts): Promise<CloudStorageApp> {
+    const client = ports.cloudStorage;
     const name = this.configuration.messagingSenderId;
     try {
       return await client.getApp(name);
@@ -176,10 +190,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /** Page 0 replaces the folder's cached paths; later pages append theirs. Not awaited. */
-  private _updateListingCache(paths: readonly string[], page: number): void {
+  private _updateListingCache(
+    ports: FirebaseStoragePorts,
+    paths: readonly string[],
+    page: number,
+  ): void {
     const key = this.listingCacheKey;
     queueCacheWrite(key, async () => {
-      const prefs = platform().preferences;
+      const prefs = ports.preferences;
       let value: string[];
       if (page !== 0) {
         value = [...((await prefs.getStringList(key)) ?? []), ...paths];
@@ -193,12 +211,13 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
 
   private async _answerFromCache(
     config: PageTokenPaginationConfig,
+    ports: FirebaseStoragePorts,
   ): Promise<
     ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
   > {
     const key = this.listingCacheKey;
     await cacheWrites.get(key);
-    const paths = await platform().preferences.getStringList(key);
+    const paths = await ports.preferences.getStringList(key);
     if (!paths) return undefined;
     const start = config.page * config.pageSize;
     const end = (config.page + 1) * config.pageSize;

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { useAppModel } from '../builder_base/models/app_model';
 import { NavigatorValue } from '../builder_base/navigation/navigator_view';
+import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import type { DashboardModel } from './dashboard_model';
 import { dashboardModelForTestConfiguration } from './dashboard_test_configuration';
@@ -20,5 +21,10 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 function DashboardScreen({ model }: { model: DashboardModel }): ReactNode {
   const app = useAppModel();
   const navigator = useContext(NavigatorValue.Context);
-  return <DashboardActivityWidget model={testConfiguration?.(model, app, navigator) ?? model} />;
+  const controller = NavigationControllerValue.use();
+  return (
+    <DashboardActivityWidget
+      model={testConfiguration?.(model, app, navigator, controller) ?? model}
+    />
+  );
 }

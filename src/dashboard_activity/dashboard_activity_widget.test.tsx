@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeFlurryAgent } from '../platform/flurry/fake';
 import {
   activityOf,
@@ -18,7 +18,6 @@ import { solidIcon } from '../builder_base/models/icon_data';
 import { appBarStyle, TextStyle, themeFor } from '../builder_base/models/theme';
 import { AdmobNative } from '../builder_base/services/ads/placements';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
-import { NavigationController } from '../builder_base/services/navigation_controller';
 import { noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import {
   ActivityCard,
@@ -124,15 +123,18 @@ function gridContents(): string[] {
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = fakePlatform();
   setFlurryAgent(new FakeFlurryAgent());
-  NavigationController.resetForTests();
 });
 
 describe('dashboard', () => {
   it('draws its elements in order and keeps the resolved list in the model', () => {
     const { model, app } = dashboardApp(allRefs);
-    renderScreen(() => <DashboardActivityWidget model={model} />, { app, firstPage: true });
+    renderScreen(() => <DashboardActivityWidget model={model} />, {
+      app,
+      platform: fake,
+      firstPage: true,
+    });
     expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     expect(gridContents()).toEqual([
       'CATEGORY',
@@ -148,6 +150,7 @@ describe('dashboard', () => {
       () =>
         void renderScreen(() => <DashboardActivityWidget model={model} />, {
           app,
+          platform: fake,
           firstPage: true,
         }),
     );
@@ -156,7 +159,11 @@ describe('dashboard', () => {
 
   it('sizes count tiles from the width before any picture loads', () => {
     const { model, app } = dashboardApp(allRefs);
-    renderScreen(() => <DashboardActivityWidget model={model} />, { app, firstPage: true });
+    renderScreen(() => <DashboardActivityWidget model={model} />, {
+      app,
+      platform: fake,
+      firstPage: true,
+    });
     const tileOf = (el: Element) => el.closest('[role="listitem"]') as HTMLElement;
     const cardTile = tileOf(screen.getByRole('button', { name: 'First Gallery' }));
     const adTile = tileOf(screen.getByTestId('native-ad-card'));
@@ -168,6 +175,7 @@ describe('dashboard', () => {
     const { model, app } = dashboardApp(allRefs);
     renderScreen(() => <DashboardActivityWidget model={model} />, {
       app,
+      platform: fake,
       firstPage: true,
       adViews: failingNativeAds,
     });
@@ -182,6 +190,7 @@ describe('dashboard', () => {
     expect(model.builtElements).toHaveLength(6);
     renderScreen(() => <DashboardActivityWidget model={model} />, {
       app,
+      platform: fake,
       firstPage: true,
       adViews: failingNativeAds,
     });
@@ -195,6 +204,7 @@ describe('dashboard', () => {
     const { model, app } = dashboardApp(allRefs, networks);
     renderScreen(() => <DashboardActivityWidget model={model} />, {
       app,
+      platform: fake,
       firstPage: true,
       adViews: ads,
     });
@@ -208,6 +218,7 @@ describe('dashboard', () => {
     const { model, app } = dashboardApp(allRefs);
     const { navigator } = renderScreen(() => <DashboardActivityWidget model={model} />, {
       app,
+      platform: fake,
       firstPage: true,
     });
     await tapAndSettle(screen.getByRole('button', { name: 'Give Your Valuable Feedback' }));
@@ -243,7 +254,11 @@ describe('dashboard', () => {
     );
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      renderScreen(() => <DashboardActivityWidget model={model} />, { app, firstPage: true });
+      renderScreen(() => <DashboardActivityWidget model={model} />, {
+        app,
+        platform: fake,
+        firstPage: true,
+      });
       await act(() => Promise.resolve());
     } finally {
       consoleError.mockRestore();
@@ -261,7 +276,11 @@ describe('dashboard', () => {
   ])('with a collapsing header, %s once the grid scrolls under it', (_case, barColor, shadows) => {
     const theme = themeFor(testGlobalTheme, testScheme, appBarStyle('Lato', barColor));
     const { model, app } = dashboardApp(allRefs, ['adMobNative'], { showAppBar: true, theme });
-    renderScreen(() => <DashboardActivityWidget model={model} />, { app, firstPage: true });
+    renderScreen(() => <DashboardActivityWidget model={model} />, {
+      app,
+      platform: fake,
+      firstPage: true,
+    });
     const page = screen.getByRole('main', { name: 'Dashboard page' });
     const elevation = () => /elevation\d+/.exec(page.querySelector('header')!.className)![0];
     const before = elevation();
@@ -285,7 +304,7 @@ describe('dashboard', () => {
         ) : (
           <BaseActivityWidget model={model} />
         ),
-      { app, firstPage: true },
+      { app, platform: fake, firstPage: true },
     );
     const field = screen.getByTestId('search-bar');
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));

@@ -1,7 +1,7 @@
 import { AppBarAction } from '../builder_base/models/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigatorState } from '../builder_base/navigation/navigator';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { NavigationController } from '../builder_base/services/navigation_controller';
 import { DashboardModel } from './dashboard_model';
 
 export interface DashboardTestOptions {
@@ -42,6 +42,7 @@ export function dashboardModelForTestConfiguration(
   model: DashboardModel,
   app: AppModel,
   navigator: NavigatorState | undefined,
+  controller: NavigationController,
   query: string = launchQuery,
 ): DashboardModel {
   const options = dashboardTestOptions(query);
@@ -56,7 +57,7 @@ export function dashboardModelForTestConfiguration(
   let variant = variants.get(key);
   if (!variant) {
     const open = (target: AppModel['activities'][number]) => () => {
-      if (navigator) void NavigationController.instance.openActivity(navigator, target.model);
+      if (navigator) void controller.openActivity(navigator, target.model);
     };
     variant = new DashboardModel({
       ...model,

@@ -2,7 +2,7 @@ import { deepHash } from '../builder_base/models/value_equality';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import type { AssetBundle } from '../gallery_utilities/asset_bundle';
 import { SocketError } from '../platform/connectivity';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { LocalFile } from '../platform/temp_directory';
 import {
   CropCubit,
@@ -15,7 +15,7 @@ import {
   croppedImageFileName,
   type CropState,
 } from './crop_cubit';
-import type { ImageSource } from './photo';
+import type { ImageSource } from '../gallery_utilities/photo';
 
 const ASSET: ImageSource = {
   kind: 'asset',
@@ -42,10 +42,10 @@ let logged: string[];
 let cubit: CropCubit;
 let seen: CropState[];
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = fakePlatform();
   logged = [];
   setDebugPrint((m) => logged.push(m));
-  cubit = new CropCubit();
+  cubit = new CropCubit(fake.imageCache, fake.temporaryDirectory);
   seen = [];
   cubit.stream.subscribe((s) => seen.push(s));
 });

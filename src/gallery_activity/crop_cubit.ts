@@ -11,11 +11,10 @@ import {
   isProgramError,
   unknownImageSourceError,
 } from '../gallery_utilities/image_source_failures';
-import { platform } from '../platform';
 import { SocketError } from '../platform/connectivity';
 import type { ImageCache } from '../platform/image_cache';
 import type { LocalFile, TemporaryDirectory } from '../platform/temp_directory';
-import type { ImageSource } from './photo';
+import type { ImageSource } from '../gallery_utilities/photo';
 
 export const cropNetworkErrorMessage =
   'Could not download the wallpaper. Please, check the internet connection.';
@@ -69,8 +68,8 @@ export function croppedImageFileName(source: ImageSource): string {
  */
 export class CropCubit extends Cubit<CropState> {
   constructor(
-    private readonly _imageCache: ImageCache = platform().imageCache,
-    private readonly _temporaryDirectory: TemporaryDirectory = platform().temporaryDirectory,
+    private readonly _imageCache: ImageCache,
+    private readonly _temporaryDirectory: TemporaryDirectory,
   ) {
     super(new CropInitial());
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { galleryActivity1743399980660711Theme } from '../builder/config';
+import { testGlobalTheme } from '../builder_base/activities/frame_test_support';
 import { CropController } from '../gallery_utilities/crop_controller';
 import CropScreen, { largestFrame, resizedFrameWidth } from './crop_screen';
 
@@ -73,7 +73,7 @@ describe('the crop screen', () => {
     render(
       <CropScreen
         title="Blue"
-        theme={galleryActivity1743399980660711Theme()}
+        theme={testGlobalTheme}
         controller={new CropController(new Uint8Array([1]), 412 / 915)}
         onClose={() => {}}
         onCrop={() => {}}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import {
   activityOf,
+  plainActivityFields,
   renderScreen,
   testAppModel,
   testModel,
@@ -18,13 +19,12 @@ import { FirebaseConfiguration } from '../content_source/firebase_configuration'
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
 import { FakeCloudStorageClient } from '../platform/cloud_storage/fake';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { plainActivityFields } from '../testing/model_fixtures';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { GalleryActivity } from './gallery_activity';
 import { connectionRestoredMs } from './gallery_activity_widget';
 import { galleryNetworkErrorMessage } from './gallery_cubit';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery_model';
-import { Photo } from './photo';
+import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const folder = 'online collection 01';
@@ -51,6 +51,7 @@ function galleryModel(contentSource: ContentSource, columns = 2): GalleryModel {
     showTitles: true,
     showDescriptions: true,
     rewardedConfig: new GalleryRewardedConfig(false),
+    missingPictureAddress: 'http://127.0.0.1:1/no-picture.jpg',
   });
 }
 
@@ -83,8 +84,7 @@ function setScreen(width: number, height: number): void {
 beforeEach(() => {
   setDebugPrint(() => {});
   setFlurryAgent(new FakeFlurryAgent());
-  NavigationController.resetForTests();
-  fake = installFakePlatform({
+  fake = fakePlatform({
     cloudStorage: new FakeCloudStorageClient(
       Array.from({ length: 25 }, (_, i) => `${folder}/pic_${String(i).padStart(2, '0')}.jpg`),
     ),
@@ -105,11 +105,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(model: GalleryModel) {
+function show(model: GalleryModel, navigationController?: NavigationController) {
   const activity = new GalleryActivity(model, new Map());
   const home = testModel('/home', 'Home');
   const app = testAppModel([activityOf(home), activity]);
-  return renderScreen(() => activity.getActivity(), { app });
+  return renderScreen(() => activity.getActivity(), {
+    app,
+    platform: fake,
+    navigationController,
+  });
 }
 
 const tiles = () => within(screen.getByRole('list', { name: 'Pictures' })).getAllByRole('listitem');
@@ -227,9 +231,10 @@ describe('gallery screen', () => {
       onNavigationRequest: () => Promise.resolve(false),
       onNavigated: (m) => seen.push(m.title),
     };
-    NavigationController.instance.addListener(listener);
+    const controller = new NavigationController(fake.crashReporting);
+    controller.addListener(listener);
     const model = galleryModel(new PhotosListContentSource(packaged(6)));
-    const { navigator } = show(model);
+    const { navigator } = show(model, controller);
     await waitFor(() => expect(tiles()).not.toHaveLength(0));
     const depth = navigator.stack.length;
     await act(async () => {

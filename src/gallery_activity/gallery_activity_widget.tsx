@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { debugPrint } from '../builder_base/services/debug_print';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { usePaginationTrigger } from '../content_source/pagination_trigger';
@@ -65,9 +66,16 @@ function CriticalError({ message }: { message?: string }): ReactNode {
  * driven by the screen's own `GalleryCubit`.
  */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
+  const platform = usePlatform();
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
-      return { repository: galleryRepositoryFor(model.contentSource) };
+      return {
+        repository: galleryRepositoryFor(
+          model.contentSource,
+          platform,
+          model.missingPictureAddress,
+        ),
+      };
     } catch (error) {
       return { error };
     }
@@ -75,7 +83,12 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
   return (
     <BaseActivityWidget model={model}>
       {'repository' in created ? (
-        <GalleryScreenState model={model} create={() => new GalleryCubit(created.repository)} />
+        <GalleryScreenState
+          model={model}
+          create={() =>
+            new GalleryCubit(created.repository, platform.connectivity, platform.reachability)
+          }
+        />
       ) : (
         <CriticalError
           message={created.error instanceof Error ? created.error.message : String(created.error)}

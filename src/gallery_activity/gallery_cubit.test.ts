@@ -6,7 +6,7 @@ import {
 } from '../content_source/content_source';
 import { FirebaseStoragePaginationPayload } from '../content_source/firebase_storage_content_source';
 import { SocketError, TimeoutError } from '../platform/connectivity';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   GalleryConnectionRestored,
   GalleryCubit,
@@ -24,7 +24,7 @@ import {
   type GalleryState,
 } from './gallery_cubit';
 import { GalleryPhotosListRepository, GalleryRepository } from './gallery_repository';
-import { Photo } from './photo';
+import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 function photo(n: number): Photo {
@@ -71,11 +71,11 @@ let cubit: GalleryCubit;
 let seen: GalleryState[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = fakePlatform();
   logged = [];
   setDebugPrint((m) => logged.push(m));
   repo = new ScriptedRepository();
-  cubit = new GalleryCubit(repo);
+  cubit = new GalleryCubit(repo, fake.connectivity, fake.reachability);
   seen = [];
   cubit.stream.subscribe((s) => seen.push(s));
 });
@@ -220,7 +220,7 @@ describe('GalleryCubit next pages', () => {
 
   it('never asks a fixed list for a next page', async () => {
     const list = new GalleryPhotosListRepository(new PhotosListContentSource(photos(0, 3)));
-    const fixed = new GalleryCubit(list);
+    const fixed = new GalleryCubit(list, fake.connectivity, fake.reachability);
     await fixed.loadFirstPage(1, screen);
     const spy = vi.spyOn(list, 'getPhotos');
     await fixed.loadNextPage();

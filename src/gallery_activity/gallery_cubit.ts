@@ -9,7 +9,6 @@ import {
   type MetaPayload,
 } from '../content_source/content_source';
 import { FirebaseStoragePaginationPayload } from '../content_source/firebase_storage_content_source';
-import { platform } from '../platform';
 import {
   isNetworkFailure,
   SocketError,
@@ -18,7 +17,7 @@ import {
 } from '../platform/connectivity';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { GalleryPhotosListRepository, type GalleryRepository } from './gallery_repository';
-import type { Photo } from './photo';
+import type { Photo } from '../gallery_utilities/photo';
 
 export const galleryNetworkErrorTitle = 'Network error';
 export const galleryNetworkErrorMessage =
@@ -174,8 +173,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   constructor(
     readonly repository: GalleryRepository,
-    private readonly _connectivity: Connectivity = platform().connectivity,
-    private readonly _reachability: ReachabilityProbe = platform().reachability,
+    private readonly _connectivity: Connectivity,
+    private readonly _reachability: ReachabilityProbe,
   ) {
     super(new GalleryFirstPageInitial());
   }

@@ -23,6 +23,8 @@ export interface GalleryModelFields extends BaseActivityModelFields {
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
   readonly rewardedConfig: GalleryRewardedConfig;
+  /** Shown for a cloud picture whose download address cannot be had. */
+  readonly missingPictureAddress: string;
 }
 
 export class GalleryModel extends extendRecord(BaseActivityModel)<GalleryModelFields>() {

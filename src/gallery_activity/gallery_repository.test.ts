@@ -1,4 +1,3 @@
-import { settings } from '../builder/settings';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import {
   ContentSource,
@@ -12,16 +11,19 @@ import {
   type FirebaseFileModel,
 } from '../content_source/firebase_storage_content_source';
 import { SocketError, TimeoutError } from '../platform/connectivity';
+import { fakePlatform } from '../platform/fake_platform';
 import {
   GalleryNetworkRepository,
   GalleryPhotosListRepository,
   galleryRepositoryFor,
   UnimplementedError,
 } from './gallery_repository';
-import { Photo } from './photo';
+import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const configuration = new FirebaseConfiguration('k', 'null', 'null', 'p', 'b', '1', 'a', 'null');
+const ports = fakePlatform();
+const missing = 'http://127.0.0.1:1/no-picture.jpg';
 
 /** A cloud source whose listing and addresses the test decides. */
 class ScriptedSource extends FirebaseStorageContentSource {
@@ -65,10 +67,9 @@ describe('GalleryNetworkRepository', () => {
         'folder/d.jpg': new Error('forbidden'),
       },
     );
-    const response = await new GalleryNetworkRepository(source).getPhotos(
+    const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
       new PageTokenPaginationConfig(0, 10),
     );
-    const missing = settings.missingPictureAddress;
     expect(response.data).toEqual([
       new Photo({ kind: 'network', url: 'https://cdn/a', scale: 1 }, 'a.jpg', '', ''),
       new Photo({ kind: 'network', url: missing, scale: 1 }, 'b.jpg', '', ''),
@@ -82,7 +83,7 @@ describe('GalleryNetworkRepository', () => {
   });
 
   it('fails with a plain error when the source has no such page', async () => {
-    const repo = new GalleryNetworkRepository(new ScriptedSource(undefined, {}));
+    const repo = new GalleryNetworkRepository(new ScriptedSource(undefined, {}), ports, missing);
     await expect(repo.getPhotos(new PageTokenPaginationConfig(3, 10))).rejects.toThrow(
       new Error('Error receiving storage data from Firebase'),
     );
@@ -94,11 +95,11 @@ describe('galleryRepositoryFor', () => {
     const photos = [
       new Photo({ kind: 'asset', path: 'downloaded_assets/x/file_1.jpg' }, 'x', '', 'x.jpg'),
     ];
-    const fixed = galleryRepositoryFor(new PhotosListContentSource(photos));
+    const fixed = galleryRepositoryFor(new PhotosListContentSource(photos), ports, missing);
     expect(fixed).toBeInstanceOf(GalleryPhotosListRepository);
     const whole = await fixed.getPhotos(new PageTokenPaginationConfig(4, 1, 'ignored'));
     expect([whole.data, whole.meta]).toEqual([photos, undefined]);
-    expect(galleryRepositoryFor(new ScriptedSource(undefined, {}))).toBeInstanceOf(
+    expect(galleryRepositoryFor(new ScriptedSource(undefined, {}), ports, missing)).toBeInstanceOf(
       GalleryNetworkRepository,
     );
     class OtherSource extends ContentSource {
@@ -106,7 +107,9 @@ describe('galleryRepositoryFor', () => {
         return 'M3ULinkContentSource';
       }
     }
-    expect(() => galleryRepositoryFor(new OtherSource())).toThrow(UnimplementedError);
-    expect(() => galleryRepositoryFor(new OtherSource())).toThrow(/unimplemented/);
+    expect(() => galleryRepositoryFor(new OtherSource(), ports, missing)).toThrow(
+      UnimplementedError,
+    );
+    expect(() => galleryRepositoryFor(new OtherSource(), ports, missing)).toThrow(/unimplemented/);
   });
 });

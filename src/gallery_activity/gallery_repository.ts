@@ -1,4 +1,3 @@
-import { settings } from '../builder/settings';
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
   ContentSourceResponse,
@@ -6,9 +5,12 @@ import {
   type MetaPayload,
   type PageTokenPaginationConfig,
 } from '../content_source/content_source';
-import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import {
+  FirebaseStorageContentSource,
+  type FirebaseStoragePorts,
+} from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
-import { Photo } from './photo';
+import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 /** A content-source kind this build has no handling for. */
@@ -40,7 +42,11 @@ export class GalleryPhotosListRepository extends GalleryRepository {
 
 /** Pictures of a cloud-store folder, with their download addresses resolved one by one. */
 export class GalleryNetworkRepository extends GalleryRepository {
-  constructor(readonly contentSource: FirebaseStorageContentSource) {
+  constructor(
+    readonly contentSource: FirebaseStorageContentSource,
+    private readonly _ports: FirebaseStoragePorts,
+    private readonly _missingPictureAddress: string,
+  ) {
     super();
   }
 
@@ -48,17 +54,17 @@ export class GalleryNetworkRepository extends GalleryRepository {
   async getPhotos(
     config: PageTokenPaginationConfig,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
-    const response = await this.contentSource.fetchPage(config);
+    const response = await this.contentSource.fetchPage(config, this._ports);
     if (!response) throw new Error('Error receiving storage data from Firebase');
     const photos: Photo[] = [];
     // One address at a time: the store is asked for the next only after the previous answered.
     for (const file of response.data) {
       let url: string;
       try {
-        url = await this.contentSource.getDownloadUrl(file);
+        url = await this.contentSource.getDownloadUrl(file, this._ports);
       } catch (e) {
         if (!(e instanceof SocketError)) debugPrint(String(e));
-        url = settings.missingPictureAddress;
+        url = this._missingPictureAddress;
       }
       photos.push(new Photo({ kind: 'network', url, scale: 1 }, file.name, '', ''));
     }
@@ -70,8 +76,13 @@ export class GalleryNetworkRepository extends GalleryRepository {
  * The repository for a gallery's content source. Throws `UnimplementedError` for a kind
  * other than a fixed list or a cloud-store folder.
  */
-export function galleryRepositoryFor(source: ContentSource): GalleryRepository {
+export function galleryRepositoryFor(
+  source: ContentSource,
+  ports: FirebaseStoragePorts,
+  missingPictureAddress: string,
+): GalleryRepository {
   if (source instanceof PhotosListContentSource) return new GalleryPhotosListRepository(source);
-  if (source instanceof FirebaseStorageContentSource) return new GalleryNetworkRepository(source);
+  if (source instanceof FirebaseStorageContentSource)
+    return new GalleryNetworkRepository(source, ports, missingPictureAddress);
   throw new UnimplementedError(`unimplemented: no gallery repository for ${source.kind}`);
 }

@@ -2,12 +2,12 @@ import { CircularProgress } from '@mui/material';
 import { memo, Suspense, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { NavigationController } from '../builder_base/services/navigation_controller';
+import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
 import { preloadable } from '../gallery_utilities/preloadable';
 import { HeroScope, type HeroController } from '../gallery_utilities/hero';
 import type { GalleryModel, GridTileStyle } from './gallery_model';
 import { ImageThumbnail } from './image_thumbnail';
-import type { Photo } from './photo';
+import type { Photo } from '../gallery_utilities/photo';
 
 const viewer = preloadable(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 const PhotoPageView = viewer.Component;
@@ -73,12 +73,13 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: {
 }): ReactNode {
   const { photos, index, model } = props;
   const navigator = useNavigator();
+  const controller = NavigationControllerValue.use();
   const hero = useContext(HeroScope);
   const photo = photos[index];
   if (!photo) return null;
   const open = () => {
     hero?.prepareLaunch(String(index));
-    void NavigationController.instance.pushPage(
+    void controller.pushPage(
       model,
       navigator,
       photoViewerPage({ initialIndex: index, photos, model, hero }),

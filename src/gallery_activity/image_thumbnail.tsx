@@ -12,13 +12,14 @@ import {
 } from 'react';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { assetUrl } from '../builder_base/activities/asset_url';
+import { usePlatform } from '../builder_base/state/platform_value';
 import { HeroScope } from '../gallery_utilities/hero';
 import {
   decodeToCover,
   loadImageBytes,
   thumbnailBitmaps,
 } from '../gallery_utilities/network_image';
-import type { ImageSource, Photo } from './photo';
+import type { ImageSource, Photo } from '../gallery_utilities/photo';
 
 type ThumbState =
   | { readonly kind: 'loading'; readonly fraction?: number }
@@ -89,6 +90,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   const { photo } = props;
   const tag = String(props.index);
   const hero = useContext(HeroScope);
+  const { imageCache } = usePlatform();
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -162,7 +164,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     }
     const abort = new AbortController();
     setState({ kind: 'loading' });
-    loadImageBytes(address, {
+    loadImageBytes(imageCache, address, {
       signal: abort.signal,
       onProgress: (received, total) => {
         if (abort.signal.aborted) return;
@@ -186,7 +188,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       );
     return () => abort.abort();
     // A new photo record (a refresh) retries a failed picture.
-  }, [image.kind, address, bucket, photo]);
+  }, [image.kind, address, bucket, photo, imageCache]);
 
   return (
     <div ref={boxRef} style={boxStyle} data-hero-tag={tag}>

@@ -21,6 +21,7 @@ import { cssColor } from '../builder_base/models/color';
 import { AppRoute, type NavigatorState } from '../builder_base/navigation/navigator';
 import { NavigatorValue, RouteValue, useWillPop } from '../builder_base/navigation/navigator_view';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { usePlatform } from '../builder_base/state/platform_value';
 import {
   AppBarWithSearchBar,
   appBarAreaHeight,
@@ -30,15 +31,16 @@ import { webAssetBundle } from '../gallery_utilities/asset_bundle';
 import { CropController } from '../gallery_utilities/crop_controller';
 import { canvasImageCropper } from '../gallery_utilities/crop_image';
 import { fittedRect, type HeroController } from '../gallery_utilities/hero';
-import { sharedPageIndex, sharePicture } from '../gallery_utilities/share_helper';
+import { ShareHelper, sharedPageIndex, sharePicture } from '../gallery_utilities/share_helper';
+import type { Platform } from '../platform';
 import { preloadable } from '../gallery_utilities/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
-import { SetWallpaperButton, ShareButton } from '../gallery_utilities/viewer_buttons';
+import { SetWallpaperButton, ShareButton } from './viewer_buttons';
 import { assertNever } from '../builder_base/state/assert_never';
 import { CropCubit, CropLoading, ImageCropping, type CropState } from './crop_cubit';
 import type { GalleryModel } from './gallery_model';
-import type { ImageSource, Photo } from './photo';
+import type { ImageSource, Photo } from '../gallery_utilities/photo';
 import type { PagerHandle } from './photo_pager';
 import { SetWallpaperCubit } from './set_wallpaper_cubit';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
@@ -92,8 +94,13 @@ export function screenAspect(): number {
  * hides them (and turns the background black). Setting a wallpaper swaps in the crop screen.
  */
 export function PhotoPageView(props: PhotoPageViewProps): ReactNode {
-  const cropCubit = useLazyCubit(() => new CropCubit());
-  const wallpaperCubit = useLazyCubit(() => new SetWallpaperCubit());
+  const platform = usePlatform();
+  const cropCubit = useLazyCubit(
+    () => new CropCubit(platform.imageCache, platform.temporaryDirectory),
+  );
+  const wallpaperCubit = useLazyCubit(
+    () => new SetWallpaperCubit(platform.wallpaper, platform.temporaryDirectory),
+  );
   const { theme } = useActivityTheme(props.model);
   const [showControls, setShowControls] = useState(true);
   return (
@@ -130,6 +137,7 @@ function PhotoPageBody(
   const mui = useTheme();
   const snackBars = useSnackBars();
   const navigator = useContext(NavigatorValue.Context);
+  const platform = usePlatform();
   const route = useContext(RouteValue.Context);
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const pagerRef = useRef<PagerHandle>(null);
@@ -266,7 +274,8 @@ function PhotoPageBody(
     );
   };
   const onShare = () => {
-    if (navigator) void shareCurrent(navigator, photos, currentRef.current, () => mounted.current);
+    if (navigator)
+      void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current);
   };
 
   return (
@@ -350,6 +359,7 @@ function PhotoPageBody(
  */
 async function shareCurrent(
   navigator: NavigatorState,
+  platform: Platform,
   photos: readonly Photo[],
   page: number,
   isShown: () => boolean,
@@ -358,7 +368,13 @@ async function shareCurrent(
   void navigator.push(dialog);
   try {
     const source = photos[sharedPageIndex(page)]?.image;
-    if (source) await sharePicture(source, { assets: webAssetBundle, isShown });
+    if (source)
+      await sharePicture(source, {
+        assets: webAssetBundle,
+        isShown,
+        helper: new ShareHelper(platform.temporaryDirectory, platform.shareSheet),
+        imageCache: platform.imageCache,
+      });
   } finally {
     navigator.popRoute(dialog);
   }

@@ -21,7 +21,7 @@ import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/network_image';
-import type { Photo } from './photo';
+import type { Photo } from '../gallery_utilities/photo';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
 export const pageGapFraction = 0.1;

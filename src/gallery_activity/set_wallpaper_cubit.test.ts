@@ -1,5 +1,5 @@
 import { setDebugPrint } from '../builder_base/services/debug_print';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { LocalFile } from '../platform/temp_directory';
 import {
   SetWallpaperCubit,
@@ -15,7 +15,7 @@ let fake: FakePlatform;
 let logged: string[];
 let file: LocalFile;
 beforeEach(async () => {
-  fake = installFakePlatform();
+  fake = fakePlatform();
   logged = [];
   setDebugPrint((m) => logged.push(m));
   file = await fake.temporaryDirectory.writeFile('cropped_image_1.jpg', Uint8Array.from([1]));
@@ -27,7 +27,7 @@ describe('SetWallpaperCubit', () => {
     [WallpaperLocation.lockScreen, 2],
     [WallpaperLocation.both, 3],
   ])('sends %s as code %s, then reports success and deletes the file', async (location, code) => {
-    const cubit = new SetWallpaperCubit();
+    const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
     const seen: SetWallpaperState[] = [];
     cubit.stream.subscribe((s) => seen.push(s));
     await cubit.setWallpaper(file, location);
@@ -47,7 +47,7 @@ describe('SetWallpaperCubit', () => {
     'reports failure when the service %s; the file stays only after a failed request',
     async (_n, answer, kept) => {
       fake.wallpaper.answer = answer;
-      const cubit = new SetWallpaperCubit();
+      const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
       await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
       expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
       expect(await fake.temporaryDirectory.exists(file.path)).toBe(kept);
@@ -57,7 +57,7 @@ describe('SetWallpaperCubit', () => {
 
   it('still reports success when the file cannot be deleted afterwards', async () => {
     await fake.temporaryDirectory.delete(file.path);
-    const cubit = new SetWallpaperCubit();
+    const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
     await cubit.setWallpaper(file, WallpaperLocation.both);
     expect(cubit.state).toEqual(new WallpaperSet('😊 Wallpaper applied successfully.'));
     expect(logged).toEqual([`Error: No file at ${file.path}`]);

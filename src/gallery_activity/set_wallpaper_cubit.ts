@@ -1,7 +1,6 @@
 import { ValueRecord } from '../builder_base/models/value_equality';
 import { debugPrint } from '../builder_base/services/debug_print';
 import { Cubit } from '../builder_base/state/cubit';
-import { platform } from '../platform';
 import type { LocalFile, TemporaryDirectory } from '../platform/temp_directory';
 import type { WallpaperService } from '../platform/wallpaper';
 
@@ -61,8 +60,8 @@ export type SetWallpaperState =
 /** Applies a cropped file as wallpaper, one per viewer page. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor(
-    private readonly _wallpaper: WallpaperService = platform().wallpaper,
-    private readonly _temporaryDirectory: TemporaryDirectory = platform().temporaryDirectory,
+    private readonly _wallpaper: WallpaperService,
+    private readonly _temporaryDirectory: TemporaryDirectory,
   ) {
     super(new SetWallpaperInitial());
   }

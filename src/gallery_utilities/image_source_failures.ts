@@ -1,4 +1,4 @@
-import type { ImageSource } from '../gallery_activity/photo';
+import type { ImageSource } from './photo';
 
 /** Input that has no meaning for the app, such as an image source of an unknown kind. */
 export class FormatError extends Error {

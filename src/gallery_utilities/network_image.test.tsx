@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { SocketError } from '../platform/connectivity';
-import { installFakePlatform } from '../platform/fake_platform';
+import { fakePlatform } from '../platform/fake_platform';
 import { MemoryBlobStore, KeyedImageCache } from '../platform/image_cache/keyed_image_cache';
 import {
   BitmapCache,
@@ -206,7 +206,7 @@ describe('a full-size network picture', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('never hands out an address it has released, also when the same picture comes back', async () => {
-    const platform = installFakePlatform();
+    const platform = fakePlatform();
     const url = 'https://pics/a.jpg';
     await platform.imageCache.put(url, new Blob(['picture']));
     let made = 0;

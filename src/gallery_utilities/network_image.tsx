@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../platform';
+import { usePlatform } from '../builder_base/state/platform_value';
 import type { ImageCache } from '../platform/image_cache';
 
 export type LoadProgress = (received: number, total: number | undefined) => void;
@@ -123,16 +123,21 @@ export class SharedImageLoader {
   }
 }
 
-let shared: { cache: ImageCache; loader: SharedImageLoader } | undefined;
+// One loader per cache, so every screen reading the same cache shares its downloads.
+const loaders = new WeakMap<ImageCache, SharedImageLoader>();
 
 /** The bytes of a network picture, from the image cache or downloaded into it. */
 export function loadImageBytes(
+  cache: ImageCache,
   url: string,
   options: { onProgress?: LoadProgress; signal?: AbortSignal } = {},
 ): Promise<Blob> {
-  const cache = platform().imageCache;
-  if (shared?.cache !== cache) shared = { cache, loader: new SharedImageLoader(cache) };
-  return shared.loader.load(url, options);
+  let loader = loaders.get(cache);
+  if (!loader) {
+    loader = new SharedImageLoader(cache);
+    loaders.set(cache, loader);
+  }
+  return loader.load(url, options);
 }
 
 /**
@@ -261,6 +266,7 @@ const startingState: NetworkImageState = { kind: 'loading', received: 0, total: 
  */
 export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
   // Tagged with its address and dropped with the load, so a released address is never shown.
+  const cache = usePlatform().imageCache;
   const [current, setCurrent] = useState<{
     readonly url: string;
     readonly state: NetworkImageState;
@@ -272,7 +278,7 @@ export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
     const show = (state: NetworkImageState) => {
       if (!abort.signal.aborted) setCurrent({ url, state });
     };
-    loadImageBytes(url, {
+    loadImageBytes(cache, url, {
       signal: abort.signal,
       onProgress: (received, total) => show({ kind: 'loading', received, total }),
     }).then(
@@ -288,6 +294,6 @@ export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       setCurrent(undefined);
     };
-  }, [url]);
+  }, [cache, url]);
   return current !== undefined && current.url === url ? current.state : startingState;
 }

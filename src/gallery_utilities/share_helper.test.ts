@@ -1,7 +1,7 @@
 import { setDebugPrint } from '../builder_base/services/debug_print';
-import type { ImageSource } from '../gallery_activity/photo';
+import type { ImageSource } from './photo';
 import { SocketError } from '../platform/connectivity';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { AssetBundle } from './asset_bundle';
 import { ShareHelper, sharedPageIndex, sharePicture } from './share_helper';
 
@@ -13,15 +13,18 @@ const assets: AssetBundle = { load: () => Promise.resolve(Uint8Array.from([5, 5]
 
 let fake: FakePlatform;
 let logged: string[];
+const helperOf = (p: FakePlatform) => new ShareHelper(p.temporaryDirectory, p.shareSheet);
+/** What the viewer hands over besides the assets: the helper and the image cache. */
+const ports = () => ({ helper: helperOf(fake), imageCache: fake.imageCache });
 beforeEach(() => {
-  fake = installFakePlatform();
+  fake = fakePlatform();
   logged = [];
   setDebugPrint((m) => logged.push(m));
 });
 
 describe('ShareHelper.shareFile', () => {
   it('writes given bytes to the temporary directory under the name, replacing, and shares that path', async () => {
-    const helper = new ShareHelper();
+    const helper = helperOf(fake);
     await helper.shareFile('file_1.jpg', Uint8Array.from([1, 1, 1]));
     await helper.shareFile('file_1.jpg', Uint8Array.from([2]));
     expect([...(await fake.temporaryDirectory.readFile('/tmp/file_1.jpg'))]).toEqual([2]);
@@ -32,7 +35,7 @@ describe('ShareHelper.shareFile', () => {
   });
 
   it('shares a path unchanged when no bytes are given', async () => {
-    await new ShareHelper().shareFile('/image_cache/abc.png');
+    await helperOf(fake).shareFile('/image_cache/abc.png');
     expect(fake.shareSheet.shared).toEqual([
       [{ path: '/image_cache/abc.png', mimeType: 'image/png' }],
     ]);
@@ -40,16 +43,14 @@ describe('ShareHelper.shareFile', () => {
 
   it('passes a failed write on and shares nothing', async () => {
     fake.temporaryDirectory.failWritesWith = new Error('quota exceeded');
-    await expect(new ShareHelper().shareFile('a.jpg', Uint8Array.from([1]))).rejects.toThrow(
-      'quota',
-    );
+    await expect(helperOf(fake).shareFile('a.jpg', Uint8Array.from([1]))).rejects.toThrow('quota');
     expect(fake.shareSheet.shared).toEqual([]);
   });
 });
 
 describe('sharePicture', () => {
   it('shares a packaged picture as a file named like its asset in the temporary directory', async () => {
-    await sharePicture(ASSET, { assets, isShown: () => true });
+    await sharePicture(ASSET, { assets, isShown: () => true, ...ports() });
     expect(fake.shareSheet.shared).toEqual([
       [{ path: '/tmp/file_1691804848405.jpg', mimeType: 'image/jpeg' }],
     ]);
@@ -57,7 +58,7 @@ describe('sharePicture', () => {
 
   it("shares a cloud picture as the image cache's own file", async () => {
     fake.imageCache.responses.set(CLOUD_URL, Uint8Array.from([7]));
-    await sharePicture(CLOUD, { assets, isShown: () => true });
+    await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() });
     const file = await fake.imageCache.getSingleFile(CLOUD_URL);
     expect(file.name).toBe('picture 03.jpg');
     expect(fake.shareSheet.shared).toEqual([[{ path: file.path, mimeType: 'image/jpeg' }]]);
@@ -65,7 +66,7 @@ describe('sharePicture', () => {
   });
 
   it('shares nothing once the viewer has gone', async () => {
-    await sharePicture(ASSET, { assets, isShown: () => false });
+    await sharePicture(ASSET, { assets, isShown: () => false, ...ports() });
     expect(fake.shareSheet.shared).toEqual([]);
   });
 
@@ -75,15 +76,17 @@ describe('sharePicture', () => {
   ])('logs and ends quietly when %s', async (_n, source, failure) => {
     fake.imageCache.responses.set(CLOUD_URL, failure);
     if (source === ASSET) fake.shareSheet.failWith = failure;
-    await expect(sharePicture(source, { assets, isShown: () => true })).resolves.toBeUndefined();
+    await expect(
+      sharePicture(source, { assets, isShown: () => true, ...ports() }),
+    ).resolves.toBeUndefined();
     expect(logged).toEqual([String(failure)]);
   });
 
   it('passes program faults on', async () => {
     const broken: AssetBundle = { load: () => Promise.reject(new TypeError('bad')) };
-    await expect(sharePicture(ASSET, { assets: broken, isShown: () => true })).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      sharePicture(ASSET, { assets: broken, isShown: () => true, ...ports() }),
+    ).rejects.toThrow(TypeError);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { debugPrint } from '../builder_base/services/debug_print';
-import type { ImageSource } from '../gallery_activity/photo';
-import { platform } from '../platform';
+import type { ImageSource } from './photo';
 import { mimeTypeOf, type ImageCache } from '../platform/image_cache';
 import type { ShareSheet } from '../platform/share';
 import type { TemporaryDirectory } from '../platform/temp_directory';
@@ -14,8 +13,8 @@ export const sharingDialogTitle = 'Sharing';
 /** Hands one file to the platform's share sheet, with no text and no subject. */
 export class ShareHelper {
   constructor(
-    private readonly _temporaryDirectory: TemporaryDirectory = platform().temporaryDirectory,
-    private readonly _shareSheet: ShareSheet = platform().shareSheet,
+    private readonly _temporaryDirectory: TemporaryDirectory,
+    private readonly _shareSheet: ShareSheet,
   ) {}
 
   /**
@@ -49,17 +48,17 @@ export async function sharePicture(
   options: {
     readonly assets: AssetBundle;
     readonly isShown: () => boolean;
-    readonly helper?: ShareHelper;
-    readonly imageCache?: ImageCache;
+    readonly helper: ShareHelper;
+    readonly imageCache: ImageCache;
   },
 ): Promise<void> {
-  const helper = options.helper ?? new ShareHelper();
+  const { helper } = options;
   try {
     if (source.kind === 'asset') {
       const bytes = await options.assets.load(source.path);
       if (options.isShown()) await helper.shareFile(fileNameOf(source.path), bytes);
     } else if (source.kind === 'network') {
-      const file = await (options.imageCache ?? platform().imageCache).getSingleFile(source.url);
+      const file = await options.imageCache.getSingleFile(source.url);
       if (options.isShown()) await helper.shareFile(file.path);
     } else {
       throw unknownImageSourceError(source);

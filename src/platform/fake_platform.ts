@@ -1,5 +1,4 @@
 import type { Platform } from './index';
-import { setPlatform } from './index';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -33,10 +32,10 @@ export interface FakePlatform extends Platform {
   readonly log: string[];
 }
 
-/** Controllable doubles of every facility, installed as the current platform. */
-export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+/** Controllable doubles of every facility, to hand to what a test makes or renders. */
+export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const log: string[] = [];
-  const p: FakePlatform = {
+  return {
     preferences: new FakePreferenceStore(),
     urlLauncher: new FakeUrlLauncher(),
     crashReporting: new FakeCrashReporting(),
@@ -56,6 +55,4 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     log,
     ...overrides,
   };
-  setPlatform(p);
-  return p;
 }

@@ -14,8 +14,9 @@ import type { UrlLauncher } from './url_launcher';
 import type { WallpaperService } from './wallpaper';
 
 /**
- * The outside facilities the app uses. Start-up picks the implementations once; screens and
- * services read them from here and never import a browser or simulated implementation.
+ * The outside facilities the app uses. Start-up picks the implementations once and hands them
+ * down: objects take their ports as constructor parameters, screens read them from the value
+ * published at the root. Nothing else imports a browser or simulated implementation.
  */
 export interface Platform {
   readonly preferences: PreferenceStore;
@@ -40,15 +41,4 @@ export interface Platform {
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */
   readonly developerLog: (message: string) => void;
-}
-
-let current: Platform | undefined;
-
-export function setPlatform(platform: Platform): void {
-  current = platform;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('The platform was not set up before use.');
-  return current;
 }

@@ -1,4 +1,3 @@
-import { settings } from '../builder/settings';
 import type { Platform } from './index';
 import { WebCloudStorageClient } from './cloud_storage/web';
 import { webConnectivity } from './connectivity/web';
@@ -12,8 +11,21 @@ import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
 import { webUrlLauncher } from './url_launcher/web';
 
+/** The keys and addresses the browser build's implementations are made with. */
+export interface WebPlatformSettings {
+  readonly analyticsEndpoint: string;
+  readonly firebaseApiKey: string;
+  readonly firebaseAppId: string;
+  readonly firebaseMessagingSenderId: string;
+  readonly firebaseProjectId: string;
+  readonly firebaseStorageBucket: string;
+  /** "host:port" of the storage emulator; empty for the real store. */
+  readonly firebaseStorageEmulator: string;
+  readonly reachabilityProbeAddress: string;
+}
+
 /** The implementations of the browser build. */
-export function webPlatform(): Platform {
+export function webPlatform(settings: WebPlatformSettings): Platform {
   return {
     preferences: webPreferenceStore(),
     urlLauncher: webUrlLauncher(),

@@ -1,21 +1,9 @@
+import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
-import { SearchType } from '../builder_base/models/base_activity_model';
+import { plainActivityFields } from '../builder_base/activities/frame_test_support';
 import { brandsIcon, solidIcon } from '../builder_base/models/icon_data';
+import { YoutubeActivity } from '../youtube_activity/youtube_activity';
 import { YoutubeActivityType, YoutubeModel } from '../youtube_activity/youtube_model';
-
-/** Common fields of a plain test activity: no search, no ads. */
-export const plainActivityFields = {
-  searchType: SearchType.none,
-  tags: [],
-  backButtonType: 'backButton',
-  showTitle: true,
-  showAppBar: true,
-  appBarActions: [],
-  bannerAdsEnabled: false,
-  interstitialAdsEnabled: false,
-  bannerAdNetworks: [],
-  interstitialAdNetworks: [],
-} as const;
 
 export function testAboutModel(): AboutModel {
   return new AboutModel({
@@ -43,3 +31,9 @@ export function testYoutubeModel(route = '/youtube_1691764406_ccd39c49f2'): Yout
     listStyle: 'listTile',
   });
 }
+
+export const testAboutActivity = (model = testAboutModel()): AboutActivity =>
+  new AboutActivity(model, new Map());
+
+export const testYoutubeActivity = (model = testYoutubeModel()): YoutubeActivity =>
+  new YoutubeActivity(model, new Map());

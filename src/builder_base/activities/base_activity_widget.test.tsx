@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { installFakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { AppBarAction, SearchType } from '../models/base_activity_model';
 import { solidIcon } from '../models/icon_data';
 import { appBarStyle, themeFor } from '../models/theme';
 import { setFlurryAgent } from '../services/firebase/flurry_events';
-import { NavigationController } from '../services/navigation_controller';
 import { BaseActivityWidget } from './base_activity_widget';
 import {
   activityOf,
@@ -18,9 +16,7 @@ import {
 } from './frame_test_support';
 
 beforeEach(() => {
-  installFakePlatform();
   setFlurryAgent(new FakeFlurryAgent());
-  NavigationController.resetForTests();
 });
 
 const home = testModel('/home', 'Home');

@@ -1,9 +1,13 @@
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, queries, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppModel, AppModelValue } from '../models/app_model';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../models/app_drawer';
-import { BaseActivityModel, type BaseActivityModelFields } from '../models/base_activity_model';
-import { plainActivityFields } from '../../testing/model_fixtures';
+import {
+  BaseActivityModel,
+  SearchType,
+  type BaseActivityModelFields,
+} from '../models/base_activity_model';
+import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { solidIcon } from '../models/icon_data';
 import {
   AdReporterModel,
@@ -18,10 +22,26 @@ import {
   GamificationCubit,
   GamificationCubitValue,
 } from '../services/gamification/gamification_cubit';
+import { NavigationController, NavigationControllerValue } from '../services/navigation_controller';
 import { RateApp } from '../services/rate_app';
+import { PlatformValue } from '../state/platform_value';
 import { AdViewsValue, type AdViews } from '../widgets/ad_views';
 import { BaseActivity } from './base_activity';
 import { PlaceholderScreen } from './placeholder_screen';
+
+/** Common fields of a plain test activity: no search, no ads. */
+export const plainActivityFields = {
+  searchType: SearchType.none,
+  tags: [],
+  backButtonType: 'backButton',
+  showTitle: true,
+  showAppBar: true,
+  appBarActions: [],
+  bannerAdsEnabled: false,
+  interstitialAdsEnabled: false,
+  bannerAdNetworks: [],
+  interstitialAdNetworks: [],
+} as const;
 
 /** A light scheme with distinct colours, so tests can tell which one was used. */
 export const testScheme: ColorScheme = {
@@ -128,6 +148,37 @@ export function testAppModel(activities: readonly BaseActivity[]): AppModel {
 
 export interface RenderedScreen extends RenderResult {
   readonly navigator: NavigatorState;
+  readonly platform: FakePlatform;
+  readonly navigationController: NavigationController;
+}
+
+/** The root values every screen reads: the platform's ports and the navigation gate. */
+function RootValues(props: {
+  platform: FakePlatform;
+  navigationController: NavigationController;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <PlatformValue.Provider value={props.platform}>
+      <NavigationControllerValue.Provider value={props.navigationController}>
+        {props.children}
+      </NavigationControllerValue.Provider>
+    </PlatformValue.Provider>
+  );
+}
+
+/** Renders `ui` under the root values, made from `platform` (a fresh fake unless given). */
+export function renderWithPlatform(
+  ui: ReactNode,
+  platform: FakePlatform = fakePlatform(),
+  navigationController = new NavigationController(platform.crashReporting),
+): RenderResult & { platform: FakePlatform; navigationController: NavigationController } {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <RootValues platform={platform} navigationController={navigationController}>
+      {children}
+    </RootValues>
+  );
+  return { ...render(ui, { wrapper, queries }), platform, navigationController };
 }
 
 /**
@@ -138,7 +189,14 @@ export interface RenderedScreen extends RenderResult {
  */
 export function renderScreen(
   screen: () => ReactNode,
-  options: { app: AppModel; firstPage?: boolean; adViews?: AdViews; rateAppSettings?: boolean },
+  options: {
+    app: AppModel;
+    firstPage?: boolean;
+    adViews?: AdViews;
+    rateAppSettings?: boolean;
+    platform?: FakePlatform;
+    navigationController?: NavigationController;
+  },
 ): RenderedScreen {
   RateApp.resetForTests();
   if (options.rateAppSettings !== false) RateApp.instance.init(options.app.rateAppConfig);
@@ -157,12 +215,14 @@ export function renderScreen(
       </GamificationCubitValue.Provider>
     </AppModelValueProvider>
   );
-  const result = render(
+  const result = renderWithPlatform(
     options.adViews ? (
       <AdViewsValue.Provider value={options.adViews}>{tree}</AdViewsValue.Provider>
     ) : (
       tree
     ),
+    options.platform,
+    options.navigationController,
   );
   if (!options.firstPage) act(() => void navigator.pushPage(screen));
   return { ...result, navigator };

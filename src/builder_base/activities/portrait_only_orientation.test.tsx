@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
-import { installFakePlatform } from '../../platform/fake_platform';
+import { fakePlatform } from '../../platform/fake_platform';
 import { usePortraitOnlyOrientation } from './portrait_only_orientation';
 
 describe('portrait-only screens', () => {
   it('allow only portrait while shown and all four orientations after', () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     const Screen = () => {
       usePortraitOnlyOrientation();
       return null;

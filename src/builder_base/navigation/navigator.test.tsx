@@ -6,7 +6,7 @@ import {
   type HistoryAdapter,
   type NavigatorObserver,
 } from './navigator';
-import { installFakePlatform } from '../../platform/fake_platform';
+import { fakePlatform } from '../../platform/fake_platform';
 import { NavigatorView, useNavigator } from './navigator_view';
 
 /** Session history as the browser keeps it, with a Back button. */
@@ -180,7 +180,7 @@ describe('NavigatorState', () => {
   });
 
   it('shows a failure panel for a page that fails to draw, reports it, and keeps the page below', async () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { nav, history } = setUp();
     act(() => screen.getByRole('button', { name: 'a 0' }).click());

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { platform } from '../../platform';
-import type { CaptureHint } from '../../platform/crash_reporting';
+import type { CaptureHint, CrashReporting } from '../../platform/crash_reporting';
+import { usePlatform } from '../state/platform_value';
 import { ContentFailureDialog } from '../widgets/dialogs/content_failure_dialog';
 
 export interface ScreenFailureBoundaryProps {
@@ -14,8 +14,12 @@ export interface ScreenFailureBoundaryProps {
  * "Try again" draws it anew; whatever lies outside the boundary (the routes below, the way
  * back) stays as it was.
  */
-export class ScreenFailureBoundary extends Component<
-  ScreenFailureBoundaryProps,
+export function ScreenFailureBoundary(props: ScreenFailureBoundaryProps): ReactNode {
+  return <FailureBoundary {...props} crashReporting={usePlatform().crashReporting} />;
+}
+
+class FailureBoundary extends Component<
+  ScreenFailureBoundaryProps & { readonly crashReporting: CrashReporting },
   { error: Error | null }
 > {
   override state = { error: null as Error | null };
@@ -25,9 +29,7 @@ export class ScreenFailureBoundary extends Component<
   }
 
   override componentDidCatch(error: Error): void {
-    void platform()
-      .crashReporting.captureException(error, this.props.hint)
-      .catch(() => {});
+    void this.props.crashReporting.captureException(error, this.props.hint).catch(() => {});
   }
 
   override render(): ReactNode {

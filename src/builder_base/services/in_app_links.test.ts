@@ -1,26 +1,29 @@
-import { installFakePlatform } from '../../platform/fake_platform';
+import { fakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import type { BaseActivity } from '../activities/base_activity';
 import { NavigatorKey, NavigatorState } from '../navigation/navigator';
-import { AboutActivity } from '../../about_activity/about_activity';
-import { YoutubeActivity } from '../../youtube_activity/youtube_activity';
-import { testAboutModel, testYoutubeModel } from '../../testing/model_fixtures';
+import {
+  testAboutActivity,
+  testAboutModel,
+  testYoutubeActivity,
+  testYoutubeModel,
+} from '../../testing/model_fixtures';
 import { setFlurryAgent } from './firebase/flurry_events';
 import { handleNotificationClick, routeOfInAppLink } from './in_app_links';
 import { NavigationController } from './navigation_controller';
 
 const video = testYoutubeModel();
 const about = testAboutModel();
-const activities: BaseActivity[] = [
-  new YoutubeActivity(video, new Map()),
-  new AboutActivity(about, new Map()),
-];
+const activities: BaseActivity[] = [testYoutubeActivity(video), testAboutActivity(about)];
 
 function setUp(withNavigator = true) {
-  const fake = installFakePlatform();
+  const fake = fakePlatform();
   const agent = new FakeFlurryAgent();
   setFlurryAgent(agent);
-  NavigationController.resetForTests();
+  const services = {
+    controller: new NavigationController(fake.crashReporting),
+    urlLauncher: fake.urlLauncher,
+  };
   const key = new NavigatorKey();
   if (withNavigator) {
     key.currentState = new NavigatorState({
@@ -29,7 +32,7 @@ function setUp(withNavigator = true) {
     });
   }
   const pushed = () => key.currentState?.stack.map((r) => r.name) ?? [];
-  return { fake, agent, key, pushed };
+  return { fake, agent, key, pushed, services };
 }
 
 describe('in-app links', () => {
@@ -46,11 +49,12 @@ describe('in-app links', () => {
   });
 
   it('opens the linked activity through the guarded navigation', async () => {
-    const { key, agent, pushed } = setUp();
+    const { key, agent, pushed, services } = setUp();
     await handleNotificationClick(
       { additionalData: { path: 'velnoraV3://youtube_1691764406_ccd39c49f2' } },
       activities,
       key,
+      services,
     );
     expect(pushed()).toEqual(['/about', '/youtube_1691764406_ccd39c49f2']);
     expect(agent.events).toEqual([{ name: 'v3-navigation', params: { to: 'YoutubeModel' } }]);
@@ -63,18 +67,19 @@ describe('in-app links', () => {
     ['a route no activity has', { additionalData: { path: 'velnorav3://nowhere' } }],
     ['capitalised scheme', { additionalData: { path: 'VelnoraV3://about' } }],
   ])('ignores a click with %s', async (_name, click) => {
-    const { key, agent, pushed } = setUp();
-    await handleNotificationClick(click, activities, key);
+    const { key, agent, pushed, services } = setUp();
+    await handleNotificationClick(click, activities, key, services);
     expect(pushed()).toEqual(['/about']);
     expect(agent.events).toEqual([]);
   });
 
   it('ignores a link that arrives before the root navigator exists', async () => {
-    const { key, agent } = setUp(false);
+    const { key, agent, services } = setUp(false);
     await handleNotificationClick(
       { additionalData: { path: 'velnorav3://about' } },
       activities,
       key,
+      services,
     );
     expect(agent.events).toEqual([]);
   });
@@ -85,12 +90,13 @@ describe('in-app links', () => {
     ['ftp://example.test/file', true, []],
     ['https://example.test/blocked', false, []],
   ])('launch address %s (openable %s) opens %j and nothing else', async (url, openable, opened) => {
-    const { fake, key, pushed } = setUp();
+    const { fake, key, pushed, services } = setUp();
     fake.urlLauncher.canOpen = () => openable;
     await handleNotificationClick(
       { launchURL: url, additionalData: { path: 'velnorav3://about' } },
       activities,
       key,
+      services,
     );
     expect(fake.urlLauncher.launched.map((l) => l.url)).toEqual(opened);
     expect(fake.urlLauncher.launched.every((l) => l.mode === 'platformDefault')).toBe(true);

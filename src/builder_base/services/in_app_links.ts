@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import type { BaseActivity } from '../activities/base_activity';
 import type { NavigatorKey } from '../navigation/navigator';
-import { NavigationController } from './navigation_controller';
+import type { NavigationController } from './navigation_controller';
 
 /** The schemes of in-app links; compared exactly. */
 export const inAppLinkSchemes = ['velnoraV3://', 'velnorav3://'] as const;
@@ -24,14 +24,15 @@ export async function handleNotificationClick(
   click: NotificationClick,
   activities: readonly BaseActivity[],
   navigatorKey: NavigatorKey,
+  services: { readonly controller: NavigationController; readonly urlLauncher: UrlLauncher },
 ): Promise<void> {
   const launch = click.launchURL;
   if (launch !== undefined && launch !== '') {
     if (launch.startsWith('https://') || launch.startsWith('http://')) {
       try {
         const url = new URL(launch);
-        if (await platform().urlLauncher.canLaunch(url))
-          await platform().urlLauncher.launch(url, 'platformDefault');
+        if (await services.urlLauncher.canLaunch(url))
+          await services.urlLauncher.launch(url, 'platformDefault');
       } catch {
         // An address that does not parse is ignored like any other that cannot be opened.
       }
@@ -43,5 +44,5 @@ export async function handleNotificationClick(
   const activity = activities.find((a) => a.model.route === route);
   const navigator = navigatorKey.currentState;
   if (!activity || !navigator) return;
-  await NavigationController.instance.openActivity(navigator, activity.model);
+  await services.controller.openActivity(navigator, activity.model);
 }

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { testAboutModel } from '../../testing/model_fixtures';
 import { setFlurryAgent } from './firebase/flurry_events';
@@ -36,11 +36,10 @@ describe('NavigationController.navigate', () => {
   const action = () => log.push('action');
 
   beforeEach(() => {
-    fake = installFakePlatform();
+    fake = fakePlatform();
     agent = new FakeFlurryAgent();
     setFlurryAgent(agent);
-    NavigationController.resetForTests();
-    controller = NavigationController.instance;
+    controller = new NavigationController(fake.crashReporting);
     log = [];
   });
 
@@ -170,14 +169,16 @@ describe('openExternal', () => {
     ['ftp://example.test/file', false],
     ['not an address', false],
   ])('%s opens: %s', async (address, opens) => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     if (opens) {
-      await openExternal(address);
+      await openExternal(fake.urlLauncher, address);
       expect(fake.urlLauncher.launched).toEqual([
         { url: new URL(address).href, mode: 'externalApplication' },
       ]);
     } else {
-      await expect(openExternal(address)).rejects.toThrow(`Could not launch ${address}`);
+      await expect(openExternal(fake.urlLauncher, address)).rejects.toThrow(
+        `Could not launch ${address}`,
+      );
       expect(fake.urlLauncher.launched).toEqual([]);
     }
   });

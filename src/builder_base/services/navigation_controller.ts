@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
+import type { CrashReporting } from '../../platform/crash_reporting';
+import type { UrlLauncher } from '../../platform/url_launcher';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { NavigatorState } from '../navigation/navigator';
+import { createTypedValue } from '../state/cubit_react';
 import { reportCaught } from './crash_report';
 import { logFlurryEvent } from './firebase/flurry_events';
 
@@ -19,20 +21,11 @@ export class ConcurrentModificationError extends Error {
   }
 }
 
-/** The one gate through which activities are opened. */
+/** The one gate through which activities are opened; start-up makes it, the root publishes it. */
 export class NavigationController {
-  private static _instance: NavigationController | undefined;
-
-  static get instance(): NavigationController {
-    return (NavigationController._instance ??= new NavigationController());
-  }
-
-  /** For tests: a fresh controller with no listeners. */
-  static resetForTests(): void {
-    NavigationController._instance = undefined;
-  }
-
   private readonly _listeners: NavigationListener[] = [];
+
+  constructor(private readonly _crashReporting: CrashReporting) {}
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -100,7 +93,12 @@ export class NavigationController {
   }
 
   private _report(error: unknown, model: BaseActivityModel): Promise<void> {
-    return reportCaught(error, 'exception', `Error when navigating to ${model.toString()}`);
+    return reportCaught(
+      this._crashReporting,
+      error,
+      'exception',
+      `Error when navigating to ${model.toString()}`,
+    );
   }
 
   private _forEachListener(f: (l: NavigationListener) => void): void {
@@ -113,15 +111,17 @@ export class NavigationController {
   }
 }
 
+export const NavigationControllerValue =
+  createTypedValue<NavigationController>('NavigationController');
+
 /** Opens an outside address in another application; only web addresses can be opened. */
-export async function openExternal(address: string): Promise<void> {
+export async function openExternal(launcher: UrlLauncher, address: string): Promise<void> {
   let url: URL | undefined;
   try {
     url = new URL(address);
   } catch {
     url = undefined;
   }
-  const launcher = platform().urlLauncher;
   if (!url || !(await launcher.canLaunch(url))) throw new Error(`Could not launch ${address}`);
   await launcher.launch(url, 'externalApplication');
 }

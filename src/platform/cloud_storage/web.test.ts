@@ -6,12 +6,15 @@ import { MemoryStorage } from '../preferences/memory_store';
     this.map.clear();
   },
 });
+/* eslint-disable no-restricted-imports -- the client is checked against the local bucket
+   through the listing that drives it in the app. */
 import { setDebugPrint } from '../../builder_base/services/debug_print';
 import { PageTokenPaginationConfig } from '../../content_source/content_source';
 import { FirebaseConfiguration } from '../../content_source/firebase_configuration';
 import { FirebaseStorageContentSource } from '../../content_source/firebase_storage_content_source';
-import { installFakePlatform } from '../fake_platform';
-import { setPlatform } from '../index';
+/* eslint-enable no-restricted-imports */
+import { fakePlatform } from '../fake_platform';
+import type { Platform } from '../index';
 import { parseEmulatorAddress, WebCloudStorageClient } from './web';
 
 describe('parseEmulatorAddress', () => {
@@ -69,9 +72,12 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     await server.close();
     await tree.remove();
   });
+  let ports: Platform;
   beforeEach(() => {
-    const fake = installFakePlatform();
-    setPlatform({ ...fake, cloudStorage: new WebCloudStorageClient(`127.0.0.1:${server.port}`) });
+    ports = {
+      ...fakePlatform(),
+      cloudStorage: new WebCloudStorageClient(`127.0.0.1:${server.port}`),
+    };
     setDebugPrint(() => {});
   });
 
@@ -96,7 +102,7 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     let token: string | undefined;
     let page = 0;
     do {
-      const answer = await source.fetchPage(new PageTokenPaginationConfig(page, 10, token));
+      const answer = await source.fetchPage(new PageTokenPaginationConfig(page, 10, token), ports);
       names.push(...(answer?.data.map((f) => f.fullPath) ?? []));
       token = answer?.meta?.nextPageToken;
       page++;
@@ -108,7 +114,7 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     };
     expect(logged.requests.map((r) => r.query.maxResults)).toEqual(['10', '10', '10']);
 
-    const url = await source.getDownloadUrl({ name: 'picture 03.jpg', fullPath: names[3]! });
+    const url = await source.getDownloadUrl({ name: 'picture 03.jpg', fullPath: names[3]! }, ports);
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect([...bytes]).toEqual([0xff, 0xd8, 3, 0xff, 0xd9]);
 
@@ -118,7 +124,7 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
       body: JSON.stringify({ failList: true, failStatus: 403 }),
     });
     try {
-      const fallback = await source.fetchPage(new PageTokenPaginationConfig(0, 10));
+      const fallback = await source.fetchPage(new PageTokenPaginationConfig(0, 10), ports);
       expect(fallback?.data.map((f) => f.fullPath)).toEqual(names.slice(0, 10));
       expect(fallback?.meta).toBeUndefined();
     } finally {

@@ -1,6 +1,6 @@
-import type { NavigatorObserver } from '../../builder_base/navigation/navigator';
 import type {
   CaptureHint,
+  CrashNavigationObserver,
   CrashReporting,
   CrashReportingOptions,
   NavigationObserverOptions,
@@ -43,7 +43,7 @@ export class FakeCrashReporting implements CrashReporting {
     this.captured.push(hint ? { error, hint } : { error });
     return Promise.resolve();
   }
-  navigationObserver(options: NavigationObserverOptions): NavigatorObserver {
+  navigationObserver(options: NavigationObserverOptions): CrashNavigationObserver {
     this.observerOptions = options;
     return {};
   }

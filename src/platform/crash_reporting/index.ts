@@ -1,5 +1,3 @@
-import type { NavigatorObserver } from '../../builder_base/navigation/navigator';
-
 /** Tags and extra data sent with a caught failure, naming the situation. */
 export interface CaptureHint {
   readonly data: Readonly<Record<string, string>>;
@@ -27,6 +25,18 @@ export interface NavigationObserverOptions {
   readonly ignoreRoutes: readonly string[];
 }
 
+/** What the navigation observer learns of a route: its name, or for an unnamed page its id. */
+export interface ReportedRoute {
+  readonly id: number;
+  readonly name?: string;
+}
+
+/** Told of every push and pop; the app's navigator observers have this shape. */
+export interface CrashNavigationObserver {
+  didPush?(route: ReportedRoute, previousRoute: ReportedRoute | undefined): void;
+  didPop?(route: ReportedRoute, previousRoute: ReportedRoute | undefined): void;
+}
+
 export interface CrashReporting {
   /** Initialises the client, then calls the app runner and waits for it. */
   init(
@@ -36,5 +46,5 @@ export interface CrashReporting {
   setUser(id: string): void;
   setTag(key: string, value: string): Promise<void>;
   captureException(error: unknown, hint?: CaptureHint): Promise<void>;
-  navigationObserver(options: NavigationObserverOptions): NavigatorObserver;
+  navigationObserver(options: NavigationObserverOptions): CrashNavigationObserver;
 }

@@ -1,11 +1,12 @@
 import * as Sentry from '@sentry/react';
-import type { AppRoute, NavigatorObserver } from '../../builder_base/navigation/navigator';
 import type {
   CaptureHint,
+  CrashNavigationObserver,
   CrashReportEvent,
   CrashReporting,
   CrashReportingOptions,
   NavigationObserverOptions,
+  ReportedRoute,
 } from './index';
 
 /** Crash reporting through the Sentry browser SDK. */
@@ -49,9 +50,9 @@ export class SentryCrashReporting implements CrashReporting {
     await Sentry.flush(2000);
   }
 
-  navigationObserver(options: NavigationObserverOptions): NavigatorObserver {
-    const label = (r: AppRoute | undefined) => r?.name ?? (r ? `page#${r.id}` : 'none');
-    const span = (to: AppRoute | undefined, op: string) => {
+  navigationObserver(options: NavigationObserverOptions): CrashNavigationObserver {
+    const label = (r: ReportedRoute | undefined) => r?.name ?? (r ? `page#${r.id}` : 'none');
+    const span = (to: ReportedRoute | undefined, op: string) => {
       if (!options.enableAutoTransactions || (to?.name && options.ignoreRoutes.includes(to.name)))
         return;
       const s = Sentry.startInactiveSpan({

@@ -1,15 +1,24 @@
-import { ValueRecord } from '../../builder_base/models/value_equality';
 import { fileNameOf } from '../file_name';
 
 /** A file of the app's own storage, named by its path. */
-export class LocalFile extends ValueRecord {
-  constructor(readonly path: string) {
-    super();
-  }
+export class LocalFile {
+  constructor(readonly path: string) {}
 
   /** The part of the path after the last "/". */
   get name(): string {
     return fileNameOf(this.path);
+  }
+
+  // The port stands below the framework's value records, so it compares on its own terms.
+  equals(other: unknown): boolean {
+    return other instanceof LocalFile && other.path === this.path;
+  }
+
+  hashCode(): number {
+    let h = 17;
+    for (let i = 0; i < this.path.length; i++)
+      h = (Math.imul(h, 31) + this.path.charCodeAt(i)) >>> 0;
+    return h;
   }
 }
 

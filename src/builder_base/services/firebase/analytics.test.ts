@@ -1,23 +1,20 @@
-import { installFakePlatform } from '../../../platform/fake_platform';
+import { FakeFirebaseCore } from '../../../platform/firebase_core/fake';
 import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { Analytics, analyticsEnabledKey } from './analytics';
 
 describe('Analytics', () => {
-  beforeEach(() => Analytics.resetForTests());
-
   it.each([
     [{ [analyticsEnabledKey]: false }, false],
     [{ [analyticsEnabledKey]: true }, true],
     [{}, true],
   ])('stored switch %j gives analyticsEnabled %s', async (stored, expected) => {
-    installFakePlatform({ preferences: new FakePreferenceStore(stored) });
-    const analytics = Analytics.instance;
+    const analytics = new Analytics(new FakeFirebaseCore(), new FakePreferenceStore(stored));
     await analytics.ready;
     expect(analytics.analyticsEnabled).toBe(expected);
   });
 
   it('never takes a navigation over', async () => {
-    installFakePlatform();
-    expect(await Analytics.instance.onNavigationRequest()).toBe(false);
+    const analytics = new Analytics(new FakeFirebaseCore(), new FakePreferenceStore());
+    expect(await analytics.onNavigationRequest()).toBe(false);
   });
 });

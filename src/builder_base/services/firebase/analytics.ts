@@ -1,30 +1,20 @@
-import { platform } from '../../../platform';
-import type { FirebaseAnalyticsClient } from '../../../platform/firebase_core';
+import type { FirebaseAnalyticsClient, FirebaseCore } from '../../../platform/firebase_core';
+import type { PreferenceStore } from '../../../platform/preferences';
 import type { NavigationListener } from '../navigation_controller';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Holds the Firebase analytics client and the user's switch; listens to navigations. */
 export class Analytics implements NavigationListener {
-  private static _instance: Analytics | undefined;
-
-  static get instance(): Analytics {
-    return (Analytics._instance ??= new Analytics());
-  }
-
-  static resetForTests(): void {
-    Analytics._instance = undefined;
-  }
-
   readonly firebaseAnalytics: FirebaseAnalyticsClient;
   analyticsEnabled = true;
   /** Completes once the stored switch has been read. */
   readonly ready: Promise<void>;
 
-  private constructor() {
-    this.firebaseAnalytics = platform().firebase.analytics();
-    this.ready = platform()
-      .preferences.getBool(analyticsEnabledKey)
+  constructor(firebase: FirebaseCore, preferences: PreferenceStore) {
+    this.firebaseAnalytics = firebase.analytics();
+    this.ready = preferences
+      .getBool(analyticsEnabledKey)
       .then((stored) => {
         this.analyticsEnabled = stored ?? true;
       })

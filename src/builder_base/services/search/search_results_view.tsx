@@ -2,7 +2,7 @@ import { CircularProgress, LinearProgress, ListItemButton, ListItemText } from '
 import { useTheme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
 import { NavigatorValue } from '../../navigation/navigator_view';
-import { NavigationController } from '../navigation_controller';
+import { NavigationControllerValue } from '../navigation_controller';
 import { useCubitState } from '../../state/cubit_react';
 import { CentredFill } from '../../widgets/centred_fill';
 import { assertNever } from '../../state/assert_never';
@@ -119,6 +119,7 @@ export function SearchResultItemWidget(props: {
   height?: number;
 }): ReactNode {
   const navigator = useContext(NavigatorValue.Context);
+  const controller = NavigationControllerValue.use();
   const { model } = props.result;
   return (
     <div role="listitem">
@@ -126,7 +127,7 @@ export function SearchResultItemWidget(props: {
         sx={{ height: props.height, minHeight: 48 }}
         onClick={(e) => {
           e.stopPropagation();
-          if (navigator) void NavigationController.instance.openActivity(navigator, model);
+          if (navigator) void controller.openActivity(navigator, model);
         }}
       >
         <ListItemText

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { installFakePlatform } from '../../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../../platform/flurry/fake';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
 import {
@@ -11,7 +10,6 @@ import {
 } from '../../activities/frame_test_support';
 import { SearchType } from '../../models/base_activity_model';
 import { setFlurryAgent } from '../firebase/flurry_events';
-import { NavigationController } from '../navigation_controller';
 import { shortenTitle } from './search_results_view';
 
 const dark = testModel('/dark', 'Dark Cobalt Wallpapers', { tags: ['night', 'dark'] });
@@ -21,10 +19,8 @@ const searching = testModel('/search', 'Searching', { searchType: SearchType.act
 
 let agent: FakeFlurryAgent;
 beforeEach(() => {
-  installFakePlatform();
   agent = new FakeFlurryAgent();
   setFlurryAgent(agent);
-  NavigationController.resetForTests();
 });
 
 function open() {

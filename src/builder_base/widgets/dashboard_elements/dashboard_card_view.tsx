@@ -4,7 +4,8 @@ import { assetUrl } from '../../activities/asset_url';
 import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
 import { NavigatorValue } from '../../navigation/navigator_view';
-import { NavigationController, openExternal } from '../../services/navigation_controller';
+import { NavigationControllerValue, openExternal } from '../../services/navigation_controller';
+import { usePlatform } from '../../state/platform_value';
 import {
   ActivityCard,
   LinkCard,
@@ -104,11 +105,12 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
 /** An activity card opens its activity through the navigation gate. */
 export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
   const navigator = useContext(NavigatorValue.Context);
+  const controller = NavigationControllerValue.use();
   return (
     <DashboardCardView
       card={card}
       onTap={() => {
-        if (navigator) void NavigationController.instance.openActivity(navigator, card.model);
+        if (navigator) void controller.openActivity(navigator, card.model);
       }}
     />
   );
@@ -116,5 +118,8 @@ export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
 
 /** A link card opens its outside address. */
 export function LinkCardView({ card }: { card: LinkCard }): ReactNode {
-  return <DashboardCardView card={card} onTap={() => void openExternal(card.address)} />;
+  const { urlLauncher } = usePlatform();
+  return (
+    <DashboardCardView card={card} onTap={() => void openExternal(urlLauncher, card.address)} />
+  );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { installFakePlatform } from '../../../platform/fake_platform';
+import { fakePlatform } from '../../../platform/fake_platform';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
 import {
   activityOf,
@@ -10,7 +10,7 @@ import {
 
 describe('drawer', () => {
   it('keeps its scroll position between openings, and Back closes it', () => {
-    installFakePlatform();
+    fakePlatform();
     const model = testModel('/screen', 'Screen', { backButtonType: 'drawer' });
     const app = testAppModel([activityOf(testModel('/home', 'Home')), activityOf(model)]);
     const { navigator } = renderScreen(

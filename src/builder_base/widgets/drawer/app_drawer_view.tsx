@@ -7,7 +7,7 @@ import type { AppDrawer, DrawerTile as DrawerTileModel } from '../../models/app_
 import type { ThemeData } from '../../models/theme';
 import type { AppRoute, NavigatorState } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { NavigationControllerValue } from '../../services/navigation_controller';
 import { AlwaysVisibleScrollbar } from '../always_visible_scrollbar';
 import { FaIcon } from '../fa_icon';
 
@@ -129,6 +129,7 @@ export function DrawerTile(props: {
   popupRoute?: AppRoute;
 }): ReactNode {
   const navigator = useNavigator();
+  const controller = NavigationControllerValue.use();
   const { model } = props.tile;
   const icon = props.theme.iconTheme;
   return (
@@ -136,7 +137,7 @@ export function DrawerTile(props: {
       sx={{ minHeight: 48 }}
       onClick={() => {
         if (props.popupRoute) navigator.popRoute(props.popupRoute);
-        void NavigationController.instance.openActivity(navigator, model);
+        void controller.openActivity(navigator, model);
       }}
     >
       <span style={{ minWidth: icon.size + 5, marginRight: 16, display: 'inline-flex' }}>

@@ -2,7 +2,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import { Fab } from '@mui/material';
 import type { ReactNode } from 'react';
-import { setWallpaperButtonLabel } from '../gallery_activity/set_wallpaper_cubit';
+import { setWallpaperButtonLabel } from './set_wallpaper_cubit';
 
 /** The small round share button of the viewer. */
 export function ShareButton({ onPressed }: { onPressed: () => void }): ReactNode {
