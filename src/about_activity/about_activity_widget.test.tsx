@@ -11,19 +11,22 @@ import { testAboutModel } from '../testing/model_fixtures';
 import { AboutModel } from './about_model';
 import { AboutActivity } from './about_activity';
 
-function showAbout(model: AboutModel) {
+function showAbout(model: AboutModel, platform = fakePlatform()) {
   const app = testAppModel([
     activityOf(testModel('/home', 'Home')),
     new AboutActivity(model, new Map()),
   ]);
-  const rendered = renderScreen(() => new AboutActivity(model, new Map()).getActivity(), { app });
+  const rendered = renderScreen(() => new AboutActivity(model, new Map()).getActivity(), {
+    app,
+    platform,
+  });
   return { ...rendered, page: screen.getByRole('main', { name: 'About page' }) };
 }
 
 describe('about screen', () => {
   it('shows the version line, name, author and the developer page button', async () => {
     const fake = fakePlatform();
-    const { page } = showAbout(testAboutModel());
+    const { page } = showAbout(testAboutModel(), fake);
     expect(within(page).getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(within(page).getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(within(page).queryByRole('button', { name: 'Search' })).toBeNull();
@@ -41,7 +44,6 @@ describe('about screen', () => {
     ['no background picture', undefined, 'transparent'],
     ['a background picture', 'downloaded_assets/about.jpg', 'rgba(0, 0, 0, 0.45)'],
   ])('darkens the content only with %s', (_case, backgroundImage, layer) => {
-    fakePlatform();
     const base = testAboutModel();
     const model = new AboutModel({ ...base, backgroundImage });
     const { page } = showAbout(model);

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
 import { NavigatorState } from '../builder_base/navigation/navigator';
 import { NavigatorView } from '../builder_base/navigation/navigator_view';
 import { WallpaperLocation } from './set_wallpaper_cubit';
@@ -9,7 +10,7 @@ function open() {
     routes: new Map([['/', () => <p>viewer</p>]]),
     initialRoute: '/',
   });
-  render(<NavigatorView navigator={navigator} />);
+  renderWithPlatform(<NavigatorView navigator={navigator} />);
   let result!: Promise<WallpaperLocation | undefined>;
   act(() => {
     result = showWallpaperLocationDialog(navigator);

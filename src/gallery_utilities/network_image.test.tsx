@@ -1,6 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform } from '../platform/fake_platform';
+import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
 import { MemoryBlobStore, KeyedImageCache } from '../platform/image_cache/keyed_image_cache';
 import {
   BitmapCache,
@@ -221,7 +222,7 @@ describe('a full-size network picture', () => {
       if (state.kind === 'loaded' && released.has(state.url)) releasedWhenShown.push(state.url);
       return null;
     }
-    const { rerender } = render(<Picture address={url} />);
+    const { rerender } = renderWithPlatform(<Picture address={url} />, platform);
     await waitFor(() => expect(seen.at(-1)).toEqual({ kind: 'loaded', url: 'blob:1' }));
     // Out of the pager's reach, then back: a fresh address, never the released one.
     rerender(<Picture address={undefined} />);

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
 import { fakePlatform } from '../../platform/fake_platform';
+import { renderWithPlatform } from './frame_test_support';
 import { usePortraitOnlyOrientation } from './portrait_only_orientation';
 
 describe('portrait-only screens', () => {
@@ -9,7 +9,7 @@ describe('portrait-only screens', () => {
       usePortraitOnlyOrientation();
       return null;
     };
-    const { unmount } = render(<Screen />);
+    const { unmount } = renderWithPlatform(<Screen />, fake);
     expect(fake.orientation.calls).toEqual([['portraitUp', 'portraitDown']]);
     unmount();
     expect(fake.orientation.calls.at(-1)).toEqual([

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import {
   browserHistory,
@@ -7,6 +7,7 @@ import {
   type NavigatorObserver,
 } from './navigator';
 import { fakePlatform } from '../../platform/fake_platform';
+import { renderWithPlatform } from '../activities/frame_test_support';
 import { NavigatorView, useNavigator } from './navigator_view';
 
 /** Session history as the browser keeps it, with a Back button. */
@@ -54,7 +55,7 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function setUp(observers: NavigatorObserver[] = []) {
+function setUp(observers: NavigatorObserver[] = [], platform = fakePlatform()) {
   const history = new FakeHistory();
   const nav = new NavigatorState({
     routes: new Map([
@@ -65,7 +66,7 @@ function setUp(observers: NavigatorObserver[] = []) {
     observers,
     history,
   });
-  render(<NavigatorView navigator={nav} />);
+  renderWithPlatform(<NavigatorView navigator={nav} />, platform);
   return { nav, history };
 }
 
@@ -182,7 +183,7 @@ describe('NavigatorState', () => {
   it('shows a failure panel for a page that fails to draw, reports it, and keeps the page below', async () => {
     const fake = fakePlatform();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { nav, history } = setUp();
+    const { nav, history } = setUp([], fake);
     act(() => screen.getByRole('button', { name: 'a 0' }).click());
     let broken = true;
     function Fragile(): ReactNode {
