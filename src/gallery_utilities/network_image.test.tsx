@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform } from '../platform/fake_platform';
 import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
