@@ -95,21 +95,25 @@ export function MyApp(props: MyAppProps): ReactNode {
 
   const theme = useMemo(() => toMuiTheme(appModel.globalTheme), [appModel.globalTheme]);
 
+  // Published around everything else: every screen may read the ports and the gate.
+  const tree = (
+    <AppModelValue.Provider value={appModel}>
+      <RouteObserverValue.Provider value={rootState.routeObserver}>
+        <GamificationCubitValue.Provider value={rootState.gamification}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <AgreementScope navigatorKey={rootState.navigatorKey}>
+              <NavigatorView navigator={rootState.navigator} />
+            </AgreementScope>
+          </ThemeProvider>
+        </GamificationCubitValue.Provider>
+      </RouteObserverValue.Provider>
+    </AppModelValue.Provider>
+  );
   return (
     <PlatformValue.Provider value={props.platform}>
       <NavigationControllerValue.Provider value={props.navigationController}>
-        <AppModelValue.Provider value={appModel}>
-          <RouteObserverValue.Provider value={rootState.routeObserver}>
-            <GamificationCubitValue.Provider value={rootState.gamification}>
-              <ThemeProvider theme={theme}>
-                <CssBaseline />
-                <AgreementScope navigatorKey={rootState.navigatorKey}>
-                  <NavigatorView navigator={rootState.navigator} />
-                </AgreementScope>
-              </ThemeProvider>
-            </GamificationCubitValue.Provider>
-          </RouteObserverValue.Provider>
-        </AppModelValue.Provider>
+        {tree}
       </NavigationControllerValue.Provider>
     </PlatformValue.Provider>
   );
