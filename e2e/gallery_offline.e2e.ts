@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './harness.ts';
 import {
+  goBack,
   listingRequests,
   newGalleryPage,
   openGallery,
@@ -9,14 +10,8 @@ import {
   scrollThroughGrid,
   settleTiles,
 } from './gallery_steps.ts';
-import type { Page } from 'playwright-core';
 
 const networkMessage = 'Failed to download pictures. Is the device online?';
-
-async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await page.getByLabel('Dashboard page').first().waitFor();
-}
 
 describe('galleries without a network', () => {
   let s: AppSession;
@@ -35,7 +30,7 @@ describe('galleries without a network', () => {
     await openGallery(page, 'Collection 01');
     const offline = await settleTiles(page);
     expect(offline.filter((t) => t.shown)).toHaveLength(offline.length);
-    // The cache answers the first page without a continuation: nothing more to page in.
+    // Only the first page was listed online, so the stored list has nothing more to page in.
     expect(offline[0]?.setSize).toBe(10);
     expect(await scrollThroughGrid(page)).toHaveProperty('size', 10);
     await goBack(page);

@@ -18,6 +18,12 @@ export async function openGallery(page: Page, title: string): Promise<void> {
   await pictures(page).or(page.getByRole('alertdialog')).first().waitFor();
 }
 
+/** Back from a screen to the dashboard. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByLabel('Dashboard page').first().waitFor();
+}
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 function cdp(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);

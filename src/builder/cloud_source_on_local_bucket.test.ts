@@ -10,8 +10,10 @@ import { setDebugPrint } from '../builder_base/services/debug_print';
 import { PageTokenPaginationConfig } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import { CloudStorageServerError } from '../platform/cloud_storage';
 import { WebCloudStorageClient } from '../platform/cloud_storage/web';
-import { fakePlatform } from '../platform/fake_platform';
+import { SocketError } from '../platform/connectivity';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { Platform } from '../platform';
 
 // The local services are Node code outside this project's type roots; load them by path.
@@ -55,19 +57,21 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     await tree.remove();
   });
   let ports: Platform;
+  let fake: FakePlatform;
   beforeEach(() => {
+    fake = fakePlatform();
     ports = {
-      ...fakePlatform(),
-      cloudStorage: new WebCloudStorageClient(`127.0.0.1:${server.port}`),
+      ...fake,
+      cloudStorage: new WebCloudStorageClient(`127.0.0.1:${server.port}`, fake.reachability),
     };
     setDebugPrint(() => {});
   });
 
   const hook = (path: string, init?: RequestInit) => fetch(new URL(path, server.url), init);
 
-  it('pages through the folder with the store tokens and resolves addresses that download', async () => {
-    const source = new FirebaseStorageContentSource(
-      FOLDER,
+  const sourceOf = (folder: string) =>
+    new FirebaseStorageContentSource(
+      folder,
       new FirebaseConfiguration(
         'AIzaLocalTestKey',
         'null',
@@ -79,6 +83,9 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
         'null',
       ),
     );
+
+  it('pages through the folder with the store tokens and resolves addresses that download', async () => {
+    const source = sourceOf(FOLDER);
     await hook('__test/storage/requests', { method: 'DELETE' });
     const names: string[] = [];
     let token: string | undefined;
@@ -100,7 +107,7 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect([...bytes]).toEqual([0xff, 0xd8, 3, 0xff, 0xd9]);
 
-    // A refused listing falls back to what was listed before, without a token.
+    // A refused listing falls back to what was listed before, without a store token.
     await hook('__test/storage/faults', {
       method: 'POST',
       body: JSON.stringify({ failList: true, failStatus: 403 }),
@@ -108,9 +115,32 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     try {
       const fallback = await source.fetchPage(new PageTokenPaginationConfig(0, 10), ports);
       expect(fallback?.data.map((f) => f.fullPath)).toEqual(names.slice(0, 10));
-      expect(fallback?.meta).toBeUndefined();
+      expect(fallback?.meta?.nextPageToken).toBeUndefined();
     } finally {
       await hook('__test/storage/faults', { method: 'DELETE' });
     }
   });
+
+  it.each([
+    ['reached', CloudStorageServerError],
+    ['not reached', SocketError],
+  ])(
+    'a store answering 503 ends before the listing limit; the network %s makes it a %o',
+    async (_case, kind) => {
+      if (kind === SocketError)
+        fake.reachability.answer = () => Promise.reject(new SocketError('Failed host lookup'));
+      await hook('__test/storage/faults', {
+        method: 'POST',
+        body: JSON.stringify({ failList: true, failStatus: 503 }),
+      });
+      try {
+        await expect(
+          sourceOf('online collection 02').fetchPage(new PageTokenPaginationConfig(0, 10), ports),
+        ).rejects.toBeInstanceOf(kind);
+      } finally {
+        await hook('__test/storage/faults', { method: 'DELETE' });
+      }
+    },
+    30_000,
+  );
 });

@@ -4,7 +4,9 @@ import { SocketError, TimeoutError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { PageTokenPaginationConfig } from './content_source';
 import { FirebaseConfiguration } from './firebase_configuration';
+import { CloudStorageServerError } from '../platform/cloud_storage';
 import {
+  FirebaseStorageCachePayload,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
   firebaseFileModel,
@@ -101,14 +103,15 @@ describe('FirebaseStorageContentSource listing', () => {
     beforeEach(() => fake.preferences.setStringList(LISTING_KEY, paths(0, 25)));
 
     it.each([
-      [1, paths(10, 20)],
-      [2, paths(20, 25)],
+      [1, paths(10, 20), 2],
+      [2, paths(20, 25), undefined],
     ])(
-      'page %s without a token gives its slice, no payload, no listing',
-      async (page, expected) => {
+      'page %s without a token gives its slice, no store token, no listing',
+      async (page, expected, nextCachedPage) => {
         const answer = await source.fetchPage(request(page, 10), fake);
         expect(answer?.data.map((f) => f.fullPath)).toEqual(expected);
-        expect(answer?.meta).toBeUndefined();
+        expect(answer?.meta).toEqual(new FirebaseStorageCachePayload(nextCachedPage));
+        expect(answer?.meta?.nextPageToken).toBeUndefined();
         expect(store.listCalls).toHaveLength(0);
       },
     );
@@ -119,11 +122,15 @@ describe('FirebaseStorageContentSource listing', () => {
       expect(store.listCalls).toHaveLength(0);
     });
 
-    it('offline, the first page comes from the cache without a payload', async () => {
+    it('offline, the first page comes from the cache without a token, pointing at page 1', async () => {
       fake.connectivity.kind = 'none';
       const answer = await source.fetchPage(request(0, 10), fake);
       expect(answer?.data.map((f) => f.fullPath)).toEqual(paths(0, 10));
-      expect(answer?.meta).toBeUndefined();
+      expect(answer?.meta?.nextPageToken).toBeUndefined();
+      expect(answer?.meta).toBeInstanceOf(FirebaseStorageCachePayload);
+      const meta = answer?.meta as FirebaseStorageCachePayload;
+      expect(meta.nextCachedPage).toBe(1);
+      expect(meta.listingError).toBeInstanceOf(SocketError);
       expect(store.listCalls).toHaveLength(0);
       expect(logged).toContain(
         'FBStorage listFiles() error: SocketError: No network connection detected',
@@ -142,8 +149,13 @@ describe('FirebaseStorageContentSource listing', () => {
     vi.useFakeTimers();
     store.hangList = true;
     const uncached = source.fetchPage(request(0, 10), fake);
-    const settled = expect(uncached).rejects.toBeInstanceOf(TimeoutError);
+    let gaveUp = false;
+    const settled = expect(uncached.finally(() => (gaveUp = true))).rejects.toBeInstanceOf(
+      TimeoutError,
+    );
     await vi.advanceTimersByTimeAsync(19_999);
+    // Not a moment early: a slow store still has its 20 s.
+    expect(gaveUp).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await settled;
 
@@ -158,6 +170,52 @@ describe('FirebaseStorageContentSource listing', () => {
     store.failListWith = refused;
     await expect(source.fetchPage(request(0, 10), fake)).rejects.toBe(refused);
     expect(logged).toContain(`FBStorage listFiles() error: ${String(refused)}`);
+  });
+});
+
+describe('FirebaseStorageContentSource listing, faults', () => {
+  it('stores each path once when the store hands out a page again', async () => {
+    const first = await source.fetchPage(request(0, 10), fake);
+    const token = first?.meta?.nextPageToken;
+    await source.fetchPage(request(1, 10, token), fake);
+    await source.fetchPage(request(2, 10, token), fake);
+    expect(await cachedList()).toEqual(paths(0, 20));
+  });
+
+  it('stops at once when the caller gives up, without answering from the cache', async () => {
+    await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
+    store.hangList = true;
+    const abort = new AbortController();
+    const listing = source.fetchPage(request(0, 10), fake, abort.signal);
+    await new Promise((r) => setTimeout(r, 0));
+    abort.abort(new Error('left the gallery'));
+    await expect(listing).rejects.toThrow('left the gallery');
+  });
+
+  it.each([
+    ['no network', new SocketError('unreachable')],
+    ['a failing store', new CloudStorageServerError('503 until the client gave up')],
+  ])(
+    'after one address look-up fails with %s, the rest answer from the kept addresses at once',
+    async (_case, failure) => {
+      const files = paths(0, 3).map(firebaseFileModel);
+      await fake.preferences.setString(`${API_KEY}${paths(2, 3)[0]}`, 'https://kept/2');
+      store.failUrlWith = failure;
+      const answers = await source.getDownloadUrls(files, fake);
+      expect(store.urlCalls).toEqual(paths(0, 1));
+      expect(answers.map((a) => a.url)).toEqual([undefined, undefined, 'https://kept/2']);
+      expect(answers[0]?.error).toBe(failure);
+    },
+  );
+
+  it('keeps asking for the next address after a failure of one file', async () => {
+    const files = [`${FOLDER}/gone.jpg`, ...paths(0, 1)].map(firebaseFileModel);
+    const answers = await source.getDownloadUrls(files, fake);
+    expect(store.urlCalls).toEqual(files.map((f) => f.fullPath));
+    expect(answers.map((a) => a.url)).toEqual([
+      undefined,
+      FakeCloudStorageClient.urlOf(files[1]!.fullPath),
+    ]);
   });
 });
 
@@ -219,8 +277,11 @@ describe('FirebaseStorageContentSource download addresses', () => {
     await fake.preferences.setString(key, 'https://cached/picture-03');
     vi.useFakeTimers();
     store.hangUrl = true;
-    const answer = source.getDownloadUrl(file, fake);
-    await vi.advanceTimersByTimeAsync(3_000);
+    let answered = false;
+    const answer = source.getDownloadUrl(file, fake).finally(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await answer).toBe('https://cached/picture-03');
     expect(logged.some((l) => l.startsWith('FBStorage getDownloadUrl() error: TimeoutError'))).toBe(
       true,

@@ -1,10 +1,16 @@
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
+  CloudStorageServerError,
   isNoAppError,
   type CloudStorageApp,
   type CloudStorageClient,
 } from '../platform/cloud_storage';
-import { SocketError, withTimeout, type Connectivity } from '../platform/connectivity';
+import {
+  isNetworkFailure,
+  SocketError,
+  withTimeout,
+  type Connectivity,
+} from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
 import {
   ContentSourceResponse,
@@ -33,8 +39,35 @@ export class FirebaseStoragePaginationPayload {
   }
 }
 
+/**
+ * A page answered from the listing cache. It has no store token; the next cached page, if the
+ * cache holds one, is asked for by its index alone. `listingError` is why the store's answer
+ * was not had (absent when the cache was asked directly).
+ */
+export class FirebaseStorageCachePayload extends FirebaseStoragePaginationPayload {
+  constructor(
+    readonly nextCachedPage: number | undefined,
+    readonly listingError?: unknown,
+  ) {
+    super(undefined);
+  }
+  override toString(): string {
+    return `FirebaseStorageCachePayload{nextCachedPage: ${String(this.nextCachedPage)}}`;
+  }
+}
+
 const LIST_LIMIT_MS = 20_000;
 const DOWNLOAD_URL_LIMIT_MS = 3_000;
+
+/** A failure the next call to the store would meet too: the network, or the store itself. */
+export function isStoreWideFailure(error: unknown): boolean {
+  return isNetworkFailure(error) || error instanceof CloudStorageServerError;
+}
+
+/** The address of one file of a page, or why there is none (no error: it was not asked for). */
+export type DownloadUrlResult =
+  | { readonly url: string; readonly error?: undefined }
+  | { readonly url?: undefined; readonly error?: unknown };
 
 /** A file record for a store path: its name is the part after the last "/". */
 export function firebaseFileModel(fullPath: string): FirebaseFileModel {
@@ -85,18 +118,21 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
 
   /** Preference key of the folder's listed paths. */
   get listingCacheKey(): string {
+    // The closing brace is part of the stored key format: without it every cached listing is lost.
     return `${this.configuration.apiKey}${this.folderPath}}`;
   }
 
   /**
    * One page of the folder's files. A request without a token for a page other than 0 is
    * answered from the listing cache alone. A failed listing falls back to the cache; without a
-   * cached page the listing's error is passed on. Cache answers carry no payload (no token).
-   * Absent when the cache was asked and has no such page.
+   * cached page the listing's error is passed on. Cache answers carry a
+   * `FirebaseStorageCachePayload` (no store token). Absent when the cache was asked and has no
+   * such page. Once `signal` aborts, nothing more is asked and the abort reason is thrown.
    */
   async fetchPage(
     config: PageTokenPaginationConfig,
     ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
   ): Promise<
     ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
   > {
@@ -105,6 +141,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     try {
       await this._checkConnectivity(ports);
       const app = await this._appFor(ports);
+      signal?.throwIfAborted();
       const listing = await withTimeout(
         app.list(
           this.folderPath,
@@ -114,6 +151,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         ),
         LIST_LIMIT_MS,
         'Listing of the store folder',
+        signal,
       );
       // Only files: sub-folders of the gallery folder are not pictures.
       const paths = listing.items.map((item) => item.fullPath);
@@ -123,34 +161,89 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         new FirebaseStoragePaginationPayload(listing.nextPageToken),
       );
     } catch (e) {
+      if (signal?.aborted) throw e;
       debugPrint(`FBStorage listFiles() error: ${String(e)}`);
-      const cached = await this._answerFromCache(config, ports);
+      const cached = await this._answerFromCache(config, ports, e);
       if (cached) return cached;
       throw e;
     }
   }
 
   /** The file's download address; offline or on failure its last known address, if any. */
-  async getDownloadUrl(file: FirebaseFileModel, ports: FirebaseStoragePorts): Promise<string> {
-    const key = this.addressCacheKey(file.fullPath);
+  async getDownloadUrl(
+    file: FirebaseFileModel,
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+  ): Promise<string> {
     try {
-      await this._checkConnectivity(ports);
-      const app = await this._appFor(ports);
-      const url = await withTimeout(
-        app.getDownloadURL(file.fullPath),
-        DOWNLOAD_URL_LIMIT_MS,
-        'Download address',
-      );
-      ports.preferences
-        .setString(key, url)
-        .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
-      return url;
+      return await this.lookUpDownloadUrl(file, ports, signal);
     } catch (e) {
+      if (signal?.aborted) throw e;
       debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
-      const cached = await ports.preferences.getString(key);
+      const cached = await this._cachedDownloadUrl(file, ports);
       if (cached !== undefined) return cached;
       throw e;
     }
+  }
+
+  /**
+   * The addresses of a page's files, asked one after another. Once a look-up fails in a way
+   * the next would too (no network, a failing store), the rest take their last known address
+   * at once instead of waiting out the same failure each.
+   */
+  async getDownloadUrls(
+    files: readonly FirebaseFileModel[],
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+  ): Promise<DownloadUrlResult[]> {
+    const results: DownloadUrlResult[] = [];
+    let storeWide: unknown;
+    for (const file of files) {
+      signal?.throwIfAborted();
+      let failure: unknown;
+      if (storeWide === undefined) {
+        try {
+          results.push({ url: await this.lookUpDownloadUrl(file, ports, signal) });
+          continue;
+        } catch (e) {
+          if (signal?.aborted) throw e;
+          debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
+          if (isStoreWideFailure(e)) storeWide = e;
+          failure = e;
+        }
+      }
+      const cached = await this._cachedDownloadUrl(file, ports);
+      results.push(cached === undefined ? { error: failure } : { url: cached });
+    }
+    return results;
+  }
+
+  /** The store's answer alone; kept for offline use. */
+  protected async lookUpDownloadUrl(
+    file: FirebaseFileModel,
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+  ): Promise<string> {
+    await this._checkConnectivity(ports);
+    const app = await this._appFor(ports);
+    signal?.throwIfAborted();
+    const url = await withTimeout(
+      app.getDownloadURL(file.fullPath),
+      DOWNLOAD_URL_LIMIT_MS,
+      'Download address',
+      signal,
+    );
+    ports.preferences
+      .setString(this.addressCacheKey(file.fullPath), url)
+      .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
+    return url;
+  }
+
+  private _cachedDownloadUrl(
+    file: FirebaseFileModel,
+    ports: FirebaseStoragePorts,
+  ): Promise<string | undefined> {
+    return ports.preferences.getString(this.addressCacheKey(file.fullPath));
   }
 
   private async _checkConnectivity(ports: FirebaseStoragePorts): Promise<void> {
@@ -189,7 +282,10 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  /** Page 0 replaces the folder's cached paths; later pages append theirs. Not awaited. */
+  /**
+   * Page 0 replaces the folder's cached paths; later pages append the ones not stored yet, so a
+   * store that hands out a page again cannot fill the list with copies. Not awaited.
+   */
   private _updateListingCache(
     ports: FirebaseStoragePorts,
     paths: readonly string[],
@@ -198,20 +294,17 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     const key = this.listingCacheKey;
     queueCacheWrite(key, async () => {
       const prefs = ports.preferences;
-      let value: string[];
-      if (page !== 0) {
-        value = [...((await prefs.getStringList(key)) ?? []), ...paths];
-      } else {
-        await prefs.remove(key);
-        value = [...paths];
-      }
-      await prefs.setStringList(key, value);
+      let stored: readonly string[] = [];
+      if (page !== 0) stored = (await prefs.getStringList(key)) ?? [];
+      else await prefs.remove(key);
+      await prefs.setStringList(key, [...new Set([...stored, ...paths])]);
     });
   }
 
   private async _answerFromCache(
     config: PageTokenPaginationConfig,
     ports: FirebaseStoragePorts,
+    listingError?: unknown,
   ): Promise<
     ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
   > {
@@ -225,6 +318,12 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       debugPrint('Requested more files than available.');
       return undefined;
     }
-    return new ContentSourceResponse(paths.slice(start, end).map(firebaseFileModel));
+    return new ContentSourceResponse(
+      paths.slice(start, end).map(firebaseFileModel),
+      new FirebaseStorageCachePayload(
+        end < paths.length ? config.page + 1 : undefined,
+        listingError,
+      ),
+    );
   }
 }

@@ -155,6 +155,7 @@ function GalleryBody(props: {
         if (scrollRef.current) scrollRef.current.scrollTop = 0;
         return;
       case 'GalleryNextPageError':
+      case 'GalleryRefreshError':
         snackBars.show({
           message: s.message,
           background: theme.palette.error.main,
@@ -172,7 +173,6 @@ function GalleryBody(props: {
       case 'GalleryFirstPageLoading':
       case 'GalleryFirstPageLoaded':
       case 'GalleryFirstPageFailure':
-      case 'GalleryRefreshError':
       case 'GalleryNextPageLoading':
       case 'GalleryNextPage':
         return;

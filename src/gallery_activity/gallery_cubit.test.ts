@@ -4,7 +4,11 @@ import {
   type MetaPayload,
   type PageTokenPaginationConfig,
 } from '../content_source/content_source';
-import { FirebaseStoragePaginationPayload } from '../content_source/firebase_storage_content_source';
+import {
+  FirebaseStorageCachePayload,
+  FirebaseStoragePaginationPayload,
+} from '../content_source/firebase_storage_content_source';
+import { CloudStorageServerError } from '../platform/cloud_storage';
 import { SocketError, TimeoutError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
@@ -37,8 +41,21 @@ function page(items: Photo[], token?: string): ContentSourceResponse<Photo, Meta
   return new ContentSourceResponse(items, new FirebaseStoragePaginationPayload(token));
 }
 
+/** A page answered from the listing cache, pointing at the next cached page if any. */
+function cachedPage(
+  items: Photo[],
+  nextCachedPage?: number,
+  listingError?: unknown,
+): ContentSourceResponse<Photo, MetaPayload> {
+  return new ContentSourceResponse(
+    items,
+    new FirebaseStorageCachePayload(nextCachedPage, listingError),
+  );
+}
+
 interface Pending {
   config: PageTokenPaginationConfig;
+  signal: AbortSignal | undefined;
   resolve: (r: ContentSourceResponse<Photo, MetaPayload>) => void;
   reject: (e: unknown) => void;
 }
@@ -46,8 +63,13 @@ interface Pending {
 /** Answers each request when the test says so, so overlapping requests can be ordered. */
 class ScriptedRepository extends GalleryRepository {
   readonly requests: Pending[] = [];
-  getPhotos(config: PageTokenPaginationConfig): Promise<ContentSourceResponse<Photo, MetaPayload>> {
-    return new Promise((resolve, reject) => this.requests.push({ config, resolve, reject }));
+  getPhotos(
+    config: PageTokenPaginationConfig,
+    signal?: AbortSignal,
+  ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return new Promise((resolve, reject) =>
+      this.requests.push({ config, signal, resolve, reject }),
+    );
   }
   get last(): Pending {
     const r = this.requests.at(-1);
@@ -313,5 +335,114 @@ describe('GalleryCubit refresh and the connectivity watch', () => {
     await failNextPageOffline();
     await cubit.close();
     expect(fake.connectivity.watched).toBe(false);
+  });
+});
+
+describe('GalleryCubit pages from the listing cache', () => {
+  it('offline, pages on through every cached page by index and ends after the last', async () => {
+    const first = cubit.loadFirstPage(2, screen);
+    repo.last.resolve(cachedPage(photos(0, 10), 1, new SocketError('offline')));
+    await first;
+    for (const [from, count, next] of [
+      [10, 10, 2],
+      [20, 5, undefined],
+    ] as const) {
+      const more = cubit.loadNextPage();
+      repo.last.resolve(cachedPage(photos(from, count), next));
+      await more;
+    }
+    expect(repo.asked()).toEqual([
+      [0, 10, undefined],
+      [1, 10, undefined],
+      [2, 10, undefined],
+    ]);
+    expect(cubit.state).toEqual(new GalleryNextPage(photos(0, 25)));
+    await cubit.loadNextPage();
+    expect(repo.requests).toHaveLength(3);
+    // Opened for want of a network: the screen hears when it is back.
+    expect(cubit.isWatchingConnectivity).toBe(true);
+  });
+
+  it.each([
+    ['no network', new SocketError('offline'), 'Network error', true],
+    ['a failing store', new CloudStorageServerError('503'), 'Error', false],
+  ])(
+    'a refresh the store could not answer (%s) keeps the list though the cache had a page',
+    async (_case, listingError, title, watches) => {
+      await loadFirst(10, 't1');
+      const next = cubit.loadNextPage();
+      repo.last.resolve(page(photos(10, 10), 't2'));
+      await next;
+      const refresh = cubit.refreshPage();
+      repo.last.resolve(cachedPage(photos(0, 10), 1, listingError));
+      await refresh;
+      expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
+      expect([cubit.state.photos, (cubit.state as GalleryRefreshError).title]).toEqual([
+        photos(0, 20),
+        title,
+      ]);
+      expect(cubit.nextPageToken).toBe('t2');
+      expect(cubit.isWatchingConnectivity).toBe(watches);
+    },
+  );
+});
+
+describe('GalleryCubit faults of the store and of the screen', () => {
+  it('keeps a next page that lands after a failed refresh', async () => {
+    await loadFirst(10, 't1');
+    const next = cubit.loadNextPage();
+    const nextRequest = repo.last;
+    const refresh = cubit.refreshPage();
+    repo.last.reject(new SocketError('offline'));
+    await refresh;
+    nextRequest.resolve(page(photos(10, 10), 't2'));
+    await next;
+    expect(cubit.state).toEqual(new GalleryNextPage(photos(0, 20)));
+    expect(cubit.nextPageToken).toBe('t2');
+  });
+
+  it.each([
+    ['hands out a token again', ['t1', 't2', 't1']],
+    ['repeats the token it was given', ['t1', 't1']],
+  ])('ends paging when the store %s', async (_case, tokens) => {
+    await loadFirst(10, tokens[0]);
+    for (let i = 1; i < tokens.length; i++) {
+      const more = cubit.loadNextPage();
+      repo.last.resolve(page(photos(i * 10, 10), tokens[i]));
+      await more;
+    }
+    expect(cubit.nextPageToken).toBeUndefined();
+    await cubit.loadNextPage();
+    expect(repo.requests).toHaveLength(tokens.length);
+    expect(cubit.photos).toEqual(photos(0, tokens.length * 10));
+  });
+
+  it('appends no picture twice, and a page with nothing new ends the list', async () => {
+    await loadFirst(10, 't1');
+    const overlapping = cubit.loadNextPage();
+    repo.last.resolve(page(photos(5, 10), 't2'));
+    await overlapping;
+    expect(cubit.photos).toEqual(photos(0, 15));
+    const again = cubit.loadNextPage();
+    repo.last.resolve(page(photos(0, 10), 't3'));
+    await again;
+    expect(cubit.photos).toEqual(photos(0, 15));
+    await cubit.loadNextPage();
+    expect(repo.requests).toHaveLength(3);
+  });
+
+  it('a new first page aborts the one still loading, and closing aborts what is on its way', async () => {
+    void cubit.loadFirstPage(2, screen);
+    const tryAgain = cubit.loadFirstPage(2, screen);
+    const [replaced, latest] = repo.requests;
+    expect(replaced?.signal?.aborted).toBe(true);
+    expect(latest?.signal?.aborted).toBe(false);
+    await cubit.close();
+    expect(latest?.signal?.aborted).toBe(true);
+    // The caller's promise settles; nothing more is shown.
+    await tryAgain;
+    latest?.resolve(page(photos(0, 10), 't1'));
+    await flush();
+    expect(cubit.state).toEqual(new GalleryFirstPageLoading());
   });
 });

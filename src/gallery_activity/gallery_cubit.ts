@@ -1,4 +1,15 @@
-import type { Subscription } from 'rxjs';
+import {
+  catchError,
+  defer,
+  finalize,
+  map,
+  of,
+  Subject,
+  Subscription,
+  switchMap,
+  takeUntil,
+  type Observable,
+} from 'rxjs';
 import { ValueRecord } from '../builder_base/models/value_equality';
 import { debugPrint } from '../builder_base/services/debug_print';
 import { Cubit } from '../builder_base/state/cubit';
@@ -8,7 +19,10 @@ import {
   type ContentSourceResponse,
   type MetaPayload,
 } from '../content_source/content_source';
-import { FirebaseStoragePaginationPayload } from '../content_source/firebase_storage_content_source';
+import {
+  FirebaseStorageCachePayload,
+  FirebaseStoragePaginationPayload,
+} from '../content_source/firebase_storage_content_source';
 import {
   isNetworkFailure,
   SocketError,
@@ -137,10 +151,40 @@ function failureTexts(error: unknown): FailureTexts {
   return otherTexts;
 }
 
-function nextTokenOf(response: ContentSourceResponse<Photo, MetaPayload>): string | undefined {
-  return response.meta instanceof FirebaseStoragePaginationPayload
-    ? response.meta.nextPageToken
+/** How the next page is asked for: with the store's token, or by index from the listing cache. */
+type Continuation =
+  | { readonly kind: 'token'; readonly token: string }
+  | { readonly kind: 'cache'; readonly page: number };
+
+type PhotosResponse = ContentSourceResponse<Photo, MetaPayload>;
+
+function continuationOf(response: PhotosResponse): Continuation | undefined {
+  const meta = response.meta;
+  if (meta instanceof FirebaseStorageCachePayload)
+    return meta.nextCachedPage === undefined
+      ? undefined
+      : { kind: 'cache', page: meta.nextCachedPage };
+  if (meta instanceof FirebaseStoragePaginationPayload && meta.nextPageToken !== undefined)
+    return { kind: 'token', token: meta.nextPageToken };
+  return undefined;
+}
+
+/** Why the store's answer was not had, for a page answered from the listing cache. */
+function listingErrorOf(response: PhotosResponse): unknown {
+  return response.meta instanceof FirebaseStorageCachePayload
+    ? response.meta.listingError
     : undefined;
+}
+
+/** One request to the repository; its answer or its failure. */
+type Outcome =
+  | { readonly response: PhotosResponse; readonly error?: undefined }
+  | { readonly response?: undefined; readonly error: unknown };
+
+interface Request<T> {
+  readonly params: T;
+  /** Settles the caller's promise: after the answer was handled, or once it was dropped. */
+  readonly done: () => void;
 }
 
 /** Kinds on which the connectivity watch checks whether the network is back. */
@@ -159,17 +203,23 @@ export interface ScreenSize {
  */
 export class GalleryCubit extends Cubit<GalleryState> {
   private _photos: readonly Photo[] = noPhotos;
-  private _nextPageToken: string | undefined;
+  private _next: Continuation | undefined;
+  /** Tokens the store handed out since page 0: one coming again would page in a circle. */
+  private _seenTokens = new Set<string>();
   private _pageSize = 0;
   private _page = 0;
   private _morePages = true;
   private _connectivityWatch: Subscription | undefined;
+  /** A first page (load or refresh) replaces the one still loading, aborting its request. */
+  private readonly _firstPages = new Subject<Request<'load' | 'refresh'>>();
+  /** A repeated next page replaces the one still loading (the same request). */
+  private readonly _nextPages = new Subject<Request<PageTokenPaginationConfig>>();
   /**
-   * Bumped when a first-page fetch starts and when one lands. A response that finds it changed
-   * belongs to a list that was replaced meanwhile and is dropped: a stale first page (for an
-   * older screen shape) or a next page continuing a list that is no longer shown.
+   * The list a next page would continue is gone: a first page started loading, or one landed.
+   * A refresh that fails keeps the list, so it leaves a next page on its way alone.
    */
-  private _listGeneration = 0;
+  private readonly _listReplaced = new Subject<void>();
+  private readonly _work = new Subscription();
 
   constructor(
     readonly repository: GalleryRepository,
@@ -177,15 +227,38 @@ export class GalleryCubit extends Cubit<GalleryState> {
     private readonly _reachability: ReachabilityProbe,
   ) {
     super(new GalleryFirstPageInitial());
+    this._work.add(
+      this._firstPages
+        .pipe(
+          switchMap((request) =>
+            this._ask(request, new PageTokenPaginationConfig(0, this._pageSize)).pipe(
+              map((outcome) => () => this._onFirstPage(request.params, outcome)),
+            ),
+          ),
+        )
+        .subscribe((handle) => handle()),
+    );
+    this._work.add(
+      this._nextPages
+        .pipe(
+          switchMap((request) =>
+            this._ask(request, request.params).pipe(
+              takeUntil(this._listReplaced),
+              map((outcome) => () => this._onNextPage(request.params, outcome)),
+            ),
+          ),
+        )
+        .subscribe((handle) => handle()),
+    );
   }
 
   /** All pictures loaded so far, in page order. */
   get photos(): readonly Photo[] {
     return this._photos;
   }
-  /** Continuation token of the next page; absent when the list has no further page. */
+  /** Continuation token of the next page; absent when the list has no further store page. */
   get nextPageToken(): string | undefined {
-    return this._nextPageToken;
+    return this._next?.kind === 'token' ? this._next.token : undefined;
   }
   get pageSize(): number {
     return this._pageSize;
@@ -207,78 +280,118 @@ export class GalleryCubit extends Cubit<GalleryState> {
    * Loads page 0 with a page size for this screen: one row more than a screen of square tiles
    * shows. Call it on first display, on every change of the screen's shape, and on retry.
    */
-  async loadFirstPage(columns: number, screenSize: ScreenSize): Promise<void> {
+  loadFirstPage(columns: number, screenSize: ScreenSize): Promise<void> {
     this.emit(new GalleryFirstPageLoading());
     this._pageSize = galleryPageSize(screenSize.width, screenSize.height, columns);
-    await this._fetchFirstPage((texts) =>
-      this.emit(new GalleryFirstPageFailure(texts.title, texts.message)),
-    );
+    this._listReplaced.next();
+    return this._send(this._firstPages, 'load');
   }
 
   /** Pull-to-refresh: reloads page 0 while the current pictures stay on screen. */
-  async refreshPage(): Promise<void> {
+  refreshPage(): Promise<void> {
     this.emit(new GalleryRefreshLoading(this._photos));
-    await this._fetchFirstPage((texts) => {
-      this.emit(new GalleryRefreshError(texts.title, texts.message, this._photos));
-      if (texts === networkTexts) this._watchConnectivity();
-    });
+    return this._send(this._firstPages, 'refresh');
   }
 
   /**
    * Appends the next page. Does nothing while a next page loads, when the list has no further
    * page, or for a fixed list. A failure keeps everything, so the next call repeats the request.
    */
-  async loadNextPage(): Promise<void> {
-    const token = this._nextPageToken;
+  loadNextPage(): Promise<void> {
+    const next = this._next;
     if (
       this.state instanceof GalleryNextPageLoading ||
-      token === undefined ||
+      next === undefined ||
       !(this._page === 0 || this._morePages) ||
       this.repository instanceof GalleryPhotosListRepository
     ) {
-      return;
+      return Promise.resolve();
     }
-    const generation = this._listGeneration;
-    const before = this._photos;
-    this.emit(new GalleryNextPageLoading(before));
-    try {
-      const response = await this.repository.getPhotos(
-        new PageTokenPaginationConfig(this._page + 1, this._pageSize, token),
-      );
-      if (generation !== this._listGeneration) return;
-      if (response.data.length < this._pageSize) this._morePages = false;
-      this._photos = [...this._photos, ...response.data];
-      this._nextPageToken = nextTokenOf(response);
-      this._page += 1;
-      this.emit(new GalleryNextPage(this._photos));
-    } catch (e) {
-      if (generation !== this._listGeneration) return;
-      const texts = failureTexts(e);
-      this.emit(new GalleryNextPageError(texts.title, texts.message, this._photos));
-      if (texts === networkTexts) this._watchConnectivity();
-    }
+    this.emit(new GalleryNextPageLoading(this._photos));
+    return this._send(
+      this._nextPages,
+      next.kind === 'token'
+        ? new PageTokenPaginationConfig(this._page + 1, this._pageSize, next.token)
+        : new PageTokenPaginationConfig(next.page, this._pageSize),
+    );
   }
 
-  /** Page 0 from scratch; a failure of the latest fetch goes to `onFailure` with its texts. */
-  private async _fetchFirstPage(onFailure: (texts: FailureTexts) => void): Promise<void> {
-    const generation = ++this._listGeneration;
+  private _send<T>(requests: Subject<Request<T>>, params: T): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise((done) => requests.next({ params, done }));
+  }
+
+  /** The repository's answer as one outcome; dropping it (or closing) aborts the request. */
+  private _ask(request: Request<unknown>, config: PageTokenPaginationConfig): Observable<Outcome> {
+    return defer(() => {
+      const abort = new AbortController();
+      return defer(() => this.repository.getPhotos(config, abort.signal)).pipe(
+        map((response): Outcome => ({ response })),
+        catchError((error: unknown) => of<Outcome>({ error })),
+        finalize(() => {
+          abort.abort(new Error('The gallery no longer needs this page'));
+          request.done();
+        }),
+      );
+    });
+  }
+
+  private _onFirstPage(mode: 'load' | 'refresh', outcome: Outcome): void {
     this._page = 0;
     this._morePages = true;
-    let response: ContentSourceResponse<Photo, MetaPayload>;
-    try {
-      response = await this.repository.getPhotos(new PageTokenPaginationConfig(0, this._pageSize));
-    } catch (e) {
-      if (generation === this._listGeneration) onFailure(failureTexts(e));
+    const response = outcome.response;
+    // A refresh the store did not answer keeps what is shown, though the cache had a page.
+    const error =
+      outcome.error ?? (mode === 'refresh' && response ? listingErrorOf(response) : undefined);
+    if (error !== undefined || !response) {
+      const texts = failureTexts(error);
+      if (mode === 'load') {
+        this.emit(new GalleryFirstPageFailure(texts.title, texts.message));
+        return;
+      }
+      this.emit(new GalleryRefreshError(texts.title, texts.message, this._photos));
+      if (texts === networkTexts) this._watchConnectivity();
       return;
     }
-    if (generation !== this._listGeneration) return;
-    this._listGeneration++;
-    this._page = 0;
-    this._morePages = true;
+    this._listReplaced.next();
     this._photos = response.data;
-    this._nextPageToken = nextTokenOf(response);
+    this._seenTokens = new Set();
+    this._next = this._unseen(continuationOf(response));
     if (this._photos.length > 0) this.emit(new GalleryFirstPageLoaded(this._photos));
     else this.emit(new GalleryFirstPageFailure(galleryEmptyTitle, galleryEmptyMessage));
+    this._watchIfOffline(response);
+  }
+
+  private _onNextPage(config: PageTokenPaginationConfig, outcome: Outcome): void {
+    const response = outcome.response;
+    if (!response) {
+      const texts = failureTexts(outcome.error);
+      this.emit(new GalleryNextPageError(texts.title, texts.message, this._photos));
+      if (texts === networkTexts) this._watchConnectivity();
+      return;
+    }
+    const added = withoutRepeats(this._photos, response.data);
+    // A page with nothing new is a store going round in circles: it ends the list too.
+    if (response.data.length < this._pageSize || added.length === 0) this._morePages = false;
+    this._photos = [...this._photos, ...added];
+    this._next = added.length === 0 ? undefined : this._unseen(continuationOf(response));
+    this._page = config.page;
+    this.emit(new GalleryNextPage(this._photos));
+    this._watchIfOffline(response);
+  }
+
+  /** The continuation, unless its token was handed out before (a cycle ends the list). */
+  private _unseen(next: Continuation | undefined): Continuation | undefined {
+    if (next?.kind !== 'token') return next;
+    if (this._seenTokens.has(next.token)) return undefined;
+    this._seenTokens.add(next.token);
+    return next;
+  }
+
+  /** A page the cache answered for want of a network: offer a refresh once it is back. */
+  private _watchIfOffline(response: PhotosResponse): void {
+    if (isNetworkFailure(listingErrorOf(response)) && !this.isWatchingConnectivity)
+      this._watchConnectivity();
   }
 
   private _watchConnectivity(): void {
@@ -311,8 +424,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this._connectivityWatch = undefined;
   }
 
-  /** Cancels the connectivity watch, then closes the holder. */
+  /** Cancels the connectivity watch and every request still on its way, then closes. */
   protected override onClose(): void {
     this._cancelWatch();
+    this._work.unsubscribe();
   }
+}
+
+/** The photos of `page` not in `shown` yet (a file name is one picture of its folder). */
+function withoutRepeats(shown: readonly Photo[], page: readonly Photo[]): readonly Photo[] {
+  const titles = new Set(shown.map((p) => p.title));
+  return page.filter((p) => !titles.has(p.title) && titles.add(p.title));
 }

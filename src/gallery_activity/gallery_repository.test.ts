@@ -10,8 +10,9 @@ import {
   FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
 } from '../content_source/firebase_storage_content_source';
+import { CloudStorageServerError } from '../platform/cloud_storage';
 import { SocketError, TimeoutError } from '../platform/connectivity';
-import { fakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   GalleryNetworkRepository,
   GalleryPhotosListRepository,
@@ -22,13 +23,13 @@ import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const configuration = new FirebaseConfiguration('k', 'null', 'null', 'p', 'b', '1', 'a', 'null');
-const ports = fakePlatform();
 const missing = 'http://127.0.0.1:1/no-picture.jpg';
 
 /** A cloud source whose listing and addresses the test decides. */
 class ScriptedSource extends FirebaseStorageContentSource {
   inFlight = 0;
   maxInFlight = 0;
+  readonly asked: string[] = [];
   constructor(
     private readonly _page:
       ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined,
@@ -39,7 +40,8 @@ class ScriptedSource extends FirebaseStorageContentSource {
   override fetchPage() {
     return Promise.resolve(this._page);
   }
-  override async getDownloadUrl(file: FirebaseFileModel): Promise<string> {
+  protected override async lookUpDownloadUrl(file: FirebaseFileModel): Promise<string> {
+    this.asked.push(file.name);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     await new Promise((r) => setTimeout(r, 1));
@@ -52,34 +54,107 @@ class ScriptedSource extends FirebaseStorageContentSource {
 }
 
 const file = (name: string): FirebaseFileModel => ({ name, fullPath: `folder/${name}` });
+const files = (...names: string[]) => names.map(file);
+
+let ports: FakePlatform;
+let logged: string[];
+beforeEach(() => {
+  ports = fakePlatform();
+  logged = [];
+  setDebugPrint((m) => logged.push(m) && undefined);
+});
 
 describe('GalleryNetworkRepository', () => {
-  it('resolves addresses one after another, substitutes the placeholder and passes meta through', async () => {
-    const logged: string[] = [];
-    setDebugPrint((m) => logged.push(m));
-    const meta = new FirebaseStoragePaginationPayload('next');
-    const source = new ScriptedSource(
-      new ContentSourceResponse([file('a.jpg'), file('b.jpg'), file('c.jpg'), file('d.jpg')], meta),
-      {
-        'folder/a.jpg': 'https://cdn/a',
-        'folder/b.jpg': new SocketError('offline'),
-        'folder/c.jpg': new TimeoutError('slow'),
-        'folder/d.jpg': new Error('forbidden'),
-      },
-    );
+  const at = (url: string, name: string) =>
+    new Photo({ kind: 'network', url, scale: 1 }, name, '', '');
+  const logOf = (lines: string[]) => lines.filter((l) => !l.startsWith('FBStorage'));
+
+  it.each([
+    // Socket failures are expected offline and stay out of the log.
+    ['a socket error', new SocketError('offline'), []],
+    ['a time-out', new TimeoutError('slow'), [String(new TimeoutError('slow'))]],
+  ])(
+    'resolves addresses one after another, substitutes the placeholder and passes meta through (%s)',
+    async (_case, failure, log) => {
+      const meta = new FirebaseStoragePaginationPayload('next');
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg'), meta),
+        {
+          'folder/a.jpg': 'https://cdn/a',
+          'folder/b.jpg': new Error('forbidden'),
+          'folder/c.jpg': failure,
+        },
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      expect(response.data).toEqual([
+        at('https://cdn/a', 'a.jpg'),
+        at(missing, 'b.jpg'),
+        at(missing, 'c.jpg'),
+      ]);
+      expect(response.meta).toBe(meta);
+      expect(source.maxInFlight).toBe(1);
+      expect(logOf(logged)).toEqual([String(new Error('forbidden')), ...log]);
+    },
+  );
+
+  it.each([
+    ['no network', new SocketError('offline')],
+    ['a time-out', new TimeoutError('slow')],
+    ['a failing store', new CloudStorageServerError('503')],
+  ])(
+    'after one look-up fails with %s, the rest take their kept address or the placeholder at once',
+    async (_case, failure) => {
+      await ports.preferences.setString('kfolder/d.jpg', 'https://kept/d');
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg')),
+        { 'folder/a.jpg': 'https://cdn/a', 'folder/b.jpg': failure },
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      expect(source.asked).toEqual(['a.jpg', 'b.jpg']);
+      expect(response.data).toEqual([
+        at('https://cdn/a', 'a.jpg'),
+        at(missing, 'b.jpg'),
+        at(missing, 'c.jpg'),
+        at('https://kept/d', 'd.jpg'),
+      ]);
+    },
+  );
+
+  it('keeps asking after a failure of one file only (a missing object)', async () => {
+    const source = new ScriptedSource(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
+      'folder/b.jpg': 'https://cdn/b',
+    });
     const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
       new PageTokenPaginationConfig(0, 10),
     );
-    expect(response.data).toEqual([
-      new Photo({ kind: 'network', url: 'https://cdn/a', scale: 1 }, 'a.jpg', '', ''),
-      new Photo({ kind: 'network', url: missing, scale: 1 }, 'b.jpg', '', ''),
-      new Photo({ kind: 'network', url: missing, scale: 1 }, 'c.jpg', '', ''),
-      new Photo({ kind: 'network', url: missing, scale: 1 }, 'd.jpg', '', ''),
-    ]);
-    expect(response.meta).toBe(meta);
-    expect(source.maxInFlight).toBe(1);
-    // Socket failures are expected offline and stay out of the log.
-    expect(logged).toEqual([String(new TimeoutError('slow')), String(new Error('forbidden'))]);
+    expect(source.asked).toEqual(['a.jpg', 'b.jpg']);
+    expect(response.data).toEqual([at(missing, 'a.jpg'), at('https://cdn/b', 'b.jpg')]);
+  });
+
+  it('asks for no further address once the caller gave up', async () => {
+    const abort = new AbortController();
+    // The screen goes while the first address is being looked up.
+    class LeftWhileAsking extends ScriptedSource {
+      protected override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
+        const url = await super.lookUpDownloadUrl(f);
+        abort.abort(new Error('left'));
+        return url;
+      }
+    }
+    const source = new LeftWhileAsking(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
+      'folder/a.jpg': 'https://cdn/a',
+      'folder/b.jpg': 'https://cdn/b',
+    });
+    const asking = new GalleryNetworkRepository(source, ports, missing).getPhotos(
+      new PageTokenPaginationConfig(0, 10),
+      abort.signal,
+    );
+    await expect(asking).rejects.toThrow('left');
+    expect(source.asked).toEqual(['a.jpg']);
   });
 
   it('fails with a plain error when the source has no such page', async () => {

@@ -23,9 +23,13 @@ export class UnimplementedError extends Error {
 
 /** Provides a gallery's pictures page by page. */
 export abstract class GalleryRepository {
-  /** One page of pictures; the source's payload (continuation token) comes through as `meta`. */
+  /**
+   * One page of pictures; the source's payload (continuation token) comes through as `meta`.
+   * Once `signal` aborts nothing more is asked for.
+   */
   abstract getPhotos(
     config: PageTokenPaginationConfig,
+    signal?: AbortSignal,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
 }
 
@@ -53,21 +57,22 @@ export class GalleryNetworkRepository extends GalleryRepository {
   /** Fails with "Error receiving storage data from Firebase" when the source has no such page. */
   async getPhotos(
     config: PageTokenPaginationConfig,
+    signal?: AbortSignal,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
-    const response = await this.contentSource.fetchPage(config, this._ports);
+    const response = await this.contentSource.fetchPage(config, this._ports, signal);
     if (!response) throw new Error('Error receiving storage data from Firebase');
-    const photos: Photo[] = [];
-    // One address at a time: the store is asked for the next only after the previous answered.
-    for (const file of response.data) {
-      let url: string;
-      try {
-        url = await this.contentSource.getDownloadUrl(file, this._ports);
-      } catch (e) {
-        if (!(e instanceof SocketError)) debugPrint(String(e));
+    const addresses = await this.contentSource.getDownloadUrls(response.data, this._ports, signal);
+    const photos = response.data.map((file, i) => {
+      const address = addresses[i];
+      let url = address?.url;
+      if (url === undefined) {
+        const error = address?.error;
+        if (error !== undefined && !(error instanceof SocketError))
+          debugPrint(error instanceof Error ? String(error) : JSON.stringify(error));
         url = this._missingPictureAddress;
       }
-      photos.push(new Photo({ kind: 'network', url, scale: 1 }, file.name, '', ''));
-    }
+      return new Photo({ kind: 'network', url, scale: 1 }, file.name, '', '');
+    });
     return new ContentSourceResponse(photos, response.meta);
   }
 }

@@ -26,6 +26,7 @@ export interface WebPlatformSettings {
 
 /** The implementations of the browser build. */
 export function webPlatform(settings: WebPlatformSettings): Platform {
+  const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
   return {
     preferences: webPreferenceStore(),
     urlLauncher: webUrlLauncher(),
@@ -40,8 +41,8 @@ export function webPlatform(settings: WebPlatformSettings): Platform {
     }),
     deviceInfo: userAgentDeviceInfo(),
     connectivity: webConnectivity(),
-    reachability: webReachabilityProbe(settings.reachabilityProbeAddress),
-    cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator),
+    reachability,
+    cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...webFilePorts(),
     orientation: webOrientationControl(),
     locales: () => navigator.languages,

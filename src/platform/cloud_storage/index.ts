@@ -30,8 +30,9 @@ export interface CloudStorageApp {
 }
 
 /**
- * The cloud file store client. Network failures reject with a `SocketError`; other failures
- * with the client's own error, which carries a `code`.
+ * The cloud file store client. Network failures reject with a `SocketError`; a store that
+ * answered nothing but server errors until the client gave up with a `CloudStorageServerError`;
+ * other failures with the client's own error, which carries a `code`.
  */
 export interface CloudStorageClient {
   /** The app of that name; rejects with code `noAppErrorCode` when none was created. */
@@ -49,4 +50,13 @@ export function isNoAppError(error: unknown): boolean {
     error !== null &&
     (error as { code?: unknown }).code === noAppErrorCode
   );
+}
+
+/** The store was reached but kept failing (5xx, rate limits) until the client gave up. */
+export class CloudStorageServerError extends Error {
+  readonly code = 'storage/server-unavailable';
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CloudStorageServerError';
+  }
 }

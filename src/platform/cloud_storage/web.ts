@@ -1,6 +1,8 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../connectivity';
+import type { ReachabilityProbe } from '../reachability';
+import { CloudStorageServerError } from './index';
 import type {
   CloudListOptions,
   CloudProjectOptions,
@@ -21,24 +23,29 @@ export function parseEmulatorAddress(
   return { host: match[1].replace(/^\[(.*)\]$/, '$1'), port };
 }
 
-/** The client retries network failures itself and then gives up with this code. */
-function asPortError(error: unknown): unknown {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'storage/retry-limit-exceeded')
-    return new SocketError(String((error as Error).message), { cause: error });
-  return error;
-}
+/**
+ * How long the client keeps retrying one call. Its default (two minutes) outlives the screen
+ * that asked; this ends a call on a failing store within the 3 s the address look-up may take.
+ */
+export const operationRetryMs = 2_000;
 
-function portErrors<A extends unknown[], R>(
-  work: (...args: A) => Promise<R>,
-): (...args: A) => Promise<R> {
-  return async (...args) => {
-    try {
-      return await work(...args);
-    } catch (e) {
-      throw asPortError(e);
-    }
-  };
+/**
+ * The client retries network failures and server errors alike and then gives up with this code,
+ * keeping neither the status nor the cause. Whether the network reaches out tells them apart.
+ */
+async function asPortError(error: unknown, reachability: ReachabilityProbe): Promise<unknown> {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code !== 'storage/retry-limit-exceeded') return error;
+  const message = String((error as Error).message);
+  let reachable: boolean;
+  try {
+    reachable = ((await reachability.lookup())[0]?.rawAddress.length ?? 0) > 0;
+  } catch {
+    reachable = false;
+  }
+  return reachable
+    ? new CloudStorageServerError(message, { cause: error })
+    : new SocketError(message, { cause: error });
 }
 
 /**
@@ -50,8 +57,23 @@ export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _emulator: { host: string; port: number } | undefined;
   private readonly _connected = new WeakSet<FirebaseStorage>();
 
-  constructor(emulatorAddress: string) {
+  constructor(
+    emulatorAddress: string,
+    private readonly _reachability: ReachabilityProbe,
+  ) {
     this._emulator = parseEmulatorAddress(emulatorAddress);
+  }
+
+  private _portErrors<A extends unknown[], R>(
+    work: (...args: A) => Promise<R>,
+  ): (...args: A) => Promise<R> {
+    return async (...args) => {
+      try {
+        return await work(...args);
+      } catch (e) {
+        throw await asPortError(e, this._reachability);
+      }
+    };
   }
 
   async getApp(name: string): Promise<CloudStorageApp> {
@@ -65,13 +87,14 @@ export class WebCloudStorageClient implements CloudStorageClient {
   private async _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {
     const sdk = await import('firebase/storage');
     const storage = sdk.getStorage(app);
+    storage.maxOperationRetryTime = operationRetryMs;
     if (this._emulator && !this._connected.has(storage)) {
       sdk.connectStorageEmulator(storage, this._emulator.host, this._emulator.port);
       this._connected.add(storage);
     }
     return {
       name: app.name,
-      list: portErrors(async (folderPath: string, options: CloudListOptions) => {
+      list: this._portErrors(async (folderPath: string, options: CloudListOptions) => {
         const result = await sdk.list(
           sdk.ref(storage, folderPath),
           options.pageToken === undefined
@@ -84,7 +107,7 @@ export class WebCloudStorageClient implements CloudStorageClient {
           ...(result.nextPageToken === undefined ? {} : { nextPageToken: result.nextPageToken }),
         };
       }),
-      getDownloadURL: portErrors((fullPath: string) =>
+      getDownloadURL: this._portErrors((fullPath: string) =>
         sdk.getDownloadURL(sdk.ref(storage, fullPath)),
       ),
     };

@@ -5,6 +5,7 @@ export {
   TimeoutError,
   fetchFailure,
   isNetworkFailure,
+  isTimeoutAbort,
   withTimeout,
 } from './network_errors';
 

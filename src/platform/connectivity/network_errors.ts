@@ -28,23 +28,48 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof SocketError || error instanceof TimeoutError;
 }
 
+/** The reason `AbortSignal.timeout` aborts with. */
+export function isTimeoutAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
 /**
- * Settles like `work`, or rejects with a `TimeoutError` after `ms` milliseconds. The work itself
- * is not cancelled: its late answer is dropped.
+ * Settles like `work`, rejects with a `TimeoutError` after `ms` milliseconds, or with the
+ * signal's reason once `signal` aborts. For work that takes no signal of its own (the store
+ * client's calls): it is not cancelled, its late answer is dropped. A plain timer rather than
+ * `AbortSignal.timeout`, whose clock test clocks cannot drive.
  */
-export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+export function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  what: string,
+  signal?: AbortSignal,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeoutError(`${what} timed out after ${ms} ms`)),
-      ms,
-    );
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(signal?.reason instanceof Error ? signal.reason : new Error(String(signal?.reason)));
+    };
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new TimeoutError(`${what} timed out after ${ms} ms`));
+    }, ms);
+    if (signal?.aborted) {
+      onAbort();
+      return;
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
     work.then(
       (value) => {
-        clearTimeout(timer);
+        done();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        done();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );

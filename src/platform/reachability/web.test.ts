@@ -21,11 +21,24 @@ describe('web reachability probe', () => {
     expect(addresses.map((a) => [a.host, [...a.rawAddress]])).toEqual([
       ['127.0.0.1', [127, 0, 0, 1]],
     ]);
-    expect(fetchMock).toHaveBeenCalledWith(expect.any(URL), { cache: 'no-store', method: 'GET' });
+    expect(fetchMock).toHaveBeenCalledWith(expect.any(URL), {
+      cache: 'no-store',
+      method: 'GET',
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('fails with a socket error when the fetch cannot reach the host', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(webReachabilityProbe('http://127.0.0.1:9/probe').lookup()).rejects.toBeInstanceOf(
+      SocketError,
+    );
+  });
+
+  it('counts a probe that ran out of time as a socket error', async () => {
+    vi.stubGlobal('fetch', () =>
+      Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')),
+    );
     await expect(webReachabilityProbe('http://127.0.0.1:9/probe').lookup()).rejects.toBeInstanceOf(
       SocketError,
     );

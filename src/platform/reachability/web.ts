@@ -1,4 +1,4 @@
-import { SocketError, TimeoutError, withTimeout } from '../connectivity';
+import { SocketError, isTimeoutAbort } from '../connectivity';
 import type { InternetAddress, ReachabilityProbe } from './index';
 
 const PROBE_LIMIT_MS = 10_000;
@@ -33,13 +33,13 @@ export function webReachabilityProbe(probeAddress: string): ReachabilityProbe {
   return {
     async lookup(): Promise<readonly InternetAddress[]> {
       try {
-        await withTimeout(
-          fetch(url, { cache: 'no-store', method: 'GET' }),
-          PROBE_LIMIT_MS,
-          'Reachability probe',
-        );
+        await fetch(url, {
+          cache: 'no-store',
+          method: 'GET',
+          signal: AbortSignal.timeout(PROBE_LIMIT_MS),
+        });
       } catch (e) {
-        if (e instanceof TimeoutError || e instanceof TypeError)
+        if (isTimeoutAbort(e) || e instanceof TypeError)
           throw new SocketError(`Failed host lookup: '${url.host}'`, { cause: e });
         throw e;
       }

@@ -1,3 +1,4 @@
+import { catchError, concat, defer, finalize, map, of, Subject, switchMap } from 'rxjs';
 import { Cubit } from '../../state/cubit';
 import { createTypedValue } from '../../state/cubit_react';
 import { ValueRecord } from '../../models/value_equality';
@@ -48,38 +49,54 @@ export function showsResults(s: SearchQueryState): boolean {
   }
 }
 
+interface Query {
+  readonly query: string;
+  readonly repository: SearchRepository;
+  /** Settles the caller's promise: once the answer is shown, or once it was dropped. */
+  readonly done: () => void;
+}
+
 /** Runs the queries of one screen's search field. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   /** The results of the last completed search. */
   lastResults: readonly SearchResult[] = [];
-  private _generation = 0;
+  /**
+   * The latest query wins: an answer to a query that was replaced since (or cleared by closing
+   * the field) would bring back a panel nobody asked for.
+   */
+  private readonly _queries = new Subject<Query>();
+  private readonly _answers = this._queries
+    .pipe(
+      switchMap(({ query, repository, done }) =>
+        (query === ''
+          ? of<SearchQueryState>(new SearchQueryEmpty())
+          : concat(
+              of(new SearchResultsUpdated(this.lastResults, true)),
+              defer(() => repository.search(query)).pipe(
+                map((answer) => {
+                  this.lastResults = answer;
+                  return new SearchResultsUpdated(answer, false);
+                }),
+                catchError(() => of(new SearchError())),
+              ),
+            )
+        ).pipe(finalize(done)),
+      ),
+    )
+    .subscribe((state) => this.emit(state));
 
   constructor() {
     super(new SearchQueryEmpty());
   }
 
-  async search(query: string, repository: SearchRepository): Promise<void> {
-    if (query === '') {
-      this._generation++;
-      this.emit(new SearchQueryEmpty());
-      return;
-    }
+  search(query: string, repository: SearchRepository): Promise<void> {
     // A trailing blank after a word keeps what the word found.
-    if (query.length >= 2 && query.endsWith(' ')) return;
-    const generation = ++this._generation;
-    this.emit(new SearchResultsUpdated(this.lastResults, true));
-    let answer: readonly SearchResult[];
-    try {
-      answer = await repository.search(query);
-    } catch {
-      if (generation === this._generation) this.emit(new SearchError());
-      return;
-    }
-    // An answer to a query that was replaced since (or cleared by closing the field) would
-    // bring back a panel nobody asked for.
-    if (generation !== this._generation) return;
-    this.emit(new SearchResultsUpdated(answer, false));
-    this.lastResults = answer;
+    if (this.isClosed || (query.length >= 2 && query.endsWith(' '))) return Promise.resolve();
+    return new Promise((done) => this._queries.next({ query, repository, done }));
+  }
+
+  protected override onClose(): void {
+    this._answers.unsubscribe();
   }
 }
 
