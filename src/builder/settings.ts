@@ -19,6 +19,12 @@ function defaultLocalOrigin(): string {
   if (here && (here.hostname === '127.0.0.1' || here.hostname === 'localhost')) return here.origin;
   return 'http://127.0.0.1:8790';
 }
+/** A whole number of at least 1; anything else keeps the default. */
+function countSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isSafeInteger(value) && value >= 1 ? value : fallback;
+}
+
 const localOrigin = setting('LOCAL_SERVICES_ORIGIN', defaultLocalOrigin());
 const localHost = new URL(localOrigin);
 
@@ -72,6 +78,8 @@ export const settings = {
   // Galleries
   /** Shown for a cloud picture whose download address cannot be had; nothing is behind it. */
   missingPictureAddress: setting('MISSING_PICTURE_ADDRESS', `${localOrigin}/no-picture.jpg`),
+  /** Bytes the downloaded pictures may take on the device; the least recently used go first. */
+  imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
 
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),

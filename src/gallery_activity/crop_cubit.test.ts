@@ -3,6 +3,7 @@ import { setDebugPrint } from '../builder_base/services/debug_print';
 import type { AssetBundle } from '../gallery_utilities/asset_bundle';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { tinyPng } from '../platform/image_cache/test_pictures';
 import { LocalFile } from '../platform/temp_directory';
 import {
   CropCubit,
@@ -28,7 +29,7 @@ const CLOUD: ImageSource = {
   scale: 1,
 };
 const ASSET_BYTES = Uint8Array.from([1, 2, 3]);
-const CLOUD_BYTES = Uint8Array.from([9, 8, 7]);
+const CLOUD_BYTES = tinyPng;
 
 const assets: AssetBundle = {
   load: (path) =>
@@ -75,11 +76,18 @@ describe('CropCubit loadImage', () => {
       new Error('disk full'),
       'An error has occurred while trying to set wallpaper.',
     ],
+    [
+      'a page in place of the picture',
+      new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }),
+      'An error has occurred while trying to set wallpaper.',
+    ],
   ])('reports %s while downloading with its text, and logs it', async (_n, failure, message) => {
     fake.imageCache.responses.set((CLOUD as { url: string }).url, failure);
     await cubit.loadImage(CLOUD, assets);
     expect(cubit.state).toEqual(new CroppingError(message));
-    expect(logged).toEqual([String(failure)]);
+    expect(logged).toEqual([
+      failure instanceof Error ? String(failure) : expect.stringMatching(/^NotAPictureError: /),
+    ]);
   });
 
   it('reports a picture the store answers without (404) and an unknown source kind as other failures', async () => {
@@ -132,5 +140,28 @@ describe('CropCubit cropping', () => {
     fake.temporaryDirectory.failWritesWith = writeFailure;
     await cubit.cropAndSave(ASSET, ASSET_BYTES, area, cropper);
     expect(cubit.state).toEqual(new CroppingError(cropOtherErrorMessage));
+    // Not even the empty file a failed write leaves stays.
+    expect(fake.temporaryDirectory.files.size).toBe(0);
+  });
+
+  it('leaves no file when the viewer closes while the picture is being cropped', async () => {
+    let finish: (bytes: Uint8Array) => void = () => {};
+    const cropper = () => new Promise<Uint8Array>((resolve) => (finish = resolve));
+    const done = cubit.cropAndSave(ASSET, ASSET_BYTES, area, cropper);
+    await cubit.close();
+    finish(Uint8Array.from([42]));
+    await done;
+    expect(fake.temporaryDirectory.files.size).toBe(0);
+    expect(seen.at(-1)).toEqual(new CropLoading());
+  });
+
+  it('discards a cropped file that will not be set, also after closing and when already gone', async () => {
+    await cubit.cropAndSave(ASSET, ASSET_BYTES, area, () => Promise.resolve(Uint8Array.from([1])));
+    const picked = cubit.state as ImagePicked;
+    await cubit.close();
+    await cubit.discardCroppedFile(picked.file);
+    expect(fake.temporaryDirectory.files.size).toBe(0);
+    await cubit.discardCroppedFile(picked.file);
+    expect(logged).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../gallery_utilities/image_source_failures';
 import { SocketError } from '../platform/connectivity';
 import type { ImageCache } from '../platform/image_cache';
-import type { LocalFile, TemporaryDirectory } from '../platform/temp_directory';
+import { LocalFile, type TemporaryDirectory } from '../platform/temp_directory';
 import type { ImageSource } from '../gallery_utilities/photo';
 
 export const cropNetworkErrorMessage =
@@ -112,14 +112,31 @@ export class CropCubit extends Cubit<CropState> {
    * emits `ImagePicked` with that file.
    */
   async saveCroppedImage(source: ImageSource, croppedBytes: Uint8Array): Promise<void> {
+    const name = croppedImageFileName(source);
+    let file: LocalFile;
     try {
-      const file = await this._temporaryDirectory.writeFile(
-        croppedImageFileName(source),
-        croppedBytes,
-      );
-      this.emit(new ImagePicked(file));
+      file = await this._temporaryDirectory.writeFile(name, croppedBytes);
     } catch (e) {
+      // A write that failed half-way still leaves a file behind.
+      await this.discardCroppedFile(new LocalFile(`${this._temporaryDirectory.path}/${name}`));
       this._fail(e, cropOtherErrorMessage);
+      return;
+    }
+    // The viewer went away (Back) while the picture was being cropped: nobody will use it.
+    if (this.isClosed) await this.discardCroppedFile(file);
+    else this.emit(new ImagePicked(file));
+  }
+
+  /**
+   * Removes a cropped file that will not be set as wallpaper (the location dialog dismissed,
+   * the viewer gone). Works after `close` too; a file already gone is no failure.
+   */
+  async discardCroppedFile(file: LocalFile): Promise<void> {
+    try {
+      if (await this._temporaryDirectory.exists(file.path))
+        await this._temporaryDirectory.delete(file.path);
+    } catch (e) {
+      debugPrint(String(e));
     }
   }
 

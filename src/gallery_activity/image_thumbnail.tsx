@@ -14,9 +14,10 @@ import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { HeroScope } from '../gallery_utilities/hero';
+import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import {
   decodeToCover,
-  loadImageBytes,
+  loadDecodedImage,
   thumbnailBitmaps,
 } from '../gallery_utilities/network_image';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
@@ -46,7 +47,7 @@ function Placeholder({ state }: { state: ThumbState }): ReactNode {
   if (state.kind === 'failed')
     return (
       <CentredFill padding={0}>
-        <ErrorIcon color="error" titleAccess="Picture could not be loaded" />
+        <ErrorIcon color="error" titleAccess={pictureUnavailableMessage} />
       </CentredFill>
     );
   if (state.kind !== 'loading') return null;
@@ -164,7 +165,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     }
     const abort = new AbortController();
     setState({ kind: 'loading' });
-    loadImageBytes(imageCache, address, {
+    loadDecodedImage(imageCache, address, (blob) => decodeToCover(blob, bucket), {
       signal: abort.signal,
       onProgress: (received, total) => {
         if (abort.signal.aborted) return;
@@ -173,19 +174,17 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
           fraction: total ? Math.min(1, received / total) : undefined,
         });
       },
-    })
-      .then((blob) => decodeToCover(blob, bucket))
-      .then(
-        (bitmap) => {
-          thumbnailBitmaps.put(key, bitmap);
-          if (abort.signal.aborted) return;
-          draw(bitmap);
-          setState({ kind: 'loaded', fade: true });
-        },
-        () => {
-          if (!abort.signal.aborted) setState({ kind: 'failed' });
-        },
-      );
+    }).then(
+      (bitmap) => {
+        thumbnailBitmaps.set(key, bitmap);
+        if (abort.signal.aborted) return;
+        draw(bitmap);
+        setState({ kind: 'loaded', fade: true });
+      },
+      () => {
+        if (!abort.signal.aborted) setState({ kind: 'failed' });
+      },
+    );
     return () => abort.abort();
     // A new photo record (a refresh) retries a failed picture.
   }, [image.kind, address, bucket, photo, imageCache]);

@@ -31,7 +31,13 @@ import { webAssetBundle } from '../gallery_utilities/asset_bundle';
 import { CropController } from '../gallery_utilities/crop_controller';
 import { canvasImageCropper } from '../gallery_utilities/crop_image';
 import { fittedRect, type HeroController } from '../gallery_utilities/hero';
-import { ShareHelper, sharedPageIndex, sharePicture } from '../gallery_utilities/share_helper';
+import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
+import {
+  ShareHelper,
+  sharedPageIndex,
+  sharePicture,
+  type ShareOutcome,
+} from '../gallery_utilities/share_helper';
 import type { Platform } from '../platform';
 import { preloadable } from '../gallery_utilities/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
@@ -196,10 +202,15 @@ function PhotoPageBody(
   useCubitListener(cropCubit, (state: CropState) => {
     switch (state.kind) {
       case 'ImagePicked':
-        if (!navigator) return;
+        if (!navigator) {
+          void cropCubit.discardCroppedFile(state.file);
+          return;
+        }
         void showWallpaperLocationDialog(navigator).then((location) => {
-          if (!mounted.current || location === undefined) return;
-          void wallpaperCubit.setWallpaper(state.file, location);
+          // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
+          if (!mounted.current || location === undefined)
+            void cropCubit.discardCroppedFile(state.file);
+          else void wallpaperCubit.setWallpaper(state.file, location);
         });
         return;
       case 'CroppingError':
@@ -274,8 +285,17 @@ function PhotoPageBody(
     );
   };
   const onShare = () => {
-    if (navigator)
-      void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current);
+    if (!navigator) return;
+    void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current).then(
+      (outcome) => {
+        if (outcome === 'pictureFailed' && mounted.current)
+          snackBars.show({
+            message: pictureUnavailableMessage,
+            background: mui.palette.error.main,
+            color: mui.palette.error.contrastText,
+          });
+      },
+    );
   };
 
   return (
@@ -355,7 +375,7 @@ function PhotoPageBody(
 /**
  * The share button's flow: the "Sharing" dialog while the picture on screen is handed to the
  * share sheet, closed again when that is done (only that dialog: if it is gone already,
- * nothing else is popped).
+ * nothing else is popped). Back closes the dialog and so cancels the share.
  */
 async function shareCurrent(
   navigator: NavigatorState,
@@ -363,18 +383,20 @@ async function shareCurrent(
   photos: readonly Photo[],
   page: number,
   isShown: () => boolean,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const dialog = new AppRoute('popup', () => <ShareMobileAlertDialog />);
-  void navigator.push(dialog);
+  const cancel = new AbortController();
+  void navigator.push(dialog).then(() => cancel.abort());
   try {
     const source = photos[sharedPageIndex(page)]?.image;
-    if (source)
-      await sharePicture(source, {
-        assets: webAssetBundle,
-        isShown,
-        helper: new ShareHelper(platform.temporaryDirectory, platform.shareSheet),
-        imageCache: platform.imageCache,
-      });
+    if (!source) return 'dropped';
+    return await sharePicture(source, {
+      assets: webAssetBundle,
+      isShown: () => isShown() && !cancel.signal.aborted,
+      signal: cancel.signal,
+      helper: new ShareHelper(platform.temporaryDirectory, platform.shareSheet),
+      imageCache: platform.imageCache,
+    });
   } finally {
     navigator.popRoute(dialog);
   }

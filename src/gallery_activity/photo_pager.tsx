@@ -21,6 +21,7 @@ import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/network_image';
+import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import type { Photo } from '../gallery_utilities/photo';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
@@ -174,7 +175,7 @@ const PagerSlide = memo(function PagerSlide(props: {
       )}
       {showError && (
         <CentredFill padding={0}>
-          <ErrorIcon color="error" fontSize="large" titleAccess="Picture could not be loaded" />
+          <ErrorIcon color="error" fontSize="large" titleAccess={pictureUnavailableMessage} />
         </CentredFill>
       )}
     </div>

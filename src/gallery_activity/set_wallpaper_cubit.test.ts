@@ -41,19 +41,16 @@ describe('SetWallpaperCubit', () => {
   });
 
   it.each([
-    ['answers false', false, false],
-    ['fails', new Error('service unavailable'), true],
-  ])(
-    'reports failure when the service %s; the file stays only after a failed request',
-    async (_n, answer, kept) => {
-      fake.wallpaper.answer = answer;
-      const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
-      await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
-      expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
-      expect(await fake.temporaryDirectory.exists(file.path)).toBe(kept);
-      expect(logged).toEqual(answer instanceof Error ? [String(answer)] : []);
-    },
-  );
+    ['answers false', false],
+    ['fails', new Error('service unavailable')],
+  ])('reports failure when the service %s, and leaves no file behind', async (_n, answer) => {
+    fake.wallpaper.answer = answer;
+    const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
+    await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+    expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
+    expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
+    expect(logged).toEqual(answer instanceof Error ? [String(answer)] : []);
+  });
 
   it('still reports success when the file cannot be deleted afterwards', async () => {
     await fake.temporaryDirectory.delete(file.path);

@@ -68,27 +68,23 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
 
   /**
    * Hands `file` to the wallpaper service for `location` and ends in `WallpaperSet` or
-   * `WallpaperSettingError`. The file is deleted once the service has answered; after a failed
-   * request it stays.
+   * `WallpaperSettingError`. The file is deleted once the service has answered or failed: a
+   * new try crops again, so a kept file would only be left behind.
    */
   async setWallpaper(file: LocalFile, location: WallpaperLocation): Promise<void> {
     this.emit(new SetWallpaperLoading());
     let result = false;
-    let answered = false;
     try {
       result = await this._wallpaper.setWallpaperFromFile(
         file.path,
         wallpaperLocationCode(location),
         false,
       );
-      answered = true;
     } catch (e) {
       debugPrint(String(e));
     }
-    if (answered) {
-      // The file has served. A failed clean-up does not make an applied wallpaper a failure.
-      await this._temporaryDirectory.delete(file.path).catch((e: unknown) => debugPrint(String(e)));
-    }
+    // A failed clean-up does not make an applied wallpaper a failure.
+    await this._temporaryDirectory.delete(file.path).catch((e: unknown) => debugPrint(String(e)));
     this.emit(
       result
         ? new WallpaperSet(wallpaperAppliedMessage)

@@ -1,5 +1,8 @@
 import type { ImageSource } from './photo';
 
+/** Said of a picture that could not be had: offline, or what came was no picture. */
+export const pictureUnavailableMessage = 'Picture could not be loaded';
+
 /** Input that has no meaning for the app, such as an image source of an unknown kind. */
 export class FormatError extends Error {
   constructor(message: string) {

@@ -3,10 +3,11 @@ import { SocketError } from '../platform/connectivity';
 import { fakePlatform } from '../platform/fake_platform';
 import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
 import { MemoryBlobStore, KeyedImageCache } from '../platform/image_cache/keyed_image_cache';
+import { sniffPictureSize } from '../platform/image_cache/picture_check';
+import { pictureBlob, pictureBytes } from '../platform/image_cache/test_pictures';
 import {
-  BitmapCache,
+  bitmapCache,
   SharedImageLoader,
-  sniffImageSize,
   useNetworkImageUrl,
   type NetworkImageState,
 } from './network_image';
@@ -70,7 +71,7 @@ describe('picture sizes from headers', () => {
       { width: 1080, height: 2340 },
     ],
   ])('%s', (_kind, header, size) => {
-    expect(sniffImageSize(header)).toEqual(size);
+    expect(sniffPictureSize(header)).toEqual(size);
   });
 
   it.each([
@@ -80,7 +81,7 @@ describe('picture sizes from headers', () => {
       bytes(0xff, 0xd8, 0xff, 0xe0, be16(16), Array(6).fill(0)),
     ],
   ])('knows nothing of %s', (_kind, data) => {
-    expect(sniffImageSize(data)).toBeUndefined();
+    expect(sniffPictureSize(data)).toBeUndefined();
   });
 });
 
@@ -89,23 +90,23 @@ describe('decoded tile pictures', () => {
     ({ width: w, height: h, close: vi.fn() }) as unknown as ImageBitmap & { close: () => void };
 
   it('keeps pictures up to its pixel budget, dropping and closing the least recently used', () => {
-    const cache = new BitmapCache(3 * 100 * 100 * 4);
+    const cache = bitmapCache(3 * 100 * 100 * 4);
     const [a, b, c, d] = [bitmap(100, 100), bitmap(100, 100), bitmap(100, 100), bitmap(100, 100)];
-    cache.put('a', a);
-    cache.put('b', b);
-    cache.put('c', c);
+    cache.set('a', a);
+    cache.set('b', b);
+    cache.set('c', c);
     expect(cache.get('a')).toBe(a); // now the most recently used
-    cache.put('d', d);
+    cache.set('d', d);
     expect(cache.get('b')).toBeUndefined();
     expect(b.close).toHaveBeenCalled();
     expect([cache.get('a'), cache.get('c'), cache.get('d')]).toEqual([a, c, d]);
-    expect(cache.bytes).toBe(3 * 100 * 100 * 4);
+    expect(cache.calculatedSize).toBe(3 * 100 * 100 * 4);
   });
 
   it('keeps a single picture larger than the budget rather than nothing', () => {
-    const cache = new BitmapCache(10);
+    const cache = bitmapCache(10);
     const big = bitmap(100, 100);
-    cache.put('big', big);
+    cache.set('big', big);
     expect(cache.get('big')).toBe(big);
     expect(big.close).not.toHaveBeenCalled();
   });
@@ -114,7 +115,7 @@ describe('decoded tile pictures', () => {
 describe('network pictures through the image cache', () => {
   function setUp() {
     const store = new MemoryBlobStore();
-    const cache = new KeyedImageCache(store);
+    const cache = new KeyedImageCache(store, { maxBytes: 1024 * 1024 });
     const requests: {
       url: string;
       signal?: AbortSignal | null;
@@ -133,16 +134,17 @@ describe('network pictures through the image cache', () => {
     );
     return { cache, loader, requests };
   }
-  const picture = (size: number) =>
-    new Response(new Uint8Array(size), {
-      headers: { 'content-length': String(size), 'content-type': 'image/jpeg' },
+  const picture = (size: number, type = 'image/jpeg') =>
+    new Response(pictureBytes(size), {
+      headers: { 'content-length': String(size), 'content-type': type },
     });
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('answers a cached picture without downloading it', async () => {
     const { cache, loader, requests } = setUp();
-    await cache.put('https://pics/a.jpg', new Blob(['cached']));
-    expect(await (await loader.load('https://pics/a.jpg')).text()).toBe('cached');
+    const cached = pictureBlob(321);
+    await cache.put('https://pics/a.jpg', cached);
+    expect((await loader.load('https://pics/a.jpg')).size).toBe(321);
     expect(requests).toHaveLength(0);
   });
 
@@ -191,6 +193,18 @@ describe('network pictures through the image cache', () => {
       'a failed connection',
       (r: { fail: (e: unknown) => void }) => r.fail(new SocketError('offline')),
     ],
+    [
+      'a page answered 200',
+      (r: { answer: (x: Response) => void }) =>
+        r.answer(
+          new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }),
+        ),
+    ],
+    [
+      'text sent as a picture',
+      (r: { answer: (x: Response) => void }) =>
+        r.answer(new Response('<html></html>', { headers: { 'content-type': 'image/jpeg' } })),
+    ],
   ])('fails every caller on %s and keeps nothing', async (_name, misbehave) => {
     const { cache, loader, requests } = setUp();
     const a = loader.load('https://pics/a.jpg');
@@ -203,13 +217,47 @@ describe('network pictures through the image cache', () => {
   });
 });
 
+describe('pictures that do not decode', () => {
+  const url = 'https://pics/a.jpg';
+  function setUp() {
+    const cache = new KeyedImageCache(new MemoryBlobStore(), { maxBytes: 1024 * 1024 });
+    const fetches: string[] = [];
+    const loader = new SharedImageLoader(cache, (u) => {
+      fetches.push(u);
+      return Promise.resolve(
+        new Response(pictureBytes(500), { headers: { 'content-type': 'image/png' } }),
+      );
+    });
+    return { cache, loader, fetches };
+  }
+  /** Decodes only pictures of `size` bytes, like a browser failing on damaged data. */
+  const decodesSized = (size: number) => (b: Blob) =>
+    b.size === size ? Promise.resolve(b.size) : Promise.reject(new Error('undecodable'));
+
+  it('drops a stored copy that does not decode and downloads the picture again', async () => {
+    const { cache, loader, fetches } = setUp();
+    await cache.put(url, pictureBlob(400));
+    expect(await loader.loadDecoded(url, decodesSized(500))).toBe(500);
+    expect(fetches).toEqual([url]);
+    expect((await cache.lookup(url))?.size).toBe(500);
+  });
+
+  it('keeps no download that does not decode, so the next try asks the network again', async () => {
+    const { cache, loader, fetches } = setUp();
+    await expect(loader.loadDecoded(url, decodesSized(1))).rejects.toThrow(/does not decode/);
+    expect(await cache.lookup(url)).toBeUndefined();
+    expect(await loader.loadDecoded(url, decodesSized(500))).toBe(500);
+    expect(fetches).toEqual([url, url]);
+  });
+});
+
 describe('a full-size network picture', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('never hands out an address it has released, also when the same picture comes back', async () => {
     const platform = fakePlatform();
     const url = 'https://pics/a.jpg';
-    await platform.imageCache.put(url, new Blob(['picture']));
+    await platform.imageCache.put(url, pictureBlob());
     let made = 0;
     const released = new Set<string>();
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`);

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import type { ImageCache } from '../platform/image_cache';
+import { allowsPicture, sniffBlobSize } from '../platform/image_cache/picture_check';
+import { LRUCache } from 'lru-cache';
 
 export type LoadProgress = (received: number, total: number | undefined) => void;
 
@@ -11,13 +13,17 @@ export class ImageLoadError extends Error {
   }
 }
 
-/** Reads a response body chunk by chunk so that progress can be shown. */
+/**
+ * Reads a response body chunk by chunk so that progress can be shown. An answer that cannot be
+ * a picture (an error status, a page) fails before its body is read.
+ */
 export async function readWithProgress(
   response: Response,
   onProgress: LoadProgress | undefined,
 ): Promise<Blob> {
   if (!response.ok) throw new ImageLoadError(`Picture answered ${response.status}`);
   const type = response.headers.get('content-type') ?? '';
+  if (!allowsPicture(type)) throw new ImageLoadError(`Picture answered ${type}`);
   const lengthText = response.headers.get('content-length');
   const total = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : undefined;
   if (!response.body || !onProgress) return response.blob();
@@ -35,6 +41,8 @@ export async function readWithProgress(
   return new Blob(chunks, { type });
 }
 
+export type LoadOptions = { onProgress?: LoadProgress; signal?: AbortSignal };
+
 interface InFlight {
   readonly abort: AbortController;
   readonly listeners: Set<LoadProgress>;
@@ -45,25 +53,53 @@ interface InFlight {
 /**
  * Network pictures through the image cache: a cached picture answers at once; otherwise one
  * download per address, shared by every caller (a tile and the viewer), reporting progress to
- * each and kept in the cache when it completes. The download is cancelled when every caller
- * has given up on it, so tiles scrolled past do not hold back the visible ones.
+ * each and kept in the cache when it completes and is a picture. The download is cancelled
+ * when every caller has given up on it, so tiles scrolled past do not hold back the visible
+ * ones.
  */
 export class SharedImageLoader {
   private readonly _inFlight = new Map<string, InFlight>();
 
   constructor(
-    private readonly _cache: Pick<ImageCache, 'lookup' | 'put'>,
+    private readonly _cache: Pick<ImageCache, 'lookup' | 'put' | 'evict'>,
     private readonly _fetch: (url: string, init: RequestInit) => Promise<Response> = (u, i) =>
       fetch(u, i),
   ) {}
 
-  async load(
-    url: string,
-    options: { onProgress?: LoadProgress; signal?: AbortSignal } = {},
-  ): Promise<Blob> {
-    const { onProgress, signal } = options;
+  async load(url: string, options: LoadOptions = {}): Promise<Blob> {
     const cached = await this._cache.lookup(url).catch(() => undefined);
-    if (cached) return cached;
+    return cached ?? this._download(url, options);
+  }
+
+  /**
+   * The picture made usable by `decode`. A stored copy that does not decode is dropped and
+   * downloaded again; a downloaded one that does not decode is dropped and fails, so the next
+   * try asks the network again.
+   */
+  async loadDecoded<T>(
+    url: string,
+    decode: (picture: Blob) => Promise<T>,
+    options: LoadOptions = {},
+  ): Promise<T> {
+    const cached = await this._cache.lookup(url).catch(() => undefined);
+    if (cached) {
+      try {
+        return await decode(cached);
+      } catch {
+        await this._cache.evict(url).catch(() => undefined);
+      }
+    }
+    const picture = await this._download(url, options);
+    try {
+      return await decode(picture);
+    } catch {
+      await this._cache.evict(url).catch(() => undefined);
+      throw new ImageLoadError(`The picture of ${url} does not decode`);
+    }
+  }
+
+  private _download(url: string, options: LoadOptions): Promise<Blob> {
+    const { onProgress, signal } = options;
     if (signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     let flight = this._inFlight.get(url);
     if (!flight) flight = this._start(url);
@@ -109,6 +145,9 @@ export class SharedImageLoader {
         const blob = await readWithProgress(response, (received, total) => {
           for (const l of listeners) l(received, total);
         });
+        if ((await sniffBlobSize(blob)) === undefined)
+          throw new ImageLoadError(`What came for ${url} is not a picture`);
+        // A full store still shows the picture.
         await this._cache.put(url, blob).catch(() => undefined);
         return blob;
       } finally {
@@ -126,113 +165,43 @@ export class SharedImageLoader {
 // One loader per cache, so every screen reading the same cache shares its downloads.
 const loaders = new WeakMap<ImageCache, SharedImageLoader>();
 
-/** The bytes of a network picture, from the image cache or downloaded into it. */
-export function loadImageBytes(
+/** A network picture from the image cache or downloaded into it, made usable by `decode`. */
+export function loadDecodedImage<T>(
   cache: ImageCache,
   url: string,
-  options: { onProgress?: LoadProgress; signal?: AbortSignal } = {},
-): Promise<Blob> {
+  decode: (picture: Blob) => Promise<T>,
+  options: LoadOptions = {},
+): Promise<T> {
   let loader = loaders.get(cache);
   if (!loader) {
     loader = new SharedImageLoader(cache);
     loaders.set(cache, loader);
   }
-  return loader.load(url, options);
+  return loader.loadDecoded(url, decode, options);
 }
 
 /**
  * Decoded pictures kept for tiles that scroll out and back in, bounded by their pixel memory
- * so hundreds of tiles cost no more than a few screens' worth.
+ * so hundreds of tiles cost no more than a few screens' worth. One picture larger than the
+ * budget counts as the budget, so it is kept alone rather than not at all.
  */
-export class BitmapCache {
-  private readonly _entries = new Map<string, ImageBitmap>();
-  private _bytes = 0;
-
-  constructor(private readonly _maxBytes: number) {}
-
-  get(key: string): ImageBitmap | undefined {
-    const hit = this._entries.get(key);
-    if (hit) {
-      // Re-insert: a Map iterates in insertion order, so the oldest use is first.
-      this._entries.delete(key);
-      this._entries.set(key, hit);
-    }
-    return hit;
-  }
-
-  put(key: string, bitmap: ImageBitmap): void {
-    const old = this._entries.get(key);
-    if (old) this._remove(key, old, old !== bitmap);
-    this._entries.set(key, bitmap);
-    this._bytes += bitmap.width * bitmap.height * 4;
-    for (const [k, b] of this._entries) {
-      if (this._bytes <= this._maxBytes || this._entries.size <= 1) break;
-      this._remove(k, b, true);
-    }
-  }
-
-  get bytes(): number {
-    return this._bytes;
-  }
-
-  private _remove(key: string, bitmap: ImageBitmap, close: boolean): void {
-    this._entries.delete(key);
-    this._bytes -= bitmap.width * bitmap.height * 4;
-    if (close) bitmap.close();
-  }
+export function bitmapCache(maxBytes: number): LRUCache<string, ImageBitmap> {
+  return new LRUCache<string, ImageBitmap>({
+    maxSize: maxBytes,
+    sizeCalculation: (b) => Math.max(1, Math.min(b.width * b.height * 4, maxBytes)),
+    dispose: (bitmap) => bitmap.close(),
+  });
 }
 
-export const thumbnailBitmaps = new BitmapCache(48 * 1024 * 1024);
-
-/** Width and height read from a JPEG, PNG or WebP header, without decoding the picture. */
-export function sniffImageSize(bytes: Uint8Array): { width: number; height: number } | undefined {
-  const u16 = (i: number) => (bytes[i]! << 8) | bytes[i + 1]!;
-  const u32 = (i: number) => ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | u16(i + 2)) >>> 0;
-  const le16 = (i: number) => bytes[i]! | (bytes[i + 1]! << 8);
-  if (bytes.length >= 24 && u32(0) === 0x89504e47 && u32(12) === 0x49484452)
-    return { width: u32(16), height: u32(20) };
-  if (bytes.length >= 30 && u32(0) === 0x52494646 && u32(8) === 0x57454250) {
-    const chunk = String.fromCharCode(bytes[12]!, bytes[13]!, bytes[14]!, bytes[15]!);
-    if (chunk === 'VP8 ') return { width: le16(26) & 0x3fff, height: le16(28) & 0x3fff };
-    if (chunk === 'VP8L') {
-      const b = (i: number) => bytes[21 + i]!;
-      return {
-        width: 1 + (((b(1) & 0x3f) << 8) | b(0)),
-        height: 1 + (((b(3) & 0xf) << 10) | (b(2) << 2) | ((b(1) & 0xc0) >> 6)),
-      };
-    }
-    if (chunk === 'VP8X')
-      return {
-        width: 1 + (bytes[24]! | (bytes[25]! << 8) | (bytes[26]! << 16)),
-        height: 1 + (bytes[27]! | (bytes[28]! << 8) | (bytes[29]! << 16)),
-      };
-    return undefined;
-  }
-  if (bytes.length < 4 || u16(0) !== 0xffd8) return undefined;
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    if (bytes[i] !== 0xff) return undefined;
-    const marker = bytes[i + 1]!;
-    if (marker === 0xff) {
-      i++;
-      continue;
-    }
-    const isFrame =
-      marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isFrame) return { width: u16(i + 7), height: u16(i + 5) };
-    i += 2 + u16(i + 2);
-  }
-  return undefined;
-}
+export const thumbnailBitmaps = bitmapCache(48 * 1024 * 1024);
 
 /**
  * Decodes a picture so that it just covers a square of `side` device pixels: the bitmap kept
  * for a tile never holds the full-size picture.
  */
 export async function decodeToCover(blob: Blob, side: number): Promise<ImageBitmap> {
-  const head = new Uint8Array(await blob.slice(0, 64 * 1024).arrayBuffer());
-  const size = sniffImageSize(head);
-  if (!size || size.width === 0 || size.height === 0) {
+  const size = await sniffBlobSize(blob);
+  if (!size) {
     const full = await createImageBitmap(blob);
     try {
       const scale = Math.min(1, side / Math.min(full.width, full.height));
@@ -258,6 +227,21 @@ export type NetworkImageState =
   | { readonly kind: 'loaded'; readonly url: string }
   | { readonly kind: 'failed' };
 
+/** An object address of the picture once the browser has decoded it; released when it fails. */
+async function decodedAddress(picture: Blob): Promise<string> {
+  const address = URL.createObjectURL(picture);
+  try {
+    const image = new Image();
+    image.src = address;
+    // Not every engine decodes ahead (test DOMs); the viewer's own error then shows.
+    if (typeof image.decode === 'function') await image.decode();
+    return address;
+  } catch (e) {
+    URL.revokeObjectURL(address);
+    throw e;
+  }
+}
+
 const startingState: NetworkImageState = { kind: 'loading', received: 0, total: undefined };
 
 /**
@@ -278,14 +262,14 @@ export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
     const show = (state: NetworkImageState) => {
       if (!abort.signal.aborted) setCurrent({ url, state });
     };
-    loadImageBytes(cache, url, {
+    loadDecodedImage(cache, url, decodedAddress, {
       signal: abort.signal,
       onProgress: (received, total) => show({ kind: 'loading', received, total }),
     }).then(
-      (blob) => {
-        if (abort.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        show({ kind: 'loaded', url: objectUrl });
+      (address) => {
+        objectUrl = address;
+        if (abort.signal.aborted) URL.revokeObjectURL(address);
+        else show({ kind: 'loaded', url: address });
       },
       () => show({ kind: 'failed' }),
     );

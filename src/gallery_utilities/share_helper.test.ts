@@ -2,6 +2,7 @@ import { setDebugPrint } from '../builder_base/services/debug_print';
 import type { ImageSource } from './photo';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { tinyPng } from '../platform/image_cache/test_pictures';
 import type { AssetBundle } from './asset_bundle';
 import { ShareHelper, sharedPageIndex, sharePicture } from './share_helper';
 
@@ -57,8 +58,8 @@ describe('sharePicture', () => {
   });
 
   it("shares a cloud picture as the image cache's own file", async () => {
-    fake.imageCache.responses.set(CLOUD_URL, Uint8Array.from([7]));
-    await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() });
+    fake.imageCache.responses.set(CLOUD_URL, tinyPng);
+    expect(await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() })).toBe('shared');
     const file = await fake.imageCache.getSingleFile(CLOUD_URL);
     expect(file.name).toBe('picture 03.jpg');
     expect(fake.shareSheet.shared).toEqual([[{ path: file.path, mimeType: 'image/jpeg' }]]);
@@ -70,15 +71,43 @@ describe('sharePicture', () => {
     expect(fake.shareSheet.shared).toEqual([]);
   });
 
+  it('never shares a page that came instead of the picture, nor keeps it', async () => {
+    fake.imageCache.responses.set(
+      CLOUD_URL,
+      new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }),
+    );
+    expect(await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() })).toBe(
+      'pictureFailed',
+    );
+    expect(fake.shareSheet.shared).toEqual([]);
+    expect(await fake.imageCache.lookup(CLOUD_URL)).toBeUndefined();
+    expect(logged).toEqual([expect.stringMatching(/^NotAPictureError: /)]);
+  });
+
+  it('stops the download and shares nothing when cancelled on the way', async () => {
+    fake.imageCache.responses.set(CLOUD_URL, tinyPng);
+    const cancel = new AbortController();
+    cancel.abort();
+    const outcome = await sharePicture(CLOUD, {
+      assets,
+      isShown: () => !cancel.signal.aborted,
+      signal: cancel.signal,
+      ...ports(),
+    });
+    expect(outcome).toBe('dropped');
+    expect(fake.shareSheet.shared).toEqual([]);
+    expect(await fake.imageCache.lookup(CLOUD_URL)).toBeUndefined();
+  });
+
   it.each([
-    ['the download fails', CLOUD, new SocketError('offline')],
-    ['the share sheet fails', ASSET, new Error('share refused')],
-  ])('logs and ends quietly when %s', async (_n, source, failure) => {
+    ['the download fails', CLOUD, new SocketError('offline'), 'pictureFailed'],
+    ['the share sheet fails', ASSET, new Error('share refused'), 'shareFailed'],
+  ])('logs and ends quietly when %s', async (_n, source, failure, outcome) => {
     fake.imageCache.responses.set(CLOUD_URL, failure);
     if (source === ASSET) fake.shareSheet.failWith = failure;
-    await expect(
-      sharePicture(source, { assets, isShown: () => true, ...ports() }),
-    ).resolves.toBeUndefined();
+    await expect(sharePicture(source, { assets, isShown: () => true, ...ports() })).resolves.toBe(
+      outcome,
+    );
     expect(logged).toEqual([String(failure)]);
   });
 

@@ -36,35 +36,51 @@ export function sharedPageIndex(page: number | undefined): number {
   return page === undefined || Number.isNaN(page) ? 0 : Math.round(page);
 }
 
+/** How a share ended: only a picture that could not be had is worth a word to the user. */
+export type ShareOutcome = 'shared' | 'dropped' | 'pictureFailed' | 'shareFailed';
+
 /**
  * The share button's work between opening and closing the "Sharing" dialog: a packaged
  * picture is shared as a file named like its asset ("file_1691804848405.jpg"), a cloud picture
- * as the image cache's own file. Nothing is shared once `isShown` says the viewer has gone.
- * Failures are logged and end quietly; program faults are passed on. Close the dialog in a
- * `finally` after it.
+ * as the image cache's own file, which is only ever a picture. Nothing is shared once
+ * `isShown` says the viewer or its dialog has gone; `signal` stops the download then.
+ * Failures are logged and answered as an outcome; program faults are passed on. Close the
+ * dialog in a `finally` after it.
  */
 export async function sharePicture(
   source: ImageSource,
   options: {
     readonly assets: AssetBundle;
     readonly isShown: () => boolean;
+    readonly signal?: AbortSignal;
     readonly helper: ShareHelper;
     readonly imageCache: ImageCache;
   },
-): Promise<void> {
+): Promise<ShareOutcome> {
   const { helper } = options;
+  let share: () => Promise<void>;
   try {
     if (source.kind === 'asset') {
       const bytes = await options.assets.load(source.path);
-      if (options.isShown()) await helper.shareFile(fileNameOf(source.path), bytes);
+      share = () => helper.shareFile(fileNameOf(source.path), bytes);
     } else if (source.kind === 'network') {
-      const file = await options.imageCache.getSingleFile(source.url);
-      if (options.isShown()) await helper.shareFile(file.path);
+      const file = await options.imageCache.getSingleFile(source.url, { signal: options.signal });
+      share = () => helper.shareFile(file.path);
     } else {
       throw unknownImageSourceError(source);
     }
   } catch (e) {
     debugPrint(String(e));
     if (isProgramError(e)) throw e;
+    return options.isShown() ? 'pictureFailed' : 'dropped';
+  }
+  if (!options.isShown()) return 'dropped';
+  try {
+    await share();
+    return 'shared';
+  } catch (e) {
+    debugPrint(String(e));
+    if (isProgramError(e)) throw e;
+    return 'shareFailed';
   }
 }

@@ -22,6 +22,8 @@ export interface WebPlatformSettings {
   /** "host:port" of the storage emulator; empty for the real store. */
   readonly firebaseStorageEmulator: string;
   readonly reachabilityProbeAddress: string;
+  /** Bytes the downloaded pictures may take on the device. */
+  readonly imageCacheMaxBytes: number;
 }
 
 /** The implementations of the browser build. */
@@ -43,7 +45,7 @@ export function webPlatform(settings: WebPlatformSettings): Platform {
     connectivity: webConnectivity(),
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
-    ...webFilePorts(),
+    ...webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes }),
     orientation: webOrientationControl(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),

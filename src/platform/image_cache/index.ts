@@ -9,19 +9,38 @@ export interface CachedImageFile {
   readonly mimeType: string;
 }
 
+/** An answer or a stored entry that is not a picture (a page, an error text, cut-off bytes). */
+export class NotAPictureError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotAPictureError';
+  }
+}
+
 /**
- * Pictures downloaded from the network, kept across sessions. Download failures reject with a
- * `SocketError` when the network cannot be reached, and with a plain error otherwise.
+ * Pictures downloaded from the network, kept across sessions within a size bound (the least
+ * recently used go first). Only pictures are kept: a stored entry that turns out not to be one
+ * counts as absent and is removed. Download failures reject with a `SocketError` when the
+ * network cannot be reached, a `NotAPictureError` when the answer is no picture, and a plain
+ * error otherwise.
  */
 export interface ImageCache {
-  /** The local file of a picture address, downloading it first when it is not cached. */
-  getSingleFile(url: string): Promise<CachedImageFile>;
+  /**
+   * The local file of a picture address, downloading it first when it is not cached or the
+   * stored copy does not decode. `signal` cancels the download.
+   */
+  getSingleFile(url: string, options?: { signal?: AbortSignal }): Promise<CachedImageFile>;
   /** The bytes of a cached file by its path; rejects when there is none. */
   readFile(path: string): Promise<Uint8Array>;
   /** The cached picture of an address, if any, without touching the network. */
   lookup(url: string): Promise<Blob | undefined>;
-  /** Keeps a picture that was downloaded elsewhere (for example by a thumbnail). */
+  /**
+   * Keeps a picture that was downloaded elsewhere (for example by a thumbnail); rejects with
+   * `NotAPictureError`, keeping nothing, when the blob is not a picture.
+   */
   put(url: string, picture: Blob): Promise<void>;
+  /** Forgets the stored picture of an address (it failed to decode). */
+  evict(url: string): Promise<void>;
 }
 
 export const imageCacheRoot = '/image_cache';

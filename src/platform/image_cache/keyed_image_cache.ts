@@ -1,23 +1,38 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { LRUCache } from 'lru-cache';
 import { fetchFailure } from '../connectivity';
 import {
   fileNameOfAddress,
   imageCacheRoot,
   mimeTypeOf,
+  NotAPictureError,
   type CachedImageFile,
   type ImageCache,
 } from './index';
+import { looksLikePicture } from './picture_check';
 
 /** Where the cache keeps pictures: a store of blobs by path. */
 export interface BlobStore {
   get(path: string): Promise<Blob | undefined>;
-  /** Whether a blob is kept at the path, without reading it. */
-  has(path: string): Promise<boolean>;
   set(path: string, blob: Blob): Promise<void>;
+  /** Removes the blob at the path, if there is one. */
+  delete(path: string): Promise<void>;
+  /** Every path kept. */
+  keys(): Promise<string[]>;
 }
 
-export type Download = (url: string) => Promise<Response>;
+export type Download = (url: string, init: { signal?: AbortSignal }) => Promise<Response>;
+
+/** Whether a picture decodes; where nothing can decode, the header check stands alone. */
+export type PictureDecoder = (picture: Blob) => Promise<boolean>;
+
+export interface KeyedImageCacheOptions {
+  /** Bytes the kept pictures may take together. */
+  readonly maxBytes: number;
+  readonly download?: Download;
+  readonly decodes?: PictureDecoder;
+}
 
 /** The cache file of an address: its name keeps the extension so the type stays known. */
 export function cachedFileOf(url: string): CachedImageFile {
@@ -28,24 +43,82 @@ export function cachedFileOf(url: string): CachedImageFile {
   return { path: `${imageCacheRoot}/${key}${extension}`, name, mimeType: mimeTypeOf(name) };
 }
 
-/** The image cache over any blob store and downloader. */
+/** Sizes and the order of use, kept beside the pictures so the bound holds across sessions. */
+const indexPath = `${imageCacheRoot}/index.json`;
+
+function parseIndex(text: string): [string, number][] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (e): e is [string, number] =>
+        Array.isArray(e) &&
+        typeof e[0] === 'string' &&
+        typeof e[1] === 'number' &&
+        Number.isFinite(e[1]) &&
+        e[1] >= 0,
+    );
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The image cache over any blob store and downloader. Store writes and removals run one after
+ * another, so a removal never lands on a picture stored again after it.
+ */
 export class KeyedImageCache implements ImageCache {
+  private readonly _download: Download;
+  private readonly _decodes: PictureDecoder;
+  /** Path → bytes, least recently used first out. */
+  private readonly _kept: LRUCache<string, number>;
+  private _ready: Promise<void> | undefined;
+  private _queue: Promise<void> = Promise.resolve();
+  private _indexDue = false;
+
   constructor(
     private readonly _store: BlobStore,
-    private readonly _download: Download = (url) => fetch(url),
-  ) {}
+    options: KeyedImageCacheOptions,
+  ) {
+    this._download = options.download ?? ((url, init) => fetch(url, init));
+    this._decodes = options.decodes ?? (() => Promise.resolve(true));
+    const maxBytes = Math.max(1, Math.floor(options.maxBytes));
+    this._kept = new LRUCache<string, number>({
+      maxSize: maxBytes,
+      // A picture larger than the whole bound is counted as the bound: it stays, alone, until
+      // the next one comes, so the file just asked for can still be read.
+      sizeCalculation: (bytes) => Math.max(1, Math.min(bytes, maxBytes)),
+      dispose: (_bytes, path, reason) => {
+        if (reason === 'evict' || reason === 'delete')
+          void this._enqueue(() => this._store.delete(path));
+      },
+    });
+  }
 
-  async getSingleFile(url: string): Promise<CachedImageFile> {
+  async getSingleFile(
+    url: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<CachedImageFile> {
     const file = cachedFileOf(url);
-    if (await this._store.has(file.path)) return file;
+    const stored = await this.lookup(url);
+    if (stored) {
+      if (await this._decodes(stored)) return file;
+      await this.evict(url);
+    }
     let response: Response;
+    let picture: Blob;
     try {
-      response = await this._download(url);
+      response = await this._download(url, { signal: options.signal });
+      if (!response.ok) throw new Error(`Downloading ${url} answered ${response.status}`);
+      picture = await response.blob();
     } catch (e) {
+      // A body cut off by the network rejects like an unreachable one.
       throw fetchFailure(e, `Could not download ${url}`);
     }
-    if (!response.ok) throw new Error(`Downloading ${url} answered ${response.status}`);
-    await this._store.set(file.path, await response.blob());
+    // The blob carries the answer's content type, so a page never passes.
+    if (!(await looksLikePicture(picture)) || !(await this._decodes(picture)))
+      throw new NotAPictureError(`${url} did not answer a picture`);
+    await this._keep(file.path, picture);
     return file;
   }
 
@@ -55,12 +128,88 @@ export class KeyedImageCache implements ImageCache {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
-  lookup(url: string): Promise<Blob | undefined> {
-    return this._store.get(cachedFileOf(url).path);
+  async lookup(url: string): Promise<Blob | undefined> {
+    await this._load();
+    const path = cachedFileOf(url).path;
+    const blob = await this._store.get(path).catch(() => undefined);
+    if (blob && (await looksLikePicture(blob))) {
+      if (this._kept.get(path) === undefined) this._kept.set(path, blob.size);
+      this._saveIndex();
+      return blob;
+    }
+    if (blob || this._kept.has(path)) this._forget(path);
+    return undefined;
   }
 
-  put(url: string, picture: Blob): Promise<void> {
-    return this._store.set(cachedFileOf(url).path, picture);
+  async put(url: string, picture: Blob): Promise<void> {
+    if (!(await looksLikePicture(picture)))
+      throw new NotAPictureError(`What came for ${url} is not a picture`);
+    await this._keep(cachedFileOf(url).path, picture);
+  }
+
+  async evict(url: string): Promise<void> {
+    await this._load();
+    this._forget(cachedFileOf(url).path);
+    await this._queue;
+  }
+
+  /** Bytes kept, as the bound counts them. */
+  get keptBytes(): number {
+    return this._kept.calculatedSize;
+  }
+
+  /** Settles once every store write and removal started so far has ended. */
+  idle(): Promise<void> {
+    return this._queue;
+  }
+
+  private async _keep(path: string, picture: Blob): Promise<void> {
+    await this._load();
+    await this._enqueue(() => this._store.set(path, picture));
+    this._kept.set(path, picture.size);
+    this._saveIndex();
+  }
+
+  private _forget(path: string): void {
+    // Removing it from the bound's accounting removes the blob too (see dispose).
+    if (!this._kept.delete(path)) void this._enqueue(() => this._store.delete(path));
+    this._saveIndex();
+  }
+
+  /** Learns what is stored, oldest use first; entries the index does not know count as oldest. */
+  private _load(): Promise<void> {
+    return (this._ready ??= (async () => {
+      const paths = new Set(await this._store.keys().catch(() => []));
+      paths.delete(indexPath);
+      const index = await this._store.get(indexPath).catch(() => undefined);
+      const known = parseIndex(index ? await index.text() : '').filter(([p]) => paths.has(p));
+      const knownPaths = new Set(known.map(([p]) => p));
+      for (const path of paths) {
+        if (knownPaths.has(path)) continue;
+        const blob = await this._store.get(path).catch(() => undefined);
+        if (blob) this._kept.set(path, blob.size);
+      }
+      for (const [path, bytes] of known) this._kept.set(path, bytes);
+      this._saveIndex();
+    })());
+  }
+
+  /** Writes the index once for any number of changes made before the write starts. */
+  private _saveIndex(): void {
+    if (this._indexDue) return;
+    this._indexDue = true;
+    void this._enqueue(() => {
+      this._indexDue = false;
+      const entries = JSON.stringify([...this._kept.rentries()]);
+      return this._store.set(indexPath, new Blob([entries], { type: 'application/json' }));
+    });
+  }
+
+  private _enqueue(work: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(work);
+    // A failed store step does not stop the ones after it; the caller still sees its failure.
+    this._queue = run.catch(() => undefined);
+    return run;
   }
 }
 
@@ -69,11 +218,15 @@ export class MemoryBlobStore implements BlobStore {
   get(path: string): Promise<Blob | undefined> {
     return Promise.resolve(this.blobs.get(path));
   }
-  has(path: string): Promise<boolean> {
-    return Promise.resolve(this.blobs.has(path));
-  }
   set(path: string, blob: Blob): Promise<void> {
     this.blobs.set(path, blob);
     return Promise.resolve();
+  }
+  delete(path: string): Promise<void> {
+    this.blobs.delete(path);
+    return Promise.resolve();
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.blobs.keys()]);
   }
 }

@@ -13,17 +13,34 @@ class CacheStorageBlobStore implements BlobStore {
     const hit = await (await this._open()).match(path);
     return hit ? hit.blob() : undefined;
   }
-  async has(path: string): Promise<boolean> {
-    return (await (await this._open()).match(path)) !== undefined;
-  }
   async set(path: string, blob: Blob): Promise<void> {
     const headers = blob.type === '' ? undefined : { 'Content-Type': blob.type };
     await (await this._open()).put(path, new Response(blob, { headers }));
   }
+  async delete(path: string): Promise<void> {
+    await (await this._open()).delete(path);
+  }
+  async keys(): Promise<string[]> {
+    const requests = await (await this._open()).keys();
+    return requests.map((r) => new URL(r.url).pathname);
+  }
 }
 
-/** Cache Storage where the browser offers it (secure contexts, loopback included); else memory. */
-export function webImageCache(): ImageCache {
+/** A full decode: a picture whose header is right but whose data is cut off or damaged fails. */
+async function browserDecodes(picture: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(picture)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Cache Storage where the browser offers it (secure contexts, loopback included); else memory.
+ * Kept pictures take at most `maxBytes` together.
+ */
+export function webImageCache(maxBytes: number): ImageCache {
   const store = typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
-  return new KeyedImageCache(store);
+  return new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
 }

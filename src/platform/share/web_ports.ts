@@ -13,13 +13,15 @@ export function localFileReader(temp: TemporaryDirectory, cache: ImageCache): Lo
     path.startsWith(`${imageCacheRoot}/`) ? cache.readFile(path) : temp.readFile(path);
 }
 
-/** The browser's file-handling ports, sharing one temporary directory and one image cache. */
-export function webFilePorts(): Pick<
-  Platform,
-  'temporaryDirectory' | 'imageCache' | 'wallpaper' | 'shareSheet'
-> {
+/**
+ * The browser's file-handling ports, sharing one temporary directory and one image cache of
+ * at most `imageCacheMaxBytes`.
+ */
+export function webFilePorts(options: {
+  readonly imageCacheMaxBytes: number;
+}): Pick<Platform, 'temporaryDirectory' | 'imageCache' | 'wallpaper' | 'shareSheet'> {
   const temporaryDirectory = lazyWebTemporaryDirectory();
-  const imageCache = webImageCache();
+  const imageCache = webImageCache(options.imageCacheMaxBytes);
   const read = localFileReader(temporaryDirectory, imageCache);
   return {
     temporaryDirectory,
