@@ -130,7 +130,10 @@ export function tilesOnScreen(page: Page): Promise<TileOnScreen[]> {
       .map((li) => {
         const r = li.getBoundingClientRect();
         const picture = li.querySelector<HTMLElement>('img, canvas');
-        const failed = li.querySelector('[data-testid="ErrorIcon"]') !== null;
+        // The error icon, by its accessible title (built icons carry no test ids).
+        const failed = [...li.querySelectorAll('svg > title')].some(
+          (t) => t.textContent === 'Picture could not be loaded',
+        );
         const spinning = li.querySelector('[role="progressbar"]') !== null;
         return {
           position: Number(li.getAttribute('aria-posinset')),
