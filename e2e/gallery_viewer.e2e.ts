@@ -47,6 +47,10 @@ async function doubleTap(page: Page): Promise<void> {
   await page.touchscreen.tap(206, 450);
 }
 
+/** Names of the cropped files in the temporary directory. */
+const croppedFiles = async (page: Page) =>
+  (await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'));
+
 /** Background colour of the screen's main area. */
 const screenColour = (page: Page) =>
   page.getByRole('main').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -185,27 +189,90 @@ describe('the picture viewer', () => {
     expect(downloads).toBe(0);
   });
 
-  it('sets nothing when the location dialog is dismissed, and keeps the cropped file', async () => {
+  it('sets nothing when the location dialog is dismissed, by a tap outside or Back, and leaves no cropped file', async () => {
     const page = s.page;
     const title = await openPicture(page, 5);
     let downloads = 0;
     page.on('download', () => downloads++);
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.waitFor();
-    // A tap outside the dialog, above it.
-    await page.touchscreen.tap(206, 120);
-    await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
-    const cropped = (await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'));
-    expect(cropped).toHaveLength(1);
+    for (const dismiss of [() => page.touchscreen.tap(206, 120), () => page.goBack()]) {
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await dialog.waitFor();
+      await dismiss();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await expect.poll(() => croppedFiles(page)).toEqual([]);
+    }
     expect(downloads).toBe(0);
     expect(await page.getByText(/Wallpaper (applied|could not)/).count()).toBe(0);
-    await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      await (await root.getDirectoryHandle('tmp')).removeEntry(name);
-    }, cropped[0]);
+  });
+
+  it('leaves no cropped file when Back closes the viewer while the picture is being cropped', async () => {
+    const page = s.page;
+    await openPicture(page, 7);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+    // Hold the encoding of the crop until the viewer is gone, and tell when its file is written.
+    await page.evaluate(() => {
+      const w = window as unknown as { releaseCrop?: () => void; cropWritten?: boolean };
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args) {
+        void new Promise<void>((release) => (w.releaseCrop = release)).then(() =>
+          toBlob.apply(this, args),
+        );
+      };
+      const close = FileSystemWritableFileStream.prototype.close;
+      FileSystemWritableFileStream.prototype.close = async function (
+        this: FileSystemWritableFileStream,
+      ) {
+        await close.call(this);
+        w.cropWritten = true;
+      };
+    });
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page.waitForFunction(() => 'releaseCrop' in window);
+    await page.goBack();
+    await pictures(page).waitFor();
+    await page.evaluate(() => (window as unknown as { releaseCrop: () => void }).releaseCrop());
+    await page.waitForFunction(() => (window as unknown as { cropWritten?: boolean }).cropWritten);
+    await expect.poll(() => croppedFiles(page)).toEqual([]);
+    expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
+  });
+
+  it('cancels the share when Back closes the "Sharing" dialog: no file arrives afterwards', async () => {
+    const page = s.page;
+    const title = await openPicture(page, 2);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    // The picture's bytes come slowly, until the test lets them through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const requests: string[] = [];
+    const pictureFiles = /\/downloaded_assets\/.*\.jpg$/;
+    await page.route(pictureFiles, async (route) => {
+      requests.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const sharing = page.getByRole('dialog', { name: 'Sharing' });
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await sharing.waitFor();
+    await expect.poll(() => requests.length).toBeGreaterThan(0);
+    await page.goBack();
+    await sharing.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+
+    const answered = page.waitForEvent('requestfinished', (r) => r.url() === requests[0]);
+    release();
+    await answered;
+    await page.unroute(pictureFiles);
+    // A share started afterwards runs to its end; only its file arrives.
+    const shared = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await shared;
+    await sharing.waitFor({ state: 'detached' });
+    expect(downloads).toBe(1);
   });
 
   it('shares a packaged picture as a file named like its asset', async () => {
