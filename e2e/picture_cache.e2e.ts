@@ -8,6 +8,7 @@ import { openGallery, pictures, settleTiles, temporaryFiles } from './gallery_st
 const gallery = 'Collection 01';
 /** Picture downloads from the bucket (listings and metadata look different). */
 const pictureAnswers = /\/v0\/b\/[^/]+\/o\/[^?]+\?(.*&)?alt=media/;
+const MB = 1024 * 1024;
 const captivePortal = '<!doctype html><html><body>Sign in to use this Wi-Fi</body></html>';
 
 /** The faults a network can put where a picture was expected, all answered 200. */
@@ -45,6 +46,21 @@ async function openFirstPicture(page: Page): Promise<string> {
   await tile.tap();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   return title;
+}
+
+/** Bytes of every picture the app keeps. */
+function storedPictureBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let bytes = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (request.url.endsWith('.json')) continue;
+        bytes += (await (await cache.match(request))?.blob())?.size ?? 0;
+      }
+    }
+    return bytes;
+  });
 }
 
 /** Removes every picture the app keeps, as clearing site data would. */
@@ -130,6 +146,32 @@ describe('the picture cache', () => {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the stored pictures within the bound', async () => {
+    const page = await s.newPage();
+    await page.goto(s.baseUrl);
+    await clearPictureCache(page);
+    // Every picture of the gallery comes as a 16 MB file (a small JPEG with padding after it):
+    // the screen's pictures together are more than the 100 MB the app may keep.
+    const jpeg = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#2050a0' },
+    })
+      .jpeg()
+      .toBuffer();
+    const body = Buffer.concat([jpeg, Buffer.alloc(16 * MB)]);
+    await page.route(pictureAnswers, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body }),
+    );
+    await reopenGallery(page);
+    const tiles = await settleTiles(page, 30_000);
+    expect(tiles.filter((t) => t.shown).length * body.length).toBeGreaterThan(100 * MB);
+    await expect
+      .poll(() => storedPictureBytes(page), { timeout: 10_000 })
+      .toBeLessThanOrEqual(100 * MB);
+    // The bound is used, not emptied: the last pictures seen are kept.
+    expect(await storedPictureBytes(page)).toBeGreaterThan(100 * MB - 2 * body.length);
     await page.close();
   });
 });
