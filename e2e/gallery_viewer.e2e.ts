@@ -240,6 +240,22 @@ describe('the picture viewer', () => {
     expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
   });
 
+  it('removes a cropped file that an app closed before choosing left behind, once a viewer opens', async () => {
+    const page = s.page;
+    await page.goto(s.baseUrl);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('tmp', { create: true });
+      const file = await folder.getFileHandle('cropped_image_42.jpg', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(new Uint8Array([1, 2, 3]));
+      await writable.close();
+    });
+    expect(await croppedFiles(page)).toEqual(['cropped_image_42.jpg']);
+    await openPicture(page, 1);
+    await expect.poll(() => croppedFiles(page)).toEqual([]);
+  });
+
   it('cancels the share when Back closes the "Sharing" dialog: no file arrives afterwards', async () => {
     const page = s.page;
     const title = await openPicture(page, 2);

@@ -155,6 +155,17 @@ describe('CropCubit cropping', () => {
     expect(seen.at(-1)).toEqual(new CropLoading());
   });
 
+  it('removes the cropped files an earlier viewer left, and nothing else', async () => {
+    const left = croppedImageFileName(CLOUD);
+    for (const name of [left, 'file_1691804848405.jpg', 'cropped.jpg'])
+      await fake.temporaryDirectory.writeFile(name, Uint8Array.from([1]));
+    await cubit.removeLeftoverCrops();
+    expect([...fake.temporaryDirectory.files.keys()].sort()).toEqual([
+      '/tmp/cropped.jpg',
+      '/tmp/file_1691804848405.jpg',
+    ]);
+  });
+
   it('discards a cropped file that will not be set, also after closing and when already gone', async () => {
     await cubit.cropAndSave(ASSET, ASSET_BYTES, area, () => Promise.resolve(Uint8Array.from([1])));
     const picked = cubit.state as ImagePicked;

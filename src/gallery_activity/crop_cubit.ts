@@ -57,9 +57,11 @@ export class CroppingError extends ValueRecord {
 
 export type CropState = CropInitial | CropLoading | ImageCropping | ImagePicked | CroppingError;
 
+const croppedFilePrefix = 'cropped_image_';
+
 /** "cropped_image_" + the decimal hash code of the picture's image source + ".jpg". */
 export function croppedImageFileName(source: ImageSource): string {
-  return `cropped_image_${deepHash(source)}.jpg`;
+  return `${croppedFilePrefix}${deepHash(source)}.jpg`;
 }
 
 /**
@@ -125,6 +127,22 @@ export class CropCubit extends Cubit<CropState> {
     // The viewer went away (Back) while the picture was being cropped: nobody will use it.
     if (this.isClosed) await this.discardCroppedFile(file);
     else this.emit(new ImagePicked(file));
+  }
+
+  /**
+   * Removes the cropped files an earlier viewer left behind (the app was closed between
+   * cropping and choosing where to set the picture). Run when the viewer opens.
+   */
+  async removeLeftoverCrops(): Promise<void> {
+    let files: LocalFile[];
+    try {
+      files = await this._temporaryDirectory.list();
+    } catch (e) {
+      debugPrint(String(e));
+      return;
+    }
+    for (const file of files)
+      if (file.name.startsWith(croppedFilePrefix)) await this.discardCroppedFile(file);
   }
 
   /**

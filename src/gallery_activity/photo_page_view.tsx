@@ -161,6 +161,9 @@ function PhotoPageBody(
     const t = setTimeout(() => void cropScreen.preload().catch(() => undefined), 1000);
     return () => clearTimeout(t);
   }, []);
+  useEffect(() => {
+    void cropCubit.removeLeftoverCrops();
+  }, [cropCubit]);
   const cropState = useCubitState(cropCubit);
   const croppingSource = useRef<ImageSource | undefined>(undefined);
 

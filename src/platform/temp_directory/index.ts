@@ -33,6 +33,8 @@ export interface TemporaryDirectory {
   /** Rejects when there is no such file. */
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
+  /** The files kept, as paths. */
+  list(): Promise<LocalFile[]>;
   /** Removes the file; rejects when there is no such file. */
   delete(path: string): Promise<void>;
 }

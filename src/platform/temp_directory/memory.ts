@@ -32,6 +32,11 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
     return Promise.resolve(nameInDirectory(this.path, path) !== undefined && this.files.has(path));
   }
 
+  list(): Promise<LocalFile[]> {
+    const paths = [...this.files.keys()].filter((p) => nameInDirectory(this.path, p) !== undefined);
+    return Promise.resolve(paths.map((p) => new LocalFile(p)));
+  }
+
   delete(path: string): Promise<void> {
     if (!this.files.delete(path)) return Promise.reject(new Error(`No file at ${path}`));
     return Promise.resolve();

@@ -49,6 +49,13 @@ class OpfsTemporaryDirectory implements TemporaryDirectory {
   async delete(path: string): Promise<void> {
     await this._folder.removeEntry(this._nameOf(path));
   }
+
+  async list(): Promise<LocalFile[]> {
+    const files: LocalFile[] = [];
+    for await (const [name, handle] of this._folder.entries())
+      if (handle.kind === 'file') files.push(new LocalFile(`${this.path}/${name}`));
+    return files;
+  }
 }
 
 /**
@@ -77,6 +84,7 @@ export function lazyWebTemporaryDirectory(): TemporaryDirectory {
     writeFile: async (name, bytes) => (await dir()).writeFile(name, bytes),
     readFile: async (path) => (await dir()).readFile(path),
     exists: async (path) => (await dir()).exists(path),
+    list: async () => (await dir()).list(),
     delete: async (path) => (await dir()).delete(path),
   };
 }
