@@ -8,6 +8,7 @@ import type { LocalService, ServiceFactory } from './service.js';
 import type { Settings } from './settings.js';
 import { staticSite } from './static_site.js';
 import { storageBucket } from './storage_bucket.js';
+import { videoApi } from './video_api.js';
 
 // To add a service: import its factory above and list it here.
 const SERVICES: readonly ServiceFactory[] = [
@@ -16,6 +17,7 @@ const SERVICES: readonly ServiceFactory[] = [
   crashIntake,
   storageBucket,
   outsidePages,
+  videoApi,
 ];
 
 // Headers the Firebase Storage SDK and Sentry's browser SDK may send cross-origin.

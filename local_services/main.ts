@@ -38,6 +38,7 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
       serve: { type: 'string' },
       'bucket-dir': { type: 'string' },
       bucket: { type: 'string' },
+      'video-api-key': { type: 'string' },
       'token-secret': { type: 'string' },
       'sentry-key': { type: 'string' },
       'sentry-project': { type: 'string' },
@@ -61,6 +62,8 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
   settings.bucketDir =
     bucketDir !== undefined ? path.resolve(bucketDir) : path.resolve(REPO_ROOT, settings.bucketDir);
   settings.bucketName = pick('bucket', 'LOCAL_SERVICES_BUCKET') ?? settings.bucketName;
+  settings.videoDataDir = path.resolve(REPO_ROOT, settings.videoDataDir);
+  settings.videoApiKey = pick('video-api-key', 'LOCAL_SERVICES_VIDEO_API_KEY') ?? settings.videoApiKey;
   settings.tokenSecret =
     pick('token-secret', 'LOCAL_SERVICES_TOKEN_SECRET') ?? settings.tokenSecret;
   settings.sentryPublicKey =
@@ -91,6 +94,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (settings.serveDir === undefined && serve !== undefined) settings.serveDir = serve;
   if (options.bucketDir === undefined) {
     settings.bucketDir = path.resolve(REPO_ROOT, settings.bucketDir);
+  }
+  if (options.videoDataDir === undefined) {
+    settings.videoDataDir = path.resolve(REPO_ROOT, settings.videoDataDir);
   }
   const { app } = createApp(settings);
   const server = createAdaptorServer({ fetch: app.fetch, hostname: settings.host }) as Server;

@@ -19,6 +19,10 @@ export const SENTRY_DSN = `http://${SENTRY_PUBLIC_KEY}@${DEFAULT_HOST}:${DEFAULT
 
 // Relative to the repository root when left at its default.
 export const DEFAULT_BUCKET_DIR = 'local_services/bucket_data';
+export const DEFAULT_VIDEO_DATA_DIR = 'local_services/video_data';
+
+// The key the video data API accepts; the app's default setting sends it.
+export const VIDEO_API_KEY = 'AIzaCwLocalVideoKey00000000000000000000';
 
 // Download tokens are HMACs of the object name under this secret, so a fixed
 // default keeps download URLs valid across restarts.
@@ -31,6 +35,9 @@ export interface Settings {
   serveDir?: string;
   bucketDir: string;
   bucketName: string;
+  /** Clips and thumbnails of the video catalogue. */
+  videoDataDir: string;
+  videoApiKey: string;
   tokenSecret: string;
   sentryPublicKey: string;
   sentryProjectId: string;
@@ -51,6 +58,8 @@ export function defaultSettings(): Settings {
     port: DEFAULT_PORT,
     bucketDir: DEFAULT_BUCKET_DIR,
     bucketName: STORAGE_BUCKET,
+    videoDataDir: DEFAULT_VIDEO_DATA_DIR,
+    videoApiKey: VIDEO_API_KEY,
     tokenSecret: DEFAULT_TOKEN_SECRET,
     sentryPublicKey: SENTRY_PUBLIC_KEY,
     sentryProjectId: SENTRY_PROJECT_ID,

@@ -333,6 +333,7 @@ export const youtubeModel1743399980664745 = lazy(
       searchQuery: 'lofi hip hop,chillhop beats',
       listStyle: 'listTile',
       publishedAfter: '2023-07-01T14:33:58.402Z',
+      apiOrigin: settings.youtubeApiOrigin,
     }),
 );
 

@@ -85,6 +85,8 @@ export const settings = {
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
+  /** Where the local player finds what it plays for a video id. */
+  youtubeMediaOrigin: setting('YOUTUBE_MEDIA_ORIGIN', `${localOrigin}/video-media`),
   /** "local" plays catalogue videos in the local player; "iframe" uses the platform's player. */
   youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
 

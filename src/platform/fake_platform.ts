@@ -5,6 +5,7 @@ import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
 import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
+import { FakeHttpClientFactory } from './http_client/fake';
 import { FakeImageCache } from './image_cache/fake';
 import { FakeOrientationControl } from './orientation/fake';
 import { FakePreferenceStore } from './preferences/fake';
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   readonly firebase: FakeFirebaseCore;
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivity;
+  readonly httpClients: FakeHttpClientFactory;
   readonly reachability: FakeReachabilityProbe;
   readonly cloudStorage: FakeCloudStorageClient;
   readonly temporaryDirectory: FakeTemporaryDirectory;
@@ -43,6 +45,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     firebase: new FakeFirebaseCore(),
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
+    httpClients: new FakeHttpClientFactory(),
     reachability: new FakeReachabilityProbe(),
     cloudStorage: new FakeCloudStorageClient(),
     temporaryDirectory: new FakeTemporaryDirectory(),

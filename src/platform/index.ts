@@ -4,6 +4,7 @@ import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
+import type { HttpClientFactory } from './http_client';
 import type { ImageCache } from './image_cache';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStore } from './preferences';
@@ -26,6 +27,8 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   readonly deviceInfo: DeviceInfo;
   readonly connectivity: Connectivity;
+  /** HTTP clients for screens that talk to outside APIs (the video data API). */
+  readonly httpClients: HttpClientFactory;
   /** Looks up the probe host to tell whether the network is really back. */
   readonly reachability: ReachabilityProbe;
   /** The cloud file store of the online galleries. */

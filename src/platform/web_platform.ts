@@ -5,6 +5,7 @@ import { SentryCrashReporting } from './crash_reporting/web';
 import { userAgentDeviceInfo } from './device_info/sim';
 import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
+import { fetchHttpClientFactory } from './http_client/web';
 import { webOrientationControl } from './orientation/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
@@ -26,6 +27,9 @@ export interface WebPlatformSettings {
   readonly imageCacheMaxBytes: number;
 }
 
+/** A request that has not answered by then counts as a network failure. */
+const httpTimeoutMs = 20_000;
+
 /** The implementations of the browser build. */
 export function webPlatform(settings: WebPlatformSettings): Platform {
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
@@ -43,6 +47,7 @@ export function webPlatform(settings: WebPlatformSettings): Platform {
     }),
     deviceInfo: userAgentDeviceInfo(),
     connectivity: webConnectivity(),
+    httpClients: fetchHttpClientFactory(httpTimeoutMs),
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes }),

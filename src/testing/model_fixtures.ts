@@ -3,7 +3,11 @@ import { AboutModel } from '../about_activity/about_model';
 import { plainActivityFields } from '../builder_base/activities/frame_test_support';
 import { brandsIcon, solidIcon } from '../builder_base/models/icon_data';
 import { YoutubeActivity } from '../youtube_activity/youtube_activity';
-import { YoutubeActivityType, YoutubeModel } from '../youtube_activity/youtube_model';
+import {
+  YoutubeActivityType,
+  YoutubeModel,
+  type YoutubeModelFields,
+} from '../youtube_activity/youtube_model';
 
 export function testAboutModel(): AboutModel {
   return new AboutModel({
@@ -19,7 +23,10 @@ export function testAboutModel(): AboutModel {
   });
 }
 
-export function testYoutubeModel(route = '/youtube_1691764406_ccd39c49f2'): YoutubeModel {
+export function testYoutubeModel(
+  route = '/youtube_1691764406_ccd39c49f2',
+  overrides: Partial<YoutubeModelFields> = {},
+): YoutubeModel {
   return new YoutubeModel({
     ...plainActivityFields,
     route,
@@ -29,6 +36,8 @@ export function testYoutubeModel(route = '/youtube_1691764406_ccd39c49f2'): Yout
     apiKey: 'key',
     searchQuery: 'a,b',
     listStyle: 'listTile',
+    apiOrigin: 'https://video-api.test',
+    ...overrides,
   });
 }
 

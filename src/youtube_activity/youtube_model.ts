@@ -14,6 +14,8 @@ export interface YoutubeModelFields extends BaseActivityModelFields {
   readonly searchQuery: string;
   readonly listStyle: string;
   readonly publishedAfter?: string;
+  /** Scheme, host and base path of the video data API, without a trailing slash. */
+  readonly apiOrigin: string;
 }
 
 export class YoutubeModel extends extendRecord(BaseActivityModel)<YoutubeModelFields>() {
