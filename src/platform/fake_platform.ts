@@ -13,6 +13,7 @@ import { FakeReachabilityProbe } from './reachability/fake';
 import { FakeShareSheet } from './share/fake';
 import { FakeTemporaryDirectory } from './temp_directory/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeVideoPlayerFactory } from './video_player/fake';
 import { FakeWallpaperService } from './wallpaper/fake';
 
 export interface FakePlatform extends Platform {
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly wallpaper: FakeWallpaperService;
   readonly shareSheet: FakeShareSheet;
   readonly orientation: FakeOrientationControl;
+  readonly videoPlayers: FakeVideoPlayerFactory;
   readonly log: string[];
 }
 
@@ -53,6 +55,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     wallpaper: new FakeWallpaperService(),
     shareSheet: new FakeShareSheet(),
     orientation: new FakeOrientationControl(),
+    videoPlayers: new FakeVideoPlayerFactory(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

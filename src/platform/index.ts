@@ -12,6 +12,7 @@ import type { ReachabilityProbe } from './reachability';
 import type { ShareSheet } from './share';
 import type { TemporaryDirectory } from './temp_directory';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoPlayerFactory } from './video_player';
 import type { WallpaperService } from './wallpaper';
 
 /**
@@ -38,6 +39,8 @@ export interface Platform {
   readonly imageCache: ImageCache;
   readonly wallpaper: WallpaperService;
   readonly shareSheet: ShareSheet;
+  /** The embedded player of the video screens. */
+  readonly videoPlayers: VideoPlayerFactory;
   /** Which ways the screen may turn. */
   readonly orientation: OrientationControl;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */

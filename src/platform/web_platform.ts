@@ -11,6 +11,8 @@ import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
 import { webUrlLauncher } from './url_launcher/web';
+import { localVideoPlayerFactory } from './video_player/sim';
+import { iframeVideoPlayerFactory } from './video_player/web';
 
 /** The keys and addresses the browser build's implementations are made with. */
 export interface WebPlatformSettings {
@@ -51,6 +53,10 @@ export function webPlatform(settings: WebPlatformSettings): Platform {
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes }),
+    videoPlayers:
+      settings.youtubePlayer === 'iframe'
+        ? iframeVideoPlayerFactory()
+        : localVideoPlayerFactory(settings.youtubeMediaOrigin),
     orientation: webOrientationControl(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),

@@ -1,0 +1,167 @@
+import type { PlayerValue } from './index';
+import { LocalVideoPlayer, loadedFractionOf, offlineMessage, retryLabel } from './sim';
+
+const origin = 'http://127.0.0.1:8790/video-media';
+
+function watch(id: string): Response {
+  return Response.json({
+    videoId: id,
+    title: `Title ${id}`,
+    author: `Author ${id}`,
+    stream: `../clips/${id}.webm`,
+  });
+}
+
+function setUp(answer: (id: string) => Promise<Response> | Response = watch) {
+  const asked: string[] = [];
+  const fetchFake = vi.fn((input: string) => {
+    const id = decodeURIComponent(input.split('/').pop()!);
+    asked.push(id);
+    return Promise.resolve(answer(id));
+  });
+  const player = new LocalVideoPlayer(origin, fetchFake as unknown as typeof fetch);
+  const host = document.createElement('div');
+  document.body.append(host);
+  player.attach(host);
+  const video = player.element;
+  const plays = vi.spyOn(video, 'play').mockImplementation(() => Promise.resolve());
+  vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(video, 'load').mockImplementation(() => undefined);
+  const values: PlayerValue[] = [];
+  player.value.subscribe((v) => values.push(v));
+  let duration = 30;
+  Object.defineProperty(video, 'duration', { get: () => duration, configurable: true });
+  const fire = (type: string) => video.dispatchEvent(new Event(type));
+  /** The clip of the current entry has loaded its metadata. */
+  const loaded = async (seconds = 30) => {
+    await vi.waitFor(() => expect(video.getAttribute('src')).toBeTruthy());
+    duration = seconds;
+    fire('loadedmetadata');
+  };
+  return { player, host, video, plays, values, asked, fire, loaded };
+}
+
+const last = (values: PlayerValue[]) => values.at(-1)!;
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe('LocalVideoPlayer', () => {
+  it('plays the playlist from the start index with the metadata of the video', async () => {
+    const t = setUp();
+    expect(last(t.values).playerState).toBe('unknown');
+    t.player.loadPlaylist(['a', 'b', 'c'], 1);
+    expect(last(t.values)).toMatchObject({ playerState: 'unstarted', metadata: { videoId: 'b' } });
+    await t.loaded(125.9);
+    expect(t.asked).toEqual(['b']);
+    expect(t.video.src).toBe('http://127.0.0.1:8790/video-media/clips/b.webm');
+    expect(t.plays).toHaveBeenCalled();
+    t.fire('playing');
+    expect(last(t.values)).toEqual({
+      playerState: 'playing',
+      metadata: { videoId: 'b', title: 'Title b', author: 'Author b', duration: 125.9 },
+    });
+  });
+
+  it('moves on by itself when a video ends, and stays ended after the last one', async () => {
+    const t = setUp();
+    t.player.loadPlaylist(['a', 'b'], 0);
+    await t.loaded();
+    t.fire('playing');
+    t.fire('ended');
+    expect(t.values.map((v) => v.playerState)).toContain('ended');
+    expect(last(t.values)).toMatchObject({ playerState: 'unstarted', metadata: { videoId: 'b' } });
+    await vi.waitFor(() => expect(t.asked).toEqual(['a', 'b']));
+    await t.loaded();
+    t.fire('playing');
+    t.fire('ended');
+    expect(last(t.values).playerState).toBe('ended');
+    expect(t.asked).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['nextVideo', 1, ['b', 'c']],
+    ['previousVideo', 1, ['b', 'a']],
+    ['nextVideo', 2, ['c']],
+  ] as const)('%s from entry %i opens %j', async (command, start, asked) => {
+    const t = setUp();
+    t.player.loadPlaylist(['a', 'b', 'c'], start);
+    await t.loaded();
+    t.player[command]();
+    await vi.waitFor(() => expect(t.asked).toEqual(asked));
+  });
+
+  it('keeps its rate across videos and applies a seek asked for before the clip loaded', async () => {
+    const t = setUp();
+    t.player.setPlaybackRate(1.75);
+    t.player.loadPlaylist(['a', 'b'], 0);
+    t.player.seekTo(12, true);
+    expect(await t.player.getCurrentTime()).toBeUndefined();
+    await t.loaded();
+    expect(t.video.currentTime).toBe(12);
+    t.player.playVideoAt(1);
+    await t.loaded();
+    expect(t.video.playbackRate).toBe(1.75);
+    t.player.seekTo(99, true);
+    expect(t.video.currentTime).toBe(30);
+  });
+
+  it('says in its area why a video cannot be played, and plays it once the fault is gone', async () => {
+    let online = false;
+    const t = setUp((id) =>
+      online ? watch(id) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    t.player.loadPlaylist(['a'], 0);
+    const notice = await vi.waitFor(() => {
+      const alert = t.host.querySelector('[role="alert"]') as HTMLElement;
+      expect(alert.textContent).toContain(offlineMessage);
+      return alert;
+    });
+    expect(last(t.values)).toMatchObject({ playerState: 'unstarted', error: offlineMessage });
+
+    online = true;
+    [...notice.querySelectorAll('button')].find((b) => b.textContent === retryLabel)!.click();
+    await t.loaded();
+    expect(notice.style.display).toBe('none');
+    expect(last(t.values).error).toBeUndefined();
+  });
+
+  it('shows the reason the host gives for a video it will not play', async () => {
+    const t = setUp(() =>
+      Response.json({ error: 'Not available in your country.' }, { status: 451 }),
+    );
+    t.player.loadPlaylist(['a'], 0);
+    await vi.waitFor(() => expect(last(t.values).error).toBe('Not available in your country.'));
+    // Play tries again rather than doing nothing.
+    t.player.playVideo();
+    await vi.waitFor(() => expect(t.asked).toEqual(['a', 'a']));
+  });
+
+  it('removes itself and ends its streams when disposed', () => {
+    const t = setUp();
+    let completed = false;
+    t.player.value.subscribe({ complete: () => (completed = true) });
+    t.player.dispose();
+    expect(t.host.children).toHaveLength(0);
+    expect(completed).toBe(true);
+  });
+});
+
+describe('loadedFractionOf', () => {
+  const ranges = (...r: [number, number][]) => ({
+    length: r.length,
+    start: (i: number) => r[i]![0],
+    end: (i: number) => r[i]![1],
+  });
+  it.each([
+    [ranges(), 5, 100, 0],
+    [ranges([0, 40]), 5, 100, 0.4],
+    [ranges([0, 10], [50, 80]), 60, 100, 0.8],
+    [ranges([0, 10], [50, 80]), 30, 100, 0],
+    [ranges([0, 40]), 5, NaN, 0],
+  ])('buffered %o at %i of %i is %f', (buffered, at, duration, fraction) => {
+    expect(loadedFractionOf(buffered, at, duration)).toBe(fraction);
+  });
+});
