@@ -27,6 +27,10 @@ export interface WebPlatformSettings {
   readonly reachabilityProbeAddress: string;
   /** Bytes the downloaded pictures may take on the device. */
   readonly imageCacheMaxBytes: number;
+  /** "iframe": the video platform's own player; anything else: the local player. */
+  readonly youtubePlayer: string;
+  /** Where the local player finds what it plays for a video id. */
+  readonly youtubeMediaOrigin: string;
 }
 
 /** A request that has not answered by then counts as a network failure. */

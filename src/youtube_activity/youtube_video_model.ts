@@ -12,10 +12,6 @@ export class YoutubeVideoModel extends ValueRecord {
   ) {
     super();
   }
-
-  protected get props(): readonly unknown[] {
-    return [this.videoId, this.title, this.thumbnailUrl, this.description, this.channelTitle];
-  }
 }
 
 /** One page of a search: its videos in answer order and the token of the next page. */
@@ -25,10 +21,6 @@ export class YoutubeApiResponse extends ValueRecord {
     readonly nextPageToken: string | undefined,
   ) {
     super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.videos, this.nextPageToken];
   }
 }
 
