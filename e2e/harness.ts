@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../local_services/main.ts';
+import type { Settings } from '../local_services/settings.ts';
 
 /** Phone-sized viewport the app is tested at. */
 export const phone = { width: 412, height: 915 } as const;
@@ -39,14 +40,34 @@ export interface LaunchOptions {
   /** Folder of the built app; `npm run test:e2e` builds it first. */
   readonly distDir?: string;
   readonly locale?: string;
+  /**
+   * Settings of the local services. By default interstitials do not fill and the device is
+   * in a region without a consent requirement, so that tests of other screens are not covered
+   * by an ad or the consent form; ad tests set what they need.
+   */
+  readonly services?: Partial<Settings>;
 }
+
+/** The ad units of the app's default settings. */
+export const adUnits = {
+  banner: 'ca-app-pub-4839201746512093/6129384750',
+  interstitial: 'ca-app-pub-4839201746512093/3019485726',
+  native: 'ca-app-pub-4839201746512093/8290174635',
+} as const;
 
 /** Starts the local services with the built app and a phone-sized Chromium page on it. */
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? 'dist';
   if (!existsSync(join(distDir, 'index.html')))
     throw new Error(`No built app in ${distDir}: run \`npx vite build --mode e2e\` first.`);
-  const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    serve: distDir,
+    adUnits: { [adUnits.interstitial]: { fill: 'no-fill', delayMs: 0 } },
+    consentRegion: 'US',
+    ...options.services,
+  });
   let browser: Browser | undefined;
   let context: BrowserContext;
   let page: Page;

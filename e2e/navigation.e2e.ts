@@ -61,8 +61,10 @@ describe('navigation through the gate', () => {
       await dashboard.waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
       expect(await dashboardOffset(page)).toBe(offset);
+      // Going back passes the gate as a navigation for the activity left, so that an
+      // interstitial may come on the way back too.
+      expectedEvents.push({ to: typeName });
+      await expect.poll(() => navigations(s)).toEqual(expectedEvents);
     }
-    // Going back is not a navigation to an activity.
-    expect(await navigations(s)).toEqual(expectedEvents);
   });
 });

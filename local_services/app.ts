@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { adNetwork } from './ad_network.js';
+import { adReporting } from './ad_reporting.js';
 import { analyticsIntake } from './analytics_intake.js';
+import { consentService } from './consent_service.js';
 import { crashIntake } from './crash_intake.js';
 import { outsidePages } from './outside_pages.js';
 import { probe } from './probe.js';
@@ -18,6 +21,9 @@ const SERVICES: readonly ServiceFactory[] = [
   storageBucket,
   outsidePages,
   videoApi,
+  adReporting,
+  adNetwork,
+  consentService,
 ];
 
 // Headers the Firebase Storage SDK and Sentry's browser SDK may send cross-origin.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createAdaptorServer } from '@hono/node-server';
+import { parseAdFill } from './ad_network.js';
 import { createApp } from './app.js';
 import { defaultSettings, type Settings } from './settings.js';
 
@@ -44,6 +45,9 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
       'sentry-project': { type: 'string' },
       'analytics-keys': { type: 'string' },
       'no-test-hooks': { type: 'boolean' },
+      'ad-fill': { type: 'string' },
+      'ad-init-delay': { type: 'string' },
+      'consent-region': { type: 'string' },
     },
   });
   const pick = (flag: keyof typeof values, envName: string): string | undefined => {
@@ -63,7 +67,8 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
     bucketDir !== undefined ? path.resolve(bucketDir) : path.resolve(REPO_ROOT, settings.bucketDir);
   settings.bucketName = pick('bucket', 'LOCAL_SERVICES_BUCKET') ?? settings.bucketName;
   settings.videoDataDir = path.resolve(REPO_ROOT, settings.videoDataDir);
-  settings.videoApiKey = pick('video-api-key', 'LOCAL_SERVICES_VIDEO_API_KEY') ?? settings.videoApiKey;
+  settings.videoApiKey =
+    pick('video-api-key', 'LOCAL_SERVICES_VIDEO_API_KEY') ?? settings.videoApiKey;
   settings.tokenSecret =
     pick('token-secret', 'LOCAL_SERVICES_TOKEN_SECRET') ?? settings.tokenSecret;
   settings.sentryPublicKey =
@@ -76,6 +81,16 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
       .split(',')
       .map((k) => k.trim())
       .filter(Boolean);
+  const adFill = pick('ad-fill', 'LOCAL_SERVICES_AD_FILL');
+  if (adFill !== undefined) settings.adUnits = parseAdFill(adFill);
+  const adInitDelay = pick('ad-init-delay', 'LOCAL_SERVICES_AD_INIT_DELAY');
+  if (adInitDelay !== undefined) {
+    if (!/^[0-9]+$/.test(adInitDelay))
+      throw new Error(`--ad-init-delay must be milliseconds, got "${adInitDelay}"`);
+    settings.adInitDelayMs = Number(adInitDelay);
+  }
+  const consentRegion = pick('consent-region', 'LOCAL_SERVICES_CONSENT_REGION');
+  if (consentRegion !== undefined) settings.consentRegion = consentRegion.toUpperCase();
   if (values['no-test-hooks'] === true || env.LOCAL_SERVICES_TEST_HOOKS === '0')
     settings.testHooks = false;
   return settings;

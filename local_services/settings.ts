@@ -13,6 +13,9 @@ export const ANALYTICS_API_KEYS: readonly string[] = [
   ANALYTICS_API_KEY_IOS,
 ];
 
+export const AD_REPORTER_APP_KEY = '9d3e7b21-5c4a-4f08-8e6b-1a2c3d4e5f60';
+export const AD_REPORTER_SIGNING_KEY = '7c1e9a4b';
+
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8790;
 export const SENTRY_DSN = `http://${SENTRY_PUBLIC_KEY}@${DEFAULT_HOST}:${DEFAULT_PORT}/${SENTRY_PROJECT_ID}`;
@@ -42,6 +45,16 @@ export interface Settings {
   sentryPublicKey: string;
   sentryProjectId: string;
   analyticsApiKeys: readonly string[];
+  adReporterAppKey: string;
+  /** Fill or failure (and a delay) per ad unit id; units not listed fill at once. */
+  adUnits: Readonly<Record<string, { fill: 'fill' | 'no-fill' | 'error'; delayMs: number }>>;
+  /** How long the ad network's initialisation takes to answer. */
+  adInitDelayMs: number;
+  /** Where the consent service places the device: "EEA" needs consent, "US" does not. */
+  consentRegion: string;
+  /** Whether a consent form is configured; without one the app shows its legacy dialog. */
+  consentFormAvailable: boolean;
+  adReporterSigningKey: string;
   /** Enables the /__test/* hooks (fault injection, request log). */
   testHooks: boolean;
   maxAnalyticsEvents: number;
@@ -64,6 +77,12 @@ export function defaultSettings(): Settings {
     sentryPublicKey: SENTRY_PUBLIC_KEY,
     sentryProjectId: SENTRY_PROJECT_ID,
     analyticsApiKeys: ANALYTICS_API_KEYS,
+    adReporterAppKey: AD_REPORTER_APP_KEY,
+    adUnits: {},
+    adInitDelayMs: 0,
+    consentRegion: 'EEA',
+    consentFormAvailable: true,
+    adReporterSigningKey: AD_REPORTER_SIGNING_KEY,
     testHooks: true,
     maxAnalyticsEvents: 10_000,
     maxCrashReports: 1_000,

@@ -11,6 +11,7 @@ import '@fontsource/open-sans/700.css';
 import './main.css';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { webPlatform } from '../platform/web_platform';
+import { appName } from './config';
 import { settings } from './settings';
 import { startUpOrShowFailure } from './start_up';
 
@@ -18,7 +19,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no root element.');
 const root = createRoot(container);
 void startUpOrShowFailure({
-  platform: webPlatform(settings),
+  platform: webPlatform(settings, appName),
   initAds,
   mount: (element) => root.render(<StrictMode>{element}</StrictMode>),
 });

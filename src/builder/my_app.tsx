@@ -26,6 +26,7 @@ import {
   GamificationCubitValue,
 } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
+import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
@@ -40,6 +41,8 @@ export interface MyAppProps {
   readonly observers: readonly NavigatorObserver[];
   readonly navigatorKey?: NavigatorKey;
   readonly history?: HistoryAdapter;
+  /** The ad system's views; without them every ad slot stays empty. */
+  readonly adViews?: AdViews;
 }
 
 /** The route table: each activity's route builds that activity; a later duplicate wins. */
@@ -102,9 +105,11 @@ export function MyApp(props: MyAppProps): ReactNode {
         <GamificationCubitValue.Provider value={rootState.gamification}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <AgreementScope navigatorKey={rootState.navigatorKey}>
-              <NavigatorView navigator={rootState.navigator} />
-            </AgreementScope>
+            <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
+              <AgreementScope navigatorKey={rootState.navigatorKey}>
+                <NavigatorView navigator={rootState.navigator} />
+              </AgreementScope>
+            </AdViewsValue.Provider>
           </ThemeProvider>
         </GamificationCubitValue.Provider>
       </RouteObserverValue.Provider>

@@ -55,8 +55,14 @@ export const settings = {
   ),
   adMobNativeUnitId: setting('ADMOB_NATIVE_UNIT_ID', 'ca-app-pub-4839201746512093/8290174635'),
   adMobPublisherId: setting('ADMOB_PUBLISHER_ID', 'pub-4839201746512093'),
+  /** The ad network's ad server; the local one serves test ads only. */
+  adNetworkOrigin: setting('AD_NETWORK_ORIGIN', localOrigin),
+  consentInfoAddress: setting('CONSENT_INFO_ADDRESS', `${localOrigin}/consent/v1/info`),
+  /** Forces the consent region (e.g. "DE", "US"); empty lets the consent service decide. */
+  consentRegion: setting('CONSENT_REGION', ''),
   privacyPolicyAddress: setting('PRIVACY_POLICY_ADDRESS', `${localOrigin}/legal/privacy`),
-  adReporterBaseAddress: setting('AD_REPORTER_BASE_ADDRESS', `${localOrigin}/adreporter`),
+  /** Only its scheme and host are used; the local default is plain HTTP on the loopback. */
+  adReporterBaseAddress: setting('AD_REPORTER_BASE_ADDRESS', localOrigin),
   adReporterAppId: setting('AD_REPORTER_APP_ID', '9d3e7b21-5c4a-4f08-8e6b-1a2c3d4e5f60'),
   adReporterKey: setting('AD_REPORTER_KEY', '7c1e9a4b'),
 

@@ -5,6 +5,9 @@ import { FakeFirebaseCore } from '../platform/firebase_core/fake';
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import type { AppModel } from '../builder_base/models/app_model';
+import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_managers';
+import { initAds } from '../builder_base/services/ads/init_ads';
+import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { startUp, startUpOrShowFailure } from './start_up';
 
 function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
@@ -40,6 +43,8 @@ function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
 describe('start-up', () => {
   beforeEach(() => {
     setFlurryAgent(undefined);
+    BannerManager.resetForTests();
+    NativeAdManager.resetForTests();
   });
 
   it('runs its steps in order and shows the dashboard after the ads start-up', async () => {
@@ -130,6 +135,47 @@ describe('start-up', () => {
       expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     },
   );
+
+  it('configures the crash-reporting scope before mounting even when the ads finish at once', async () => {
+    const fake = fakePlatform();
+    // A client that still has work to do after its runner returned.
+    const init = fake.crashReporting.init.bind(fake.crashReporting);
+    fake.crashReporting.init = async (configure, runner) => {
+      await init(configure, runner);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const { order, started } = boot(fake, () => Promise.resolve());
+    await (
+      await started
+    ).mounted;
+    expect(order).toEqual([
+      'crash reporting init',
+      'runner',
+      'ads start',
+      'ads end',
+      'scope user',
+      'mount',
+    ]);
+  });
+
+  it('runs the real ad start-up with the platform ports and shows the dashboard', async () => {
+    const fake = fakePlatform();
+    fake.adNetwork.initialization = Promise.resolve([]);
+    const started = await startUp({
+      platform: fake,
+      initAds,
+      mount: (root: ReactNode) => render(<>{root}</>),
+    });
+    await started.mounted;
+    // The reporter pinged, consent was asked, the pacing listens to navigations.
+    expect(fake.httpClients.clients[0]!.requests).toHaveLength(1);
+    expect(fake.umpOutdate.calls).toBe(1);
+    expect(fake.consent.calls[0]).toBe('request');
+    expect(started.navigationController.listeners[0]).toBeInstanceOf(InterstitialManager);
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    // The dashboard's banner asks the ad network.
+    await waitFor(() => expect(fake.adNetwork.banners).toHaveLength(1));
+  });
 
   it('goes on without the analytics listener when Firebase fails to start', async () => {
     const fake = fakePlatform({ firebase: new FakeFirebaseCore(new Error('no project')) });

@@ -10,6 +10,11 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
+import { GdprConsent, GoogleMobileAdsConsent } from '../builder_base/services/ads/consent';
+import type { AdsPorts } from '../builder_base/services/ads/init_ads';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_manager';
 import { AppointmentCache, AppointmentRepository } from './appointments';
 import { appName, buildAppModel, simplybookApiConfig } from './config';
 import { MyApp } from './my_app';
@@ -18,7 +23,7 @@ export interface StartUpOptions {
   /** The implementations of the outside facilities, handed down from here. */
   readonly platform: Platform;
   /** Advertising start-up; awaited before the first screen is shown. */
-  readonly initAds: (app: AppModel) => Promise<void>;
+  readonly initAds: (app: AppModel, ports: AdsPorts) => Promise<unknown>;
   /** Mounts the root element. */
   readonly mount: (root: ReactNode) => void;
   readonly buildAppModel?: () => AppModel;
@@ -65,6 +70,9 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   let resolveFirebase!: () => void;
   const firebaseSettled = new Promise<void>((r) => (resolveFirebase = r));
 
+  let configureScope!: () => void;
+  const scopeConfigured = new Promise<void>((r) => (configureScope = r));
+
   const afterAds = () => {
     p.firebase
       .initializeApp()
@@ -82,14 +90,19 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
       setRouteNameAsTransaction: false,
       ignoreRoutes: [],
     });
+    const popObserver = new InterstitialPopNavigatorObserver(
+      navigationController,
+      new Map<string, BaseActivityModel>(appModel.activities.map((a) => [a.model.route, a.model])),
+    );
     options.mount(
       createElement(MyApp, {
         platform: p,
         navigationController,
         appModel,
         appointmentRepository,
-        observers: [crashObserver, tracker],
+        observers: [crashObserver, popObserver, tracker],
         navigatorKey,
+        adViews: adViewsOf(p.adNetwork),
       }),
     );
 
@@ -108,9 +121,23 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     resolveMounted();
   };
 
+  const consent = new GoogleMobileAdsConsent(
+    p.umpOutdate,
+    p.consent,
+    new GdprConsent(p.legacyConsentDialog),
+  );
+  const adsPorts: AdsPorts = {
+    network: p.adNetwork,
+    deviceInfo: p.deviceInfo,
+    navigationController,
+    crashReporting: p.crashReporting,
+    reporter: { client: p.httpClients.create(), lifecycle: p.appLifecycle },
+    interstitial: { systemUi: p.systemUi },
+    requestConsent: () => consent.requestConsent(),
+  };
   const runAds = async () => {
     try {
-      await options.initAds(appModel);
+      await options.initAds(appModel, adsPorts);
     } catch (error) {
       await reportCaught(
         p.crashReporting,
@@ -132,8 +159,10 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
       };
     },
     () => {
-      // The runner returns at once; the first screen waits for the advertising start-up.
-      void runAds().then(afterAds);
+      // The runner returns at once; the first screen waits for the advertising start-up, and
+      // for the scope below even when the ads finish first.
+      const ads = runAds();
+      void Promise.all([ads, scopeConfigured]).then(afterAds);
     },
   );
 
@@ -142,6 +171,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   void p.crashReporting.setTag('appId', appModel.packageName);
   void p.crashReporting.setTag('appVersion', appModel.versionName);
   void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
+  configureScope();
 
   return { appModel, navigatorKey, navigationController, mounted, firebaseSettled };
 }

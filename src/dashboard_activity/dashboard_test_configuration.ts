@@ -67,7 +67,10 @@ export function dashboardModelForTestConfiguration(
         ? app.activities
             .filter((a) => a.model.route !== model.route)
             .slice(-3)
-            .map((a) => new AppBarAction({ label: a.model.title, icon: a.model.icon, onPressed: open(a) }))
+            .map(
+              (a) =>
+                new AppBarAction({ label: a.model.title, icon: a.model.icon, onPressed: open(a) }),
+            )
         : model.appBarActions,
     });
     variants.set(key, variant);

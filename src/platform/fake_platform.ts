@@ -1,4 +1,9 @@
 import type { Platform } from './index';
+import { FakeAdNetwork } from './ad_network/fake';
+import { FakeAppLifecycle } from './app_lifecycle/fake';
+import { FakeConsentInformation, FakeLegacyConsentDialog } from './consent/fake';
+import { FakeSystemUiMode } from './system_ui/fake';
+import { FakeUmpOutdate } from './ump_outdate/fake';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -33,6 +38,12 @@ export interface FakePlatform extends Platform {
   readonly shareSheet: FakeShareSheet;
   readonly orientation: FakeOrientationControl;
   readonly videoPlayers: FakeVideoPlayerFactory;
+  readonly adNetwork: FakeAdNetwork;
+  readonly consent: FakeConsentInformation;
+  readonly legacyConsentDialog: FakeLegacyConsentDialog;
+  readonly umpOutdate: FakeUmpOutdate;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly systemUi: FakeSystemUiMode;
   readonly log: string[];
 }
 
@@ -56,6 +67,12 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     shareSheet: new FakeShareSheet(),
     orientation: new FakeOrientationControl(),
     videoPlayers: new FakeVideoPlayerFactory(),
+    adNetwork: new FakeAdNetwork(),
+    consent: new FakeConsentInformation(),
+    legacyConsentDialog: new FakeLegacyConsentDialog(),
+    umpOutdate: new FakeUmpOutdate(),
+    appLifecycle: new FakeAppLifecycle(),
+    systemUi: new FakeSystemUiMode(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

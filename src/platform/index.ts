@@ -1,4 +1,9 @@
+import type { AdNetwork } from './ad_network';
+import type { AppLifecycle } from './app_lifecycle';
 import type { CloudStorageClient } from './cloud_storage';
+import type { ConsentInformation, LegacyConsentDialog } from './consent';
+import type { SystemUiMode } from './system_ui';
+import type { UmpOutdatePlatform } from './ump_outdate';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
@@ -43,6 +48,13 @@ export interface Platform {
   readonly videoPlayers: VideoPlayerFactory;
   /** Which ways the screen may turn. */
   readonly orientation: OrientationControl;
+  readonly adNetwork: AdNetwork;
+  readonly consent: ConsentInformation;
+  readonly legacyConsentDialog: LegacyConsentDialog;
+  /** The "ump_outdate" plug-in. */
+  readonly umpOutdate: UmpOutdatePlatform;
+  readonly appLifecycle: AppLifecycle;
+  readonly systemUi: SystemUiMode;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The developer log (start-up messages). */

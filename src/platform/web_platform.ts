@@ -1,4 +1,10 @@
 import type { Platform } from './index';
+import { SimAdNetwork } from './ad_network/sim';
+import { velnoraNativeAdFactory } from './ad_network/velnora_native_ad';
+import { webAppLifecycle } from './app_lifecycle/web';
+import { SimConsentPlatform, SimLegacyConsentDialog } from './consent/sim';
+import { webSystemUiMode } from './system_ui/web';
+import { LocalStorageUmpOutdate } from './ump_outdate/web';
 import { WebCloudStorageClient } from './cloud_storage/web';
 import { webConnectivity } from './connectivity/web';
 import { SentryCrashReporting } from './crash_reporting/web';
@@ -31,17 +37,42 @@ export interface WebPlatformSettings {
   readonly youtubePlayer: string;
   /** Where the local player finds what it plays for a video id. */
   readonly youtubeMediaOrigin: string;
+  /** The ad network's ad server. */
+  readonly adNetworkOrigin: string;
+  readonly consentInfoAddress: string;
+  /** A forced consent region; empty lets the consent service decide. */
+  readonly consentRegion: string;
+  readonly privacyPolicyAddress: string;
 }
 
 /** A request that has not answered by then counts as a network failure. */
 const httpTimeoutMs = 20_000;
 
-/** The implementations of the browser build. */
-export function webPlatform(settings: WebPlatformSettings): Platform {
+/** The implementations of the browser build; `appName` titles the consent form. */
+export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
+  const urlLauncher = webUrlLauncher();
+  const adNetwork = new SimAdNetwork({
+    origin: settings.adNetworkOrigin,
+    openAddress: (address) => void urlLauncher.launch(new URL(address), 'externalApplication'),
+  });
+  // The app's native ad layout, registered on the platform side as on Android.
+  adNetwork.registerNativeAdFactory('velnoraNativeAd', velnoraNativeAdFactory);
+  const consent = new SimConsentPlatform({
+    infoAddress: settings.consentInfoAddress,
+    region: settings.consentRegion,
+    appName,
+    privacyPolicyAddress: settings.privacyPolicyAddress,
+  });
   return {
+    adNetwork,
+    consent,
+    legacyConsentDialog: new SimLegacyConsentDialog(consent),
+    umpOutdate: new LocalStorageUmpOutdate(),
+    appLifecycle: webAppLifecycle(),
+    systemUi: webSystemUiMode(),
     preferences: webPreferenceStore(),
-    urlLauncher: webUrlLauncher(),
+    urlLauncher,
     crashReporting: new SentryCrashReporting(),
     flurry: new PostingFlurryAgentFactory(settings.analyticsEndpoint),
     firebase: new WebFirebaseCore({

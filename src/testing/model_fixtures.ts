@@ -9,7 +9,10 @@ import {
   type YoutubeModelFields,
 } from '../youtube_activity/youtube_model';
 
-export function testAboutModel(): AboutModel {
+/** An about activity; `overrides` set other common fields (route, ads). */
+export function testAboutModel(
+  overrides: Partial<ConstructorParameters<typeof AboutModel>[0]> = {},
+): AboutModel {
   return new AboutModel({
     ...plainActivityFields,
     route: '/about',
@@ -20,6 +23,7 @@ export function testAboutModel(): AboutModel {
     description: '',
     socialLinks: [],
     contactLinks: [],
+    ...overrides,
   });
 }
 

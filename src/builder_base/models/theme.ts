@@ -43,7 +43,6 @@ export class TextStyle extends valueRecord<{
   readonly color: Argb;
   readonly fontStyle: 'normal' | 'italic';
 }>() {
-
   /** A style in a family looked up by name (fails for a family the app does not hold). */
   static of(
     family: string,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BannerController, NativeAdController } from '../services/ads/placements';
 import { createTypedValue } from '../state/cubit_react';
 
@@ -12,7 +13,12 @@ export interface AdViews {
   nativePlacements(): readonly NativeAdController[];
   BannerView(props: { placement: BannerController }): ReactNode;
   /** `onError` is called once when the ad fails before it ever loaded. */
-  NativeAdView(props: { placement: NativeAdController; onError: () => void }): ReactNode;
+  NativeAdView(props: {
+    placement: NativeAdController;
+    /** The dashboard whose theme styles the ad. */
+    model: BaseActivityModel;
+    onError: () => void;
+  }): ReactNode;
 }
 
 export const noAdViews: AdViews = {

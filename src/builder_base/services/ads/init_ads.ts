@@ -1,10 +1,84 @@
+import type { AdNetwork } from '../../../platform/ad_network';
+import type { CrashReporting } from '../../../platform/crash_reporting';
+import type { DeviceInfo } from '../../../platform/device_info';
 import type { AppModel } from '../../models/app_model';
+import { AdReporter, type AdReporterPorts } from '../ad_reporter';
+import { reportCaught } from '../crash_report';
+import { debugPrint } from '../debug_print';
+import type { NavigationController } from '../navigation_controller';
+import { BannerManager, NativeAdManager, RewardedManager } from './ad_managers';
+import { InterstitialManager, type InterstitialManagerPorts } from './interstitial_manager';
+
+/** Devices below this Android level get no ads and no consent prompt. */
+export const minimumAdsSdkLevel = 20;
+
+export interface AdsPorts {
+  readonly network: AdNetwork;
+  readonly deviceInfo: DeviceInfo;
+  readonly navigationController: NavigationController;
+  readonly crashReporting: CrashReporting;
+  readonly reporter: AdReporterPorts;
+  readonly interstitial: InterstitialManagerPorts;
+  /** Completes once the consent-information request is sent; the rest runs on by itself. */
+  readonly requestConsent: () => Promise<void>;
+}
+
+/** What the ad start-up made; the reporter pings even when the ads stop early. */
+export interface AdSystem {
+  readonly interstitialManager: InterstitialManager;
+  readonly rewardedManager: RewardedManager;
+  readonly adReporter: AdReporter;
+}
 
 /**
- * Advertising start-up: consent, the ad network and the placements. The ad network
- * integration is not part of this build yet, so this resolves at once and no placement is
- * registered; start-up already awaits it and reports its failures.
+ * The advertising start-up: managers and reporter, the SDK level gate, consent when anything
+ * is placed, the network's initialiser (once), then the placements. Never fails: a failure is
+ * reported and the ads stay as far as they got.
  */
-export function initAds(_app: AppModel): Promise<void> {
-  return Promise.resolve();
+export async function initAds(app: AppModel, ports: AdsPorts): Promise<AdSystem | undefined> {
+  try {
+    const interstitialManager = new InterstitialManager(ports.interstitial);
+    const rewardedManager = new RewardedManager([]);
+    const adReporter = new AdReporter(interstitialManager, app.adReporterModel, ports.reporter);
+    interstitialManager.adReporter = adReporter;
+    const system: AdSystem = { interstitialManager, rewardedManager, adReporter };
+    try {
+      await setUpPlacements(app, ports, interstitialManager);
+    } catch (error) {
+      await reportFailure(ports.crashReporting, error);
+    }
+    return system;
+  } catch (error) {
+    await reportFailure(ports.crashReporting, error);
+    return undefined;
+  }
+}
+
+async function reportFailure(crashReporting: CrashReporting, error: unknown): Promise<void> {
+  debugPrint(String(error));
+  await reportCaught(crashReporting, error, 'Exception in ads initialization: ', String(error));
+}
+
+async function setUpPlacements(
+  app: AppModel,
+  ports: AdsPorts,
+  interstitialManager: InterstitialManager,
+): Promise<void> {
+  if ((await ports.deviceInfo.androidSdkLevel()) < minimumAdsSdkLevel) return;
+  const all = [...app.nativeAds, ...app.bannerAds, ...app.interstitialAds];
+  if (all.length > 0) await ports.requestConsent();
+  for (const placement of all) {
+    if (await placement.initializer(ports.network).initialize()) break;
+  }
+  NativeAdManager.instance.add(app.nativeAds);
+  if (app.interstitialAds.length > 0) {
+    interstitialManager.register(
+      app.interstitialAds,
+      ports.network,
+      ports.navigationController,
+      app.interstitialInterval,
+    );
+  }
+  // Rewarded placements would be set up here; this app configures none.
+  if (app.bannerAds.length > 0) BannerManager.instance.add(app.bannerAds);
 }

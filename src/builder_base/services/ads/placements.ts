@@ -1,18 +1,87 @@
-/**
- * Ad placement records of the configuration. The ad network integration gives them their
- * behaviour; here they are the configured ad units.
- */
-export abstract class BannerController {
-  abstract get name(): string;
+import type {
+  AdNetwork,
+  FullScreenContentCallback,
+  InterstitialAd,
+} from '../../../platform/ad_network';
+import { debugPrint } from '../debug_print';
+
+/** The ad network's initialiser; answers true once the network counts as initialised. */
+export interface AdsInit {
+  initialize(): Promise<boolean>;
 }
-export abstract class InsterstitialController {
-  abstract get name(): string;
+
+/** Longest wait for the ad network's kit to report its adapters. */
+export const adNetworkInitTimeoutMs = 3000;
+
+/** The ad network's initialiser: waits at most 3 s and reports success in every case. */
+export class AdmobInit implements AdsInit {
+  constructor(
+    private readonly _network: AdNetwork,
+    private readonly _timeoutMs = adNetworkInitTimeoutMs,
+  ) {}
+
+  async initialize(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this._timeoutMs);
+    });
+    try {
+      const adapters = await Promise.race([this._network.initialize(), timeout]);
+      if (adapters === undefined) {
+        debugPrint(':::Admob initialize timeout:::');
+      } else {
+        debugPrint(':::Admob adapters:::');
+        for (const a of adapters) debugPrint(`${a.name}::${a.description}`);
+      }
+    } catch {
+      debugPrint(':::Admob initialize timeout:::');
+    } finally {
+      clearTimeout(timer);
+    }
+    return true;
+  }
 }
-export abstract class NativeAdController {
-  abstract get name(): string;
+
+/** Every placement can hand out its network's initialiser. */
+interface HasInitializer {
+  readonly name: string;
+  initializer(network: AdNetwork): AdsInit;
 }
-export abstract class RewardedController {
+
+/** Told when a banner placement's ad does something; the banner manager. */
+export type BannerListener = object;
+
+export abstract class BannerController implements HasInitializer {
   abstract get name(): string;
+  abstract initializer(network: AdNetwork): AdsInit;
+  manager: BannerListener | undefined;
+}
+export abstract class NativeAdController implements HasInitializer {
+  abstract get name(): string;
+  abstract initializer(network: AdNetwork): AdsInit;
+}
+export abstract class RewardedController implements HasInitializer {
+  abstract get name(): string;
+  abstract initializer(network: AdNetwork): AdsInit;
+}
+
+/** What an interstitial placement tells the manager about its shown ad. */
+export interface InterstitialListener {
+  onInterstitialShown(placement: InsterstitialController): void;
+  onInterstitialImpression(placement: InsterstitialController, ad: InterstitialAd): void;
+  /** Dismissed by the user, or failed to show: either way the ad is over. */
+  onInterstitialClosed(placement: InsterstitialController): void;
+}
+
+/** Load and show of one interstitial ad unit, keeping one ad ready. */
+export abstract class InsterstitialController implements HasInitializer {
+  abstract get name(): string;
+  abstract initializer(network: AdNetwork): AdsInit;
+  abstract get isLoaded(): boolean;
+  abstract get isLoading(): boolean;
+  abstract bind(network: AdNetwork, listener: InterstitialListener): void;
+  abstract load(): void;
+  abstract show(): void;
 }
 
 export class AdmobBanner extends BannerController {
@@ -22,14 +91,8 @@ export class AdmobBanner extends BannerController {
   get name(): string {
     return 'adMobBanner';
   }
-}
-
-export class AdmobInterstitial extends InsterstitialController {
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  get name(): string {
-    return 'adMobInterstitial';
+  initializer(network: AdNetwork): AdsInit {
+    return new AdmobInit(network);
   }
 }
 
@@ -39,5 +102,97 @@ export class AdmobNative extends NativeAdController {
   }
   get name(): string {
     return 'adMobNative';
+  }
+  initializer(network: AdNetwork): AdsInit {
+    return new AdmobInit(network);
+  }
+}
+
+/** No request within this time of a failed load. */
+export const interstitialLoadBackOffMs = 30000;
+
+export class AdmobInterstitial extends InsterstitialController {
+  listener: InterstitialListener | undefined;
+  isLoaded = false;
+  isLoading = false;
+  ad: InterstitialAd | undefined;
+  lastFailureAt = 0;
+  private _network: AdNetwork | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  get name(): string {
+    return 'adMobInterstitial';
+  }
+
+  initializer(network: AdNetwork): AdsInit {
+    return new AdmobInit(network);
+  }
+
+  bind(network: AdNetwork, listener: InterstitialListener): void {
+    this._network = network;
+    this.listener = listener;
+  }
+
+  load(): void {
+    const network = this._network;
+    if (!network) return;
+    if (this._now() < this.lastFailureAt + interstitialLoadBackOffMs) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    let request: Promise<InterstitialAd>;
+    try {
+      request = network.loadInterstitial(this.adUnitId);
+    } catch (error) {
+      request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    request.then(
+      (ad) => {
+        this.isLoaded = true;
+        this.isLoading = false;
+        this.ad = ad;
+        ad.fullScreenContentCallback = this._callbacks(ad);
+      },
+      () => {
+        this.lastFailureAt = this._now();
+        this.isLoaded = false;
+        this.isLoading = false;
+      },
+    );
+  }
+
+  show(): void {
+    const ad = this.ad;
+    if (!this.isLoaded || !ad) return;
+    this.isLoaded = false;
+    void ad.show().catch(() =>
+      ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.({
+        code: 0,
+        message: 'show failed',
+      }),
+    );
+  }
+
+  private _callbacks(ad: InterstitialAd): FullScreenContentCallback {
+    let over = false;
+    const closed = () => {
+      if (over) return;
+      over = true;
+      this.listener?.onInterstitialClosed(this);
+      ad.dispose();
+      if (this.ad === ad) this.ad = undefined;
+      this.load();
+    };
+    return {
+      onAdShowedFullScreenContent: () => this.listener?.onInterstitialShown(this),
+      onAdImpression: () => this.listener?.onInterstitialImpression(this, ad),
+      onAdDismissedFullScreenContent: closed,
+      onAdFailedToShowFullScreenContent: closed,
+    };
   }
 }

@@ -34,6 +34,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }): ReactNode {
         {placement && (
           <ads.NativeAdView
             placement={placement}
+            model={card.dashboardModel}
             onError={() => dispatch(new AdCardErrorNotification(card))}
           />
         )}

@@ -1,0 +1,17 @@
+import type { AdNetwork } from '../../../platform/ad_network';
+import type { AdViews } from '../../widgets/ad_views';
+import { BannerManager, NativeAdManager } from './ad_managers';
+import { BannerAdView } from './banner_ad_view';
+import { NativeAdWidget } from './native_ad_widget';
+
+/** The ad views the root publishes: the registered placements, drawn by the ad network. */
+export function adViewsOf(network: AdNetwork): AdViews {
+  return {
+    bannerPlacements: () => BannerManager.instance.placements,
+    nativePlacements: () => NativeAdManager.instance.placements,
+    BannerView: ({ placement }) => <BannerAdView network={network} placement={placement} />,
+    NativeAdView: ({ placement, model, onError }) => (
+      <NativeAdWidget network={network} placement={placement} model={model} onError={onError} />
+    ),
+  };
+}

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { standardBanner, type AdNetwork, type ViewAd } from '../../../platform/ad_network';
+import { debugPrint } from '../debug_print';
+import { logFlurryEvent } from '../firebase/flurry_events';
+import { AdmobBanner, type BannerController } from './placements';
+
+export type ViewAdLoad = { kind: 'loading' } | { kind: 'loaded'; ad: ViewAd } | { kind: 'failed' };
+
+/**
+ * Load callbacks for a view that may go before its ad answers: a late ad is disposed at once,
+ * a failed one too; `loaded` gives the ad the view keeps, to dispose when it goes.
+ */
+export function viewAdLoadCallbacks(options: {
+  isGone: () => boolean;
+  loaded: (ad: ViewAd) => void;
+  failed: () => void;
+}): { onAdLoaded(ad: ViewAd): void; onAdFailedToLoad(ad: ViewAd | undefined): void } {
+  return {
+    onAdLoaded: (ad) => {
+      if (options.isGone()) ad.dispose();
+      else options.loaded(ad);
+    },
+    onAdFailedToLoad: (ad) => {
+      ad?.dispose();
+      if (!options.isGone()) options.failed();
+    },
+  };
+}
+
+/** Draws a loaded ad of the network into a box; removes it when the box goes. */
+export function PlatformAdView(props: { ad: ViewAd; width?: number; height?: number }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const { ad } = props;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    return ad.mount(el);
+  }, [ad]);
+  return (
+    <div
+      ref={box}
+      style={{
+        width: props.width === undefined ? '100%' : props.width,
+        height: props.height === undefined ? '100%' : props.height,
+      }}
+    />
+  );
+}
+
+/**
+ * One banner of 320 x 50 for a slot: an empty reserved box until it loads, the banner after,
+ * nothing at all once it failed (no retry). The ad is disposed when the view goes.
+ */
+export function BannerAdView(props: {
+  network: AdNetwork;
+  placement: BannerController;
+}): ReactNode {
+  const { network, placement } = props;
+  const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
+  useEffect(() => {
+    if (!(placement instanceof AdmobBanner)) {
+      setLoad({ kind: 'failed' });
+      return undefined;
+    }
+    let gone = false;
+    let loaded: ViewAd | undefined;
+    try {
+      network.loadBanner(placement.adUnitId, standardBanner, {
+        ...viewAdLoadCallbacks({
+          isGone: () => gone,
+          loaded: (ad) => {
+            loaded = ad;
+            setLoad({ kind: 'loaded', ad });
+          },
+          failed: () => setLoad({ kind: 'failed' }),
+        }),
+        onAdImpression: (ad) => {
+          logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+          debugPrint(`Admob banner imp ${ad.constructor.name} ${ad.responseId}`);
+        },
+      });
+    } catch {
+      setLoad({ kind: 'failed' });
+    }
+    return () => {
+      gone = true;
+      loaded?.dispose();
+    };
+  }, [network, placement]);
+
+  if (load.kind === 'failed') return null;
+  return (
+    <div
+      data-testid="banner-ad"
+      style={{ width: standardBanner.width, height: standardBanner.height, margin: '0 auto' }}
+    >
+      {load.kind === 'loaded' && (
+        <PlatformAdView ad={load.ad} width={standardBanner.width} height={standardBanner.height} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import type { InterstitialAd } from '../../../platform/ad_network';
+import type { AdNetwork } from '../../../platform/ad_network';
+import type { SystemUiMode } from '../../../platform/system_ui';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
+import { debugPrint } from '../debug_print';
+import { logFlurryEvent } from '../firebase/flurry_events';
+import type { NavigationController, NavigationListener } from '../navigation_controller';
+import type { InsterstitialController, InterstitialListener } from './placements';
+
+/** What the pacing reads of the ad reporter. */
+export interface InterstitialSwitch {
+  /** False only when reporting is on and the service said so. */
+  readonly isEnabled: boolean;
+  reportImpression(): Promise<void>;
+}
+
+export interface InterstitialManagerPorts {
+  readonly systemUi: SystemUiMode;
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+/** Whole number from 2 to 5, both included. */
+export function drawRequiredNavigations(random: () => number): number {
+  return 2 + Math.min(3, Math.floor(random() * 4));
+}
+
+/**
+ * Decides for each navigation whether an interstitial is shown first; if so the navigation
+ * waits until the ad is closed. Placements take turns; the last one shown is used again only
+ * when no other is ready.
+ */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  placements: InsterstitialController[] = [];
+  interval = 0;
+  pendingNavigation: (() => void) | undefined;
+  lastShownAt = 0;
+  lastPlacement: InsterstitialController | undefined;
+  navigationCount = 0;
+  private _requiredNavigations = 0;
+  /** Set once the reporter exists; it is made with this manager. */
+  adReporter: InterstitialSwitch | undefined;
+  private readonly _now: () => number;
+  private readonly _random: () => number;
+
+  constructor(private readonly _ports: InterstitialManagerPorts) {
+    this._now = _ports.now ?? Date.now;
+    this._random = _ports.random ?? Math.random;
+  }
+
+  get requiredNavigations(): number {
+    return this._requiredNavigations;
+  }
+
+  register(
+    placements: readonly InsterstitialController[],
+    network: AdNetwork,
+    navigationController: NavigationController,
+    interval: number,
+  ): void {
+    this.placements.push(...placements);
+    navigationController.addListener(this);
+    this.interval = interval;
+    for (const p of placements) {
+      p.bind(network, this);
+      p.load();
+    }
+    this._requiredNavigations = drawRequiredNavigations(this._random);
+  }
+
+  onNavigationRequest(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    return Promise.resolve(this._decide(model, proceed));
+  }
+
+  private _decide(model: BaseActivityModel, proceed: () => void): boolean {
+    if (this.navigationCount < this._requiredNavigations || this.placements.length === 0)
+      return false;
+    if (!model.interstitialAdsEnabled || model.interstitialAdNetworks.length === 0) return false;
+    if (!model.interstitialAdNetworks.includes('adMobInterstitial')) return false;
+    this.pendingNavigation = undefined;
+    const now = this._now();
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
+    let fallback: InsterstitialController | undefined;
+    for (const p of this.placements) {
+      if (!p.isLoading && !p.isLoaded) p.load();
+      if (!p.isLoaded) continue;
+      if (this.adReporter && !this.adReporter.isEnabled) continue;
+      if (p !== this.lastPlacement) {
+        this.pendingNavigation = proceed;
+        this.lastShownAt = now;
+        this.lastPlacement = p;
+        p.show();
+        return true;
+      }
+      fallback = p;
+    }
+    if (fallback) {
+      this.pendingNavigation = proceed;
+      this.lastShownAt = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  onNavigated(_model: BaseActivityModel): void {
+    this.navigationCount++;
+  }
+
+  onInterstitialShown(_placement: InsterstitialController): void {
+    void this._ports.systemUi.immersiveSticky().catch(() => {});
+  }
+
+  onInterstitialImpression(_placement: InsterstitialController, ad: InterstitialAd): void {
+    logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    void this.adReporter?.reportImpression();
+    debugPrint(`Admob interstitial imp ${ad.constructor.name} ${ad.responseId}`);
+  }
+
+  onInterstitialClosed(_placement: InsterstitialController): void {
+    const pending = this.pendingNavigation;
+    this.pendingNavigation = undefined;
+    void this._ports.systemUi.manualWithBars().catch(() => {});
+    pending?.();
+  }
+}
+
+/**
+ * Turns a return from an activity page into a guarded navigation to the activity being left,
+ * so going back can show an interstitial too.
+ */
+export class InterstitialPopNavigatorObserver implements NavigatorObserver {
+  lastPoppedRoute: string | undefined;
+
+  constructor(
+    private readonly _navigationController: NavigationController,
+    private readonly _models: ReadonlyMap<string, BaseActivityModel>,
+  ) {}
+
+  didPop(route: AppRoute, previousRoute: AppRoute | undefined): void {
+    if (route.name) this.lastPoppedRoute = route.name;
+    if (!previousRoute || route.kind !== 'page' || this.lastPoppedRoute === undefined) return;
+    const model = this._models.get(this.lastPoppedRoute);
+    if (!model) return;
+    void this._navigationController.navigate(model, () => {});
+  }
+}

@@ -1,0 +1,115 @@
+import { CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PlatformAdView, viewAdLoadCallbacks, type ViewAdLoad } from './banner_ad_view';
+import type { AdNetwork, NativeCustomOptions, ViewAd } from '../../../platform/ad_network';
+import { useActivityTheme } from '../../activities/activity_theme';
+import type { BaseActivityModel } from '../../models/base_activity_model';
+import { hexArgb } from '../../models/color';
+import type { ColorScheme } from '../../models/theme';
+import { CentredFill } from '../../widgets/centred_fill';
+import { logFlurryEvent } from '../firebase/flurry_events';
+import { AdmobNative, type NativeAdController } from './placements';
+
+/** The native factory the app registers on the platform side. */
+export const nativeAdFactoryId = 'velnoraNativeAd';
+
+/** Sizes and colours of the native ad's texts, from the theme. */
+export function nativeAdCustomOptions(scheme: ColorScheme): NativeCustomOptions {
+  const onSurface = hexArgb(scheme.onSurface);
+  return {
+    headlineTextStyle: { fontSize: 16, color: onSurface },
+    advertiserTextStyle: { fontSize: 14, color: onSurface },
+    bodyTextStyle: { fontSize: 12, color: onSurface },
+    storeTextStyle: { fontSize: 12, color: onSurface },
+    priceTextStyle: { fontSize: 12, color: onSurface },
+    callToActionStyle: {
+      fontSize: 13,
+      color: hexArgb(scheme.onSecondary),
+      backgroundColor: hexArgb(scheme.secondary),
+    },
+  };
+}
+
+/** Shown once the ad failed without ever loading, until the grid removes the card. */
+function _NativeAdError(): ReactNode {
+  return (
+    <CentredFill role="status">
+      <span style={{ color: '#fff', font: '500 13px system-ui, sans-serif' }}>
+        Ad not available
+      </span>
+    </CentredFill>
+  );
+}
+
+/**
+ * The native ad view filling its card: the platform view (requested after the first frame),
+ * a spinner while loading, the error placeholder once failed. Loads once; disposes when gone.
+ */
+export function NativeAdWidget(props: {
+  network: AdNetwork;
+  placement: NativeAdController;
+  model: BaseActivityModel;
+  onError: () => void;
+}): ReactNode {
+  const { network, placement } = props;
+  const scheme = useActivityTheme(props.model).theme.colorScheme;
+  const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
+  // Read at request time only: a later theme or callback does not ask for another ad.
+  const latest = useRef({ scheme, onError: props.onError });
+  latest.current = { scheme, onError: props.onError };
+
+  useEffect(() => {
+    let gone = false;
+    let loaded: ViewAd | undefined;
+    const fail = () => {
+      if (gone || loaded) return;
+      setLoad({ kind: 'failed' });
+      latest.current.onError();
+    };
+    const frame = requestAnimationFrame(() => {
+      if (!(placement instanceof AdmobNative)) {
+        fail();
+        return;
+      }
+      try {
+        network.loadNative(
+          placement.adUnitId,
+          nativeAdFactoryId,
+          nativeAdCustomOptions(latest.current.scheme),
+          viewAdLoadCallbacks({
+            isGone: () => gone,
+            loaded: (ad) => {
+              loaded = ad;
+              setLoad({ kind: 'loaded', ad });
+              logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+            },
+            failed: fail,
+          }),
+        );
+      } catch {
+        fail();
+      }
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      loaded?.dispose();
+    };
+  }, [network, placement]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {load.kind === 'loaded' && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <PlatformAdView ad={load.ad} />
+        </div>
+      )}
+      {load.kind === 'loading' && (
+        <CentredFill>
+          <CircularProgress aria-label="Loading ad" sx={{ color: '#fff' }} />
+        </CentredFill>
+      )}
+      {load.kind === 'failed' && <_NativeAdError />}
+    </div>
+  );
+}
