@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { offlineShell } from './tools/offline_shell.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(offlineShell)],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

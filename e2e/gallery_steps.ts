@@ -24,6 +24,32 @@ export async function goBack(page: Page): Promise<void> {
   await page.getByLabel('Dashboard page').first().waitFor();
 }
 
+/** Waits until every picture of the page has loaded and drawn. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+/** Taps the grid's tile at `position` (1-based) and waits for the viewer; answers its title. */
+export async function openTile(page: Page, position: number): Promise<string> {
+  const tile = pictures(page)
+    .getByRole('listitem')
+    .nth(position - 1)
+    .getByRole('button');
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  await tile.tap();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  return title;
+}
+
+/** The picture of the viewer's page on screen. */
+export const viewerPicture = (page: Page, title: string): Locator =>
+  page.getByRole('group', { name: new RegExp(`^${title}, \\d+ of \\d+$`) }).getByRole('img', {
+    name: title,
+    exact: true,
+  });
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 function cdp(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);

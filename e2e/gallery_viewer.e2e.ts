@@ -5,12 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './harness.ts';
 import {
   openGallery,
-  pictures,
+  openTile,
   pinch,
   settledBox,
   settleTiles,
   temporaryFiles,
   touchDrag,
+  viewerPicture,
 } from './gallery_steps.ts';
 
 const gallery = 'Dark Cobalt Wallpapers';
@@ -21,22 +22,10 @@ async function openPicture(page: Page, position: number): Promise<string> {
   await page.goto(s.baseUrl);
   await openGallery(page, gallery);
   await settleTiles(page);
-  const tile = pictures(page)
-    .getByRole('listitem')
-    .nth(position - 1)
-    .getByRole('button');
-  const title = (await tile.getAttribute('aria-label')) ?? '';
-  await tile.tap();
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  return title;
+  return openTile(page, position);
 }
 
-/** The picture of the page on screen. */
-const currentPicture = (page: Page, title: string) =>
-  page.getByRole('group', { name: new RegExp(`^${title}, \\d+ of \\d+$`) }).getByRole('img', {
-    name: title,
-    exact: true,
-  });
+const currentPicture = viewerPicture;
 
 /** The picture's box once it has loaded and any zoom animation has ended. */
 const box = (page: Page, title: string) => settledBox(currentPicture(page, title));

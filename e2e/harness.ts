@@ -31,6 +31,8 @@ export interface AppSession {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
+  /** Uncaught errors of the first page, in order. */
+  readonly pageErrors: readonly string[];
   /** Opens another phone-sized page in the same context. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -46,6 +48,11 @@ export interface LaunchOptions {
    * by an ad or the consent form; ad tests set what they need.
    */
   readonly services?: Partial<Settings>;
+  /**
+   * 'block' keeps the service worker out, as on a first visit before it has installed: every
+   * request then reaches the network (and `route`) as it would without one.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /** The ad units of the app's default settings. */
@@ -91,6 +98,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       deviceScaleFactor: 1,
       locale: options.locale ?? 'en-US',
       acceptDownloads: true,
+      serviceWorkers: options.serviceWorkers ?? 'allow',
     });
     page = await context.newPage();
   } catch (e) {
@@ -100,11 +108,14 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     throw e;
   }
   const baseUrl = server.url.replace(/\/$/, '');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   return {
     baseUrl,
     browser,
     context,
     page,
+    pageErrors,
     newPage: () => context.newPage(),
     close: async () => {
       await browser.close();

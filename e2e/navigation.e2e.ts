@@ -68,3 +68,89 @@ describe('navigation through the gate', () => {
     }
   });
 });
+
+describe('activity addresses', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterAll(async () => s?.close());
+
+  const shown = (page: Page, label: string) => page.getByRole('main', { name: label });
+  const address = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).hash;
+
+  it.each([
+    ['/photogallery_1691750968_ec4b727c47', 'Gallery page', 'Cool Cobalt Wallpapers'],
+    ['/photogalleryfirebase_1709984524_000aef684b', 'Gallery page', 'Collection 02'],
+    ['/radioplayer_1691763974_def775e3f7', 'Radio page', 'Zodoz E Raz'],
+    ['/about', 'About page', 'About'],
+  ])('opens %s above the dashboard, and Back returns to it', async (route, label, title) => {
+    const { page } = s;
+    await page.goto(`${s.baseUrl}${route}`);
+    await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
+    expect(address(page)).toBe(route);
+    await page.goBack();
+    await shown(page, 'Dashboard page').waitFor();
+    expect(address(page)).toBe('/');
+
+    // Reloaded, it stays open, one Back away from the dashboard.
+    await page.goto(`${s.baseUrl}${route}`);
+    await shown(page, label).waitFor();
+    await page.reload();
+    await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
+    await shown(page, label).getByRole('button', { name: 'Back' }).tap();
+    await shown(page, 'Dashboard page').waitFor();
+    expect(address(page)).toBe('/');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('keeps a gallery opened from its card across a reload', async () => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    await page.getByRole('button', { name: 'Collection 01', exact: true }).tap();
+    await shown(page, 'Gallery page').getByRole('list', { name: 'Pictures' }).waitFor();
+    await page.reload();
+    await shown(page, 'Gallery page').getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(address(page)).toBe('/photogalleryfirebase_1709982533_d685d5c9ee');
+    await page.goBack();
+    await shown(page, 'Dashboard page').waitFor();
+    expect(address(page)).toBe('/');
+  });
+
+  it.each([
+    '/nowhere_1234567890_abcdefabcd',
+    '/dashboard_1622192109_b69da91b7d',
+    '/photogallery_1691750968_ec4b727c47/more',
+    '/PHOTOGALLERY_1691750968_EC4B727C47',
+  ])('opens the dashboard for %s and shows "/"', async (route) => {
+    const { page } = s;
+    await page.goto(`${s.baseUrl}${route}`);
+    await shown(page, 'Dashboard page').waitFor();
+    await expect.poll(() => address(page)).toBe('/');
+    expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+  });
+
+  it('keeps the whole stack when the address hash changes in the viewer', async () => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    await page.getByRole('button', { name: 'Dark Cobalt Wallpapers', exact: true }).tap();
+    const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.tap();
+    const heading = page.getByRole('heading', { name: title, exact: true });
+    await heading.waitFor();
+
+    for (const hash of ['#zoom', '#', '#/about']) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await expect.poll(() => address(page)).toBe('/photogallery_1691751335_6473488c1d');
+      expect(await heading.isVisible()).toBe(true);
+    }
+    // Back walks the stack one step at a time, as before the hash changed.
+    await page.goBack();
+    await shown(page, 'Gallery page').getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(await heading.count()).toBe(0);
+    await page.goBack();
+    await shown(page, 'Dashboard page').waitFor();
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchApp, phone, type AppSession } from './harness.ts';
+import { picturesLoaded } from './gallery_steps.ts';
 
 const mainCards = [
   ['Cute Cobalt Wallpapers', 'Gallery page'],
@@ -29,12 +30,6 @@ async function openDashboard(s: AppSession, query = ''): Promise<Locator> {
   const d = dashboard(s.page);
   await d.waitFor();
   return d;
-}
-
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-  );
 }
 
 describe('screens at phone size', () => {

@@ -27,6 +27,7 @@ import {
 } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
+import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
@@ -110,6 +111,7 @@ export function MyApp(props: MyAppProps): ReactNode {
                 <NavigatorView navigator={rootState.navigator} />
               </AgreementScope>
             </AdViewsValue.Provider>
+            <AppUpdateNotice appUpdate={props.platform.appUpdate} />
           </ThemeProvider>
         </GamificationCubitValue.Provider>
       </RouteObserverValue.Provider>

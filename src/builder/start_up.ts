@@ -105,6 +105,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         adViews: adViewsOf(p.adNetwork),
       }),
     );
+    p.appUpdate.start();
 
     const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
     agent.setReportLocation(false);

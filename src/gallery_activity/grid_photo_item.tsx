@@ -12,9 +12,15 @@ import type { Photo } from '../gallery_utilities/photo';
 const viewer = preloadable(() => import('./photo_page_view').then((m) => m.PhotoPageView));
 const PhotoPageView = viewer.Component;
 
-/** Fetches the viewer's code ahead of the first tap. */
+/**
+ * Fetches the viewer's code ahead of the first tap. A failure is left for the tap, which
+ * shows it and offers to try again.
+ */
 export function prefetchViewer(): void {
-  void viewer.preload().then(() => import('./photo_page_view').then((m) => m.prefetchPager()));
+  void viewer
+    .preload()
+    .then(() => import('./photo_page_view').then((m) => m.prefetchPager()))
+    .catch(() => undefined);
 }
 
 export interface PhotoViewerPageProps {

@@ -58,7 +58,7 @@ const CropScreen = cropScreen.Component;
 
 /** Fetches the pager (and its zoom library) ahead of the first tap on a tile. */
 export function prefetchPager(): void {
-  void pager.preload();
+  void pager.preload().catch(() => undefined);
 }
 
 export interface PhotoPageViewProps {

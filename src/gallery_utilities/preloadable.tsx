@@ -6,11 +6,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import {
+  codeLoadFailureMessage,
+  codeLoadFailureTitle,
+} from '../builder_base/navigation/code_load_failure';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 
-export const codeLoadFailureTitle = 'Network error';
-export const codeLoadFailureMessage =
-  'This part of the app could not be loaded. Is the device online?';
+export { codeLoadFailureMessage, codeLoadFailureTitle };
 
 /** Shows a retry panel instead of the screen when its code could not be fetched. */
 class LoadBoundary extends ClassComponent<

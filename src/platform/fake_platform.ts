@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeConsentInformation, FakeLegacyConsentDialog } from './consent/fake';
 import { FakeSystemUiMode } from './system_ui/fake';
 import { FakeUmpOutdate } from './ump_outdate/fake';
+import { FakeAppUpdate } from './app_update/fake';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   readonly umpOutdate: FakeUmpOutdate;
   readonly appLifecycle: FakeAppLifecycle;
   readonly systemUi: FakeSystemUiMode;
+  readonly appUpdate: FakeAppUpdate;
   readonly log: string[];
 }
 
@@ -73,6 +75,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     umpOutdate: new FakeUmpOutdate(),
     appLifecycle: new FakeAppLifecycle(),
     systemUi: new FakeSystemUiMode(),
+    appUpdate: new FakeAppUpdate(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

@@ -1,5 +1,6 @@
 import type { AdNetwork } from './ad_network';
 import type { AppLifecycle } from './app_lifecycle';
+import type { AppUpdate } from './app_update';
 import type { CloudStorageClient } from './cloud_storage';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
 import type { SystemUiMode } from './system_ui';
@@ -57,6 +58,8 @@ export interface Platform {
   readonly systemUi: SystemUiMode;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
+  /** The app's offline copy and its new versions. */
+  readonly appUpdate: AppUpdate;
   /** The developer log (start-up messages). */
   readonly developerLog: (message: string) => void;
 }

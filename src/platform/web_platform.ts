@@ -5,6 +5,7 @@ import { webAppLifecycle } from './app_lifecycle/web';
 import { SimConsentPlatform, SimLegacyConsentDialog } from './consent/sim';
 import { webSystemUiMode } from './system_ui/web';
 import { LocalStorageUmpOutdate } from './ump_outdate/web';
+import { webAppUpdate } from './app_update/web';
 import { WebCloudStorageClient } from './cloud_storage/web';
 import { webConnectivity } from './connectivity/web';
 import { SentryCrashReporting } from './crash_reporting/web';
@@ -93,6 +94,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
         ? iframeVideoPlayerFactory()
         : localVideoPlayerFactory(settings.youtubeMediaOrigin),
     orientation: webOrientationControl(),
+    appUpdate: webAppUpdate(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),
   };

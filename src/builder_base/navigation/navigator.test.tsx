@@ -12,6 +12,7 @@ import { NavigatorView, useNavigator } from './navigator_view';
 
 /** Session history as the browser keeps it, with a Back button. */
 class FakeHistory implements HistoryAdapter {
+  openedAt?: () => string;
   entries: number[] = [0];
   index = 0;
   private _onPop: ((depth: number) => void) | undefined;
@@ -208,6 +209,35 @@ describe('NavigatorState', () => {
     const { nav } = setUp();
     expect(() => nav.pushNamed('/nowhere')).toThrow('/nowhere');
   });
+
+  it.each([
+    ['/b', ['/a', '/b']],
+    ['/a', ['/a']],
+    ['/', ['/a']],
+    ['/nowhere', ['/a']],
+    ['/b/more', ['/a']],
+    [undefined, ['/a']],
+  ])('opened at %s starts with %j, one Back per route above the first', async (at, names) => {
+    const history = new FakeHistory();
+    if (at !== undefined) history.openedAt = () => at;
+    const observer = { didPush: vi.fn() };
+    const nav = new NavigatorState({
+      routes: new Map([
+        ['/a', () => <p>a</p>],
+        ['/b', () => <p>b</p>],
+      ]),
+      initialRoute: '/a',
+      observers: [observer],
+      history,
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(names);
+    expect(history.entries).toEqual(names.map((_, depth) => depth));
+    expect(observer.didPush).toHaveBeenCalledTimes(names.length);
+    history.pressBack();
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(history.left).toBe(names.length === 1);
+  });
 });
 
 /**
@@ -219,6 +249,7 @@ function fakeBrowser() {
   const entries: unknown[] = [{ cwNav: 0 }];
   let index = 0;
   const win = {
+    location: { pathname: '/' },
     history: {
       pushState: (state: unknown) => {
         entries.splice(index + 1, entries.length, state);
@@ -243,8 +274,25 @@ function fakeBrowser() {
       return (entries[index] as { cwNav: number }).cwNav;
     },
     pressBack: () => win.history.go(-1),
+    /** The address's hash changed: a new entry the app did not make. */
+    changeHash: () => {
+      entries.splice(index + 1, entries.length, null);
+      index++;
+      target.dispatchEvent(Object.assign(new Event('popstate'), { state: null }));
+    },
   };
 }
+
+/** A navigator over routes '/a' (the first) and '/b', in the given browser. */
+const navigatorIn = (browser: ReturnType<typeof fakeBrowser>) =>
+  new NavigatorState({
+    routes: new Map([
+      ['/a', () => <p>a</p>],
+      ['/b', () => <p>b</p>],
+    ]),
+    initialRoute: '/a',
+    history: browserHistory(browser.window),
+  });
 
 describe('browserHistory', () => {
   const travel = () => act(() => new Promise((r) => setTimeout(r, 5)));
@@ -260,14 +308,7 @@ describe('browserHistory', () => {
     ],
   ])('keeps a push made right after %s, so Back still returns', async (_, goBack) => {
     const browser = fakeBrowser();
-    const nav = new NavigatorState({
-      routes: new Map([
-        ['/a', () => <p>a</p>],
-        ['/b', () => <p>b</p>],
-      ]),
-      initialRoute: '/a',
-      history: browserHistory(browser.window),
-    });
+    const nav = navigatorIn(browser);
     await travel();
     goBack(nav);
     void nav.pushNamed('/b');
@@ -278,6 +319,32 @@ describe('browserHistory', () => {
     await travel();
     expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
     expect(browser.depth).toBe(0);
+    nav.dispose();
+  });
+
+  it.each([
+    ['nothing else', () => {}],
+    ['a page popped at once', (nav: NavigatorState) => void nav.pop()],
+    ['a page pushed at once', (nav: NavigatorState) => void nav.pushNamed('/b')],
+  ])('goes back over a hash change with %s, keeping the stack in step', async (_, then) => {
+    const browser = fakeBrowser();
+    const nav = navigatorIn(browser);
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/b');
+    await travel();
+    browser.changeHash();
+    then(nav);
+    await travel();
+    const depth = nav.stack.length - 1;
+    expect(nav.stack.length).toBeGreaterThanOrEqual(2);
+    expect(browser.depth).toBe(depth);
+
+    // Each Back from here pops one route, down to the first.
+    for (let d = depth - 1; d >= 0; d--) {
+      browser.pressBack();
+      await travel();
+      expect([nav.stack.length - 1, browser.depth]).toEqual([d, d]);
+    }
     nav.dispose();
   });
 });

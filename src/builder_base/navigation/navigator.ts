@@ -71,6 +71,8 @@ export interface HistoryAdapter {
   back(count?: number): void;
   /** Called with the depth the browser went back (or forward) to. */
   listen(onPop: (depth: number) => void): () => void;
+  /** The path the page was opened at: an activity's address opens that activity. */
+  openedAt?(): string;
 }
 
 /** How long a go-back may take before held changes are written anyway. */
@@ -82,6 +84,8 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   // before it arrives is travelled past (or lost). So changes wait until each go-back lands.
   let travelling = 0;
   let settle: ReturnType<typeof setTimeout> | undefined;
+  // Set while going back over an entry the app did not make: that landing is not a Back.
+  let silentLanding = false;
   const held: (() => void)[] = [];
   const drain = () => {
     while (travelling === 0 && held.length > 0) held.shift()!();
@@ -94,32 +98,42 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   };
   const giveUp = () => {
     travelling = 0;
+    silentLanding = false;
     drain();
   };
   const run = (change: () => void) => {
     if (travelling > 0) held.push(change);
     else change();
   };
+  const travel = (count: number, silent: boolean) => {
+    travelling++;
+    silentLanding = silent;
+    clearTimeout(settle);
+    settle = setTimeout(giveUp, backSettleMs);
+    win.history.go(-count);
+  };
   return {
     push: (depth, name) => run(() => win.history.pushState({ cwNav: depth }, '', url(name))),
     replace: (depth, name) =>
       run(() => win.history.replaceState({ cwNav: depth }, '', url(name) ?? '/')),
-    back: (count = 1) =>
-      run(() => {
-        travelling++;
-        clearTimeout(settle);
-        settle = setTimeout(giveUp, backSettleMs);
-        win.history.go(-count);
-      }),
+    back: (count = 1) => run(() => travel(count, false)),
     listen: (onPop) => {
       const handler = (e: PopStateEvent) => {
         const state = e.state as { cwNav?: unknown } | null;
-        onPop(typeof state?.cwNav === 'number' ? state.cwNav : 0);
+        if (typeof state?.cwNav !== 'number') {
+          // An entry the app did not make: the address's hash changed. Going back over it
+          // keeps the stack and the browser's entries in step, and the address as it was.
+          run(() => travel(1, true));
+          return;
+        }
+        if (travelling > 0 && silentLanding) silentLanding = false;
+        else onPop(state.cwNav);
         if (travelling > 0) landed();
       };
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
     },
+    openedAt: () => win.location.pathname,
   };
 }
 
@@ -157,9 +171,14 @@ export class NavigatorState {
     );
     this._stack = [first];
     this._entries = [{ kind: 'route', route: first }];
+    const opened = this._history?.openedAt?.();
     this._history?.replace(0);
     this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
     for (const o of this._observers) o.didPush?.(first, undefined);
+    // An activity's address, opened or reloaded, shows it above the first route; any other
+    // address is left for the first route alone.
+    if (opened !== undefined && opened !== options.initialRoute && this._routes.has(opened))
+      void this.pushNamed(opened);
   }
 
   get stack(): readonly AppRoute[] {

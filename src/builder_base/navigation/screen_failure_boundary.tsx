@@ -2,6 +2,11 @@ import { Component, type ReactNode } from 'react';
 import type { CaptureHint, CrashReporting } from '../../platform/crash_reporting';
 import { usePlatform } from '../state/platform_value';
 import { ContentFailureDialog } from '../widgets/dialogs/content_failure_dialog';
+import {
+  codeLoadFailureMessage,
+  codeLoadFailureTitle,
+  isCodeLoadFailure,
+} from './code_load_failure';
 
 export interface ScreenFailureBoundaryProps {
   readonly children: ReactNode;
@@ -35,10 +40,12 @@ class FailureBoundary extends Component<
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
+    // Code that could not be fetched is the network's fault, said in the network's words.
+    const offline = isCodeLoadFailure(error);
     return (
       <ContentFailureDialog
-        title="This screen cannot be shown"
-        message={error.message}
+        title={offline ? codeLoadFailureTitle : 'This screen cannot be shown'}
+        message={offline ? codeLoadFailureMessage : error.message}
         onRetry={() => this.setState({ error: null })}
       />
     );

@@ -1,0 +1,218 @@
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, type AppSession } from './harness.ts';
+import {
+  openGallery,
+  openTile,
+  picturesLoaded,
+  settleTiles,
+  viewerPicture,
+} from './gallery_steps.ts';
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+
+/** The app bar's Back, then the page below it. */
+async function back(page: Page, to: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('main', { name: to }).waitFor();
+}
+
+/** Waits until the app's offline copy is in place and answers for this page. */
+async function installedForOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** The viewer's picture has loaded and drawn. */
+const pictureDrawn = (page: Page, title: string) =>
+  viewerPicture(page, title).evaluate(
+    (img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0),
+    undefined,
+  );
+
+describe('the app without a network', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterEach(async () => s?.context.setOffline(false));
+  afterAll(async () => s?.close());
+
+  it('reopens offline with the dashboard and the packaged galleries viewed before', async () => {
+    const { page } = s;
+    // The worker arrives only after a gallery was seen: what the page fetched before is kept
+    // all the same.
+    let letWorkerIn!: () => void;
+    const workerHeld = new Promise<void>((resolve) => (letWorkerIn = resolve));
+    await s.context.route(/\/service_worker\.js$/, async (route) => {
+      await workerHeld;
+      await route.continue();
+    });
+    await page.goto(s.baseUrl);
+    await dashboard(page).waitFor();
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
+    const title = await openTile(page, 2);
+    expect(await pictureDrawn(page, title)).toBe(true);
+    await back(page, 'Gallery page');
+    await back(page, 'Dashboard page');
+    letWorkerIn();
+    await installedForOffline(page);
+    await openGallery(page, 'Cute Cobalt Wallpapers');
+    expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
+    await back(page, 'Dashboard page');
+
+    await s.context.setOffline(true);
+    await page.reload();
+    await dashboard(page).waitFor();
+    await picturesLoaded(page);
+    for (const gallery of ['Dark Cobalt Wallpapers', 'Cute Cobalt Wallpapers']) {
+      await openGallery(page, gallery);
+      const tiles = await settleTiles(page);
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles.filter((t) => !t.shown)).toEqual([]);
+      await back(page, 'Dashboard page');
+    }
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    await openTile(page, 2);
+    expect(await pictureDrawn(page, title)).toBe(true);
+    await back(page, 'Gallery page');
+    await back(page, 'Dashboard page');
+
+    // A gallery never opened has nothing kept: its tiles fail, and come back online.
+    const unseen = 'Gangster Style Cobalt Wallpapers';
+    await openGallery(page, unseen);
+    expect((await settleTiles(page)).every((t) => t.failed)).toBe(true);
+    await back(page, 'Dashboard page');
+    await s.context.setOffline(false);
+    await openGallery(page, unseen);
+    expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
+
+const repoRoot = fileURLToPath(new URL('../', import.meta.url));
+const firstAuthor = 'Cobalt Wallpapers Studio';
+const nextAuthor = 'Cobalt Wallpapers Studio, next edition';
+
+/** Builds the app from this tree into a new folder, as a later release would be. */
+async function buildRelease(authorName: string): Promise<string> {
+  const out = await mkdtemp(path.join(tmpdir(), 'cw-release-'));
+  await promisify(execFile)(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: repoRoot, env: { ...process.env, VITE_AUTHOR_NAME: authorName } },
+  );
+  return out;
+}
+
+/** Replaces everything the server holds with another release, as a deployment does. */
+async function deploy(release: string, site: string): Promise<void> {
+  for (const name of await readdir(site)) await rm(path.join(site, name), { recursive: true });
+  await cp(release, site, { recursive: true });
+}
+
+async function openAbout(page: Page): Promise<string> {
+  await page.goto(`${new URL(page.url()).origin}/about`);
+  const about = page.getByRole('main', { name: 'About page' });
+  await about.waitFor();
+  return about.innerText();
+}
+
+describe('a new version of the app', () => {
+  let s: AppSession;
+  let site: string;
+  let releases: string[];
+  beforeAll(async () => {
+    // One build at a time: Vite refuses a second one in the same tree.
+    releases = [await buildRelease(firstAuthor), await buildRelease(nextAuthor)];
+    site = await mkdtemp(path.join(tmpdir(), 'cw-site-'));
+    await deploy(releases[0], site);
+    s = await launchApp({ distDir: site });
+  }, 180_000);
+  afterAll(async () => {
+    await s?.close();
+    for (const dir of [site, ...(releases ?? [])])
+      if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('waits for RELOAD, runs the old version whole until then, and every tab moves on', async () => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    await dashboard(page).waitFor();
+    await installedForOffline(page);
+    const other = await s.newPage();
+    await other.goto(s.baseUrl);
+    await dashboard(other).waitFor();
+
+    await deploy(releases[1], site);
+    // Opening the app again finds the new version; the old one stays in charge.
+    expect(await openAbout(page)).toContain(firstAuthor);
+    const bar = page.getByRole('alert').filter({ hasText: 'New version available' });
+    await bar.waitFor({ timeout: 30_000 });
+    expect(await openAbout(page)).not.toContain(nextAuthor);
+    // The old version's lazily loaded parts still come from its own copy, though the server
+    // no longer has them.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    await settleTiles(page);
+    const title = await openTile(page, 1);
+    expect(await pictureDrawn(page, title)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('alert').getByRole('button', { name: 'RELOAD' }).tap();
+    await reloaded;
+    // The page reloads where it was: the gallery.
+    await page.getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(await page.getByRole('heading', { name: title }).count()).toBe(0);
+    expect(await openAbout(page)).toContain(nextAuthor);
+    expect(await page.getByText('New version available').count()).toBe(0);
+    // The other tab did not stay on the old version.
+    await expect.poll(() => openAbout(other)).toContain(nextAuthor);
+  });
+});
+
+describe('the viewer without its code', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    // Nothing kept yet: the code has to come from the network.
+    s = await launchApp({ serviceWorkers: 'block' });
+  });
+  afterAll(async () => s?.close());
+
+  it('says the part could not be loaded, with no uncaught error, and opens on Try again', async () => {
+    const { page } = s;
+    const viewerCode = /\/assets\/photo_(page_view|pager)-[^/]*\.js$/;
+    await s.context.route(viewerCode, (route) => route.abort('internetdisconnected'));
+    await page.goto(s.baseUrl);
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    await settleTiles(page);
+    const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.tap();
+    const panel = page.getByRole('alertdialog');
+    await panel.getByText('This part of the app could not be loaded', { exact: false }).waitFor();
+
+    await s.context.unroute(viewerCode);
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    expect(await pictureDrawn(page, title)).toBe(true);
+    await back(page, 'Gallery page');
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,16 @@
+export const codeLoadFailureTitle = 'Network error';
+export const codeLoadFailureMessage =
+  'This part of the app could not be loaded. Is the device online?';
+
+/**
+ * Whether an error is the browser failing to fetch code loaded on demand (offline, or a
+ * server that no longer has it); each engine words it its own way.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+      error.message,
+    )
+  );
+}

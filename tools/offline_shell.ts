@@ -1,0 +1,39 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import {
+  cardPictures,
+  dashboardBackground,
+  linkCardPicture,
+  musicIcon,
+} from '../src/builder/packaged_assets.ts';
+
+/**
+ * What the service worker keeps at install: the app shell (page, code, styles, Latin and icon
+ * fonts, icons, manifest) and the dashboard's pictures. Gallery pictures are kept when first
+ * shown instead: all of them would cost a first visit megabytes it did not ask for.
+ */
+export const offlineShell: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/app_update',
+  filename: 'service_worker.ts',
+  registerType: 'prompt',
+  // Registered by the app update port at start-up, not by a script of the plugin.
+  injectRegister: false,
+  // public/manifest.webmanifest is the app's manifest.
+  manifest: false,
+  includeAssets: [
+    'manifest.webmanifest',
+    'icon-*.png',
+    musicIcon,
+    dashboardBackground,
+    linkCardPicture,
+    ...Object.values(cardPictures),
+  ],
+  injectManifest: {
+    globPatterns: [
+      'index.html',
+      'assets/*.{js,css}',
+      'assets/*-latin-*.woff2',
+      'assets/fa-*.woff2',
+    ],
+  },
+};
