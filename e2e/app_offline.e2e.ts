@@ -95,6 +95,19 @@ describe('the app without a network', () => {
     await openGallery(page, unseen);
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
     expect(s.pageErrors).toEqual([]);
+
+    // What the worker keeps is the app's own: no answer of a service or of the cloud store.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(`${name} ${new URL(request.url).pathname}`);
+      return urls;
+    });
+    const notTheApps = kept.filter(
+      (u) => !/ \/(index\.html|assets\/|downloaded_assets\/|icon-|manifest|packages\/)/.test(u),
+    );
+    expect(notTheApps.filter((u) => !u.startsWith('cw-images-'))).toEqual([]);
   });
 });
 

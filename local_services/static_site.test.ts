@@ -48,7 +48,13 @@ describe('static site', () => {
   });
 
   it('answers client routes with index.html but keeps missing files and API paths as 404s', async () => {
-    for (const route of ['/gallery', '/gallery/online%20collection%2001', '/settings/theme']) {
+    for (const route of [
+      '/gallery',
+      '/gallery/online%20collection%2001',
+      '/settings/theme',
+      '/photogallery_1691750968_ec4b727c47',
+      '/about',
+    ]) {
       const res = await get(route);
       expect([route, res.status, res.headers.get('cache-control')]).toEqual([
         route,

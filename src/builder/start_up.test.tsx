@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase_core/fake';
@@ -110,6 +110,25 @@ describe('start-up', () => {
     ]);
     await app.firebaseSettled;
     expect(app.navigationController.listeners).toEqual([expect.any(Analytics)]);
+  });
+
+  it('keeps the app for offline use once the first screen is up, and offers a new version over it', async () => {
+    const fake = installFakePlatform();
+    let releaseAds!: () => void;
+    const { started } = boot(fake, () => new Promise<void>((r) => (releaseAds = r)));
+    const app = await started;
+    expect(fake.appUpdate.started).toBe(0);
+    releaseAds();
+    await app.mounted;
+    expect(fake.appUpdate.started).toBe(1);
+    expect(screen.queryByText('New version available')).toBeNull();
+
+    act(() => fake.appUpdate.announce());
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent('New version available');
+    fireEvent.click(within(bar).getByRole('button', { name: 'RELOAD' }));
+    expect(fake.appUpdate.applied).toBe(1);
+    await waitFor(() => expect(screen.queryByText('New version available')).toBeNull());
   });
 
   it.each([

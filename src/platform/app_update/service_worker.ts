@@ -6,7 +6,7 @@
  * listings, cloud pictures and calls to outside services go to the network as if it were not
  * there. A new version waits until the page asks it to take over.
  */
-import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
@@ -16,6 +16,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { activityAddress, keepOnly } from './shell_rules';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -28,26 +29,6 @@ const day = 24 * 60 * 60;
 const packagedPicturesCache = 'cw-packaged-pictures-v1';
 const fontsCache = 'cw-fonts-v1';
 
-/**
- * The root and the shape of an activity's route: kind word, time stamp, hexadecimal id (or the
- * about screen). Other addresses under the app (outside services' pages) are not the app's.
- */
-const activityAddress = new RegExp(
-  `^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[a-z]+_\\d{10}_[0-9a-f]{10}|about)?(?:\\?.*)?$`,
-);
-
-/** Keeps only whole answers of the expected type: a portal's page never stands in for one. */
-function keepOnly(type: RegExp): WorkboxPlugin {
-  return {
-    cacheWillUpdate: ({ response }) =>
-      Promise.resolve(
-        response.status === 200 && type.test(response.headers.get('Content-Type') ?? '')
-          ? response
-          : null,
-      ),
-  };
-}
-
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
 
 const shell = new PrecacheController();
@@ -58,7 +39,7 @@ const router = new Router();
 router.registerRoute(new PrecacheRoute(shell));
 router.registerRoute(
   new NavigationRoute(shell.createHandlerBoundToURL(`${base}index.html`), {
-    allowlist: [activityAddress],
+    allowlist: [activityAddress(base)],
   }),
 );
 router.registerRoute(
