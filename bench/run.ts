@@ -12,6 +12,8 @@ import { launchApp, phone } from '../e2e/harness.ts';
 import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
 import { startServer } from '../local_services/main.ts';
 import { gridSummary } from './grid_summary.ts';
+import { median, percentile } from './stats.ts';
+import { measureVisits } from './visits.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
@@ -22,12 +24,6 @@ const warmRuns = 5;
 const pxPerFrame = 40;
 const jankMs = 25;
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-const median = (values: readonly number[]) => percentile(values, 50);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 /**
@@ -155,8 +151,19 @@ async function pageIn(page: Page, count: number): Promise<number> {
   return Date.now() - started;
 }
 
+const visitRounds = 7;
+
 async function main(): Promise<void> {
   const session = await launchApp();
+  if (process.argv.includes('--visits')) {
+    // Only the dashboard visits, for a quicker look at start-up and the service worker.
+    try {
+      console.log((await measureVisits(session.browser, 'dist', visitRounds)).join('\n'));
+    } finally {
+      await session.close();
+    }
+    return;
+  }
   const bucketDir = await makeBucket(cloudPictures);
   const benchServer = await startServer({ port: 0, host: '127.0.0.1', serve: 'dist', bucketDir });
   const benchUrl = benchServer.url.replace(/\/$/, '');
@@ -203,6 +210,7 @@ async function main(): Promise<void> {
     );
     out.push(describePass('scroll, first pass after paging', await scrollPass(page)));
     out.push(describePass('scroll, second pass', await scrollPass(page)));
+    out.push(...(await measureVisits(session.browser, 'dist', visitRounds)));
   } finally {
     await benchServer.close();
     await session.close();

@@ -178,6 +178,8 @@ describe('a new version of the app', () => {
     expect(await openAbout(page)).toContain(firstAuthor);
     const bar = page.getByRole('alert').filter({ hasText: 'New version available' });
     await bar.waitFor({ timeout: 30_000 });
+    // For review, beside the screens' own screenshots.
+    await page.screenshot({ path: `${process.env.TMPDIR ?? tmpdir()}/cw_screens_new_version.png` });
     expect(await openAbout(page)).not.toContain(nextAuthor);
     // The old version's lazily loaded parts still come from its own copy, though the server
     // no longer has them.

@@ -1,0 +1,153 @@
+/**
+ * First and second visit of the dashboard, with and without the service worker, beside a
+ * static floor page with the dashboard's pictures: a mid-range phone on a mobile network
+ * (412 x 915 at 2.625 device pixels per pixel, 4x CPU throttling, one 1.6 Mbps / 150 ms link
+ * shared by the page and its worker). Figures are medians of per-round ratios.
+ */
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startServer } from '../local_services/main.ts';
+import {
+  cardPictures,
+  dashboardBackground,
+  linkCardPicture,
+} from '../src/builder/packaged_assets.ts';
+import { median } from './stats.ts';
+import { throttledLink } from './throttled_link.ts';
+
+const floorPage = 'bench-floor.html';
+const network = { downBps: 1_600_000, upBps: 750_000, rttMs: 150 } as const;
+
+/** Plain HTML with the dashboard's pictures laid out as its cards are. */
+function floorHtml(): string {
+  const cards = [...Object.values(cardPictures), linkCardPicture]
+    .map(
+      (p) =>
+        `<img src="/${p}" alt="" style="display:block;width:100%;height:220px;object-fit:cover;margin:0 0 8px">`,
+    )
+    .join('\n');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>floor</title></head><body style="margin:0;padding:8px;background:url(/${dashboardBackground}) center/cover">
+${cards}</body></html>`;
+}
+
+type Variant = 'floor' | 'app' | 'app with worker';
+
+/**
+ * Records, from the start of navigation, the frame in which the screen shows its pictures: the
+ * dashboard (or the floor page) is there and every picture in the viewport has loaded.
+ */
+const recordShown = `(() => {
+  const check = () => {
+    const screen = location.pathname.endsWith('${floorPage}') ||
+      document.querySelector('main[aria-label="Dashboard page"]');
+    const visible = [...document.images].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    if (screen && visible.length > 0 && visible.every((img) => img.complete && img.naturalWidth > 0))
+      requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function openPhonePage(browser: Browser, variant: Variant) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: variant === 'app with worker' ? 'allow' : 'block',
+  });
+  // tsx keeps function names with a helper that code sent into the page does not have.
+  await context.addInitScript({ content: `globalThis.__name = (f) => f;\n${recordShown}` });
+  const newPage = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return page;
+  };
+  return { context, newPage };
+}
+
+async function visit(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await page.waitForFunction(
+    () => (window as { __shownAt?: number }).__shownAt !== undefined,
+    undefined,
+    {
+      timeout: 120_000,
+    },
+  );
+  return page.evaluate(() => (window as { __shownAt?: number }).__shownAt!);
+}
+
+interface Visits {
+  readonly first: number;
+  readonly second: number;
+}
+
+/** A visit on a fresh phone, then, once it has settled, the same phone opening the app again. */
+async function twoVisits(browser: Browser, base: string, variant: Variant): Promise<Visits> {
+  const url = variant === 'floor' ? `${base}/${floorPage}` : `${base}/`;
+  const phone = await openPhonePage(browser, variant);
+  try {
+    const page = await phone.newPage();
+    const first = await visit(page, url);
+    if (variant === 'app with worker')
+      await page
+        .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 180_000,
+        })
+        .catch(() => {
+          throw new Error('No service worker took charge of the page: is it in the build?');
+        });
+    await page.waitForLoadState('networkidle', { timeout: 180_000 });
+    await page.close();
+    const second = await visit(await phone.newPage(), url);
+    return { first, second };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Runs the rounds and answers the report's lines. */
+export async function measureVisits(
+  browser: Browser,
+  distDir: string,
+  rounds: number,
+): Promise<string[]> {
+  const site = await mkdtemp(path.join(tmpdir(), 'cw-bench-site-'));
+  await cp(distDir, site, { recursive: true });
+  await writeFile(path.join(site, floorPage), floorHtml());
+  const server = await startServer({ port: 0, host: '127.0.0.1', serve: site });
+  const link = await throttledLink(new URL(server.url), network);
+  const results: Record<Variant, Visits[]> = { floor: [], app: [], 'app with worker': [] };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order: Variant[] = ['floor', 'app', 'app with worker'];
+      // Alternate the order so that no variant always runs on a warmer machine.
+      if (round % 2) order.reverse();
+      for (const variant of order)
+        results[variant].push(await twoVisits(browser, link.url, variant));
+    }
+  } finally {
+    await link.close();
+    await server.close();
+    await rm(site, { recursive: true, force: true });
+  }
+  const ratio = (variant: Variant, visit: keyof Visits, over: Variant) =>
+    median(results[variant].map((v, i) => v[visit] / results[over][i][visit]));
+  const ms = (variant: Variant, visit: keyof Visits) =>
+    `${Math.round(median(results[variant].map((v) => v[visit])))} ms`;
+  const x = (v: number) => `${v.toFixed(2)}x`;
+  return [
+    `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link`,
+    `  first visit (fresh phone): app ${x(ratio('app', 'first', 'floor'))} of the floor page, with the worker ${x(ratio('app with worker', 'first', 'floor'))}; worker / none ${x(ratio('app with worker', 'first', 'app'))}`,
+    `  second visit (app opened again): app ${x(ratio('app', 'second', 'floor'))} of the floor page, with the worker ${x(ratio('app with worker', 'second', 'floor'))}; worker / none ${x(ratio('app with worker', 'second', 'app'))}`,
+    `  medians: floor ${ms('floor', 'first')} then ${ms('floor', 'second')}; app ${ms('app', 'first')} then ${ms('app', 'second')}; app with worker ${ms('app with worker', 'first')} then ${ms('app with worker', 'second')}`,
+  ];
+}
