@@ -123,6 +123,9 @@ async function buildRelease(authorName: string): Promise<string> {
     [
       path.join(repoRoot, 'node_modules/vite/bin/vite.js'),
       'build',
+      // As the end-to-end tests' own build is made.
+      '--mode',
+      'e2e',
       '--outDir',
       out,
       '--emptyOutDir',

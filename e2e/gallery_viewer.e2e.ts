@@ -6,6 +6,7 @@ import { launchApp, phone, type AppSession } from './harness.ts';
 import {
   openGallery,
   openTile,
+  pictures,
   pinch,
   settledBox,
   settleTiles,
@@ -48,7 +49,9 @@ let s: AppSession;
 
 describe('the picture viewer', () => {
   beforeAll(async () => {
-    s = await launchApp();
+    // Some cases hold a picture's answer with `page.route`: no service worker may answer it
+    // from its own cache first.
+    s = await launchApp({ serviceWorkers: 'block' });
   });
   afterAll(async () => s?.close());
 

@@ -113,7 +113,7 @@ describe('start-up', () => {
   });
 
   it('keeps the app for offline use once the first screen is up, and offers a new version over it', async () => {
-    const fake = installFakePlatform();
+    const fake = fakePlatform();
     let releaseAds!: () => void;
     const { started } = boot(fake, () => new Promise<void>((r) => (releaseAds = r)));
     const app = await started;

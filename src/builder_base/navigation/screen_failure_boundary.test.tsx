@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { installFakePlatform } from '../../platform/fake_platform';
+import { screen } from '@testing-library/react';
+import { renderWithPlatform } from '../activities/frame_test_support';
 import { ScreenFailureBoundary } from './screen_failure_boundary';
 
 const offlineMessage = 'This part of the app could not be loaded. Is the device online?';
@@ -40,11 +40,10 @@ describe('a screen that fails to draw', () => {
       'photos is not iterable',
     ],
   ])('%s: shows "%s" and reports it', (_, error, title, message) => {
-    const fake = installFakePlatform();
     function Broken(): never {
       throw error;
     }
-    render(
+    const { platform } = renderWithPlatform(
       <ScreenFailureBoundary>
         <Broken />
       </ScreenFailureBoundary>,
@@ -52,6 +51,6 @@ describe('a screen that fails to draw', () => {
     const panel = screen.getByRole('alertdialog', { name: title });
     expect(panel).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
-    expect(fake.crashReporting.captured.map((c) => c.error)).toEqual([error]);
+    expect(platform.crashReporting.captured.map((c) => c.error)).toEqual([error]);
   });
 });
