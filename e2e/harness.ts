@@ -53,6 +53,8 @@ export interface LaunchOptions {
    * request then reaches the network (and `route`) as it would without one.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Runs in every page before the app (to watch a browser API). */
+  readonly initScript?: () => void;
 }
 
 /** The ad units of the app's default settings. */
@@ -100,6 +102,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       acceptDownloads: true,
       serviceWorkers: options.serviceWorkers ?? 'allow',
     });
+    if (options.initScript) await context.addInitScript(options.initScript);
     page = await context.newPage();
   } catch (e) {
     // A session that could not start must not leave its server (or browser) running.

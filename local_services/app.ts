@@ -7,6 +7,7 @@ import { consentService } from './consent_service.js';
 import { crashIntake } from './crash_intake.js';
 import { outsidePages } from './outside_pages.js';
 import { probe } from './probe.js';
+import { radio } from './radio.js';
 import type { LocalService, ServiceFactory } from './service.js';
 import type { Settings } from './settings.js';
 import { staticSite } from './static_site.js';
@@ -24,6 +25,7 @@ const SERVICES: readonly ServiceFactory[] = [
   adReporting,
   adNetwork,
   consentService,
+  radio,
 ];
 
 // Headers the Firebase Storage SDK and Sentry's browser SDK may send cross-origin.
@@ -44,6 +46,7 @@ export const CORS_ALLOW_HEADERS: readonly string[] = [
   'sentry-trace',
   'baggage',
   'traceparent',
+  'Icy-MetaData',
 ];
 const CORS_EXPOSE_HEADERS = [
   'Content-Length',
@@ -53,6 +56,13 @@ const CORS_EXPOSE_HEADERS = [
   'X-Sentry-Rate-Limits',
   'X-Goog-Upload-Status',
   'X-Goog-Upload-URL',
+  'icy-br',
+  'icy-genre',
+  'icy-name',
+  'icy-metaint',
+  'icy-url',
+  'icy-pub',
+  'icy-description',
 ];
 const LOCAL_HOSTNAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -22,6 +22,13 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+function commaList(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
 function parsePort(raw: string, source: string): number {
   if (!/^[0-9]+$/.test(raw) || Number(raw) > 65535)
     throw new Error(`${source} must be a port number, got "${raw}"`);
@@ -48,6 +55,8 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
       'ad-fill': { type: 'string' },
       'ad-init-delay': { type: 'string' },
       'consent-region': { type: 'string' },
+      'icecast-origin': { type: 'string' },
+      'icecast-mounts': { type: 'string' },
     },
   });
   const pick = (flag: keyof typeof values, envName: string): string | undefined => {
@@ -91,6 +100,11 @@ export function settingsFromCommandLine(argv: readonly string[], env: NodeJS.Pro
   }
   const consentRegion = pick('consent-region', 'LOCAL_SERVICES_CONSENT_REGION');
   if (consentRegion !== undefined) settings.consentRegion = consentRegion.toUpperCase();
+  if (keys !== undefined) settings.analyticsApiKeys = commaList(keys);
+  settings.icecastOrigin =
+    pick('icecast-origin', 'LOCAL_SERVICES_ICECAST_ORIGIN') ?? settings.icecastOrigin;
+  const mounts = pick('icecast-mounts', 'LOCAL_SERVICES_ICECAST_MOUNTS');
+  if (mounts !== undefined) settings.icecastMounts = commaList(mounts);
   if (values['no-test-hooks'] === true || env.LOCAL_SERVICES_TEST_HOOKS === '0')
     settings.testHooks = false;
   return settings;

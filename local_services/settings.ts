@@ -63,6 +63,18 @@ export interface Settings {
   maxRequestLog: number;
   maxAnalyticsBodyBytes: number;
   maxEnvelopeBytes: number;
+  /** Audio bytes between two ICY metadata blocks of the local stations. */
+  radioMetaInt: number;
+  /** How long each song title of a local station lasts. */
+  radioTitleSeconds: number;
+  /** When the unsteady station breaks off. */
+  radioBreakAfterSeconds: number;
+  /** How long the playlist takes in its "slow" mode. */
+  radioSlowPlaylistMs: number;
+  /** An outside Icecast server read through /radio/icecast/; none by default. */
+  icecastOrigin?: string;
+  /** Its mount points, listed in the playlist as stations of the group "Icecast". */
+  icecastMounts: readonly string[];
 }
 
 export function defaultSettings(): Settings {
@@ -90,5 +102,10 @@ export function defaultSettings(): Settings {
     maxRequestLog: 10_000,
     maxAnalyticsBodyBytes: 256 * 1024,
     maxEnvelopeBytes: 20 * 1024 * 1024,
+    radioMetaInt: 8192,
+    radioTitleSeconds: 6,
+    radioBreakAfterSeconds: 8,
+    radioSlowPlaylistMs: 4000,
+    icecastMounts: [],
   };
 }

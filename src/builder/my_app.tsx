@@ -28,6 +28,11 @@ import {
 import { RateApp } from '../builder_base/services/rate_app';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerCubitValue,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
@@ -59,6 +64,7 @@ interface RootState {
   readonly routeObserver: Html5GameNavigationObserver;
   readonly navigator: NavigatorState;
   readonly gamification: GamificationCubit;
+  readonly globalAudioPlayer: GlobalAudioPlayerCubit;
 }
 
 /** The root of the screen tree; lives for the whole process. */
@@ -70,17 +76,23 @@ export function MyApp(props: MyAppProps): ReactNode {
   const rootState = (made.current ??= (() => {
     const navigatorKey = props.navigatorKey ?? new NavigatorKey();
     const routeObserver = new Html5GameNavigationObserver();
+    // Lives for the whole run: playback outlives every screen.
+    const globalAudioPlayer = new GlobalAudioPlayerCubit();
     const navigator = new NavigatorState({
       routes: routeTable(appModel),
       initialRoute: appModel.homeRoute,
-      observers: [...props.observers, routeObserver],
+      observers: [
+        new PlayerNavigatorObserver(globalAudioPlayer),
+        ...props.observers,
+        routeObserver,
+      ],
       history: props.history ?? browserHistory(),
     });
     // The key is the one mutable handle non-screen code uses to reach the root navigator.
     navigatorKey.currentState = navigator;
     // Made at once, not on first use.
     const gamification = new GamificationCubit();
-    return { navigatorKey, routeObserver, navigator, gamification };
+    return { navigatorKey, routeObserver, navigator, gamification, globalAudioPlayer };
   })());
 
   // Before the first frame's after-frame checks of the screens run.
@@ -103,17 +115,19 @@ export function MyApp(props: MyAppProps): ReactNode {
   const tree = (
     <AppModelValue.Provider value={appModel}>
       <RouteObserverValue.Provider value={rootState.routeObserver}>
-        <GamificationCubitValue.Provider value={rootState.gamification}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
-              <AgreementScope navigatorKey={rootState.navigatorKey}>
-                <NavigatorView navigator={rootState.navigator} />
-              </AgreementScope>
-            </AdViewsValue.Provider>
-            <AppUpdateNotice appUpdate={props.platform.appUpdate} />
-          </ThemeProvider>
-        </GamificationCubitValue.Provider>
+        <GlobalAudioPlayerCubitValue.Provider value={rootState.globalAudioPlayer}>
+          <GamificationCubitValue.Provider value={rootState.gamification}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
+                <AgreementScope navigatorKey={rootState.navigatorKey}>
+                  <NavigatorView navigator={rootState.navigator} />
+                </AgreementScope>
+              </AdViewsValue.Provider>
+              <AppUpdateNotice appUpdate={props.platform.appUpdate} />
+            </ThemeProvider>
+          </GamificationCubitValue.Provider>
+        </GlobalAudioPlayerCubitValue.Provider>
       </RouteObserverValue.Provider>
     </AppModelValue.Provider>
   );

@@ -5,6 +5,8 @@ import { FakeConsentInformation, FakeLegacyConsentDialog } from './consent/fake'
 import { FakeSystemUiMode } from './system_ui/fake';
 import { FakeUmpOutdate } from './ump_outdate/fake';
 import { FakeAppUpdate } from './app_update/fake';
+import { FakeAudioEngineFactory } from './audio_engine/fake';
+import { FakeBackgroundAudioService } from './background_audio/fake';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
@@ -46,13 +48,20 @@ export interface FakePlatform extends Platform {
   readonly appLifecycle: FakeAppLifecycle;
   readonly systemUi: FakeSystemUiMode;
   readonly appUpdate: FakeAppUpdate;
+  readonly audioEngines: FakeAudioEngineFactory;
+  readonly backgroundAudio: FakeBackgroundAudioService;
   readonly log: string[];
 }
 
 /** Controllable doubles of every facility, to hand to what a test makes or renders. */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const log: string[] = [];
+  const audioEngines = overrides.audioEngines ?? new FakeAudioEngineFactory();
+  const backgroundAudio = overrides.backgroundAudio ?? new FakeBackgroundAudioService();
   return {
+    audioEngines,
+    backgroundAudio,
+    loadAudio: () => Promise.resolve({ createEngine: audioEngines.create, backgroundAudio }),
     preferences: new FakePreferenceStore(),
     urlLauncher: new FakeUrlLauncher(),
     crashReporting: new FakeCrashReporting(),

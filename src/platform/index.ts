@@ -1,6 +1,7 @@
 import type { AdNetwork } from './ad_network';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AppUpdate } from './app_update';
+import type { AudioPorts } from './audio_ports';
 import type { CloudStorageClient } from './cloud_storage';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
 import type { SystemUiMode } from './system_ui';
@@ -56,6 +57,8 @@ export interface Platform {
   readonly umpOutdate: UmpOutdatePlatform;
   readonly appLifecycle: AppLifecycle;
   readonly systemUi: SystemUiMode;
+  /** The audio engine and background-audio layer, loaded on first use. */
+  readonly loadAudio: () => Promise<AudioPorts>;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The app's offline copy and its new versions. */

@@ -1,3 +1,4 @@
+import type { AudioPorts } from './audio_ports';
 import type { Platform } from './index';
 import { SimAdNetwork } from './ad_network/sim';
 import { velnoraNativeAdFactory } from './ad_network/velnora_native_ad';
@@ -48,9 +49,24 @@ export interface WebPlatformSettings {
 
 /** A request that has not answered by then counts as a network failure. */
 const httpTimeoutMs = 20_000;
+/** A station that has not started playing by then counts as failing to open. */
+const STREAM_OPEN_LIMIT_MS = 15_000;
 
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
+  const files = webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes });
+  let audio: Promise<AudioPorts> | undefined;
+  // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
+  const loadAudio = () =>
+    (audio ??= import('./audio_engine/web_audio_ports').then((m) =>
+      m.webAudioPorts({
+        streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
+        temporaryDirectory: files.temporaryDirectory,
+      }),
+    )).catch((error: unknown) => {
+      audio = undefined;
+      throw error;
+    });
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
   const urlLauncher = webUrlLauncher();
   const adNetwork = new SimAdNetwork({
@@ -88,7 +104,8 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     httpClients: fetchHttpClientFactory(httpTimeoutMs),
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
-    ...webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes }),
+    ...files,
+    loadAudio,
     videoPlayers:
       settings.youtubePlayer === 'iframe'
         ? iframeVideoPlayerFactory()

@@ -1,0 +1,280 @@
+import { readFileSync } from 'node:fs';
+import { Hono, type Context } from 'hono';
+import { RADIO_BIT_RATE_KBPS } from './radio_audio.js';
+import type { LocalService } from './service.js';
+import type { Settings } from './settings.js';
+
+const DATA = new URL('./radio_data/', import.meta.url);
+const read = (name: string) => new Uint8Array(readFileSync(new URL(name, DATA)));
+
+interface Station {
+  readonly slug: string;
+  readonly name: string;
+  readonly genre: string;
+  readonly audio: string;
+  /** Titles as a live server sends them: HTML character references left in. */
+  readonly titles: readonly string[];
+  /** Ends the stream after the configured seconds, like a source that drops. */
+  readonly breaksOff?: boolean;
+}
+
+const STATIONS: readonly Station[] = [
+  {
+    slug: 'pop',
+    name: 'Cobalt Pop FM',
+    genre: 'Pop',
+    audio: 'pop.mp3',
+    titles: [
+      'Aurora Lane - Blue Hour',
+      'The Glass Parade - Neon Skyline',
+      'Mira Sol\u00e9 - Paper Planes',
+    ],
+  },
+  {
+    slug: 'rock',
+    name: 'Cobalt Rock Radio',
+    genre: 'Rock',
+    audio: 'rock.mp3',
+    titles: [
+      'The Amps - Rock &amp; Roll Forever',
+      'Static Kings - Iron Bridge',
+      'Loud Harbour - Night Drive',
+    ],
+  },
+  {
+    slug: 'unsteady',
+    name: 'Unsteady Rock',
+    genre: 'Rock',
+    audio: 'rock.mp3',
+    titles: ['Fault Line - Almost There', 'Fault Line - Cut Short'],
+    breaksOff: true,
+  },
+];
+
+const HLS_SEGMENTS = [0, 1, 2, 3].map((i) => read(`hls/chill_${i}.mp3`));
+const HLS_SEGMENT_SECONDS = 2;
+
+/** The playlist: file order mixes the groups so that the app's group ordering shows. */
+function playlist(origin: string, settings: Settings): string {
+  const entry = (group: string, title: string, link: string) =>
+    `#EXTINF:-1 group-title="${group}",${title}\n${origin}${link}\n`;
+  const icecast = settings.icecastMounts.map((mount) =>
+    entry('Icecast', `Icecast ${mount}`, `/radio/icecast/${mount}`),
+  );
+  return [
+    '#EXTM3U\n',
+    entry('Pop', 'Cobalt Pop FM', '/radio/stream/pop'),
+    entry('Rock', 'Cobalt Rock Radio', '/radio/stream/rock'),
+    entry('Pop', 'Caf\u00e9 Chill (HLS)', '/radio/hls/chill/live.m3u8'),
+    entry('Rock', 'Unsteady Rock', '/radio/stream/unsteady'),
+    `#EXTINF:-1,Closed Station\n${origin}/radio/stream/closed\n`,
+    ...icecast,
+  ].join('');
+}
+
+/** One ICY metadata block: a length byte in 16-byte units, then the padded text. */
+export function icyMetadataBlock(title: string | undefined): Uint8Array {
+  if (title === undefined) return Uint8Array.of(0);
+  const text = new TextEncoder().encode(`StreamTitle='${title.replace(/'/g, '\u2019')}';`);
+  const units = Math.min(255, Math.ceil(text.length / 16));
+  const block = new Uint8Array(1 + units * 16);
+  block[0] = units;
+  block.set(text.subarray(0, units * 16), 1);
+  return block;
+}
+
+export interface IcyStreamOptions {
+  readonly audio: Uint8Array;
+  readonly titles: readonly string[];
+  /** Bytes of audio between metadata blocks; none sends plain audio. */
+  readonly metaInt?: number;
+  readonly titleSeconds: number;
+  readonly bytesPerSecond: number;
+  /** Seconds of audio sent at once on connect, as Icecast's burst does. */
+  readonly burstSeconds: number;
+  readonly endAfterSeconds?: number;
+  readonly tickMs?: number;
+  readonly now?: () => number;
+}
+
+/**
+ * A live stream: the loop sent over and over at its bit rate, with a metadata block every
+ * `metaInt` audio bytes carrying the current title when it changed (a zero length otherwise).
+ */
+export function icyStream(o: IcyStreamOptions): ReadableStream<Uint8Array> {
+  const now = o.now ?? Date.now;
+  const tickMs = o.tickMs ?? 200;
+  const start = now();
+  let offset = 0;
+  let untilMeta = o.metaInt ?? Infinity;
+  let sentTitle: string | undefined;
+  let sentBytes = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const titleNow = () =>
+    o.titles[Math.floor((now() - start) / 1000 / o.titleSeconds) % o.titles.length];
+
+  const take = (count: number): Uint8Array[] => {
+    const parts: Uint8Array[] = [];
+    let left = count;
+    while (left > 0) {
+      const n = Math.min(left, untilMeta, o.audio.length - offset);
+      parts.push(o.audio.subarray(offset, offset + n));
+      offset = (offset + n) % o.audio.length;
+      untilMeta -= n;
+      left -= n;
+      if (untilMeta === 0) {
+        const title = titleNow();
+        parts.push(icyMetadataBlock(title === sentTitle ? undefined : title));
+        sentTitle = title;
+        untilMeta = o.metaInt!;
+      }
+    }
+    return parts;
+  };
+
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      const tick = () => {
+        const elapsed = (now() - start) / 1000;
+        if (o.endAfterSeconds !== undefined && elapsed >= o.endAfterSeconds) {
+          controller.close();
+          return;
+        }
+        const due = Math.floor((elapsed + o.burstSeconds) * o.bytesPerSecond) - sentBytes;
+        if (due > 0) {
+          for (const part of take(due)) controller.enqueue(part);
+          sentBytes += due;
+        }
+        timer = setTimeout(tick, tickMs);
+      };
+      tick();
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
+/** The live HLS playlist: a window of three segments that slides with the clock. */
+export function hlsPlaylist(nowMs: number): string {
+  const sequence = Math.floor(nowMs / 1000 / HLS_SEGMENT_SECONDS);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${HLS_SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${sequence - 2}`,
+  ];
+  for (let n = sequence - 2; n <= sequence; n++)
+    lines.push(`#EXTINF:${HLS_SEGMENT_SECONDS.toFixed(3)},`, `segment/${n}.mp3`);
+  return `${lines.join('\n')}\n`;
+}
+
+type PlaylistMode = 'normal' | 'empty' | 'html' | 'slow';
+
+export function radio(settings: Settings): LocalService {
+  const app = new Hono();
+  const audio = new Map(STATIONS.map((s) => [s.audio, read(s.audio)]));
+  let mode: PlaylistMode = 'normal';
+  const originOf = (c: Context) => new URL(c.req.url).origin;
+
+  app.get('/radio/stations.m3u', async (c) => {
+    if (mode === 'empty')
+      return c.body('#EXTM3U\n', 200, { 'Content-Type': 'audio/x-mpegurl; charset=utf-8' });
+    if (mode === 'html')
+      return c.body(read('fixtures/not_found.html'), 404, {
+        'Content-Type': 'text/html; charset=utf-8',
+      });
+    if (mode === 'slow') await new Promise((r) => setTimeout(r, settings.radioSlowPlaylistMs));
+    return c.body(playlist(originOf(c), settings), 200, {
+      'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  const fixtures: Record<string, [string, number, string]> = {
+    'not_found.m3u': ['not_found.html', 404, 'text/html; charset=utf-8'],
+    'empty.m3u': ['empty.m3u', 200, 'audio/x-mpegurl; charset=utf-8'],
+    'windows_1252.m3u': ['windows_1252.m3u', 200, 'audio/x-mpegurl; charset=windows-1252'],
+    'm3u_header.m3u': ['m3u_header.m3u', 200, 'audio/x-mpegurl; charset=utf-8'],
+  };
+  app.get('/radio/fixtures/:name', (c) => {
+    const fixture = fixtures[c.req.param('name')];
+    if (!fixture) return c.notFound();
+    const [file, status, type] = fixture;
+    return c.body(read(`fixtures/${file}`), status as 200, { 'Content-Type': type });
+  });
+
+  app.get('/radio/stream/:slug', (c) => {
+    const station = STATIONS.find((s) => s.slug === c.req.param('slug'));
+    if (!station) return c.text('This station is off the air.', 503, { 'Retry-After': '3600' });
+    const wantsMeta = c.req.header('Icy-MetaData') === '1';
+    const headers: Record<string, string> = {
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-cache, no-store',
+      'icy-br': String(RADIO_BIT_RATE_KBPS),
+      'icy-genre': station.genre,
+      'icy-name': station.name,
+      'icy-url': `${originOf(c)}/radio/`,
+      'icy-pub': '1',
+      'icy-description': `${station.name}, a local test station`,
+    };
+    if (wantsMeta) headers['icy-metaint'] = String(settings.radioMetaInt);
+    const body = icyStream({
+      audio: audio.get(station.audio)!,
+      titles: station.titles,
+      metaInt: wantsMeta ? settings.radioMetaInt : undefined,
+      titleSeconds: settings.radioTitleSeconds,
+      bytesPerSecond: (RADIO_BIT_RATE_KBPS * 1000) / 8,
+      burstSeconds: 2,
+      endAfterSeconds: station.breaksOff ? settings.radioBreakAfterSeconds : undefined,
+    });
+    return new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers });
+  });
+
+  app.get('/radio/hls/chill/live.m3u8', (c) =>
+    c.body(hlsPlaylist(Date.now()), 200, {
+      'Content-Type': 'application/vnd.apple.mpegurl',
+      'Cache-Control': 'no-store',
+    }),
+  );
+  app.get('/radio/hls/chill/segment/:file', (c) => {
+    const n = Number(/^(\d+)\.mp3$/.exec(c.req.param('file'))?.[1]);
+    if (!Number.isSafeInteger(n)) return c.notFound();
+    return c.body(HLS_SEGMENTS[n % HLS_SEGMENTS.length], 200, {
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'max-age=60',
+    });
+  });
+
+  // Icecast answers no CORS preflight, so its streams are read through this same-origin path.
+  app.get('/radio/icecast/:mount{.+}', async (c) => {
+    if (settings.icecastOrigin === undefined)
+      return c.text('No Icecast server is configured for the local services.', 502);
+    const upstreamUrl = new URL(c.req.param('mount'), `${settings.icecastOrigin}/`);
+    let upstream: Response;
+    try {
+      upstream = await fetch(upstreamUrl, {
+        headers: c.req.header('Icy-MetaData') === '1' ? { 'Icy-MetaData': '1' } : {},
+        signal: c.req.raw.signal,
+      });
+    } catch {
+      return c.text(`The Icecast server at ${settings.icecastOrigin} does not answer.`, 502);
+    }
+    const headers = new Headers({ 'Cache-Control': 'no-cache, no-store' });
+    for (const [name, value] of upstream.headers)
+      if (name === 'content-type' || name.startsWith('icy-')) headers.set(name, value);
+    return new Response(upstream.body, { status: upstream.status, headers });
+  });
+
+  if (settings.testHooks) {
+    app.post('/__test/radio/playlist', (c) => {
+      const next = c.req.query('mode');
+      if (next !== 'normal' && next !== 'empty' && next !== 'html' && next !== 'slow')
+        return c.json({ error: 'mode must be normal, empty, html or slow' }, 400);
+      mode = next;
+      return c.json({ mode });
+    });
+  }
+  return { name: 'radio', pathPrefixes: ['/radio/', '/__test/radio/'], app };
+}

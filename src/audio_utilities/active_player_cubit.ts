@@ -1,0 +1,364 @@
+import { combineLatest, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { debugPrint } from '../builder_base/services/debug_print';
+import { Cubit } from '../builder_base/state/cubit';
+import { createTypedValue } from '../builder_base/state/cubit_react';
+import type { ContentSource } from '../content_source/content_source';
+import { ASXLinkContentSource } from '../content_source/asx_link_content_source';
+import { M3ULinkContentSource } from '../content_source/m3u_link_content_source';
+import {
+  ASXRadioSourceRepository,
+  M3URadioSourceRepository,
+  type RadioRepository,
+} from '../content_source/radio_repository';
+import type { AudioPorts } from '../platform/audio_ports';
+import { MediaItem, type AudioServiceConfig } from '../platform/background_audio';
+import { isNetworkFailure } from '../platform/connectivity';
+import type { HttpClientFactory } from '../platform/http_client';
+import type { TemporaryDirectory } from '../platform/temp_directory';
+import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { ActivePlayerState, type AudioPlayerType } from './active_player_state';
+import { ErrorState } from './error_state';
+import { RadioAudioHandler } from './radio_audio_handler';
+
+export interface ActivePlayerDependencies {
+  readonly playerId: string;
+  readonly globalPlayerCubit: GlobalAudioPlayerCubit;
+  readonly httpClients: HttpClientFactory;
+  readonly loadAudio: () => Promise<AudioPorts>;
+  readonly serviceConfig: AudioServiceConfig;
+  readonly temporaryDirectory: TemporaryDirectory;
+  /** Bytes of a packaged asset by its name. */
+  readonly loadAsset: (path: string) => Promise<Uint8Array>;
+  readonly developerLog: (message: string) => void;
+  readonly singleton?: AudioHandlerSingleton;
+}
+
+export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+const END_OF_LIST_MARGIN_MS = 200;
+
+function radioRepositoryFor(source: ContentSource, http: HttpClientFactory): RadioRepository {
+  if (source instanceof M3ULinkContentSource) return new M3URadioSourceRepository(source, http);
+  if (source instanceof ASXLinkContentSource) return new ASXRadioSourceRepository(source, http);
+  throw new Error(`A radio cannot list stations from a ${source.kind}.`);
+}
+
+/**
+ * One audio screen's player: loads its station list, starts the background handler, attaches
+ * to a handler already playing for it, and mirrors the handler's streams as screen state.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = 'radio';
+  readonly playerId: string;
+  readonly globalPlayerCubit: GlobalAudioPlayerCubit;
+  audioHandlerSingleton: AudioHandlerSingleton | undefined;
+  endOfListHandled = false;
+  private readonly _deps: ActivePlayerDependencies;
+  private _globalSubscription: Subscription | undefined;
+  private _combinedSubscription: Subscription | undefined;
+  private _playingSubscription: Subscription | undefined;
+  private _durationSubscription: Subscription | undefined;
+  private _positionSubscription: Subscription | undefined;
+  private _errorSubscription: Subscription | undefined;
+
+  constructor(deps: ActivePlayerDependencies) {
+    super(ActivePlayerState.initial);
+    this._deps = deps;
+    this.globalPlayerCubit = deps.globalPlayerCubit;
+    this.playerId = deps.playerId;
+    if (this.globalPlayerCubit.state.activePlayerId === this.playerId)
+      void this.attachToRunningPlayer();
+    this._globalSubscription = this.globalPlayerCubit.stream
+      .pipe(skip(1))
+      .subscribe((s) => this._update({ isPlayerActive: s.activePlayerId === this.playerId }));
+  }
+
+  private get _singleton(): AudioHandlerSingleton {
+    return this._deps.singleton ?? AudioHandlerSingleton.instance;
+  }
+
+  /** The handler while attached. */
+  get handler(): AudioHandlerBackgroundTask | undefined {
+    return this.audioHandlerSingleton?.audioHandler;
+  }
+
+  private _update(changes: Parameters<ActivePlayerState['copyWith']>[0]): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  async loadTracks(contentSource: ContentSource): Promise<void> {
+    try {
+      const response = await radioRepositoryFor(
+        contentSource,
+        this._deps.httpClients,
+      ).fetchStations();
+      const stations = response.data;
+      if (stations.length > 0)
+        this._update({
+          tracksStatus: 'tracksLoaded',
+          inactiveQueue: stations,
+          currentInactiveMediaItem: stations[0],
+        });
+      else
+        this._update({
+          tracksStatus: 'tracksEmpty',
+          errorState: new ErrorState(
+            'No radio links found',
+            'No radio links have been added yet. Please, contact the developer.',
+          ),
+        });
+    } catch (error) {
+      const network = isNetworkFailure(error);
+      if (!network) debugPrint(String(error));
+      this._update({
+        tracksStatus: 'tracksError',
+        errorState: new ErrorState(
+          network ? 'Network error' : 'Error',
+          'Failed to get radio links. Is the device online?',
+        ),
+      });
+    }
+  }
+
+  async onPlayPausePressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
+    const s = this.state;
+    if (!s.isPlayerActive) await this.startPlayer(playerId, s.inactivePlayerIndex, inactiveQueue);
+    else if (s.processingState === 'idle')
+      await this.startPlayer(playerId, s.currentIndex, inactiveQueue);
+    else await this.resumePlayer();
+  }
+
+  async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this.globalPlayerCubit.setActivePlayer(this.playerId);
+    this._combinedSubscription?.unsubscribe();
+    const item = queue[index];
+    if (!item) return;
+    this._update({
+      currentIndex: index,
+      queue,
+      currentMediaItem: new MediaItem({
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      }),
+    });
+    await this._initAudioHandler(playerId, index, queue);
+  }
+
+  private async _initAudioHandler(
+    _playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+  ): Promise<void> {
+    const singleton = this._singleton;
+    const previous = singleton.audioHandler;
+    const attached = this.audioHandlerSingleton !== undefined;
+    if (attached && previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      const ports = await this._deps.loadAudio();
+      handler = await ports.backgroundAudio.init(
+        () => new RadioAudioHandler(this.globalPlayerCubit, index, queue, ports.createEngine),
+        this._deps.serviceConfig,
+      );
+    } catch (error) {
+      debugPrint(String(error));
+      this._update({
+        activePlayerStatus: 'error',
+        errorState: new ErrorState(
+          'Error',
+          'An error has occurred while initializing audio handler.',
+        ),
+      });
+      return;
+    }
+    this.audioHandlerSingleton = singleton;
+    await singleton.setAudioHandler(handler);
+    // A handler this holder was not attached to is stopped by the singleton; let it go too.
+    if (!attached && previous && previous !== handler) await previous.customAction('dispose');
+    this.globalPlayerCubit.setActivePlayer(this.playerId);
+    if (!singleton.audioHandler)
+      this._deps.developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    this._subscribeCombined();
+    this._subscribeDurationAndPosition();
+    this._subscribeErrors();
+    await this.resumePlayer();
+    this._subscribePlaying();
+    await this._loadNotificationPicture();
+  }
+
+  async attachToRunningPlayer(): Promise<void> {
+    this.audioHandlerSingleton = this._singleton;
+    this._subscribeCombined();
+    this._subscribePlaying();
+    await this._loadNotificationPicture();
+    this._subscribeDurationAndPosition();
+    this._update({ isPlayerActive: true });
+  }
+
+  async resumePlayer(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.startPlayback();
+    this._updateTrackDuration();
+    this._update({ playing: true });
+  }
+
+  pausePlayer(): void {
+    void this.handler?.pause();
+    this._update({ playing: false });
+  }
+
+  selectInactiveTrack(index: number): void {
+    this._update({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: this.state.inactiveQueue[index],
+    });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    const handler = this.handler;
+    if (handler) await handler.skipToQueueItem(index);
+  }
+
+  resetSpeed(): void {
+    void this.handler?.setSpeed(1);
+    this._update({ speed: 1 });
+  }
+
+  /** The notice a handler kind with durations uses; nothing while the duration is zero. */
+  private _updateTrackDuration(): void {
+    const duration = this.state.duration;
+    if (duration !== 0 && this.handler)
+      void this.handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+
+  /** Sent by an enabled skip control each time it is drawn. */
+  updateTrackDuration(): void {
+    this._updateTrackDuration();
+  }
+
+  private _subscribeCombined(): void {
+    if (this.isClosed) return;
+    this._combinedSubscription?.unsubscribe();
+    const handler = this.handler;
+    if (!handler) return;
+    this._combinedSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ]).subscribe(([item, queue, playbackState]) => {
+      if (!item) return;
+      const position = queue.indexOf(item);
+      if (position === -1) return;
+      this._update({
+        currentMediaItem: item,
+        currentIndex: position,
+        inactivePlayerIndex: position,
+        currentInactiveMediaItem: item,
+        queue,
+        processingState: playbackState.processingState,
+        tracksStatus: 'tracksLoaded',
+      });
+    });
+  }
+
+  private _subscribePlaying(): void {
+    if (this.isClosed) return;
+    this._playingSubscription?.unsubscribe();
+    const handler = this.handler;
+    if (!handler) return;
+    this._playingSubscription = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfListHandled = false;
+        this._update({ playing });
+      });
+  }
+
+  private _subscribeDurationAndPosition(): void {
+    if (this.isClosed) return;
+    this._durationSubscription?.unsubscribe();
+    this._positionSubscription?.unsubscribe();
+    const handler = this.handler;
+    this._durationSubscription = handler?.durationSource?.subscribe((d) =>
+      this._update({ duration: d ?? 0 }),
+    );
+    this._positionSubscription = handler?.positionSource?.subscribe((p) => {
+      if (!this.endOfListHandled) this._checkEndOfList(p);
+      this._update({ position: p });
+    });
+  }
+
+  private _checkEndOfList(positionMs: number): void {
+    const d = Math.trunc(this.state.duration);
+    const p = Math.trunc(positionMs);
+    const last = this.state.currentIndex + 1 === this.state.queue.length;
+    if (!(p >= d - END_OF_LIST_MARGIN_MS && d !== 0 && p !== 0 && last)) return;
+    this.endOfListHandled = true;
+    this._combinedSubscription?.unsubscribe();
+    void (async () => {
+      this.pausePlayer();
+      await this.skipToTrack(0);
+      this.resetSpeed();
+      await this.attachToRunningPlayer();
+      await this.handler?.seekEngine(0, this.state.currentIndex);
+    })();
+  }
+
+  private _subscribeErrors(): void {
+    if (this.isClosed) return;
+    this._errorSubscription?.unsubscribe();
+    const handler = this.handler;
+    if (!handler) return;
+    let latest: ErrorState | undefined;
+    this._errorSubscription = handler.errorStateStream.subscribe((error) => {
+      latest = error;
+      void handler.customAction('handleError', { error });
+      this._update({ activePlayerStatus: 'error', errorState: latest });
+    });
+  }
+
+  /** Gives the notification the app's music picture; without it the notification has none. */
+  private async _loadNotificationPicture(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    try {
+      const bytes = await this._deps.loadAsset(MUSIC_ICON_ASSET);
+      const file = await this._deps.temporaryDirectory.writeFile('music.png', bytes);
+      await handler.customAction('loadBackgroundImage', {
+        path: `file:///${file.path.replace(/^\/+/, '')}`,
+      });
+    } catch (error) {
+      debugPrint(`The notification picture could not be loaded: ${String(error)}`);
+    }
+  }
+
+  protected override onClose(): void {
+    for (const s of [
+      this._combinedSubscription,
+      this._globalSubscription,
+      this._playingSubscription,
+      this._durationSubscription,
+      this._positionSubscription,
+      this._errorSubscription,
+    ])
+      s?.unsubscribe();
+  }
+}
+
+/** The radio screen's player. */
+export class RadioPlayerCubit extends ActivePlayerCubit {}
+
+/** The player of the audio screen around a control. */
+export const ActivePlayerCubitValue = createTypedValue<ActivePlayerCubit>('ActivePlayerCubit');

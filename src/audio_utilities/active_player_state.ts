@@ -1,0 +1,98 @@
+import { deepEquals, hashAll, type ValueObject } from '../builder_base/models/value_equality';
+import type { AudioProcessingState, MediaItem } from '../platform/background_audio';
+import { ErrorState } from './error_state';
+
+export type ActivePlayerStatus = 'initial' | 'error';
+export type TracksStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+export type AudioPlayerType = 'radio';
+export type PlayerLoopMode = 'off' | 'one' | 'all';
+
+export interface ActivePlayerStateFields {
+  readonly loopMode: PlayerLoopMode;
+  readonly inactiveQueue: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentMediaItem: MediaItem | undefined;
+  readonly currentInactiveMediaItem: MediaItem | undefined;
+  readonly currentIndex: number;
+  readonly inactivePlayerIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly activePlayerStatus: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  readonly isPlayerActive: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly errorState: ErrorState;
+  readonly tracksStatus: TracksStatus;
+  readonly coverImage: Uint8Array | undefined;
+  readonly speed: number;
+}
+
+const INITIAL: ActivePlayerStateFields = {
+  loopMode: 'off',
+  inactiveQueue: [],
+  queue: [],
+  currentMediaItem: undefined,
+  currentInactiveMediaItem: undefined,
+  currentIndex: 0,
+  inactivePlayerIndex: 0,
+  position: 0,
+  activePlayerStatus: 'initial',
+  processingState: 'idle',
+  isPlayerActive: false,
+  playing: false,
+  duration: 0,
+  errorState: ErrorState.none,
+  tracksStatus: 'initial',
+  coverImage: undefined,
+  speed: 1,
+};
+
+/**
+ * What an audio screen shows. Media items compare by id, so the current item's display
+ * subtitle (the song title) is compared on its own; error states compare by identity.
+ */
+export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
+  declare readonly loopMode: PlayerLoopMode;
+  declare readonly inactiveQueue: readonly MediaItem[];
+  declare readonly queue: readonly MediaItem[];
+  declare readonly currentMediaItem: MediaItem | undefined;
+  declare readonly currentInactiveMediaItem: MediaItem | undefined;
+  declare readonly currentIndex: number;
+  declare readonly inactivePlayerIndex: number;
+  declare readonly position: number;
+  declare readonly activePlayerStatus: ActivePlayerStatus;
+  declare readonly processingState: AudioProcessingState;
+  declare readonly isPlayerActive: boolean;
+  declare readonly playing: boolean;
+  declare readonly duration: number;
+  declare readonly errorState: ErrorState;
+  declare readonly tracksStatus: TracksStatus;
+  declare readonly coverImage: Uint8Array | undefined;
+  declare readonly speed: number;
+
+  private constructor(fields: ActivePlayerStateFields) {
+    Object.assign(this, fields);
+  }
+
+  static readonly initial = new ActivePlayerState(INITIAL);
+
+  /** A copy with only the named fields changed; the speed stays 1.0 whatever is asked. */
+  copyWith(changes: Partial<ActivePlayerStateFields>): ActivePlayerState {
+    return new ActivePlayerState({ ...this, ...changes, speed: 1 });
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ActivePlayerState)) return false;
+    const keys = Object.keys(INITIAL) as (keyof ActivePlayerStateFields)[];
+    return (
+      keys.every((k) =>
+        k === 'errorState' ? this.errorState === other.errorState : deepEquals(this[k], other[k]),
+      ) && this.currentMediaItem?.displaySubtitle === other.currentMediaItem?.displaySubtitle
+    );
+  }
+
+  hashCode(): number {
+    return hashAll([this.tracksStatus, this.currentIndex, this.isPlayerActive, this.playing]);
+  }
+}

@@ -1,0 +1,173 @@
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import { Box, Divider, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import {
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { useCubitState } from '../builder_base/state/cubit_react';
+import { PageStorageContext } from '../gallery_utilities/page_storage';
+import { AudioColoursValue } from './audio_colours';
+
+export const PLAYLIST_ANIMATION_MS = 200;
+const PLAYLIST_SCROLL_KEY = 'audioPlayerPlaylist';
+const INITIAL_SCROLL_OFFSET = 56;
+/** The standard legacy easing curve. */
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+/** The station list overlay's 200 ms animation: owned by the screen, so it survives rebuilds. */
+export interface PlaylistAnimation {
+  readonly status: AnimationStatus;
+  forward(): void;
+  reverse(): void;
+  /** The overlay reports the end of its transition here. */
+  settled(): void;
+}
+
+export function usePlaylistAnimation(): PlaylistAnimation {
+  const [status, setStatus] = useState<AnimationStatus>('dismissed');
+  const forward = useCallback(() => setStatus((s) => (s === 'completed' ? s : 'forward')), []);
+  const reverse = useCallback(() => setStatus((s) => (s === 'dismissed' ? s : 'reverse')), []);
+  const settled = useCallback(
+    () => setStatus((s) => (s === 'forward' ? 'completed' : s === 'reverse' ? 'dismissed' : s)),
+    [],
+  );
+  return { status, forward, reverse, settled };
+}
+
+const isOpening = (status: AnimationStatus) => status === 'forward' || status === 'completed';
+
+/** Opens the list when it is closed or closing, closes it when it is open. */
+export function ShowPlaylistButton(props: {
+  readonly animation: PlaylistAnimation;
+  readonly iconSize: number;
+}): ReactNode {
+  const colours = AudioColoursValue.use();
+  const { animation } = props;
+  const open = animation.status !== 'dismissed';
+  return (
+    <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
+      <FormatListBulletedIcon
+        sx={{ position: 'absolute', fontSize: props.iconSize, pointerEvents: 'none' }}
+      />
+      <IconButton
+        color="inherit"
+        aria-label="Stations"
+        aria-expanded={isOpening(animation.status)}
+        onClick={() =>
+          animation.status === 'completed' ? animation.reverse() : animation.forward()
+        }
+      >
+        <Box
+          sx={{
+            width: props.iconSize,
+            height: props.iconSize,
+            borderRadius: '3px',
+            bgcolor: open ? alpha(colours.onBackground, 0.3) : 'transparent',
+            transition: `background-color ${PLAYLIST_ANIMATION_MS}ms`,
+          }}
+        />
+      </IconButton>
+    </Box>
+  );
+}
+
+const rebuildPlaylist = (a: ActivePlayerState, b: ActivePlayerState) =>
+  a.currentIndex !== b.currentIndex ||
+  a.inactivePlayerIndex !== b.inactivePlayerIndex ||
+  a.queue !== b.queue ||
+  a.inactiveQueue !== b.inactiveQueue ||
+  a.isPlayerActive !== b.isPlayerActive;
+
+/**
+ * The station list over the music symbol, growing from its centre line. Tapping a station
+ * while the player is active switches to it and plays; while inactive it only selects it.
+ */
+export function AudioPlaylistWidget({
+  animation,
+}: {
+  readonly animation: PlaylistAnimation;
+}): ReactNode {
+  const cubit = ActivePlayerCubitValue.use();
+  const s = useCubitState(cubit, rebuildPlaylist);
+  const colours = AudioColoursValue.use();
+  const storage = useContext(PageStorageContext);
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = s.isPlayerActive ? s.queue : s.inactiveQueue;
+  const selected = s.isPlayerActive ? s.currentIndex : s.inactivePlayerIndex;
+  const shown = animation.status !== 'dismissed';
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = storage?.read<number>(PLAYLIST_SCROLL_KEY) ?? INITIAL_SCROLL_OFFSET;
+  }, [storage]);
+
+  const tap = (index: number) => {
+    if (s.isPlayerActive) void cubit.skipToTrack(index).then(() => cubit.resumePlayer());
+    else cubit.selectInactiveTrack(index);
+  };
+
+  return (
+    <Box
+      role="region"
+      aria-label="Station list"
+      aria-hidden={!shown}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) animation.settled();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: colours.background,
+        transformOrigin: 'center',
+        transform: isOpening(animation.status) ? 'scaleY(1)' : 'scaleY(0)',
+        transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}, visibility ${PLAYLIST_ANIMATION_MS}ms`,
+        visibility: shown ? 'visible' : 'hidden',
+        boxShadow: shown ? 4 : 0,
+      }}
+    >
+      <div
+        ref={scroller}
+        style={{ height: '100%', overflowY: 'auto' }}
+        onScroll={(e) => storage?.write(PLAYLIST_SCROLL_KEY, e.currentTarget.scrollTop)}
+      >
+        <List disablePadding>
+          {items.map((item, i) => (
+            <Fragment key={`${item.id}#${i}`}>
+              {i > 0 && <Divider sx={{ mx: 2, borderColor: alpha(colours.onBackground, 0.5) }} />}
+              <ListItemButton
+                selected={i === selected}
+                aria-current={i === selected ? 'true' : undefined}
+                onClick={() => tap(i)}
+                sx={{
+                  color: colours.onBackground,
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    bgcolor: colours.selectedBackground,
+                    color: colours.selectedText,
+                  },
+                }}
+              >
+                <ListItemText
+                  primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+                  slotProps={{
+                    primary: { noWrap: true, variant: 'subtitle1', sx: { color: 'inherit' } },
+                  }}
+                />
+              </ListItemButton>
+            </Fragment>
+          ))}
+        </List>
+      </div>
+    </Box>
+  );
+}

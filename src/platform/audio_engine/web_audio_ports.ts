@@ -1,0 +1,44 @@
+import type { AudioPorts } from '../audio_ports';
+import { MediaSessionBackgroundAudio } from '../background_audio/web';
+import type { TemporaryDirectory } from '../temp_directory';
+import { SharedAudioOutput, WebAudioEngine } from './web';
+
+/**
+ * The browser's audio: one hidden audio element on the page, outside every screen, and the
+ * media session for the system's controls. Art files of the temporary directory are shown
+ * through object addresses.
+ */
+export function webAudioPorts(options: {
+  readonly streamOpenTimeoutMs: number;
+  readonly temporaryDirectory: TemporaryDirectory;
+}): AudioPorts {
+  const element = document.createElement('audio');
+  element.preload = 'none';
+  element.hidden = true;
+  element.dataset.appAudio = 'radio';
+  document.body.append(element);
+  const output = new SharedAudioOutput(element);
+  const artUrls = new Map<string, string>();
+  const resolveArt = async (artUri: string): Promise<string | undefined> => {
+    if (!artUri.startsWith('file:')) return artUri;
+    const known = artUrls.get(artUri);
+    if (known) return known;
+    try {
+      const bytes = await options.temporaryDirectory.readFile(
+        decodeURIComponent(new URL(artUri).pathname),
+      );
+      const url = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' }));
+      artUrls.set(artUri, url);
+      return url;
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    createEngine: () => new WebAudioEngine(output, options.streamOpenTimeoutMs),
+    backgroundAudio: new MediaSessionBackgroundAudio(
+      'mediaSession' in navigator ? navigator.mediaSession : undefined,
+      resolveArt,
+    ),
+  };
+}

@@ -1,0 +1,181 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { Box } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivePlayerCubitValue,
+  RadioPlayerCubit,
+  type ActivePlayerDependencies,
+} from '../audio_utilities/active_player_cubit';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { audioServiceConfig } from '../audio_utilities/audio_service_config';
+import { AudioColoursValue, audioColoursOf } from '../audio_widgets/audio_colours';
+import { AudioPlayPauseButton } from '../audio_widgets/play_pause';
+import {
+  AudioPlaylistWidget,
+  ShowPlaylistButton,
+  usePlaylistAnimation,
+  type PlaylistAnimation,
+} from '../audio_widgets/playlist';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
+import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/track_buttons';
+import { useAppModel, type AppModel } from '../builder_base/models/app_model';
+import {
+  GlobalAudioPlayerCubitValue,
+  type GlobalAudioPlayerCubit,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { assertNever } from '../builder_base/state/assert_never';
+import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { usePlatform } from '../builder_base/state/platform_value';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { webAssetBundle } from '../gallery_utilities/asset_bundle';
+import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
+import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import type { Platform } from '../platform';
+import { RadioSpinner } from './radio_activity';
+import type { RadioModel } from './radio_model';
+
+/** Everything the radio's player is handed; the one place this screen reads the ports. */
+function radioPlayerDependencies(
+  p: Platform,
+  model: RadioModel,
+  globalPlayerCubit: GlobalAudioPlayerCubit,
+  app: AppModel,
+): ActivePlayerDependencies {
+  return {
+    playerId: model.route,
+    globalPlayerCubit,
+    httpClients: p.httpClients,
+    loadAudio: p.loadAudio,
+    serviceConfig: audioServiceConfig(app.packageName, `${app.appName} playback`),
+    temporaryDirectory: p.temporaryDirectory,
+    loadAsset: (path) => webAssetBundle.load(path),
+    developerLog: p.developerLog,
+  };
+}
+
+/** The radio screen's body: its player, made on first use, loading the stations at once. */
+export function RadioActivityBody({ model }: { readonly model: RadioModel }): ReactNode {
+  const globalPlayerCubit = GlobalAudioPlayerCubitValue.use();
+  const app = useAppModel();
+  const ports = usePlatform();
+  const cubit = useLazyCubit(() => {
+    const created = new RadioPlayerCubit(
+      radioPlayerDependencies(ports, model, globalPlayerCubit, app),
+    );
+    void created.loadTracks(model.contentSource);
+    return created;
+  });
+  const [storage] = useState(() => new PageStorageBucket());
+  const [colours] = useState(() => audioColoursOf(model.theme ?? app.globalTheme));
+  return (
+    <AudioColoursValue.Provider value={colours}>
+      <ActivePlayerCubitValue.Provider value={cubit}>
+        <PageStorageContext.Provider value={storage}>
+          <SnackBarHost>
+            <RadioPlayerView model={model} cubit={cubit} />
+          </SnackBarHost>
+        </PageStorageContext.Provider>
+      </ActivePlayerCubitValue.Provider>
+    </AudioColoursValue.Provider>
+  );
+}
+
+const rebuildBody = (a: ActivePlayerState, b: ActivePlayerState) =>
+  a.isPlayerActive !== b.isPlayerActive || a.tracksStatus !== b.tracksStatus;
+
+function RadioPlayerView(props: {
+  readonly model: RadioModel;
+  readonly cubit: RadioPlayerCubit;
+}): ReactNode {
+  const { model, cubit } = props;
+  const state = useCubitState(cubit, rebuildBody);
+  const animation = usePlaylistAnimation();
+  const snackBars = useSnackBars();
+  const theme = useTheme();
+  useCubitListener(cubit, (s) => {
+    if (s.activePlayerStatus === 'error' && s.isPlayerActive)
+      snackBars.show({
+        message: s.errorState.message,
+        background: theme.palette.error.main,
+        color: theme.palette.error.contrastText,
+      });
+  });
+  switch (state.tracksStatus) {
+    case 'tracksLoaded':
+      return <RadioPlayer model={model} cubit={cubit} animation={animation} />;
+    case 'tracksError':
+    case 'tracksEmpty':
+      return (
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void cubit.loadTracks(model.contentSource)}
+        />
+      );
+    case 'initial':
+      return <RadioSpinner />;
+    default:
+      return assertNever(state.tracksStatus);
+  }
+}
+
+function RadioPlayer(props: {
+  readonly model: RadioModel;
+  readonly cubit: RadioPlayerCubit;
+  readonly animation: PlaylistAnimation;
+}): ReactNode {
+  const colours = AudioColoursValue.use();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        color: colours.onBackground,
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <MusicNoteIcon
+            aria-hidden
+            sx={{ fontSize: 100, color: alpha(colours.onBackground, 0.54) }}
+          />
+        </Box>
+        <AudioPlaylistWidget animation={props.animation} />
+      </Box>
+      <Box sx={{ height: 16 }} />
+      <TitleArtistWidget />
+      <Box sx={{ height: 40 }} />
+      <PlaybackControlButtons {...props} />
+      <Box sx={{ height: 25 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <SleepTimerButton />
+      </Box>
+      <Box sx={{ height: 8 }} />
+    </Box>
+  );
+}
+
+function PlaybackControlButtons(props: {
+  readonly model: RadioModel;
+  readonly cubit: RadioPlayerCubit;
+  readonly animation: PlaylistAnimation;
+}): ReactNode {
+  const { model, cubit } = props;
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}
+    >
+      <Box sx={{ width: 47 }} />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton
+        onPressed={() => void cubit.onPlayPausePressed(model.route, cubit.state.inactiveQueue)}
+      />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton animation={props.animation} iconSize={22} />
+    </Box>
+  );
+}
