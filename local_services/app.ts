@@ -8,6 +8,7 @@ import { crashIntake } from './crash_intake.js';
 import { outsidePages } from './outside_pages.js';
 import { probe } from './probe.js';
 import { radio } from './radio.js';
+import { pushRelay } from './push_relay.js';
 import type { LocalService, ServiceFactory } from './service.js';
 import type { Settings } from './settings.js';
 import { staticSite } from './static_site.js';
@@ -26,6 +27,7 @@ const SERVICES: readonly ServiceFactory[] = [
   adNetwork,
   consentService,
   radio,
+  pushRelay,
 ];
 
 // Headers the Firebase Storage SDK and Sentry's browser SDK may send cross-origin.

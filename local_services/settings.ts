@@ -16,6 +16,8 @@ export const ANALYTICS_API_KEYS: readonly string[] = [
 export const AD_REPORTER_APP_KEY = '9d3e7b21-5c4a-4f08-8e6b-1a2c3d4e5f60';
 export const AD_REPORTER_SIGNING_KEY = '7c1e9a4b';
 
+export const PUSH_APP_ID = '6a1f0c3e-2b7d-4e59-9c84-0d3b5f7a2e61';
+
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8790;
 export const SENTRY_DSN = `http://${SENTRY_PUBLIC_KEY}@${DEFAULT_HOST}:${DEFAULT_PORT}/${SENTRY_PROJECT_ID}`;
@@ -46,6 +48,8 @@ export interface Settings {
   sentryProjectId: string;
   analyticsApiKeys: readonly string[];
   adReporterAppKey: string;
+  /** The push app id whose apps the relay serves. */
+  pushAppId: string;
   /** Fill or failure (and a delay) per ad unit id; units not listed fill at once. */
   adUnits: Readonly<Record<string, { fill: 'fill' | 'no-fill' | 'error'; delayMs: number }>>;
   /** How long the ad network's initialisation takes to answer. */
@@ -90,6 +94,7 @@ export function defaultSettings(): Settings {
     sentryProjectId: SENTRY_PROJECT_ID,
     analyticsApiKeys: ANALYTICS_API_KEYS,
     adReporterAppKey: AD_REPORTER_APP_KEY,
+    pushAppId: PUSH_APP_ID,
     adUnits: {},
     adInitDelayMs: 0,
     consentRegion: 'EEA',

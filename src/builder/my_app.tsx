@@ -26,6 +26,7 @@ import {
   GamificationCubitValue,
 } from '../builder_base/services/gamification/gamification_cubit';
 import { RateApp } from '../builder_base/services/rate_app';
+import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
 import {
@@ -65,6 +66,7 @@ interface RootState {
   readonly navigator: NavigatorState;
   readonly gamification: GamificationCubit;
   readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+  readonly push: OneSignalWrapper;
 }
 
 /** The root of the screen tree; lives for the whole process. */
@@ -92,7 +94,13 @@ export function MyApp(props: MyAppProps): ReactNode {
     navigatorKey.currentState = navigator;
     // Made at once, not on first use.
     const gamification = new GamificationCubit();
-    return { navigatorKey, routeObserver, navigator, gamification, globalAudioPlayer };
+    const push = new OneSignalWrapper(appModel.activities, navigatorKey, {
+      push: props.platform.push,
+      appId: appModel.oneSignalAppId,
+      navigationController: props.navigationController,
+      urlLauncher: props.platform.urlLauncher,
+    });
+    return { navigatorKey, routeObserver, navigator, gamification, globalAudioPlayer, push };
   })());
 
   // Before the first frame's after-frame checks of the screens run.

@@ -46,6 +46,9 @@ export const settings = {
 
   // Push
   oneSignalAppId: setting('ONESIGNAL_APP_ID', '6a1f0c3e-2b7d-4e59-9c84-0d3b5f7a2e61'),
+  /** "onesignal" uses the push service's web SDK; "local" the local services' push relay. */
+  pushSdk: setting('PUSH_SDK', 'local'),
+  pushRelayOrigin: setting('PUSH_RELAY_ORIGIN', localOrigin),
 
   // Ads
   adMobBannerUnitId: setting('ADMOB_BANNER_UNIT_ID', 'ca-app-pub-4839201746512093/6129384750'),

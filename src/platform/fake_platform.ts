@@ -2,6 +2,7 @@ import type { Platform } from './index';
 import { FakeAdNetwork } from './ad_network/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeConsentInformation, FakeLegacyConsentDialog } from './consent/fake';
+import { FakePushSdk } from './push/fake';
 import { FakeSystemUiMode } from './system_ui/fake';
 import { FakeUmpOutdate } from './ump_outdate/fake';
 import { FakeAppUpdate } from './app_update/fake';
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   readonly appUpdate: FakeAppUpdate;
   readonly audioEngines: FakeAudioEngineFactory;
   readonly backgroundAudio: FakeBackgroundAudioService;
+  readonly push: FakePushSdk;
   readonly log: string[];
 }
 
@@ -85,6 +87,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     appLifecycle: new FakeAppLifecycle(),
     systemUi: new FakeSystemUiMode(),
     appUpdate: new FakeAppUpdate(),
+    push: new FakePushSdk(),
     locales: () => ['en-US'],
     developerLog: (m) => log.push(m),
     log,

@@ -4,6 +4,7 @@ import type { AppUpdate } from './app_update';
 import type { AudioPorts } from './audio_ports';
 import type { CloudStorageClient } from './cloud_storage';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
+import type { PushSdk } from './push';
 import type { SystemUiMode } from './system_ui';
 import type { UmpOutdatePlatform } from './ump_outdate';
 import type { Connectivity } from './connectivity';
@@ -59,6 +60,8 @@ export interface Platform {
   readonly systemUi: SystemUiMode;
   /** The audio engine and background-audio layer, loaded on first use. */
   readonly loadAudio: () => Promise<AudioPorts>;
+  /** The push service's SDK. */
+  readonly push: PushSdk;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */
   readonly locales: () => readonly string[];
   /** The app's offline copy and its new versions. */

@@ -4,6 +4,8 @@ import { SimAdNetwork } from './ad_network/sim';
 import { velnoraNativeAdFactory } from './ad_network/velnora_native_ad';
 import { webAppLifecycle } from './app_lifecycle/web';
 import { SimConsentPlatform, SimLegacyConsentDialog } from './consent/sim';
+import { OneSignalPushSdk, reactOneSignalLoader } from './push/onesignal';
+import { LocalPushRelay } from './push/sim';
 import { webSystemUiMode } from './system_ui/web';
 import { LocalStorageUmpOutdate } from './ump_outdate/web';
 import { webAppUpdate } from './app_update/web';
@@ -45,6 +47,9 @@ export interface WebPlatformSettings {
   /** A forced consent region; empty lets the consent service decide. */
   readonly consentRegion: string;
   readonly privacyPolicyAddress: string;
+  /** "onesignal": the push service's web SDK; anything else: the local push relay. */
+  readonly pushSdk: string;
+  readonly pushRelayOrigin: string;
 }
 
 /** A request that has not answered by then counts as a network failure. */
@@ -88,6 +93,10 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     umpOutdate: new LocalStorageUmpOutdate(),
     appLifecycle: webAppLifecycle(),
     systemUi: webSystemUiMode(),
+    push:
+      settings.pushSdk === 'onesignal'
+        ? new OneSignalPushSdk(reactOneSignalLoader)
+        : new LocalPushRelay({ origin: settings.pushRelayOrigin }),
     preferences: webPreferenceStore(),
     urlLauncher,
     crashReporting: new SentryCrashReporting(),

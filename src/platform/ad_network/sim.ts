@@ -1,3 +1,4 @@
+import { styledButton, styledElement } from '../dom_element';
 import type {
   AdNetwork,
   AdSize,
@@ -343,11 +344,7 @@ class SimInterstitialAd implements InterstitialAd {
   private _buildOverlay(): HTMLElement {
     const d = this._doc;
     const c = this._creative;
-    const overlay = d.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', `${c.adLabel}: ${c.advertiser}`);
-    Object.assign(overlay.style, {
+    const overlay = styledElement(d, 'div', {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483000',
@@ -355,8 +352,10 @@ class SimInterstitialAd implements InterstitialAd {
       display: 'flex',
       flexDirection: 'column',
     });
-    const bar = d.createElement('div');
-    Object.assign(bar.style, {
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', `${c.adLabel}: ${c.advertiser}`);
+    const bar = styledElement(d, 'div', {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'space-between',
@@ -365,54 +364,49 @@ class SimInterstitialAd implements InterstitialAd {
       color: '#fff',
       font: '500 14px system-ui, sans-serif',
     });
-    const label = d.createElement('span');
-    label.textContent = c.adLabel;
-    Object.assign(label.style, {
-      background: '#ffd54f',
-      color: '#222',
-      borderRadius: '4px',
-      padding: '2px 8px',
-      fontWeight: '700',
-    });
-    const close = d.createElement('button');
-    close.type = 'button';
+    const label = styledElement(
+      d,
+      'span',
+      {
+        background: '#ffd54f',
+        color: '#222',
+        borderRadius: '4px',
+        padding: '2px 8px',
+        fontWeight: '700',
+      },
+      c.adLabel,
+    );
+    const close = styledButton(
+      d,
+      {
+        width: '48px',
+        height: '48px',
+        border: '0',
+        borderRadius: '24px',
+        background: 'rgba(255,255,255,0.16)',
+        color: '#fff',
+        fontSize: '22px',
+      },
+      () => this._close(),
+      { text: '\u2715', label: 'Close ad' },
+    );
     close.dataset.close = '';
-    close.setAttribute('aria-label', 'Close ad');
-    close.textContent = '\u2715';
-    Object.assign(close.style, {
-      width: '48px',
-      height: '48px',
-      border: '0',
-      borderRadius: '24px',
-      background: 'rgba(255,255,255,0.16)',
-      color: '#fff',
-      fontSize: '22px',
-      cursor: 'pointer',
-    });
-    close.addEventListener('click', () => this._close());
     bar.append(label, close);
-    const creative = d.createElement('button');
-    creative.type = 'button';
-    creative.setAttribute('aria-label', `${c.advertiser}, ${c.headline}`);
-    Object.assign(creative.style, {
-      flex: '1',
-      minHeight: '0',
-      border: '0',
-      padding: '0 16px 16px',
-      background: 'transparent',
-      cursor: 'pointer',
-    });
-    const img = d.createElement('img');
-    img.src = c.imageUrl!;
-    img.alt = '';
-    Object.assign(img.style, {
+    const creative = styledButton(
+      d,
+      { flex: '1', minHeight: '0', border: '0', padding: '0 16px 16px', background: 'transparent' },
+      () => this._report.click(),
+      { label: `${c.advertiser}, ${c.headline}` },
+    );
+    const img = styledElement(d, 'img', {
       width: '100%',
       height: '100%',
       objectFit: 'contain',
       display: 'block',
     });
+    img.src = c.imageUrl!;
+    img.alt = '';
     creative.append(img);
-    creative.addEventListener('click', () => this._report.click());
     overlay.addEventListener('keydown', (e) => {
       if (e.key === 'Escape') this._close();
     });

@@ -1,5 +1,6 @@
 import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import type { ConsentForm, FormError } from './index';
+import { styledElement as el } from '../dom_element';
 import { tcfKeys } from './tcf_keys';
 
 /** The purposes of the TCF, all asked together by this form. */
@@ -48,18 +49,6 @@ export function storeConsentAnswer(
   storage.setItem(tcfKeys.cmpSdkId, String(cmpId));
   storage.setItem(tcfKeys.policyVersion, '4');
   return tcString;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  Object.assign(e.style, style);
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 interface Choice {
