@@ -13,6 +13,7 @@ import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
 import { startServer } from '../local_services/main.ts';
 import { gridSummary } from './grid_summary.ts';
 import { median, percentile } from './stats.ts';
+import { measureRadio } from './radio.ts';
 import { measureVisits } from './visits.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -152,13 +153,19 @@ async function pageIn(page: Page, count: number): Promise<number> {
 }
 
 const visitRounds = 7;
+const radioRounds = 5;
 
 async function main(): Promise<void> {
   const session = await launchApp();
-  if (process.argv.includes('--visits')) {
-    // Only the dashboard visits, for a quicker look at start-up and the service worker.
+  // One measure alone, for a quicker look: the dashboard visits or the radio.
+  const alone = process.argv.includes('--visits')
+    ? () => measureVisits(session.browser, 'dist', visitRounds)
+    : process.argv.includes('--radio')
+      ? () => measureRadio(session.browser, 'dist', radioRounds)
+      : undefined;
+  if (alone) {
     try {
-      console.log((await measureVisits(session.browser, 'dist', visitRounds)).join('\n'));
+      console.log((await alone()).join('\n'));
     } finally {
       await session.close();
     }
@@ -211,6 +218,7 @@ async function main(): Promise<void> {
     out.push(describePass('scroll, first pass after paging', await scrollPass(page)));
     out.push(describePass('scroll, second pass', await scrollPass(page)));
     out.push(...(await measureVisits(session.browser, 'dist', visitRounds)));
+    out.push(...(await measureRadio(session.browser, 'dist', radioRounds)));
   } finally {
     await benchServer.close();
     await session.close();

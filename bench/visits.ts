@@ -18,7 +18,7 @@ import { median } from './stats.ts';
 import { throttledLink } from './throttled_link.ts';
 
 const floorPage = 'bench-floor.html';
-const network = { downBps: 1_600_000, upBps: 750_000, rttMs: 150 } as const;
+export const network = { downBps: 1_600_000, upBps: 750_000, rttMs: 150 } as const;
 
 /** Plain HTML with the dashboard's pictures laid out as its cards are. */
 function floorHtml(): string {

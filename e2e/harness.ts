@@ -64,6 +64,12 @@ export const adUnits = {
   native: 'ca-app-pub-4839201746512093/8290174635',
 } as const;
 
+/** Service settings that keep the consent form and interstitials off the screens. */
+export const quietServices = {
+  adUnits: { [adUnits.interstitial]: { fill: 'no-fill', delayMs: 0 } },
+  consentRegion: 'US',
+} as const satisfies Partial<Settings>;
+
 /** Starts the local services with the built app and a phone-sized Chromium page on it. */
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? 'dist';
@@ -73,8 +79,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
     port: 0,
     host: '127.0.0.1',
     serve: distDir,
-    adUnits: { [adUnits.interstitial]: { fill: 'no-fill', delayMs: 0 } },
-    consentRegion: 'US',
+    ...quietServices,
     ...options.services,
   });
   let browser: Browser | undefined;

@@ -99,8 +99,14 @@ describe('the radio', () => {
 
   it('pauses after the sleep timer runs out, one second after zero', async () => {
     const radio = radioScreen(s.page);
-    await radio.getByRole('button', { name: 'Sleep timer' }).tap();
     const sheet = s.page.getByRole('dialog', { name: 'Set the sleep timer' });
+    // Back closes the sheet and leaves the radio as it was.
+    await radio.getByRole('button', { name: 'Sleep timer' }).tap();
+    await sheet.waitFor();
+    await s.page.goBack();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await pauseButton(radio).waitFor();
+    await radio.getByRole('button', { name: 'Sleep timer' }).tap();
     await sheet.waitFor();
     await s.page.waitForTimeout(400);
     await shot(s.page, 'sleep_timer');

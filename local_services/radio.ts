@@ -170,6 +170,29 @@ export function hlsPlaylist(nowMs: number): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Passes a stream on; a listener that goes away ends it quietly instead of as an error. */
+function quietOnAbort(
+  body: ReadableStream<Uint8Array>,
+  signal: AbortSignal,
+): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (error) {
+        if (signal.aborted) controller.close();
+        else controller.error(error);
+      }
+    },
+    cancel() {
+      void reader.cancel().catch(() => undefined);
+    },
+  });
+}
+
 type PlaylistMode = 'normal' | 'empty' | 'html' | 'slow';
 
 export function radio(settings: Settings): LocalService {
@@ -264,7 +287,10 @@ export function radio(settings: Settings): LocalService {
     const headers = new Headers({ 'Cache-Control': 'no-cache, no-store' });
     for (const [name, value] of upstream.headers)
       if (name === 'content-type' || name.startsWith('icy-')) headers.set(name, value);
-    return new Response(upstream.body, { status: upstream.status, headers });
+    return new Response(upstream.body && quietOnAbort(upstream.body, c.req.raw.signal), {
+      status: upstream.status,
+      headers,
+    });
   });
 
   if (settings.testHooks) {
