@@ -38,6 +38,8 @@ async function timeToDashboard(page: Page, url: string): Promise<number> {
 async function measure(name: string, options: LaunchOptions, down = false): Promise<number[]> {
   const s = await launchApp(options);
   try {
+    // tsx keeps function names with a helper that code sent into the page does not have.
+    await s.page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.emulateNetworkConditions', {
