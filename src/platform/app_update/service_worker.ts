@@ -16,6 +16,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, Route, Router } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { deliverNotificationClick } from '../push/notification_click';
 import { activityAddress, keepOnly } from './shell_rules';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -77,3 +78,17 @@ self.addEventListener('message', (event) => {
 });
 // The first version takes charge of the open page at once; a later one only when asked.
 clientsClaim();
+
+// A tapped push notification goes to the open app, which opens what it names.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () =>
+      deliverNotificationClick(
+        event.notification.data,
+        await self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+        self.location.origin,
+        () => self.clients.openWindow(base),
+      ))(),
+  );
+});

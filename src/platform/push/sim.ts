@@ -1,5 +1,6 @@
 import { styledButton, styledElement } from '../dom_element';
 import type { NotificationClickEvent, PushSdk } from './index';
+import { clickOfData, notificationClickMessage } from './notification_click';
 
 /** One notification as the local relay sends it. */
 interface RelayedNotification {
@@ -30,6 +31,14 @@ function readNotification(text: string): RelayedNotification | undefined {
     ...(typeof data === 'object' && data !== null && !Array.isArray(data)
       ? { additionalData: data as Record<string, unknown> }
       : {}),
+  };
+}
+
+/** What a tap on the notification hands the app. */
+function clickOf(n: RelayedNotification): NotificationClickEvent {
+  return {
+    ...(n.launchURL !== undefined ? { launchURL: n.launchURL } : {}),
+    ...(n.additionalData !== undefined ? { additionalData: n.additionalData } : {}),
   };
 }
 
@@ -65,6 +74,13 @@ export class LocalPushRelay implements PushSdk {
       if (n) this._deliver(n);
     });
     this._source = source;
+    // Taps on notifications the service worker showed come back as messages from it.
+    this._win.navigator.serviceWorker?.addEventListener('message', (e: MessageEvent<unknown>) => {
+      const m = e.data as { type?: unknown; payload?: unknown } | null;
+      if (m?.type !== notificationClickMessage) return;
+      const click = clickOfData(m.payload);
+      if (click) this._emit(click);
+    });
     return Promise.resolve();
   }
 
@@ -80,10 +96,10 @@ export class LocalPushRelay implements PushSdk {
   }
 
   private _tap(n: RelayedNotification): void {
-    const event: NotificationClickEvent = {
-      ...(n.launchURL !== undefined ? { launchURL: n.launchURL } : {}),
-      ...(n.additionalData !== undefined ? { additionalData: n.additionalData } : {}),
-    };
+    this._emit(clickOf(n));
+  }
+
+  private _emit(event: NotificationClickEvent): void {
     for (const l of this._listeners) {
       try {
         l(event);
@@ -94,20 +110,28 @@ export class LocalPushRelay implements PushSdk {
   }
 
   private _deliver(n: RelayedNotification): void {
-    const api = this._win.Notification as typeof Notification | undefined;
-    if (api?.permission === 'granted') {
-      try {
-        const shown = new api(n.heading, { body: n.content, tag: n.id });
-        shown.onclick = () => {
-          this._win.focus();
-          shown.close();
-          this._tap(n);
-        };
-      } catch {
-        // Some browsers only show notifications through a service worker.
-      }
-    }
+    if (this._win.Notification?.permission === 'granted') void this._showSystemNotification(n);
     if (this._win.document.visibilityState === 'visible') this._notice(n);
+  }
+
+  /** Through the app's service worker when it has one, so a tap reaches it from anywhere. */
+  private async _showSystemNotification(n: RelayedNotification): Promise<void> {
+    const data = clickOf(n);
+    try {
+      const registration = await this._win.navigator.serviceWorker?.getRegistration();
+      if (registration) {
+        await registration.showNotification(n.heading, { body: n.content, tag: n.id, data });
+        return;
+      }
+      const shown = new this._win.Notification(n.heading, { body: n.content, tag: n.id });
+      shown.onclick = () => {
+        this._win.focus();
+        shown.close();
+        this._tap(n);
+      };
+    } catch {
+      // Not allowed here after all; the in-app notice still tells.
+    }
   }
 
   /** The in-app notice: a tap opens what the notification carries. */
