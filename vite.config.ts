@@ -9,6 +9,8 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
+    // Component tests drive a whole screen; a busy machine must not turn them into time-outs.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

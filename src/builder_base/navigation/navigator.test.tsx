@@ -295,7 +295,12 @@ const navigatorIn = (browser: ReturnType<typeof fakeBrowser>) =>
   });
 
 describe('browserHistory', () => {
-  const travel = () => act(() => new Promise((r) => setTimeout(r, 5)));
+  // History steps land on later timer turns, one after another; a fixed pause can end before a
+  // chain of them on a busy machine, so wait turn by turn instead.
+  const travel = () =>
+    act(async () => {
+      for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
+    });
 
   it.each([
     ['a local step closed', (nav: NavigatorState) => nav.addLocalHistoryEntry(() => {})()],
