@@ -70,6 +70,12 @@ describe('the radio', () => {
 
   it('switches and plays from the station list while active', async () => {
     const radio = radioScreen(s.page);
+    // Back closes the open list and stays on the radio.
+    await openStationList(radio);
+    await s.page.goBack();
+    const listButton = radio.getByRole('button', { name: 'Stations' });
+    await expect.poll(() => listButton.getAttribute('aria-expanded')).toBe('false');
+    await pauseButton(radio).waitFor();
     const list = await openStationList(radio);
     await shot(s.page, 'list');
     await list.getByRole('button', { name: 'Cobalt Pop FM' }).tap();

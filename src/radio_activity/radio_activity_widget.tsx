@@ -25,6 +25,7 @@ import {
   GlobalAudioPlayerCubitValue,
   type GlobalAudioPlayerCubit,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { useLocalHistoryEntry } from '../builder_base/navigation/navigator_view';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
@@ -92,6 +93,10 @@ function RadioPlayerView(props: {
   const { model, cubit } = props;
   const state = useCubitState(cubit, rebuildBody);
   const animation = usePlaylistAnimation();
+  // Back closes an open station list before it leaves the screen.
+  useLocalHistoryEntry(animation.status === 'forward' || animation.status === 'completed', () =>
+    animation.reverse(),
+  );
   const snackBars = useSnackBars();
   const theme = useTheme();
   useCubitListener(cubit, (s) => {
