@@ -11,6 +11,7 @@ import {
   type Observable,
 } from 'rxjs';
 import { ValueRecord } from '../builder_base/models/value_equality';
+import { watchForRestoredNetwork } from '../builder_base/services/connectivity_watch';
 import { debugPrint } from '../builder_base/services/debug_print';
 import { Cubit } from '../builder_base/state/cubit';
 import {
@@ -23,12 +24,7 @@ import {
   FirebaseStorageCachePayload,
   FirebaseStoragePaginationPayload,
 } from '../content_source/firebase_storage_content_source';
-import {
-  isNetworkFailure,
-  SocketError,
-  type ConnectionKind,
-  type Connectivity,
-} from '../platform/connectivity';
+import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { GalleryPhotosListRepository, type GalleryRepository } from './gallery_repository';
 import type { Photo } from '../gallery_utilities/photo';
@@ -186,9 +182,6 @@ interface Request<T> {
   /** Settles the caller's promise: after the answer was handled, or once it was dropped. */
   readonly done: () => void;
 }
-
-/** Kinds on which the connectivity watch checks whether the network is back. */
-const watchedKinds: ReadonlySet<ConnectionKind> = new Set(['wifi', 'mobile']);
 
 /** The screen size in logical pixels. */
 export interface ScreenSize {
@@ -396,27 +389,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   private _watchConnectivity(): void {
     this._cancelWatch();
-    const watch = this._connectivity.onConnectivityChanged.subscribe((kind) => {
-      if (!watchedKinds.has(kind)) return;
-      this._reachability.lookup().then(
-        (addresses) => {
-          if (this._connectivityWatch !== watch) return;
-          const first = addresses[0];
-          if (first && first.rawAddress.length > 0) {
-            this._cancelWatch();
-            this.emit(new GalleryConnectionRestored(this.state.photos));
-          }
-        },
-        (error: unknown) => {
-          if (error instanceof SocketError) return;
-          // Not a look-up failure: let it surface as an uncaught error of this handler.
-          queueMicrotask(() => {
-            throw error;
-          });
-        },
-      );
-    });
-    this._connectivityWatch = watch;
+    this._connectivityWatch = watchForRestoredNetwork(
+      this._connectivity,
+      this._reachability,
+      () => {
+        this._connectivityWatch = undefined;
+        this.emit(new GalleryConnectionRestored(this.state.photos));
+      },
+    );
   }
 
   private _cancelWatch(): void {

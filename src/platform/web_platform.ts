@@ -21,8 +21,7 @@ import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
 import { webUrlLauncher } from './url_launcher/web';
-import { localVideoPlayerFactory } from './video_player/sim';
-import { iframeVideoPlayerFactory } from './video_player/web';
+import type { VideoPlayerFactory } from './video_player';
 
 /** The keys and addresses the browser build's implementations are made with. */
 export interface WebPlatformSettings {
@@ -56,6 +55,20 @@ export interface WebPlatformSettings {
 const httpTimeoutMs = 20_000;
 /** A station that has not started playing by then counts as failing to open. */
 const STREAM_OPEN_LIMIT_MS = 15_000;
+
+/** The player the settings name; its code is fetched when the first player screen opens. */
+function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
+  if (settings.youtubePlayer === 'iframe')
+    return {
+      create: () => import('./video_player/web').then((m) => m.iframeVideoPlayerFactory().create()),
+    };
+  return {
+    create: () =>
+      import('./video_player/sim').then((m) =>
+        m.localVideoPlayerFactory(settings.youtubeMediaOrigin).create(),
+      ),
+  };
+}
 
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
@@ -115,10 +128,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
     loadAudio,
-    videoPlayers:
-      settings.youtubePlayer === 'iframe'
-        ? iframeVideoPlayerFactory()
-        : localVideoPlayerFactory(settings.youtubeMediaOrigin),
+    videoPlayers: videoPlayerFactory(settings),
     orientation: webOrientationControl(),
     appUpdate: webAppUpdate(),
     locales: () => navigator.languages,

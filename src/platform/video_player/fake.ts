@@ -79,10 +79,14 @@ export class FakeVideoPlayer implements VideoPlayerController {
 export class FakeVideoPlayerFactory implements VideoPlayerFactory {
   readonly players: FakeVideoPlayer[] = [];
 
-  create(): FakeVideoPlayer {
+  /** Set to fail the next players, as a player whose code cannot be fetched. */
+  failure: Error | undefined;
+
+  create(): Promise<FakeVideoPlayer> {
+    if (this.failure) return Promise.reject(this.failure);
     const player = new FakeVideoPlayer();
     this.players.push(player);
-    return player;
+    return Promise.resolve(player);
   }
 
   get last(): FakeVideoPlayer | undefined {

@@ -75,7 +75,7 @@ export interface VideoPlayerController {
   dispose(): void;
 }
 
-/** Makes the player of one player screen. */
+/** Makes the player of one player screen; its code may be fetched on first use. */
 export interface VideoPlayerFactory {
-  create(): VideoPlayerController;
+  create(): Promise<VideoPlayerController>;
 }

@@ -186,5 +186,5 @@ export class IframeVideoPlayer implements VideoPlayerController {
 export function iframeVideoPlayerFactory(
   load: () => Promise<YouTubePlayerModule> = () => import('youtube-player').then((m) => m.default),
 ): VideoPlayerFactory {
-  return { create: () => new IframeVideoPlayer(load) };
+  return { create: () => Promise.resolve(new IframeVideoPlayer(load)) };
 }

@@ -1,0 +1,183 @@
+import { CircularProgress, Divider, Tab, Tabs } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useActivityTheme } from '../builder_base/activities/activity_theme';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { cssColor } from '../builder_base/models/color';
+import { useIsCurrentRoute } from '../builder_base/navigation/navigator_view';
+import { useCubitListener, useLazyCubit } from '../builder_base/state/cubit_react';
+import { usePlatform } from '../builder_base/state/platform_value';
+import { CentredFill } from '../builder_base/widgets/centred_fill';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import type { VideoPlayerController } from '../platform/video_player';
+import { PlaylistScrollableList } from './playlist_scrollable_list';
+import {
+  VideoDescriptionCubitValue,
+  YoutubeProgressCubitValue,
+  YoutubeVideoActivityCubitValue,
+} from './player_values';
+import { TitleDescriptionWidget } from './title_description_widget';
+import { VideoDescriptionCubit } from './video_description_cubit';
+import { YoutubeMetadataClient } from './youtube_metadata_client';
+import type { YoutubeModel } from './youtube_model';
+import {
+  YoutubePlaybackSpeedButton,
+  YoutubeSeekBar,
+  YoutubeTransportRow,
+} from './youtube_player_controls';
+import { YoutubeProgressCubit } from './youtube_progress_cubit';
+import { YoutubeVideoActivityCubit } from './youtube_video_activity_cubit';
+import type { YoutubeVideoModel } from './youtube_video_model';
+
+export const playerLoadFailureTitle = 'Network error';
+export const playerLoadFailureMessage =
+  'The video player could not be loaded. Is the device online?';
+
+interface PlayerProps {
+  readonly model: YoutubeModel;
+  readonly videos: readonly YoutubeVideoModel[];
+  readonly initialIndex: number;
+}
+
+type Made = { readonly controller: VideoPlayerController } | { readonly error: unknown };
+
+/**
+ * The player screen: the embedded player playing every listed video as one playlist from the
+ * tapped one, the description and playlist tabs, the seek bar and the transport controls.
+ */
+export function PlaylistYoutubeVideoWidget(props: PlayerProps): ReactNode {
+  const platform = usePlatform();
+  const [made, setMade] = useState<Made | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let controller: VideoPlayerController | undefined;
+    platform.videoPlayers.create().then(
+      (c) => {
+        if (!live) return c.dispose();
+        controller = c;
+        setMade({ controller: c });
+      },
+      (error: unknown) => {
+        if (live) setMade({ error });
+      },
+    );
+    return () => {
+      live = false;
+      controller?.pauseVideo();
+      controller?.dispose();
+      setMade(undefined);
+    };
+  }, [platform, attempt]);
+
+  let body: ReactNode;
+  if (made === undefined)
+    body = (
+      <CentredFill>
+        <CircularProgress aria-label="Opening video" />
+      </CentredFill>
+    );
+  else if ('error' in made)
+    body = (
+      <ContentFailureDialog
+        title={playerLoadFailureTitle}
+        message={playerLoadFailureMessage}
+        onRetry={() => setAttempt((a) => a + 1)}
+      />
+    );
+  else body = <PlayerScreen key={attempt} {...props} controller={made.controller} />;
+  return <BaseActivityWidget model={props.model}>{body}</BaseActivityWidget>;
+}
+
+function PlayerScreen(
+  props: PlayerProps & { readonly controller: VideoPlayerController },
+): ReactNode {
+  const { model, videos, initialIndex, controller } = props;
+  const platform = usePlatform();
+  const video = useLazyCubit(() => new YoutubeVideoActivityCubit(controller));
+  const progress = useLazyCubit(() => new YoutubeProgressCubit(controller));
+  const description = useLazyCubit(
+    () =>
+      new VideoDescriptionCubit(
+        new YoutubeMetadataClient(platform.httpClients.create(), model.apiOrigin, model.apiKey),
+      ),
+  );
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    if (hostRef.current) controller.attach(hostRef.current);
+    controller.loadPlaylist(
+      videos.map((v) => v.videoId),
+      initialIndex,
+    );
+  }, [controller, videos, initialIndex]);
+
+  // A new video in the player brings its own description.
+  const shownId = useRef<string | undefined>(undefined);
+  useCubitListener(video, (s) => {
+    if (s.videoId === shownId.current) return;
+    shownId.current = s.videoId;
+    void description.loadDescription(s.videoId);
+  });
+
+  // The player pauses when its screen is covered or the app goes to the background.
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (!current) controller.pauseVideo();
+  }, [current, controller]);
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') controller.pauseVideo();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, [controller]);
+
+  const tapped = videos[initialIndex];
+  const iconColour = cssColor(useActivityTheme(model).theme.colorScheme.primaryContainer);
+  return (
+    <YoutubeVideoActivityCubitValue.Provider value={video}>
+      <YoutubeProgressCubitValue.Provider value={progress}>
+        <VideoDescriptionCubitValue.Provider value={description}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              background: 'rgba(255, 255, 255, 0.96)',
+            }}
+          >
+            <div
+              ref={hostRef}
+              aria-label="Video player"
+              role="region"
+              style={{ flex: 'none', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+            />
+            <Tabs
+              value={tab}
+              onChange={(_e, v: number) => setTab(v)}
+              variant="fullWidth"
+              sx={{ flex: 'none' }}
+            >
+              <Tab label="Description" />
+              <Tab label="Playlist" />
+            </Tabs>
+            <div role="tabpanel" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {tab === 0 ? (
+                <TitleDescriptionWidget title={tapped?.title} channelTitle={tapped?.channelTitle} />
+              ) : (
+                <PlaylistScrollableList videos={videos} />
+              )}
+            </div>
+            <Divider />
+            <YoutubeSeekBar />
+            <YoutubeTransportRow colour={iconColour} />
+            <div style={{ height: 16, flex: 'none' }} />
+            <YoutubePlaybackSpeedButton colour={iconColour} />
+          </div>
+        </VideoDescriptionCubitValue.Provider>
+      </YoutubeProgressCubitValue.Provider>
+    </YoutubeVideoActivityCubitValue.Provider>
+  );
+}

@@ -1,0 +1,81 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { CircularProgress, Divider, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { assertNever } from '../builder_base/state/assert_never';
+import { useCubitState } from '../builder_base/state/cubit_react';
+import { VideoDescriptionCubitValue, YoutubeVideoActivityCubitValue } from './player_values';
+import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
+
+/** The first text that is there and not empty; a single blank when none is. */
+export function shownText(...candidates: (string | undefined)[]): string {
+  return candidates.find((t) => t !== undefined && t !== '') ?? ' ';
+}
+
+const titleOrIdChanged = (a: YoutubeVideoActivityState, b: YoutubeVideoActivityState) =>
+  a.title !== b.title || a.videoId !== b.videoId;
+
+/** The Description tab: title, author and the full description of the video playing. */
+export function TitleDescriptionWidget(props: {
+  /** The tapped video's texts, shown until the player tells its own. */
+  readonly title: string | undefined;
+  readonly channelTitle: string | undefined;
+}): ReactNode {
+  const player = useCubitState(YoutubeVideoActivityCubitValue.use(), titleOrIdChanged);
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 16px 24px' }}>
+      <Typography
+        variant="h6"
+        component="h2"
+        sx={{ fontWeight: 600, lineHeight: 1.3, color: '#1b1b1f' }}
+      >
+        {shownText(player.title, props.title)}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 0.5, color: '#5f6168' }}>
+        {shownText(player.author, props.channelTitle)}
+      </Typography>
+      <Divider sx={{ mx: '20px', my: 2 }} />
+      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color: '#1b1b1f' }}>
+        Description:
+      </Typography>
+      <DescriptionText />
+    </div>
+  );
+}
+
+function DescriptionText(): ReactNode {
+  const state = useCubitState(VideoDescriptionCubitValue.use());
+  switch (state.kind) {
+    case 'VideoDescriptionInitial':
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 32 }}>
+          <CircularProgress aria-label="Loading the description" size={32} />
+        </div>
+      );
+    case 'VideoDescriptionSuccess':
+      return (
+        <Typography
+          variant="body2"
+          sx={{
+            mt: 1,
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
+            color: '#2b2d33',
+            lineHeight: 1.5,
+          }}
+        >
+          {state.description}
+        </Typography>
+      );
+    case 'VideoDescriptionFailure':
+      return (
+        <ErrorOutlineIcon
+          role="img"
+          aria-label="The description could not be loaded"
+          color="error"
+          sx={{ fontSize: 30, mt: 1 }}
+        />
+      );
+    default:
+      return assertNever(state);
+  }
+}

@@ -1,0 +1,176 @@
+import { CircularProgress, Divider } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { debugPrint } from '../builder_base/services/debug_print';
+import { assertNever } from '../builder_base/state/assert_never';
+import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { usePlatform } from '../builder_base/state/platform_value';
+import { CentredFill } from '../builder_base/widgets/centred_fill';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
+import { usePaginationTrigger } from '../content_source/pagination_trigger';
+import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
+import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { YoutubeCubit, youtubePageSize, type YoutubeState } from './youtube_cubit';
+import { YoutubeListTile } from './youtube_list_tile';
+import type { YoutubeModel } from './youtube_model';
+import type { YoutubeVideoModel } from './youtube_video_model';
+
+export const connectionRestoredText = 'Network connection restored';
+export const refreshActionLabel = 'REFRESH';
+export const connectionRestoredMs = 20_000;
+
+/**
+ * Makes the screen's `YoutubeCubit` (with its own HTTP client, and a page size that fills the
+ * screen's height) on first use, and draws the list below it.
+ */
+export function YoutubeListScope({ model }: { model: YoutubeModel }): ReactNode {
+  const platform = usePlatform();
+  const cubit = useLazyCubit(
+    () =>
+      new YoutubeCubit(
+        model,
+        youtubePageSize(window.innerHeight),
+        platform.httpClients.create(),
+        platform.connectivity,
+        platform.reachability,
+      ),
+  );
+  return (
+    <SnackBarHost>
+      <YoutubeContentWidget model={model} cubit={cubit} />
+    </SnackBarHost>
+  );
+}
+
+/** The list screen's body: a spinner, the failure panel, or the list of the state's videos. */
+export function YoutubeContentWidget(props: {
+  model: YoutubeModel;
+  cubit: YoutubeCubit;
+}): ReactNode {
+  const { model, cubit } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const snackBars = useSnackBars();
+  const theme = useTheme();
+  const state = useCubitState(cubit);
+  const onPaginationTriggered = useCallback(() => {
+    debugPrint('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+  usePaginationTrigger(scrollRef, onPaginationTriggered);
+
+  useCubitListener(cubit, (s) => {
+    switch (s.kind) {
+      case 'YoutubeRefreshLoading':
+        if (scrollRef.current) scrollRef.current.scrollTop = 0;
+        return;
+      case 'YoutubeNextPageError':
+        snackBars.show({
+          message: s.message,
+          background: theme.palette.error.main,
+          color: theme.palette.error.contrastText,
+        });
+        return;
+      case 'YoutubeConnectionRestored':
+        snackBars.show({
+          message: connectionRestoredText,
+          durationMs: connectionRestoredMs,
+          action: { label: refreshActionLabel, onPressed: () => void cubit.refresh() },
+        });
+        return;
+      case 'YoutubeFirstPageInitial':
+      case 'YoutubeFirstPageLoading':
+      case 'YoutubeFirstPageLoaded':
+      case 'YoutubeFirstPageFailure':
+      case 'YoutubeRefreshError':
+      case 'YoutubeNextPageLoading':
+      case 'YoutubeNextPage':
+        return;
+      default:
+        assertNever(s);
+    }
+  });
+
+  switch (state.kind) {
+    case 'YoutubeFirstPageInitial':
+    case 'YoutubeFirstPageLoading':
+      return (
+        <CentredFill>
+          <CircularProgress aria-label="Loading videos" />
+        </CentredFill>
+      );
+    case 'YoutubeFirstPageFailure':
+      return (
+        <ContentFailureDialog
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.loadFirstPage()}
+        />
+      );
+    case 'YoutubeFirstPageLoaded':
+    case 'YoutubeRefreshLoading':
+    case 'YoutubeRefreshError':
+    case 'YoutubeNextPageLoading':
+    case 'YoutubeNextPage':
+    case 'YoutubeNextPageError':
+    case 'YoutubeConnectionRestored':
+      return (
+        <VideoList
+          model={model}
+          state={state}
+          scrollRef={scrollRef}
+          onRefresh={() => cubit.refresh()}
+          indicatorColor={theme.palette.primary.main}
+        />
+      );
+    default:
+      return assertNever(state);
+  }
+}
+
+function VideoList(props: {
+  model: YoutubeModel;
+  state: YoutubeState;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onRefresh: () => Promise<void>;
+  indicatorColor: string;
+}): ReactNode {
+  const { model, state, scrollRef } = props;
+  const videos: readonly YoutubeVideoModel[] = state.videos;
+  const loadingMore = state.kind === 'YoutubeNextPageLoading';
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <RefreshIndicator
+        scrollRef={scrollRef}
+        onRefresh={props.onRefresh}
+        color={props.indicatorColor}
+      />
+      <div
+        ref={scrollRef}
+        role="list"
+        aria-label="Videos"
+        aria-busy={loadingMore}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          padding: '8px 16px',
+          boxSizing: 'border-box',
+          background: 'rgba(255, 255, 255, 0.94)',
+        }}
+      >
+        {videos.map((video, index) => (
+          <div key={`${video.videoId}-${index}`} role="listitem">
+            {index > 0 && <Divider />}
+            <YoutubeListTile model={model} videos={videos} index={index} />
+          </div>
+        ))}
+        {loadingMore && (
+          <div role="listitem" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <CircularProgress aria-label="Loading more videos" size={32} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

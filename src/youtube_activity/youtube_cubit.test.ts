@@ -1,0 +1,280 @@
+import { SocketError } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeHttpClient, jsonAnswer } from '../platform/http_client/fake';
+import type { HttpResponse } from '../platform/http_client';
+import { FakeReachabilityProbe } from '../platform/reachability/fake';
+import { testYoutubeModel } from '../testing/model_fixtures';
+import {
+  YoutubeConnectionRestored,
+  YoutubeCubit,
+  YoutubeFirstPageFailure,
+  YoutubeFirstPageLoaded,
+  YoutubeFirstPageLoading,
+  YoutubeNextPage,
+  YoutubeNextPageError,
+  YoutubeNextPageLoading,
+  YoutubeRefreshError,
+  YoutubeRefreshLoading,
+  youtubeNetworkErrorMessage,
+  youtubeNetworkErrorTitle,
+  youtubeOtherErrorMessage,
+  youtubeOtherErrorTitle,
+  youtubePageSize,
+  type YoutubeState,
+} from './youtube_cubit';
+import { YoutubeVideoModel } from './youtube_video_model';
+
+const video = (n: number) =>
+  new YoutubeVideoModel(`v${n}`, `Title ${n}`, `https://i.test/${n}.jpg`, '', 'Channel');
+
+function answerOf(first: number, count: number, nextPageToken?: string): HttpResponse {
+  return jsonAnswer({
+    ...(nextPageToken ? { nextPageToken } : {}),
+    items: Array.from({ length: count }, (_, i) => ({
+      id: { videoId: `v${first + i}` },
+      snippet: {
+        title: `Title ${first + i}`,
+        description: '',
+        channelTitle: 'Channel',
+        thumbnails: { medium: { url: `https://i.test/${first + i}.jpg` } },
+      },
+    })),
+  });
+}
+
+/** A catalogue of `total` videos served `pageSize` at a time with tokens "p<offset>". */
+function catalogue(total: number) {
+  return (url: URL): HttpResponse => {
+    const size = Number(url.searchParams.get('maxResults'));
+    const offset = Number(url.searchParams.get('pageToken')?.slice(1) ?? 0);
+    const count = Math.max(0, Math.min(size, total - offset));
+    return answerOf(offset, count, offset + size < total ? `p${offset + size}` : undefined);
+  };
+}
+
+const offline = () => Promise.reject(new SocketError('Connection refused'));
+const htmlPage = (): HttpResponse => ({
+  status: 503,
+  contentType: 'text/html',
+  body: new TextEncoder().encode('<html>'),
+});
+
+function setUp(answer: (url: URL) => Promise<HttpResponse> | HttpResponse, pageSize = 5) {
+  const client = new FakeHttpClient(answer);
+  const connectivity = new FakeConnectivity();
+  const reachability = new FakeReachabilityProbe();
+  const cubit = new YoutubeCubit(testYoutubeModel(), pageSize, client, connectivity, reachability);
+  const states: YoutubeState[] = [cubit.state];
+  cubit.stream.subscribe((s) => {
+    if (s !== states.at(-1)) states.push(s);
+  });
+  const settled = () =>
+    vi.waitFor(() => expect(states.at(-1)).not.toBeInstanceOf(YoutubeFirstPageLoading));
+  return {
+    client,
+    connectivity,
+    reachability,
+    cubit,
+    states,
+    settled,
+    tokens: () => client.requests.map((u) => u.searchParams.get('pageToken')),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('youtubePageSize', () => {
+  it.each([
+    [800, 14],
+    [915, 15],
+    [720, 12],
+  ])('a screen %i high asks for %i videos', (height, size) =>
+    expect(youtubePageSize(height)).toBe(size),
+  );
+});
+
+describe('YoutubeCubit', () => {
+  it('loads the first page at once on creation, asking for the page size', async () => {
+    const t = setUp(catalogue(12));
+    // Made in the initial state, it has asked for the first page before anyone can look.
+    expect(t.states[0]).toBeInstanceOf(YoutubeFirstPageLoading);
+    await t.settled();
+    expect(t.states.map((s) => s.kind)).toEqual([
+      'YoutubeFirstPageLoading',
+      'YoutubeFirstPageLoaded',
+    ]);
+    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
+    expect(t.client.requests[0]?.searchParams.get('maxResults')).toBe('5');
+    expect(t.cubit.lastPageCount).toBe(5);
+  });
+
+  it('appends pages with the kept token until a short page ends the list', async () => {
+    const t = setUp(catalogue(12));
+    await t.settled();
+    await t.cubit.loadNextPage();
+    expect(t.states.at(-2)).toEqual(new YoutubeNextPageLoading([0, 1, 2, 3, 4].map(video)));
+    expect(t.cubit.state).toEqual(
+      new YoutubeNextPage(Array.from({ length: 10 }, (_, i) => video(i))),
+    );
+    await t.cubit.loadNextPage();
+    expect(t.cubit.state.videos).toHaveLength(12);
+    expect(t.cubit.lastPageCount).toBe(2);
+    await t.cubit.loadNextPage();
+    expect(t.tokens()).toEqual([null, 'p5', 'p10']);
+  });
+
+  it.each([
+    ['a first page shorter than the page size', (url: URL) => catalogue(9)(url), 14, 9],
+    ['a full page without a next token', () => answerOf(0, 5), 5, 5],
+  ])('asks for nothing more after %s', async (_name, answer, pageSize, count) => {
+    const t = setUp(answer, pageSize);
+    await t.settled();
+    expect(t.cubit.lastPageCount).toBe(count);
+    await t.cubit.loadNextPage();
+    expect(t.client.requests).toHaveLength(1);
+    expect(t.cubit.state).toBeInstanceOf(YoutubeFirstPageLoaded);
+  });
+
+  it('asks for one next page at a time while the end of the list is dragged', async () => {
+    let release!: () => void;
+    const t = setUp((url) =>
+      url.searchParams.has('pageToken')
+        ? new Promise((r) => (release = () => r(catalogue(20)(url))))
+        : catalogue(20)(url),
+    );
+    await t.settled();
+    const first = t.cubit.loadNextPage();
+    void t.cubit.loadNextPage();
+    void t.cubit.loadNextPage();
+    release();
+    await first;
+    expect(t.tokens()).toEqual([null, 'p5']);
+    expect(t.cubit.state.videos).toHaveLength(10);
+  });
+
+  it.each([
+    ['no network', offline, youtubeNetworkErrorTitle, youtubeNetworkErrorMessage, true],
+    ['an HTML page', htmlPage, youtubeOtherErrorTitle, youtubeOtherErrorMessage, false],
+    [
+      'an API error answer',
+      () => jsonAnswer({ error: { code: 400, message: 'API key not valid.' } }, 400),
+      youtubeOtherErrorTitle,
+      youtubeOtherErrorMessage,
+      false,
+    ],
+  ])(
+    'fails the first page on %s with its texts',
+    async (_name, answer, title, message, watches) => {
+      const t = setUp(answer);
+      await t.settled();
+      expect(t.cubit.state).toEqual(new YoutubeFirstPageFailure(title, message));
+      expect(t.cubit.isWatchingConnectivity).toBe(watches);
+    },
+  );
+
+  it('keeps the list on a failed next page and asks for the same page again', async () => {
+    let down = false;
+    const t = setUp((url) => (down ? offline() : catalogue(20)(url)));
+    await t.settled();
+    down = true;
+    await t.cubit.loadNextPage();
+    expect(t.cubit.state).toEqual(
+      new YoutubeNextPageError(
+        youtubeNetworkErrorTitle,
+        youtubeNetworkErrorMessage,
+        [0, 1, 2, 3, 4].map(video),
+      ),
+    );
+    down = false;
+    await t.cubit.loadNextPage();
+    expect(t.tokens()).toEqual([null, 'p5', 'p5']);
+    expect(t.cubit.state.videos).toHaveLength(10);
+  });
+
+  it('keeps the old list on a failed refresh and jumps through the refresh states', async () => {
+    let answer: (url: URL) => Promise<HttpResponse> | HttpResponse = catalogue(20);
+    const t = setUp((url) => answer(url));
+    await t.settled();
+    await t.cubit.loadNextPage();
+    const shown = t.cubit.state.videos;
+    answer = htmlPage;
+    await t.cubit.refresh();
+    expect(t.states.at(-2)).toEqual(new YoutubeRefreshLoading(shown));
+    expect(t.cubit.state).toEqual(
+      new YoutubeRefreshError(youtubeOtherErrorTitle, youtubeOtherErrorMessage, shown),
+    );
+    expect(t.cubit.isWatchingConnectivity).toBe(false);
+    answer = catalogue(20);
+    await t.cubit.refresh();
+    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
+    expect(t.tokens().at(-1)).toBeNull();
+  });
+
+  it('drops a next page that lands after a refresh replaced the list', async () => {
+    let release!: () => void;
+    const t = setUp((url) =>
+      url.searchParams.has('pageToken')
+        ? new Promise((r) => (release = () => r(catalogue(20)(url))))
+        : catalogue(20)(url),
+    );
+    await t.settled();
+    const next = t.cubit.loadNextPage();
+    await t.cubit.refresh();
+    release();
+    await next;
+    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
+  });
+
+  describe('after a network failure', () => {
+    it('offers the restored network once, with an empty list after a failed first page', async () => {
+      const t = setUp(offline);
+      await t.settled();
+      t.connectivity.set('ethernet');
+      t.connectivity.set('none');
+      await flush();
+      expect(t.reachability.lookups).toBe(0);
+      t.connectivity.set('wifi');
+      await vi.waitFor(() => expect(t.cubit.state).toEqual(new YoutubeConnectionRestored([])));
+      expect(t.connectivity.watched).toBe(false);
+      t.connectivity.set('mobile');
+      await flush();
+      expect(t.reachability.lookups).toBe(1);
+    });
+
+    it('goes on watching while the probe host cannot be reached or answers no address bytes', async () => {
+      const t = setUp(offline);
+      await t.settled();
+      t.reachability.answer = () => Promise.reject(new SocketError('Failed host lookup'));
+      t.connectivity.set('wifi');
+      await flush();
+      t.reachability.answer = () => Promise.resolve([{ host: 'x', rawAddress: new Uint8Array() }]);
+      t.connectivity.set('mobile');
+      await flush();
+      expect(t.cubit.state).toBeInstanceOf(YoutubeFirstPageFailure);
+      expect(t.cubit.isWatchingConnectivity).toBe(true);
+    });
+
+    it('replaces the watch on a second failure, so one notice follows, with the old list', async () => {
+      let down = false;
+      const t = setUp((url) => (down ? offline() : catalogue(20)(url)));
+      await t.settled();
+      down = true;
+      await t.cubit.loadNextPage();
+      await t.cubit.refresh();
+      down = false;
+      t.connectivity.set('wifi');
+      await vi.waitFor(() => expect(t.cubit.state).toBeInstanceOf(YoutubeConnectionRestored));
+      expect(t.cubit.state.videos).toEqual([0, 1, 2, 3, 4].map(video));
+      expect(t.states.filter((s) => s instanceof YoutubeConnectionRestored)).toHaveLength(1);
+      expect(t.reachability.lookups).toBe(1);
+    });
+
+    it('ends the watch when closed', async () => {
+      const t = setUp(offline);
+      await t.settled();
+      expect(t.connectivity.watched).toBe(true);
+      await t.cubit.close();
+      expect(t.connectivity.watched).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,63 @@
+import { memo, type ReactNode } from 'react';
+import { useNavigator } from '../builder_base/navigation/navigator_view';
+import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
+import { openVideoFromList } from './open_video';
+import type { YoutubeModel } from './youtube_model';
+import { VideoThumbnail } from './video_thumbnail';
+import type { YoutubeVideoModel } from './youtube_video_model';
+
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    overflowWrap: 'anywhere',
+  }) as const;
+
+/** One row of the list: thumbnail, title (4 lines) and channel (2 lines); a tap plays it. */
+export const YoutubeListTile = memo(function YoutubeListTile(props: {
+  model: YoutubeModel;
+  videos: readonly YoutubeVideoModel[];
+  index: number;
+}): ReactNode {
+  const { model, videos, index } = props;
+  const navigator = useNavigator();
+  const controller = NavigationControllerValue.use();
+  const video = videos[index];
+  if (!video) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => void openVideoFromList(controller, navigator, index, videos, model)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        minHeight: 72,
+        padding: '8px 0',
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+        color: 'inherit',
+        font: 'inherit',
+        WebkitTapHighlightColor: 'transparent',
+        touchAction: 'manipulation',
+      }}
+    >
+      <VideoThumbnail url={video.thumbnailUrl} width={112} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ ...clamp(4), font: '500 15px/1.35 Roboto, sans-serif', color: '#1b1b1f' }}>
+          {video.title}
+        </span>
+        <span style={{ ...clamp(2), font: '400 13px/1.35 Roboto, sans-serif', color: '#5f6168' }}>
+          {video.channelTitle}
+        </span>
+      </span>
+    </button>
+  );
+});
