@@ -9,9 +9,16 @@ const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 /** The address queries that swap in the dashboard's test configuration. */
 const testQueries = ['dashboardAppBar', 'dashboardDrawer', 'dashboardActions'];
 const folders: string[] = [];
+const builds = new Map<string, Promise<Map<string, string>>>();
 
-/** Every file a build of the app in `mode` writes, as text, source maps included. */
-async function builtFiles(mode: string): Promise<Map<string, string>> {
+/** Every file a build of the app in `mode` writes, as text, source maps included; built once. */
+function builtFiles(mode: string): Promise<Map<string, string>> {
+  let files = builds.get(mode);
+  if (!files) builds.set(mode, (files = buildApp(mode)));
+  return files;
+}
+
+async function buildApp(mode: string): Promise<Map<string, string>> {
   const outDir = await mkdtemp(path.join(tmpdir(), `cw-build-${mode}-`));
   folders.push(outDir);
   await build({
@@ -48,4 +55,25 @@ describe('the built app', () => {
     },
     120_000,
   );
+
+  it("loads the video channel's code only when its screen opens", async () => {
+    const files = await builtFiles('production');
+    const html = files.get('index.html') ?? '';
+    // What the first page load fetches: the entry script and the modules it preloads.
+    const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
+      (m) => m[1],
+    );
+    expect(firstLoad.length).toBeGreaterThan(0);
+    const firstLoadText = firstLoad.map((f) => files.get(f) ?? '').join('\n');
+    for (const videoOnly of [
+      'There was an error while trying to display videos.',
+      'Playback speed',
+      '/youtube/v3/search',
+      'This video cannot be played.',
+      '/youtube/v3/videos',
+    ]) {
+      expect(firstLoadText).not.toContain(videoOnly);
+      expect([...files.values()].some((text) => text.includes(videoOnly))).toBe(true);
+    }
+  }, 120_000);
 });

@@ -2,6 +2,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useCubitState } from '../builder_base/state/cubit_react';
 import { YoutubeVideoActivityCubitValue } from './player_values';
+import { clampLines } from './text_clamp';
 import { VideoThumbnail } from './video_thumbnail';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
 import type { YoutubeVideoModel } from './youtube_video_model';
@@ -62,10 +63,7 @@ export function PlaylistScrollableList({
             <span style={{ flex: 1, minWidth: 0 }}>
               <span
                 style={{
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
+                  ...clampLines(2),
                   font: `${selected ? 600 : 500} 14px/1.35 Roboto, sans-serif`,
                   color: '#1b1b1f',
                 }}
@@ -74,10 +72,7 @@ export function PlaylistScrollableList({
               </span>
               <span
                 style={{
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
+                  ...clampLines(2),
                   font: '400 12px/1.35 Roboto, sans-serif',
                   color: '#5f6168',
                 }}

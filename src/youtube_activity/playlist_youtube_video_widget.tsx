@@ -4,7 +4,7 @@ import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { cssColor } from '../builder_base/models/color';
 import { useIsCurrentRoute } from '../builder_base/navigation/navigator_view';
-import { useCubitListener, useLazyCubit } from '../builder_base/state/cubit_react';
+import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
@@ -112,13 +112,17 @@ function PlayerScreen(
     );
   }, [controller, videos, initialIndex]);
 
-  // A new video in the player brings its own description.
-  const shownId = useRef<string | undefined>(undefined);
-  useCubitListener(video, (s) => {
-    if (s.videoId === shownId.current) return;
-    shownId.current = s.videoId;
-    void description.loadDescription(s.videoId);
-  });
+  // A new video in the player brings its own description. The state of the moment counts
+  // too: the player may have named its first video before this subscribed.
+  useEffect(() => {
+    let shownId: string | undefined;
+    const watch = video.stream.subscribe((s) => {
+      if (s.videoId === shownId) return;
+      shownId = s.videoId;
+      void description.loadDescription(s.videoId);
+    });
+    return () => watch.unsubscribe();
+  }, [video, description]);
 
   // The player pauses when its screen is covered or the app goes to the background.
   const current = useIsCurrentRoute();

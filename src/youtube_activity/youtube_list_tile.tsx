@@ -2,19 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
 import { openVideoFromList } from './open_video';
+import { clampLines } from './text_clamp';
 import type { YoutubeModel } from './youtube_model';
 import { VideoThumbnail } from './video_thumbnail';
 import type { YoutubeVideoModel } from './youtube_video_model';
-
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
-  }) as const;
 
 /** One row of the list: thumbnail, title (4 lines) and channel (2 lines); a tap plays it. */
 export const YoutubeListTile = memo(function YoutubeListTile(props: {
@@ -51,10 +42,14 @@ export const YoutubeListTile = memo(function YoutubeListTile(props: {
     >
       <VideoThumbnail url={video.thumbnailUrl} width={112} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...clamp(4), font: '500 15px/1.35 Roboto, sans-serif', color: '#1b1b1f' }}>
+        <span
+          style={{ ...clampLines(4), font: '500 15px/1.35 Roboto, sans-serif', color: '#1b1b1f' }}
+        >
           {video.title}
         </span>
-        <span style={{ ...clamp(2), font: '400 13px/1.35 Roboto, sans-serif', color: '#5f6168' }}>
+        <span
+          style={{ ...clampLines(2), font: '400 13px/1.35 Roboto, sans-serif', color: '#5f6168' }}
+        >
           {video.channelTitle}
         </span>
       </span>

@@ -1,0 +1,83 @@
+import type { Locator, Page } from 'playwright-core';
+import { readJson, type AppSession } from './harness.ts';
+import { touchScroll } from './gallery_steps.ts';
+
+export const channelTitle = 'Cobalt Lofi Channel';
+
+/** The list of videos on screen. */
+export const videoList = (page: Page): Locator => page.getByRole('list', { name: 'Videos' });
+
+/** The rows of the list that show a video (not the spinner row). */
+export const videoRows = (page: Page): Locator =>
+  videoList(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button') });
+
+export interface VideoRequest {
+  readonly path: string;
+  readonly params: readonly (readonly [string, string])[];
+}
+
+/** The searches the video data API was asked for since the log was last cleared. */
+export async function searches(baseUrl: string): Promise<VideoRequest[]> {
+  const { requests } = await readJson<{ requests: VideoRequest[] }>(
+    baseUrl,
+    '/__test/video/requests',
+  );
+  return requests.filter((r) => r.path.endsWith('/youtube/v3/search'));
+}
+
+export async function videoHook(
+  baseUrl: string,
+  path: string,
+  method: string,
+  body?: unknown,
+): Promise<void> {
+  const res = await fetch(`${baseUrl}/__test/video/${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+}
+
+/** A new page on the dashboard with the video channel opened from its card. */
+export async function openChannel(session: AppSession, page?: Page): Promise<Page> {
+  const p = page ?? (await session.newPage());
+  if (!page) await p.goto(session.baseUrl);
+  await p.getByRole('button', { name: channelTitle, exact: true }).first().tap();
+  await videoList(p).or(p.getByRole('alertdialog')).first().waitFor();
+  return p;
+}
+
+/** What the local player's video element is doing. */
+export interface PlayerNow {
+  readonly src: string;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly playbackRate: number;
+}
+
+export function playerNow(page: Page): Promise<PlayerNow> {
+  return page
+    .getByRole('region', { name: 'Video player' })
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({
+      src: v.currentSrc,
+      currentTime: v.currentTime,
+      duration: v.duration,
+      paused: v.paused,
+      playbackRate: v.playbackRate,
+    }));
+}
+
+/** Drags the list to its end until `done` holds or nothing more comes. */
+export async function dragToEnd(
+  page: Page,
+  done: () => Promise<boolean>,
+  tries = 12,
+): Promise<void> {
+  for (let i = 0; i < tries && !(await done()); i++) await touchScroll(page, 600);
+}
