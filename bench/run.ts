@@ -1,6 +1,7 @@
 /**
  * Gallery benchmark: time to the first row of thumbnails and scroll frame times in Chromium at
- * phone size, for the largest packaged gallery and for a cloud gallery of hundreds of pictures.
+ * phone size, for the largest packaged gallery and for a cloud gallery of hundreds of pictures;
+ * then the video channel's time from a tapped row to the player's first frame.
  * Run with `npm run bench` (it builds the app first).
  */
 import { copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { gridSummary } from './grid_summary.ts';
 import { median, percentile } from './stats.ts';
 import { measureRadio } from './radio.ts';
 import { measureVisits } from './visits.ts';
+import { videoBench } from './video_bench.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
@@ -157,12 +159,14 @@ const radioRounds = 5;
 
 async function main(): Promise<void> {
   const session = await launchApp();
-  // One measure alone, for a quicker look: the dashboard visits or the radio.
+  // One measure alone, for a quicker look: the dashboard visits, the radio or the video player.
   const alone = process.argv.includes('--visits')
     ? () => measureVisits(session.browser, 'dist', visitRounds)
     : process.argv.includes('--radio')
       ? () => measureRadio(session.browser, 'dist', radioRounds)
-      : undefined;
+      : process.argv.includes('--video')
+        ? () => videoBench(session)
+        : undefined;
   if (alone) {
     try {
       console.log((await alone()).join('\n'));
@@ -219,6 +223,7 @@ async function main(): Promise<void> {
     out.push(describePass('scroll, second pass', await scrollPass(page)));
     out.push(...(await measureVisits(session.browser, 'dist', visitRounds)));
     out.push(...(await measureRadio(session.browser, 'dist', radioRounds)));
+    out.push(...(await videoBench(session)));
   } finally {
     await benchServer.close();
     await session.close();

@@ -56,16 +56,27 @@ const httpTimeoutMs = 20_000;
 /** A station that has not started playing by then counts as failing to open. */
 const STREAM_OPEN_LIMIT_MS = 15_000;
 
-/** The player the settings name; its code is fetched when the first player screen opens. */
+/** The player the settings name; its code is fetched on first use or when prepared. */
 function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
-  if (settings.youtubePlayer === 'iframe')
-    return {
-      create: () => import('./video_player/web').then((m) => m.iframeVideoPlayerFactory().create()),
-    };
+  const load = (): Promise<VideoPlayerFactory> =>
+    settings.youtubePlayer === 'iframe'
+      ? import('./video_player/web').then((m) => m.iframeVideoPlayerFactory())
+      : import('./video_player/sim').then((m) =>
+          m.localVideoPlayerFactory(settings.youtubeMediaOrigin),
+        );
+  let factory: Promise<VideoPlayerFactory> | undefined;
+  const loaded = () =>
+    (factory ??= load().catch((error: unknown) => {
+      // Offline: a later screen tries again.
+      factory = undefined;
+      throw error;
+    }));
   return {
-    create: () =>
-      import('./video_player/sim').then((m) =>
-        m.localVideoPlayerFactory(settings.youtubeMediaOrigin).create(),
+    create: () => loaded().then((f) => f.create()),
+    prepare: () =>
+      void loaded().then(
+        (f) => f.prepare(),
+        () => undefined,
       ),
   };
 }

@@ -1,6 +1,6 @@
 import { CircularProgress, Divider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { debugPrint } from '../builder_base/services/debug_print';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
@@ -35,6 +35,16 @@ export function YoutubeListScope({ model }: { model: YoutubeModel }): ReactNode 
         platform.reachability,
       ),
   );
+  // The player's code comes while the list is idle, ahead of the first tap.
+  useEffect(() => {
+    const prepare = () => platform.videoPlayers.prepare();
+    if (globalThis.requestIdleCallback) {
+      const handle = globalThis.requestIdleCallback(prepare);
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(prepare, 300);
+    return () => clearTimeout(timer);
+  }, [platform]);
   return (
     <SnackBarHost>
       <YoutubeContentWidget model={model} cubit={cubit} />

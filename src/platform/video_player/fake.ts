@@ -89,6 +89,12 @@ export class FakeVideoPlayerFactory implements VideoPlayerFactory {
     return Promise.resolve(player);
   }
 
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
+
   get last(): FakeVideoPlayer | undefined {
     return this.players.at(-1);
   }

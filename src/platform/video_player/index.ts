@@ -78,4 +78,6 @@ export interface VideoPlayerController {
 /** Makes the player of one player screen; its code may be fetched on first use. */
 export interface VideoPlayerFactory {
   create(): Promise<VideoPlayerController>;
+  /** Fetches the player's code ahead of need (a list of videos on screen); never fails. */
+  prepare(): void;
 }

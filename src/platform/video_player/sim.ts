@@ -376,5 +376,5 @@ export class LocalVideoPlayer implements VideoPlayerController {
 }
 
 export function localVideoPlayerFactory(mediaOrigin: string): VideoPlayerFactory {
-  return { create: () => Promise.resolve(new LocalVideoPlayer(mediaOrigin)) };
+  return { create: () => Promise.resolve(new LocalVideoPlayer(mediaOrigin)), prepare: () => {} };
 }

@@ -186,5 +186,8 @@ export class IframeVideoPlayer implements VideoPlayerController {
 export function iframeVideoPlayerFactory(
   load: () => Promise<YouTubePlayerModule> = () => import('youtube-player').then((m) => m.default),
 ): VideoPlayerFactory {
-  return { create: () => Promise.resolve(new IframeVideoPlayer(load)) };
+  return {
+    create: () => Promise.resolve(new IframeVideoPlayer(load)),
+    prepare: () => void load().catch(() => undefined),
+  };
 }
