@@ -89,7 +89,7 @@ export async function videoBench(session: AppSession): Promise<string[]> {
     floor.push(await floorFirstFrame(page, session.baseUrl, clip));
   }
   await page.close();
-  const ratios = app.map((a, i) => a / floor[i]!);
+  const ratios = app.map((a, i) => a / floor[i]);
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   return [
     `Video benchmark — 4x CPU, 1.6 Mbps / 150 ms, cache off, ${rounds} alternating rounds`,
