@@ -130,6 +130,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
 
   attach(host: HTMLElement): void {
     if (this._root.parentElement !== host) host.append(this._root);
+    this._layout();
   }
 
   loadPlaylist(videoIds: readonly string[], startIndex: number): void {
@@ -363,14 +364,55 @@ export class LocalVideoPlayer implements VideoPlayerController {
     this._timer = undefined;
   }
 
-  /** Turned to landscape, the player fills the screen, as the platform's player does. */
+  /**
+   * Turned to landscape, the player fills the screen, as the platform's player does. It goes to
+   * the top layer (a popover), above whatever its screen is drawn in, without leaving the
+   * document: a video element taken out of the document would stop.
+   */
   private _layout(): void {
-    const full = this._landscape?.matches === true;
+    const full = this._landscape?.matches === true && this._root.isConnected;
+    const root = this._root as HTMLDivElement & {
+      showPopover?: () => void;
+      hidePopover?: () => void;
+    };
+    const topLayer = typeof root.showPopover === 'function';
+    if (topLayer) {
+      // A closed popover is not drawn at all, so the attribute is there only while full.
+      const open = root.hasAttribute('popover') && root.matches(':popover-open');
+      if (full && !open) {
+        root.popover = 'manual';
+        root.showPopover?.();
+      }
+      if (!full && root.hasAttribute('popover')) {
+        if (open) root.hidePopover?.();
+        root.removeAttribute('popover');
+      }
+    }
     Object.assign(
-      this._root.style,
+      root.style,
       full
-        ? { position: 'fixed', inset: '0', width: 'auto', height: 'auto', zIndex: '1500' }
-        : { position: 'relative', inset: '', width: '100%', height: '100%', zIndex: '' },
+        ? {
+            position: 'fixed',
+            inset: '0',
+            width: '100vw',
+            height: '100vh',
+            maxWidth: 'none',
+            maxHeight: 'none',
+            margin: '0',
+            padding: '0',
+            border: '0',
+            zIndex: '1500',
+          }
+        : {
+            position: 'relative',
+            inset: '',
+            width: '100%',
+            height: '100%',
+            zIndex: '',
+            border: '0',
+            padding: '0',
+            margin: '0',
+          },
     );
   }
 }
