@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppSession } from './harness.ts';
 import { touchDrag, touchScroll } from './gallery_steps.ts';
 import {
   dragToEnd,
@@ -9,22 +9,17 @@ import {
   videoHook,
   videoList,
   videoRows,
+  networkMessage,
+  otherMessage,
+  videoSession,
 } from './video_steps.ts';
 
-const networkMessage = 'Failed to download videos. Is the device online?';
-const otherMessage = 'There was an error while trying to display videos.';
-
 describe('video channel', () => {
+  const session = videoSession();
   let s: AppSession;
-  beforeAll(async () => {
-    s = await launchApp();
+  beforeEach(() => {
+    s = session();
   });
-  afterEach(async () => {
-    await s.context.setOffline(false);
-    await videoHook(s.baseUrl, 'fault', 'DELETE');
-    await videoHook(s.baseUrl, 'key', 'DELETE');
-  });
-  afterAll(async () => s?.close());
 
   it('lists a screenful of videos, then pages on with a spinner row until a short page ends it', async () => {
     await videoHook(s.baseUrl, 'requests', 'DELETE');
@@ -168,6 +163,26 @@ describe('video channel', () => {
       .poll(async () => (await playerNow(page)).currentTime, { timeout: 15_000 })
       .toBeGreaterThan(0.3);
     expect(await player.getByRole('alert').isVisible()).toBe(false);
+    await page.close();
+  });
+
+  it('turned to landscape the player fills the screen and plays on, and turns back', async () => {
+    const page = await openChannel(s);
+    await videoRows(page).nth(1).getByRole('button').tap();
+    await expect
+      .poll(async () => (await playerNow(page)).currentTime, { timeout: 15_000 })
+      .toBeGreaterThan(0.3);
+    const video = page.getByRole('region', { name: 'Video player' }).locator('video');
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(() => video.boundingBox()).toEqual({ x: 0, y: 0, width: 915, height: 412 });
+    const before = (await playerNow(page)).currentTime;
+    await expect
+      .poll(async () => (await playerNow(page)).currentTime)
+      .toBeGreaterThan(before + 0.5);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await video.boundingBox())?.width).toBe(412);
+    expect(Math.round((await video.boundingBox())!.height)).toBe(Math.round((412 * 9) / 16));
+    expect((await playerNow(page)).paused).toBe(false);
     await page.close();
   });
 

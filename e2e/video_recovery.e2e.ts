@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppSession } from './harness.ts';
 import { pullDown, touchScroll } from './gallery_steps.ts';
 import {
   dragToEnd,
@@ -8,20 +8,16 @@ import {
   videoHook,
   videoList,
   videoRows,
+  networkMessage,
+  videoSession,
 } from './video_steps.ts';
 
-const networkMessage = 'Failed to download videos. Is the device online?';
-
 describe('video channel recovery', () => {
+  const session = videoSession();
   let s: AppSession;
-  beforeAll(async () => {
-    s = await launchApp();
+  beforeEach(() => {
+    s = session();
   });
-  afterEach(async () => {
-    await s.context.setOffline(false);
-    await videoHook(s.baseUrl, 'fault', 'DELETE');
-  });
-  afterAll(async () => s?.close());
 
   it('a pull from the top reloads the first page, the list staying on screen meanwhile', async () => {
     const page = await openChannel(s);

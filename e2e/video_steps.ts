@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { readJson, type AppSession } from './harness.ts';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchApp, readJson, type AppSession } from './harness.ts';
 import { touchScroll } from './gallery_steps.ts';
 
 export const channelTitle = 'Cobalt Lofi Channel';
+export const networkMessage = 'Failed to download videos. Is the device online?';
+export const otherMessage = 'There was an error while trying to display videos.';
 
 /** The list of videos on screen. */
 export const videoList = (page: Page): Locator => page.getByRole('list', { name: 'Videos' });
@@ -80,4 +83,26 @@ export async function dragToEnd(
   tries = 12,
 ): Promise<void> {
   for (let i = 0; i < tries && !(await done()); i++) await touchScroll(page, 600);
+}
+
+/**
+ * One app session for the tests of a file: started before them, back online with the video
+ * services' faults and key reset after each, closed after all. Call inside `describe`.
+ */
+export function videoSession(): () => AppSession {
+  let s: AppSession | undefined;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterEach(async () => {
+    if (!s) return;
+    await s.context.setOffline(false);
+    await videoHook(s.baseUrl, 'fault', 'DELETE');
+    await videoHook(s.baseUrl, 'key', 'DELETE');
+  });
+  afterAll(async () => s?.close());
+  return () => {
+    if (!s) throw new Error('The app session has not started.');
+    return s;
+  };
 }

@@ -8,7 +8,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitState } from '../builder_base/state/cubit_react';
-import { AnimatedPlayPauseBufferingButton } from '../audio_widgets/animated_play_pause_buffering_button';
+import { AnimatedPlayPauseBufferingButton } from '../audio_widgets/play_pause';
 import { YoutubeProgressCubitValue, YoutubeVideoActivityCubitValue } from './player_values';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
 
@@ -156,12 +156,13 @@ export function YoutubeTransportRow({ colour }: { readonly colour: string }): Re
         <Replay10Icon sx={icon} />
       </IconButton>
       {gap(2)}
-      <AnimatedPlayPauseBufferingButton
-        {...playPauseFlags(state)}
-        onPressed={() => video.playOrPause()}
-        size={30}
-        color={colour}
-      />
+      <span style={{ color: colour, display: 'flex' }}>
+        <AnimatedPlayPauseBufferingButton
+          {...playPauseFlags(state)}
+          onPressed={() => video.playOrPause()}
+          size={30}
+        />
+      </span>
       {gap(2)}
       <IconButton
         aria-label="Forward 10 seconds"
