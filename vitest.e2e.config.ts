@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    // A poll waits for the app the way a person would; one second is too short on a busy machine.
+    expect: { poll: { timeout: 15_000, interval: 100 } },
     maxWorkers: 4,
   },
 });
