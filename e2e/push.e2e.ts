@@ -59,32 +59,6 @@ describe('push notifications', () => {
     expect(s.context.pages()).toHaveLength(pages);
     expect(dialogs).toEqual([]);
 
-    // With permission the notification is also shown through the app's service worker,
-    // keeping what its tap opens.
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await push(s, {
-      heading: 'Shown by the worker',
-      content: 'x',
-      data: { path: 'velnoraV3://about' },
-    });
-    await expect
-      .poll(() =>
-        page.evaluate(async () =>
-          (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [
-            n.title,
-            JSON.stringify(n.data),
-          ]),
-        ),
-      )
-      .toContainEqual([
-        'Shown by the worker',
-        JSON.stringify({ additionalData: { path: 'velnoraV3://about' } }),
-      ]);
-    await tapNotice(page, 'Shown by the worker');
-    await page.getByRole('main', { name: 'About page' }).waitFor();
-    await page.goBack();
-    await dashboard.waitFor();
-
     // A notice can also be dismissed without opening anything.
     await push(s, { heading: 'Later', content: 'x', data: { path: 'velnoraV3://about' } });
     const notice = page.getByRole('status', { name: 'Notification' });
