@@ -14,6 +14,7 @@ import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
 import { startServer } from '../local_services/main.ts';
 import { gridSummary } from './grid_summary.ts';
 import { median, percentile } from './stats.ts';
+import { measureFirstLoad } from '../tools/first_load.ts';
 import { measureRadio } from './radio.ts';
 import { measureVisits } from './visits.ts';
 import { videoBench } from './video_bench.ts';
@@ -156,19 +157,28 @@ async function pageIn(page: Page, count: number): Promise<number> {
 
 const visitRounds = 7;
 const radioRounds = 5;
+/** The build measured; the end-to-end harness reads the same variable. */
+const distDir = process.env.E2E_DIST ?? 'dist';
+
+async function firstLoadLine(): Promise<string> {
+  const load = await measureFirstLoad(distDir);
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+  return `First load (gzip): JS ${kb(load.jsGzip)} in ${load.files.filter((f) => f.endsWith('.js')).length} file(s), CSS ${kb(load.cssGzip)}`;
+}
 
 async function main(): Promise<void> {
   const session = await launchApp();
   // One measure alone, for a quicker look: the dashboard visits, the radio or the video player.
   const alone = process.argv.includes('--visits')
-    ? () => measureVisits(session.browser, 'dist', visitRounds)
+    ? () => measureVisits(session.browser, distDir, visitRounds)
     : process.argv.includes('--radio')
-      ? () => measureRadio(session.browser, 'dist', radioRounds)
+      ? () => measureRadio(session.browser, distDir, radioRounds)
       : process.argv.includes('--video')
         ? () => videoBench(session)
         : undefined;
   if (alone) {
     try {
+      console.log(await firstLoadLine());
       console.log((await alone()).join('\n'));
     } finally {
       await session.close();
@@ -176,7 +186,7 @@ async function main(): Promise<void> {
     return;
   }
   const bucketDir = await makeBucket(cloudPictures);
-  const benchServer = await startServer({ port: 0, host: '127.0.0.1', serve: 'dist', bucketDir });
+  const benchServer = await startServer({ port: 0, host: '127.0.0.1', serve: distDir, bucketDir });
   const benchUrl = benchServer.url.replace(/\/$/, '');
   const out: string[] = [];
   try {
@@ -221,8 +231,9 @@ async function main(): Promise<void> {
     );
     out.push(describePass('scroll, first pass after paging', await scrollPass(page)));
     out.push(describePass('scroll, second pass', await scrollPass(page)));
-    out.push(...(await measureVisits(session.browser, 'dist', visitRounds)));
-    out.push(...(await measureRadio(session.browser, 'dist', radioRounds)));
+    out.push(await firstLoadLine());
+    out.push(...(await measureVisits(session.browser, distDir, visitRounds)));
+    out.push(...(await measureRadio(session.browser, distDir, radioRounds)));
     out.push(...(await videoBench(session)));
   } finally {
     await benchServer.close();

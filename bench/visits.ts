@@ -40,6 +40,10 @@ type Variant = 'floor' | 'app' | 'app with worker';
  * dashboard (or the floor page) is there and every picture in the viewport has loaded.
  */
 const recordShown = `(() => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     const screen = location.pathname.endsWith('${floorPage}') ||
       document.querySelector('main[aria-label="Dashboard page"]');
@@ -73,7 +77,13 @@ async function openPhonePage(browser: Browser, variant: Variant) {
   return { context, newPage };
 }
 
-async function visit(page: Page, url: string): Promise<number> {
+interface Visit {
+  /** The frame that shows the screen with every visible picture. */
+  readonly shown: number;
+  readonly firstContentfulPaint: number;
+}
+
+async function visit(page: Page, url: string): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await page.waitForFunction(
     () => (window as { __shownAt?: number }).__shownAt !== undefined,
@@ -82,12 +92,16 @@ async function visit(page: Page, url: string): Promise<number> {
       timeout: 120_000,
     },
   );
-  return page.evaluate(() => (window as { __shownAt?: number }).__shownAt!);
+  await page.waitForFunction(() => (window as { __fcpAt?: number }).__fcpAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as { __shownAt?: number; __fcpAt?: number };
+    return { shown: w.__shownAt!, firstContentfulPaint: w.__fcpAt! };
+  });
 }
 
 interface Visits {
-  readonly first: number;
-  readonly second: number;
+  readonly first: Visit;
+  readonly second: Visit;
 }
 
 /** A visit on a fresh phone, then, once it has settled, the same phone opening the app again. */
@@ -139,15 +153,25 @@ export async function measureVisits(
     await server.close();
     await rm(site, { recursive: true, force: true });
   }
-  const ratio = (variant: Variant, visit: keyof Visits, over: Variant) =>
-    median(results[variant].map((v, i) => v[visit] / results[over][i][visit]));
-  const ms = (variant: Variant, visit: keyof Visits) =>
-    `${Math.round(median(results[variant].map((v) => v[visit])))} ms`;
+  type Measure = (v: Visits) => number;
+  const ratio = (variant: Variant, measure: Measure) =>
+    median(results[variant].map((v, i) => measure(v) / measure(results.floor[i])));
+  const ms = (variant: Variant, measure: Measure) =>
+    `${Math.round(median(results[variant].map(measure)))} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;
+  const rows: [string, Measure][] = [
+    ['cold dashboard: last visible picture painted', (v) => v.first.shown],
+    ['cold dashboard: first contentful paint', (v) => v.first.firstContentfulPaint],
+    ['warm dashboard: last visible picture painted', (v) => v.second.shown],
+    ['warm dashboard: first contentful paint', (v) => v.second.firstContentfulPaint],
+  ];
   return [
-    `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link`,
-    `  first visit (fresh phone): app ${x(ratio('app', 'first', 'floor'))} of the floor page, with the worker ${x(ratio('app with worker', 'first', 'floor'))}; worker / none ${x(ratio('app with worker', 'first', 'app'))}`,
-    `  second visit (app opened again): app ${x(ratio('app', 'second', 'floor'))} of the floor page, with the worker ${x(ratio('app with worker', 'second', 'floor'))}; worker / none ${x(ratio('app with worker', 'second', 'app'))}`,
-    `  medians: floor ${ms('floor', 'first')} then ${ms('floor', 'second')}; app ${ms('app', 'first')} then ${ms('app', 'second')}; app with worker ${ms('app with worker', 'first')} then ${ms('app with worker', 'second')}`,
+    `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link; medians, ratios are medians of per-round ratios`,
+    `  | measure | app | floor | app / floor | app with worker | with worker / floor |`,
+    `  |---|---|---|---|---|---|`,
+    ...rows.map(
+      ([name, m]) =>
+        `  | ${name} | ${ms('app', m)} | ${ms('floor', m)} | ${x(ratio('app', m))} | ${ms('app with worker', m)} | ${x(ratio('app with worker', m))} |`,
+    ),
   ];
 }

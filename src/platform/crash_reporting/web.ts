@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import type * as SentrySdk from '@sentry/react';
 import type {
   CaptureHint,
   CrashNavigationObserver,
@@ -9,8 +9,56 @@ import type {
   ReportedRoute,
 } from './index';
 
-/** Crash reporting through the Sentry browser SDK. */
+/** The part of the Sentry SDK this port calls. */
+export type SentryApi = Pick<
+  typeof SentrySdk,
+  | 'init'
+  | 'setUser'
+  | 'setTag'
+  | 'captureException'
+  | 'flush'
+  | 'startInactiveSpan'
+  | 'addBreadcrumb'
+>;
+
+export interface LazySentryOptions {
+  /** Fetches the SDK; by default its own chunk, so the first screen does not wait for it. */
+  readonly load?: () => Promise<SentryApi>;
+  /** Resolves when the SDK may be fetched; by default once the page has loaded and is idle. */
+  readonly when?: () => Promise<void>;
+  /** Where uncaught failures are heard until the SDK listens itself. */
+  readonly target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+const loadSdk = (): Promise<SentryApi> => import('@sentry/react');
+
+function afterLoadAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  });
+}
+
+/**
+ * Crash reporting through the Sentry browser SDK, fetched after first paint. Until it is
+ * there, calls wait in order and uncaught failures are kept, then all are sent through it.
+ */
 export class SentryCrashReporting implements CrashReporting {
+  private readonly _load: () => Promise<SentryApi>;
+  private readonly _when: () => Promise<void>;
+  private readonly _target: LazySentryOptions['target'];
+  private _sdk: Promise<SentryApi | undefined> | undefined;
+
+  constructor(options: LazySentryOptions = {}) {
+    this._load = options.load ?? loadSdk;
+    this._when = options.when ?? afterLoadAndIdle;
+    this._target = options.target ?? (typeof window === 'undefined' ? undefined : window);
+  }
+
   async init(
     configure: (options: CrashReportingOptions) => void,
     appRunner: () => void | Promise<void>,
@@ -23,39 +71,69 @@ export class SentryCrashReporting implements CrashReporting {
       beforeSend: (e) => e,
     };
     configure(options);
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      environment: options.environment,
-      sampleRate: options.sampleRate,
-      // Navigation spans come from our own observer, not from the browser's history.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
-      beforeSend: (event, hint) =>
-        options.beforeSend(event as unknown as CrashReportEvent, hint) as unknown as typeof event,
-    });
+    const early: unknown[] = [];
+    const onError = (e: Event) => early.push((e as ErrorEvent).error ?? (e as ErrorEvent).message);
+    const onRejection = (e: Event) => early.push((e as PromiseRejectionEvent).reason);
+    this._target?.addEventListener('error', onError);
+    this._target?.addEventListener('unhandledrejection', onRejection);
+    this._sdk = this._when()
+      .then(this._load)
+      .then((sdk) => {
+        sdk.init({
+          dsn: options.dsn,
+          release: options.release,
+          environment: options.environment,
+          sampleRate: options.sampleRate,
+          // Navigation spans come from our own observer, not from the browser's history.
+          integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+          beforeSend: (event, hint) =>
+            options.beforeSend(
+              event as unknown as CrashReportEvent,
+              hint,
+            ) as unknown as typeof event,
+        });
+        // From here the SDK hears uncaught failures itself.
+        this._target?.removeEventListener('error', onError);
+        this._target?.removeEventListener('unhandledrejection', onRejection);
+        for (const error of early.splice(0))
+          sdk.captureException(error, { mechanism: { handled: false } });
+        return sdk;
+      })
+      // A build whose SDK chunk cannot be fetched (offline, a replaced version) still runs.
+      .catch(() => undefined);
     await appRunner();
   }
 
+  /** Runs `call` with the SDK once it is there; before `init` there is nothing to call. */
+  private _with(call: (sdk: SentryApi) => void): Promise<void> {
+    return this._sdk ? this._sdk.then((sdk) => sdk && call(sdk)) : Promise.resolve();
+  }
+
   setUser(id: string): void {
-    Sentry.setUser({ id });
+    void this._with((sdk) => sdk.setUser({ id }));
   }
 
   setTag(key: string, value: string): Promise<void> {
-    Sentry.setTag(key, value);
-    return Promise.resolve();
+    return this._with((sdk) => sdk.setTag(key, value));
   }
 
   async captureException(error: unknown, hint?: CaptureHint): Promise<void> {
-    Sentry.captureException(error, hint ? { data: hint.data } : undefined);
-    await Sentry.flush(2000);
+    let sdk: SentryApi | undefined;
+    await this._with((s) => {
+      sdk = s;
+      s.captureException(error, hint ? { data: hint.data } : undefined);
+    });
+    await sdk?.flush(2000);
   }
 
   navigationObserver(options: NavigationObserverOptions): CrashNavigationObserver {
     const label = (r: ReportedRoute | undefined) => r?.name ?? (r ? `page#${r.id}` : 'none');
-    const span = (to: ReportedRoute | undefined, op: string) => {
+    // Stamped when the route changed, not when the SDK arrived.
+    const now = () => Date.now() / 1000;
+    const span = (sdk: SentryApi, to: ReportedRoute | undefined, op: string) => {
       if (!options.enableAutoTransactions || (to?.name && options.ignoreRoutes.includes(to.name)))
         return;
-      const s = Sentry.startInactiveSpan({
+      const s = sdk.startInactiveSpan({
         name: options.setRouteNameAsTransaction ? label(to) : 'navigation',
         op,
         forceTransaction: true,
@@ -65,18 +143,26 @@ export class SentryCrashReporting implements CrashReporting {
     };
     return {
       didPush: (route, previous) => {
-        Sentry.addBreadcrumb({
-          category: 'navigation',
-          data: { state: 'didPush', from: label(previous), to: label(route) },
+        const timestamp = now();
+        void this._with((sdk) => {
+          sdk.addBreadcrumb({
+            category: 'navigation',
+            timestamp,
+            data: { state: 'didPush', from: label(previous), to: label(route) },
+          });
+          span(sdk, route, 'navigation');
         });
-        span(route, 'navigation');
       },
       didPop: (route, previous) => {
-        Sentry.addBreadcrumb({
-          category: 'navigation',
-          data: { state: 'didPop', from: label(route), to: label(previous) },
+        const timestamp = now();
+        void this._with((sdk) => {
+          sdk.addBreadcrumb({
+            category: 'navigation',
+            timestamp,
+            data: { state: 'didPop', from: label(route), to: label(previous) },
+          });
+          span(sdk, previous, 'navigation');
         });
-        span(previous, 'navigation');
       },
     };
   }
