@@ -5,7 +5,15 @@ import { offlineShell } from './tools/offline_shell.ts';
 
 export default defineConfig({
   plugins: [react(), VitePWA(offlineShell)],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 900,
+    // Fonts stay files: inlined, every subset would block the first paint, not only the ones
+    // a text on screen asks for by its unicode-range.
+    assetsInlineLimit: (file) =>
+      file.endsWith('.woff2') || file.endsWith('.woff') ? false : undefined,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

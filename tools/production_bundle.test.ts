@@ -4,36 +4,52 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { firstLoadFiles, measureFirstLoad } from './first_load.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 /** The address queries that swap in the dashboard's test configuration. */
 const testQueries = ['dashboardAppBar', 'dashboardDrawer', 'dashboardActions'];
 const folders: string[] = [];
-const builds = new Map<string, Promise<Map<string, string>>>();
 
-/** Every file a build of the app in `mode` writes, as text, source maps included; built once. */
-function builtFiles(mode: string): Promise<Map<string, string>> {
-  let files = builds.get(mode);
-  if (!files) builds.set(mode, (files = buildApp(mode)));
-  return files;
+/**
+ * Gzip bytes the first screen may wait for. Lower them when the first load shrinks; raising
+ * them means the dashboard's start grows slower on a phone.
+ */
+const firstLoadBudget = { js: 220_000, css: 8_000 };
+
+interface Build {
+  readonly outDir: string;
+  /** Every file the build writes, as text, source maps included. */
+  readonly files: Map<string, string>;
 }
 
-async function buildApp(mode: string): Promise<Map<string, string>> {
+const builds = new Map<string, Promise<Build>>();
+/** A build of the app in `mode`, made once for all the tests that look at it. */
+const builtApp = (mode: string) => {
+  let made = builds.get(mode);
+  if (!made) builds.set(mode, (made = buildApp(mode)));
+  return made;
+};
+
+async function buildApp(mode: string): Promise<Build> {
   const outDir = await mkdtemp(path.join(tmpdir(), `cw-build-${mode}-`));
   folders.push(outDir);
+  // The test runner's NODE_ENV would otherwise make a development build of the libraries.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     root: repoRoot,
     mode,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, copyPublicDir: false },
-  });
+  }).finally(() => (process.env.NODE_ENV = nodeEnv));
   const files = new Map<string, string>();
   for (const entry of await readdir(outDir, { recursive: true, withFileTypes: true }))
     if (entry.isFile()) {
       const file = path.join(entry.parentPath, entry.name);
       files.set(path.relative(outDir, file), await readFile(file, 'utf8'));
     }
-  return files;
+  return { outDir, files };
 }
 
 describe('the built app', () => {
@@ -48,7 +64,7 @@ describe('the built app', () => {
   ])(
     'in $mode mode takes test configurations from the address: $hooked',
     async (c) => {
-      const files = await builtFiles(c.mode);
+      const { files } = await builtApp(c.mode);
       expect([...files.keys()].some((f) => f.endsWith('.js'))).toBe(true);
       const found = testQueries.filter((q) => [...files.values()].some((text) => text.includes(q)));
       expect(found).toEqual(c.hooked ? testQueries : []);
@@ -57,12 +73,9 @@ describe('the built app', () => {
   );
 
   it("loads the video channel's code only when its screen opens", async () => {
-    const files = await builtFiles('production');
-    const html = files.get('index.html') ?? '';
+    const { files } = await builtApp('production');
     // What the first page load fetches: the entry script and the modules it preloads.
-    const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
-      (m) => m[1],
-    );
+    const firstLoad = firstLoadFiles(files.get('index.html') ?? '').js.map((f) => f.slice(1));
     expect(firstLoad.length).toBeGreaterThan(0);
     const firstLoadText = firstLoad.map((f) => files.get(f) ?? '').join('\n');
     for (const videoOnly of [
@@ -75,5 +88,16 @@ describe('the built app', () => {
       expect(firstLoadText).not.toContain(videoOnly);
       expect([...files.values()].some((text) => text.includes(videoOnly))).toBe(true);
     }
+  }, 120_000);
+
+  it('sends the dashboard no more script and style than its budget before it can start', async () => {
+    const { outDir, files } = await builtApp('production');
+    const load = await measureFirstLoad(outDir);
+    const { js, css } = firstLoadFiles(files.get('index.html')!);
+    // The figure is only worth something if it counts the entry and its style sheet.
+    expect(js.length).toBeGreaterThan(0);
+    expect(css.length).toBeGreaterThan(0);
+    expect(load.jsGzip).toBeLessThanOrEqual(firstLoadBudget.js);
+    expect(load.cssGzip).toBeLessThanOrEqual(firstLoadBudget.css);
   }, 120_000);
 });

@@ -1,10 +1,23 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { GalleryActivityWidget } from './gallery_activity_widget';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { preloadable } from '../gallery_utilities/preloadable';
 import type { GalleryModel } from './gallery_model';
+import { LoadingPictures } from './loading_pictures';
+
+// The grid, the viewer and the picture pipeline load with the screen, not with the dashboard.
+const body = preloadable(() =>
+  import('./gallery_activity_widget').then((m) => m.GalleryActivityBody),
+);
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   buildScreen(model: GalleryModel): ReactNode {
-    return <GalleryActivityWidget model={model} />;
+    return (
+      <BaseActivityWidget model={model}>
+        <Suspense fallback={<LoadingPictures />}>
+          <body.Component model={model} />
+        </Suspense>
+      </BaseActivityWidget>
+    );
   }
 }

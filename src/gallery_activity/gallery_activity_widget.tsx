@@ -1,4 +1,4 @@
-import { Alert, AlertTitle, CircularProgress } from '@mui/material';
+import { Alert, AlertTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -13,6 +13,7 @@ import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
 import { assertNever } from '../builder_base/state/assert_never';
 import { GalleryCubit, type ScreenSize } from './gallery_cubit';
+import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
 import { GalleryView } from './gallery_view';
@@ -66,6 +67,15 @@ function CriticalError({ message }: { message?: string }): ReactNode {
  * driven by the screen's own `GalleryCubit`.
  */
 export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
+  return (
+    <BaseActivityWidget model={model}>
+      <GalleryActivityBody model={model} />
+    </BaseActivityWidget>
+  );
+}
+
+/** The gallery inside the frame: loaded with the screen, the frame comes with the app. */
+export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
@@ -80,21 +90,17 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
       return { error };
     }
   });
-  return (
-    <BaseActivityWidget model={model}>
-      {'repository' in created ? (
-        <GalleryScreenState
-          model={model}
-          create={() =>
-            new GalleryCubit(created.repository, platform.connectivity, platform.reachability)
-          }
-        />
-      ) : (
-        <CriticalError
-          message={created.error instanceof Error ? created.error.message : String(created.error)}
-        />
-      )}
-    </BaseActivityWidget>
+  return 'repository' in created ? (
+    <GalleryScreenState
+      model={model}
+      create={() =>
+        new GalleryCubit(created.repository, platform.connectivity, platform.reachability)
+      }
+    />
+  ) : (
+    <CriticalError
+      message={created.error instanceof Error ? created.error.message : String(created.error)}
+    />
   );
 }
 
@@ -184,11 +190,7 @@ function GalleryBody(props: {
   switch (state.kind) {
     case 'GalleryFirstPageInitial':
     case 'GalleryFirstPageLoading':
-      return (
-        <CentredFill padding={24}>
-          <CircularProgress aria-label="Loading pictures" />
-        </CentredFill>
-      );
+      return <LoadingPictures />;
     case 'GalleryFirstPageFailure':
       return (
         <ContentFailureDialog
