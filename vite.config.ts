@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchScreen } from './tools/launch_screen.ts';
 import { offlineShell } from './tools/offline_shell.ts';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(offlineShell)],
+  plugins: [react(), launchScreen(), VitePWA(offlineShell)],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstLoadFiles, measureFirstLoad } from './first_load.ts';
+import { firstScreenPictures } from './launch_screen.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 /** The address queries that swap in the dashboard's test configuration. */
@@ -99,5 +100,17 @@ describe('the built app', () => {
     expect(css.length).toBeGreaterThan(0);
     expect(load.jsGzip).toBeLessThanOrEqual(firstLoadBudget.js);
     expect(load.cssGzip).toBeLessThanOrEqual(firstLoadBudget.css);
+  }, 120_000);
+
+  it("paints a launch screen and fetches the first screen's pictures before any script runs", async () => {
+    const html = (await builtApp('production')).files.get('index.html')!;
+    const root = /<div id="root">(.*?)<\/div>\s*<\/body>/s.exec(html)?.[1] ?? '';
+    expect(root).toContain('data-launch-screen');
+    expect(root).toContain('Cobalt Wallpapers');
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toEqual(firstScreenPictures().map((p) => `/${p}`));
+    expect(preloaded.length).toBeGreaterThan(1);
   }, 120_000);
 });

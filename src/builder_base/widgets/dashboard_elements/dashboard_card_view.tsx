@@ -56,6 +56,8 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
           src={assetUrl(card.backgroundImage)}
           alt=""
           decoding="async"
+          // Cards below the fold wait for the scroll; the page preloads the first screen's.
+          loading="lazy"
           draggable={false}
           style={{
             position: 'absolute',
