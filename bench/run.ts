@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { launchApp, phone } from '../e2e/harness.ts';
+import { adUnits, launchApp, phone } from '../e2e/harness.ts';
 import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
 import { startServer } from '../local_services/main.ts';
 import { gridSummary } from './grid_summary.ts';
@@ -83,6 +83,8 @@ async function timeToFirstRow(page: Page, baseUrl: string, title: string): Promi
         requestAnimationFrame(check);
       }),
   );
+  // A failed tap is the error to report, not the page closing under the wait.
+  measured.catch(() => {});
   await card.tap();
   return measured;
 }
@@ -186,7 +188,15 @@ async function main(): Promise<void> {
     return;
   }
   const bucketDir = await makeBucket(cloudPictures);
-  const benchServer = await startServer({ port: 0, host: '127.0.0.1', serve: distDir, bucketDir });
+  // As the end-to-end harness sets them: no consent form and no interstitial over the grid.
+  const benchServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    serve: distDir,
+    bucketDir,
+    consentRegion: 'US',
+    adUnits: { [adUnits.interstitial]: { fill: 'no-fill', delayMs: 0 } },
+  });
   const benchUrl = benchServer.url.replace(/\/$/, '');
   const out: string[] = [];
   try {
