@@ -94,6 +94,9 @@ function queueCacheWrite(key: string, write: () => Promise<void>): void {
  * Lists the picture files of one folder of a cloud store bucket, page by page, and keeps what
  * it saw in the preference store so a gallery opened once online still shows offline.
  */
+/** Address look-ups of a page in flight at once: enough to fill a first row without a queue. */
+export const downloadUrlConcurrency = 4;
+
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,
@@ -187,24 +190,26 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /**
-   * The addresses of a page's files, asked one after another. Once a look-up fails in a way
-   * the next would too (no network, a failing store), the rest take their last known address
-   * at once instead of waiting out the same failure each.
+   * The addresses of a page's files, in file order. The first is asked alone; once it has
+   * answered, the rest are asked a few at a time, so a page's pictures start sooner. Once a
+   * look-up fails in a way the next would too (no network, a failing store), the ones not yet
+   * asked take their last known address at once instead of waiting out the same failure each.
    */
   async getDownloadUrls(
     files: readonly FirebaseFileModel[],
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
   ): Promise<DownloadUrlResult[]> {
-    const results: DownloadUrlResult[] = [];
+    const results: DownloadUrlResult[] = new Array<DownloadUrlResult>(files.length);
     let storeWide: unknown;
-    for (const file of files) {
+    const answer = async (i: number) => {
+      const file = files[i]!;
       signal?.throwIfAborted();
       let failure: unknown;
       if (storeWide === undefined) {
         try {
-          results.push({ url: await this.lookUpDownloadUrl(file, ports, signal) });
-          continue;
+          results[i] = { url: await this.lookUpDownloadUrl(file, ports, signal) };
+          return;
         } catch (e) {
           if (signal?.aborted) throw e;
           debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
@@ -213,8 +218,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         }
       }
       const cached = await this._cachedDownloadUrl(file, ports);
-      results.push(cached === undefined ? { error: failure } : { url: cached });
-    }
+      results[i] = cached === undefined ? { error: failure } : { url: cached };
+    };
+    if (files.length > 0) await answer(0);
+    let next = 1;
+    const worker = async () => {
+      while (next < files.length) await answer(next++);
+    };
+    await Promise.all(Array.from({ length: downloadUrlConcurrency }, worker));
     return results;
   }
 

@@ -6,6 +6,7 @@ import {
 } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import {
+  downloadUrlConcurrency,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
@@ -34,6 +35,7 @@ class ScriptedSource extends FirebaseStorageContentSource {
     private readonly _page:
       ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined,
     private readonly _urls: Record<string, string | Error>,
+    private readonly _delayMs: (file: FirebaseFileModel) => number = () => 1,
   ) {
     super('folder', configuration);
   }
@@ -44,7 +46,7 @@ class ScriptedSource extends FirebaseStorageContentSource {
     this.asked.push(file.name);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    await new Promise((r) => setTimeout(r, 1));
+    await new Promise((r) => setTimeout(r, this._delayMs(file)));
     this.inFlight--;
     const answer = this._urls[file.fullPath];
     if (answer instanceof Error) throw answer;
@@ -74,7 +76,7 @@ describe('GalleryNetworkRepository', () => {
     ['a socket error', new SocketError('offline'), []],
     ['a time-out', new TimeoutError('slow'), [String(new TimeoutError('slow'))]],
   ])(
-    'resolves addresses one after another, substitutes the placeholder and passes meta through (%s)',
+    'resolves the first address alone and the rest together, substitutes the placeholder and passes meta through (%s)',
     async (_case, failure, log) => {
       const meta = new FirebaseStoragePaginationPayload('next');
       const source = new ScriptedSource(
@@ -94,7 +96,8 @@ describe('GalleryNetworkRepository', () => {
         at(missing, 'c.jpg'),
       ]);
       expect(response.meta).toBe(meta);
-      expect(source.maxInFlight).toBe(1);
+      // b and c are asked together once a has answered.
+      expect(source.maxInFlight).toBe(2);
       expect(logOf(logged)).toEqual([String(new Error('forbidden')), ...log]);
     },
   );
@@ -106,23 +109,45 @@ describe('GalleryNetworkRepository', () => {
   ])(
     'after one look-up fails with %s, the rest take their kept address or the placeholder at once',
     async (_case, failure) => {
-      await ports.preferences.setString('kfolder/d.jpg', 'https://kept/d');
-      const source = new ScriptedSource(
-        new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg')),
-        { 'folder/a.jpg': 'https://cdn/a', 'folder/b.jpg': failure },
-      );
+      await ports.preferences.setString('kfolder/h.jpg', 'https://kept/h');
+      const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((n) => `${n}.jpg`);
+      const source = new ScriptedSource(new ContentSourceResponse(files(...names)), {
+        'folder/a.jpg': 'https://cdn/a',
+        'folder/b.jpg': failure,
+        'folder/c.jpg': 'https://cdn/c',
+      });
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(source.asked).toEqual(['a.jpg', 'b.jpg']);
+      // b, c, d and e were already on their way when b failed; f, g and h are never asked.
+      expect(source.asked).toEqual(names.slice(0, 1 + downloadUrlConcurrency));
       expect(response.data).toEqual([
         at('https://cdn/a', 'a.jpg'),
         at(missing, 'b.jpg'),
-        at(missing, 'c.jpg'),
-        at('https://kept/d', 'd.jpg'),
+        at('https://cdn/c', 'c.jpg'),
+        at(missing, 'd.jpg'),
+        at(missing, 'e.jpg'),
+        at(missing, 'f.jpg'),
+        at(missing, 'g.jpg'),
+        at('https://kept/h', 'h.jpg'),
       ]);
     },
   );
+
+  it('keeps file order when later addresses answer first, with a bounded number in flight', async () => {
+    const names = Array.from({ length: 10 }, (_, i) => `p${i}.jpg`);
+    const source = new ScriptedSource(
+      new ContentSourceResponse(files(...names)),
+      Object.fromEntries(names.map((n) => [`folder/${n}`, `https://cdn/${n}`])),
+      // Each later file answers sooner than the one before it.
+      (f) => 20 - names.indexOf(f.name) * 2,
+    );
+    const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+      new PageTokenPaginationConfig(0, 10),
+    );
+    expect(response.data).toEqual(names.map((n) => at(`https://cdn/${n}`, n)));
+    expect(source.maxInFlight).toBe(downloadUrlConcurrency);
+  });
 
   it('keeps asking after a failure of one file only (a missing object)', async () => {
     const source = new ScriptedSource(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
