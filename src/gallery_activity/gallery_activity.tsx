@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { preloadable } from '../gallery_utilities/preloadable';
+import { afterLoadAndIdle } from '../platform/idle';
 import type { GalleryModel } from './gallery_model';
 import { LoadingPictures } from './loading_pictures';
 
@@ -9,6 +10,13 @@ import { LoadingPictures } from './loading_pictures';
 const body = preloadable(() =>
   import('./gallery_activity_widget').then((m) => m.GalleryActivityBody),
 );
+
+// Fetched once the first screen is up, so a tap on a card does not wait for the code.
+if (typeof window !== 'undefined')
+  void afterLoadAndIdle()
+    .then(body.preload)
+    // Offline, the screen fetches it again when it opens, with its retry panel.
+    .catch(() => {});
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   buildScreen(model: GalleryModel): ReactNode {

@@ -8,6 +8,7 @@ import type {
   NavigationObserverOptions,
   ReportedRoute,
 } from './index';
+import { afterLoadAndIdle } from '../idle';
 
 /** The part of the Sentry SDK this port calls. */
 export type SentryApi = Pick<
@@ -31,17 +32,6 @@ export interface LazySentryOptions {
 }
 
 const loadSdk = (): Promise<SentryApi> => import('@sentry/react');
-
-function afterLoadAndIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-        : setTimeout(resolve, 0);
-    if (document.readyState === 'complete') idle();
-    else addEventListener('load', idle, { once: true });
-  });
-}
 
 /**
  * Crash reporting through the Sentry browser SDK, fetched after first paint. Until it is
