@@ -10,7 +10,7 @@ import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_fa
 import { usePaginationTrigger } from '../content_source/pagination_trigger';
 import { HeroController, HeroScope } from '../gallery_utilities/hero';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
-import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SnackBarHost, usePagedListSnackBars } from '../gallery_utilities/snack_bar_host';
 import { assertNever } from '../builder_base/state/assert_never';
 import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
@@ -19,9 +19,11 @@ import { galleryRepositoryFor, type GalleryRepository } from './gallery_reposito
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
 
-export const connectionRestoredText = 'Network connection restored';
-export const refreshActionLabel = 'REFRESH';
-export const connectionRestoredMs = 20_000;
+export {
+  connectionRestoredMs,
+  connectionRestoredText,
+  refreshActionLabel,
+} from '../gallery_utilities/snack_bar_host';
 
 /** Screen-shape changes closer together than this load the first page once. */
 const resizeSettleMs = 150;
@@ -144,7 +146,7 @@ function GalleryBody(props: {
   scrollRef: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const { model, cubit, scrollRef } = props;
-  const snackBars = useSnackBars();
+  const snackBars = usePagedListSnackBars();
   const theme = useTheme();
   const state = useCubitState(cubit);
   // Here rather than in the screen state: this part rebuilds when the grid replaces the
@@ -162,18 +164,10 @@ function GalleryBody(props: {
         return;
       case 'GalleryNextPageError':
       case 'GalleryRefreshError':
-        snackBars.show({
-          message: s.message,
-          background: theme.palette.error.main,
-          color: theme.palette.error.contrastText,
-        });
+        snackBars.showFailure(s.message);
         return;
       case 'GalleryConnectionRestored':
-        snackBars.show({
-          message: connectionRestoredText,
-          durationMs: connectionRestoredMs,
-          action: { label: refreshActionLabel, onPressed: () => void cubit.refreshPage() },
-        });
+        snackBars.showConnectionRestored(() => void cubit.refreshPage());
         return;
       case 'GalleryFirstPageInitial':
       case 'GalleryFirstPageLoading':

@@ -1,4 +1,5 @@
 import { Button, Snackbar } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useCallback,
@@ -37,6 +38,33 @@ export function useSnackBars(): SnackBars {
   const bars = useContext(SnackBarContext);
   if (!bars) throw new Error('No SnackBarHost above this widget.');
   return bars;
+}
+
+export const connectionRestoredText = 'Network connection restored';
+export const refreshActionLabel = 'REFRESH';
+export const connectionRestoredMs = 20_000;
+
+/** The two bars a paged list shows: a failed load, and the network back with REFRESH. */
+export function usePagedListSnackBars(): {
+  showFailure(message: string): void;
+  showConnectionRestored(refresh: () => void): void;
+} {
+  const bars = useSnackBars();
+  const theme = useTheme();
+  return {
+    showFailure: (message) =>
+      bars.show({
+        message,
+        background: theme.palette.error.main,
+        color: theme.palette.error.contrastText,
+      }),
+    showConnectionRestored: (refresh) =>
+      bars.show({
+        message: connectionRestoredText,
+        durationMs: connectionRestoredMs,
+        action: { label: refreshActionLabel, onPressed: refresh },
+      }),
+  };
 }
 
 /**

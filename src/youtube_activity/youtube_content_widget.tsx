@@ -9,15 +9,17 @@ import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { usePaginationTrigger } from '../content_source/pagination_trigger';
 import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
-import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SnackBarHost, usePagedListSnackBars } from '../gallery_utilities/snack_bar_host';
 import { YoutubeCubit, youtubePageSize, type YoutubeState } from './youtube_cubit';
 import { YoutubeListTile } from './youtube_list_tile';
 import type { YoutubeModel } from './youtube_model';
 import type { YoutubeVideoModel } from './youtube_video_model';
 
-export const connectionRestoredText = 'Network connection restored';
-export const refreshActionLabel = 'REFRESH';
-export const connectionRestoredMs = 20_000;
+export {
+  connectionRestoredMs,
+  connectionRestoredText,
+  refreshActionLabel,
+} from '../gallery_utilities/snack_bar_host';
 
 /**
  * Makes the screen's `YoutubeCubit` (with its own HTTP client, and a page size that fills the
@@ -59,7 +61,7 @@ export function YoutubeContentWidget(props: {
 }): ReactNode {
   const { model, cubit } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const snackBars = useSnackBars();
+  const snackBars = usePagedListSnackBars();
   const theme = useTheme();
   const state = useCubitState(cubit);
   const onPaginationTriggered = useCallback(() => {
@@ -74,18 +76,10 @@ export function YoutubeContentWidget(props: {
         if (scrollRef.current) scrollRef.current.scrollTop = 0;
         return;
       case 'YoutubeNextPageError':
-        snackBars.show({
-          message: s.message,
-          background: theme.palette.error.main,
-          color: theme.palette.error.contrastText,
-        });
+        snackBars.showFailure(s.message);
         return;
       case 'YoutubeConnectionRestored':
-        snackBars.show({
-          message: connectionRestoredText,
-          durationMs: connectionRestoredMs,
-          action: { label: refreshActionLabel, onPressed: () => void cubit.refresh() },
-        });
+        snackBars.showConnectionRestored(() => void cubit.refresh());
         return;
       case 'YoutubeFirstPageInitial':
       case 'YoutubeFirstPageLoading':
