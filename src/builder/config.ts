@@ -71,10 +71,10 @@ import {
   cardPictures,
   dashboardBackground,
   linkCardPicture,
-  packagedGalleryPhotos,
   radioBackground,
   videoBackground,
 } from './packaged_assets';
+import { packagedGalleryPhotos } from './packaged_photos';
 import { settings } from './settings';
 
 /** A value made on first access and then shared. */
