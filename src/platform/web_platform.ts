@@ -1,4 +1,3 @@
-import type { AudioPorts } from './audio_ports';
 import type { Platform } from './index';
 import { SimAdNetwork } from './ad_network/sim';
 import { velnoraNativeAdFactory } from './ad_network/velnora_native_ad';
@@ -16,6 +15,7 @@ import { userAgentDeviceInfo } from './device_info/sim';
 import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
 import { fetchHttpClientFactory } from './http_client/web';
+import { loadOnce } from './load_once';
 import { webOrientationControl } from './orientation/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
@@ -64,13 +64,8 @@ function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
       : import('./video_player/sim').then((m) =>
           m.localVideoPlayerFactory(settings.youtubeMediaOrigin),
         );
-  let factory: Promise<VideoPlayerFactory> | undefined;
-  const loaded = () =>
-    (factory ??= load().catch((error: unknown) => {
-      // Offline: a later screen tries again.
-      factory = undefined;
-      throw error;
-    }));
+  // Offline, a later screen tries again.
+  const loaded = loadOnce(load);
   return {
     create: () => loaded().then((f) => f.create()),
     prepare: () =>
@@ -84,18 +79,15 @@ function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
   const files = webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes });
-  let audio: Promise<AudioPorts> | undefined;
   // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
-  const loadAudio = () =>
-    (audio ??= import('./audio_engine/web_audio_ports').then((m) =>
+  const loadAudio = loadOnce(() =>
+    import('./audio_engine/web_audio_ports').then((m) =>
       m.webAudioPorts({
         streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
         temporaryDirectory: files.temporaryDirectory,
       }),
-    )).catch((error: unknown) => {
-      audio = undefined;
-      throw error;
-    });
+    ),
+  );
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
   const urlLauncher = webUrlLauncher();
   const adNetwork = new SimAdNetwork({

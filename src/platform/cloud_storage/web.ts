@@ -1,6 +1,7 @@
-import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../connectivity';
+import { firebaseAppSdk } from '../firebase_core/web';
 import type { ReachabilityProbe } from '../reachability';
 import { CloudStorageServerError } from './index';
 import type {
@@ -49,8 +50,7 @@ async function asPortError(error: unknown, reachability: ReachabilityProbe): Pro
 }
 
 /**
- * The firebase SDK. The storage part loads on first use so it stays out of the first bundle
- * (the app part is there anyway for start-up). With an emulator address each named app's store
+ * The firebase SDK, loaded on first use so it stays out of the first bundle. With an emulator address each named app's store
  * is pointed at it once, before its first use.
  */
 export class WebCloudStorageClient implements CloudStorageClient {
@@ -77,11 +77,11 @@ export class WebCloudStorageClient implements CloudStorageClient {
   }
 
   async getApp(name: string): Promise<CloudStorageApp> {
-    return this._storageOf(getApp(name));
+    return this._storageOf((await firebaseAppSdk()).getApp(name));
   }
 
   async initializeApp(options: CloudProjectOptions, name: string): Promise<CloudStorageApp> {
-    return this._storageOf(initializeApp({ ...options }, name));
+    return this._storageOf((await firebaseAppSdk()).initializeApp({ ...options }, name));
   }
 
   private async _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {

@@ -1,5 +1,7 @@
+import { fetchFailure } from '../connectivity';
+import { loadOnce } from '../load_once';
 import type { ImageCache } from './index';
-import { KeyedImageCache, MemoryBlobStore, type BlobStore } from './keyed_image_cache';
+import type { BlobStore } from './keyed_image_cache';
 
 const CACHE_NAME = 'cw-images-v1';
 
@@ -38,9 +40,25 @@ async function browserDecodes(picture: Blob): Promise<boolean> {
 
 /**
  * Cache Storage where the browser offers it (secure contexts, loopback included); else memory.
- * Kept pictures take at most `maxBytes` together.
+ * Kept pictures take at most `maxBytes` together. The cache's index, hashing and picture checks
+ * load with the first picture asked for, not with the first screen.
  */
 export function webImageCache(maxBytes: number): ImageCache {
-  const store = typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
-  return new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
+  const cache = loadOnce(async () => {
+    const { KeyedImageCache, MemoryBlobStore } = await import('./keyed_image_cache').catch(
+      (error: unknown) => {
+        throw fetchFailure(error, 'The picture cache could not be loaded.');
+      },
+    );
+    const store =
+      typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
+    return new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
+  });
+  return {
+    getSingleFile: async (url, options) => (await cache()).getSingleFile(url, options),
+    readFile: async (path) => (await cache()).readFile(path),
+    lookup: async (url) => (await cache()).lookup(url),
+    put: async (url, picture) => (await cache()).put(url, picture),
+    evict: async (url) => (await cache()).evict(url),
+  };
 }
