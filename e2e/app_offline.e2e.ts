@@ -146,7 +146,8 @@ async function deploy(release: string, site: string): Promise<void> {
 async function openAbout(page: Page): Promise<string> {
   await page.goto(`${new URL(page.url()).origin}/about`);
   const about = page.getByRole('main', { name: 'About page' });
-  await about.waitFor();
+  // The screen is drawn once its bar is (its code may still be on its way).
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
   return about.innerText();
 }
 

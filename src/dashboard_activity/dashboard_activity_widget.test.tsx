@@ -31,8 +31,13 @@ import {
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { DashboardActivity } from './dashboard_activity';
-import { DashboardActivityWidget } from './dashboard_activity_widget';
+import { DashboardActivityWidget, prefetchDashboardHeader } from './dashboard_activity_widget';
 import { testDashboardModel } from './dashboard_fixtures';
+
+// The collapsing header's code, as the app has it once fetched.
+beforeAll(async () => {
+  await prefetchDashboardHeader();
+});
 
 const home = '/dashboard_1';
 const carouselKey = '/carousel_1';

@@ -1,7 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { ActivityScaffold } from '../builder_base/activities/activity_scaffold';
-import { appBarElevation } from '../builder_base/activities/app_bar_helpers';
-import { useSearchableBar } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model';
 import { GamificationBuilder } from '../builder_base/services/gamification/gamification_builder';
 import { SearchBarBloc, SearchBarBlocValue } from '../builder_base/services/search/search_bar_bloc';
@@ -9,14 +7,21 @@ import {
   SearchQueryCubit,
   SearchQueryCubitValue,
 } from '../builder_base/services/search/search_query_cubit';
-import { SearchResultsView } from '../builder_base/services/search/search_results_view';
 import { LazyCubitProvider } from '../builder_base/state/cubit_react';
-import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
-import { CrossFade } from '../builder_base/widgets/cross_fade';
+import { preloadable } from '../builder_base/widgets/preloadable';
+import { ScreenCodeLoading } from '../builder_base/widgets/screen_code_loading';
 import { ScreenFailureBoundary } from '../builder_base/navigation/screen_failure_boundary';
 import { builtElementsOf } from './dashboard_elements';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardStaggeredGridView } from './dashboard_staggered_grid_view';
+
+// The collapsing header and its search: code of their own, as this app's dashboard has no bar.
+const withHeader = preloadable(() =>
+  import('./dashboard_with_header').then((m) => m.DashboardWithHeader),
+);
+
+/** Fetches the code of the collapsing header ahead of a dashboard that has one. */
+export const prefetchDashboardHeader = withHeader.preload;
 
 const buildFailureHint = { data: { exception: 'Error when building the dashboard' } };
 
@@ -48,47 +53,9 @@ function NestedScrollViewContainer({ model }: { model: DashboardModel }): ReactN
     return (
       <DashboardStaggeredGridView elements={elements} topPadding="env(safe-area-inset-top, 0px)" />
     );
-  return <DashboardWithHeader model={model} elements={elements} />;
-}
-
-function DashboardWithHeader(props: {
-  model: DashboardModel;
-  elements: ReturnType<typeof builtElementsOf>;
-}): ReactNode {
-  const { model } = props;
-  const { theme, cubit, onSearch, resultsShown, leading, onLeading } = useSearchableBar(model);
-  const [offset, setOffset] = useState(0);
-  const expanded = model.collapsingBar.toolbarHeight;
-  const headerHeight = `calc(env(safe-area-inset-top, 0px) + ${Math.max(56, expanded)}px)`;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <CrossFade
-        first={
-          <DashboardStaggeredGridView
-            elements={props.elements}
-            topPadding={headerHeight}
-            onScroll={setOffset}
-          />
-        }
-        second={
-          <div style={{ position: 'absolute', inset: 0, top: headerHeight }}>
-            <SearchResultsView cubit={cubit} rowHeight={80} alwaysScrollable />
-          </div>
-        }
-        showSecond={resultsShown}
-        durationMs={200}
-      />
-      <SliverAppBarWithSearchBar
-        model={model}
-        theme={theme}
-        leading={leading}
-        onLeading={onLeading}
-        onSearch={onSearch}
-        scrollOffset={resultsShown ? 0 : offset}
-        expandedHeight={expanded}
-        // The frame's rule: a see-through bar lies flat even once the grid scrolls under it.
-        elevation={appBarElevation(theme)}
-      />
-    </div>
+    <Suspense fallback={<ScreenCodeLoading />}>
+      <withHeader.Component model={model} elements={elements} />
+    </Suspense>
   );
 }

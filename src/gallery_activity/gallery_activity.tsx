@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { preloadable } from '../gallery_utilities/preloadable';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { GalleryModel } from './gallery_model';
 import { LoadingPictures } from './loading_pictures';

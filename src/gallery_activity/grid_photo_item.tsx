@@ -3,7 +3,7 @@ import { memo, Suspense, useContext, type CSSProperties, type ReactNode } from '
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
-import { preloadable } from '../gallery_utilities/preloadable';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import { HeroScope, type HeroController } from '../gallery_utilities/hero';
 import type { GalleryModel, GridTileStyle } from './gallery_model';
 import { ImageThumbnail } from './image_thumbnail';

@@ -39,7 +39,7 @@ import {
   type ShareOutcome,
 } from '../gallery_utilities/share_helper';
 import type { Platform } from '../platform';
-import { preloadable } from '../gallery_utilities/preloadable';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
 import { SetWallpaperButton, ShareButton } from './viewer_buttons';

@@ -3,7 +3,7 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { preloadable } from '../gallery_utilities/preloadable';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import type { RadioModel } from './radio_model';
 
 // The player, its controls and the audio libraries load with the screen, not with the app.

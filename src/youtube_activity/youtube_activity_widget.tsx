@@ -2,7 +2,7 @@ import { CircularProgress } from '@mui/material';
 import { Suspense, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { preloadable } from '../gallery_utilities/preloadable';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import type { YoutubeModel } from './youtube_model';
 
 // The list and the player come with their own code, fetched when the screen first opens.

@@ -94,7 +94,7 @@ describe('activity frame: app bar and leading control', () => {
   it('opens the drawer only for "drawer", and a tile closes it and opens its activity', async () => {
     const { navigator } = frame({ backButtonType: 'drawer' });
     fireEvent.click(within(page()).getByRole('button', { name: 'Open navigation menu' }));
-    const menu = screen.getByRole('navigation', { name: 'Navigation menu' });
+    const menu = await screen.findByRole('navigation', { name: 'Navigation menu' });
     expect(within(menu).getByText('Header Title')).toBeInTheDocument();
     expect(within(menu).getAllByRole('separator')).toHaveLength(1);
     await tapAndSettle(within(menu).getByText('Other Screen'));

@@ -1,20 +1,15 @@
 import { useTheme } from '@mui/material/styles';
-import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useAppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { NavigatorValue, RouteValue } from '../navigation/navigator_view';
+import { afterLoadAndIdle } from '../../platform/idle';
 import { GamificationBuilder } from '../services/gamification/gamification_builder';
-import { useSearchAction } from '../services/search/search_action';
-import {
-  SearchQueryCubit,
-  SearchQueryCubitValue,
-  showsResults,
-} from '../services/search/search_query_cubit';
-import { SearchResultsView } from '../services/search/search_results_view';
-import { LazyCubitProvider, useCubitState } from '../state/cubit_react';
-import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
-import { CrossFade } from '../widgets/cross_fade';
-import { openAppDrawer } from '../widgets/drawer/app_drawer_view';
+import { SearchQueryCubit, SearchQueryCubitValue } from '../services/search/search_query_cubit';
+import { LazyCubitProvider } from '../state/cubit_react';
+import { openAppDrawer, prefetchAppDrawer } from '../widgets/drawer/open_app_drawer';
+import { preloadable } from '../widgets/preloadable';
+import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { ActivityScaffold } from './activity_scaffold';
 import { useActivityTheme } from './activity_theme';
 import { leadingControl } from './app_bar_helpers';
@@ -35,7 +30,10 @@ import { leadingControl } from './app_bar_helpers';
  * - `backgroundColor`: replaces the theme's screen colour behind a transparent page.
  *
  * On top of the body lies the gamification layer (draws nothing here). While a search query
- * is active the body cross-fades to the results panel.
+ * is active the body cross-fades to the results panel. The bar, its search and the results
+ * are code of their own, fetched once the first screen is up and idle (the dashboard has no
+ * bar); until it is there the screen shows a progress indicator, and a retry panel if it could
+ * not be fetched.
  */
 export interface BaseActivityWidgetProps {
   readonly model: BaseActivityModel;
@@ -46,6 +44,17 @@ export interface BaseActivityWidgetProps {
   readonly extendBodyBehindAppBar?: boolean;
   readonly backgroundColor?: string;
 }
+
+const framedArea = preloadable(() => import('./searchable_frame').then((m) => m.FramedArea));
+
+/** Fetches the code of the bar, its search and the results ahead of the first screen with a bar. */
+export const prefetchActivityFrame = framedArea.preload;
+
+if (typeof window !== 'undefined')
+  void afterLoadAndIdle()
+    .then(prefetchActivityFrame)
+    // Offline, the screen fetches it again when it opens, with its retry panel.
+    .catch(() => {});
 
 export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
   const { model } = props;
@@ -58,7 +67,9 @@ export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
           create={() => new SearchQueryCubit()}
           context={SearchQueryCubitValue.Context}
         >
-          <FramedArea {...props}>{content}</FramedArea>
+          <Suspense fallback={<ScreenCodeLoading />}>
+            <framedArea.Component {...props}>{content}</framedArea.Component>
+          </Suspense>
         </LazyCubitProvider>
       ) : (
         <div style={safeAreaBox(props.extendBodyBehindAppBar === true)}>{content}</div>
@@ -94,60 +105,17 @@ export function useLeadingControl(model: BaseActivityModel) {
   const { theme } = useActivityTheme(model);
   const mui = useTheme();
   const leading = leadingControl(model.backButtonType, useIsFirstPage());
+  useEffect(() => {
+    // A tap on the button should not wait for the drawer's code.
+    if (leading === 'drawer')
+      void afterLoadAndIdle()
+        .then(prefetchAppDrawer)
+        .catch(() => {});
+  }, [leading]);
   const onLeading = () => {
     if (!navigator) return;
     if (leading === 'drawer') void openAppDrawer(navigator, app.appDrawer, theme, mui);
     else if (leading === 'back') navigator.maybePop();
   };
   return { leading, onLeading };
-}
-
-/**
- * What a screen's bar with a search field needs: the theme, the leading control, the search
- * action, and whether the search results are shown in place of the content.
- */
-export function useSearchableBar(model: BaseActivityModel) {
-  const { theme } = useActivityTheme(model);
-  const cubit = SearchQueryCubitValue.use();
-  const onSearch = useSearchAction(model, cubit);
-  const state = useCubitState(cubit, (a, b) => showsResults(a) !== showsResults(b));
-  return { theme, cubit, onSearch, resultsShown: showsResults(state), ...useLeadingControl(model) };
-}
-
-function FramedArea(props: BaseActivityWidgetProps & { children: ReactNode }): ReactNode {
-  const { model } = props;
-  const { theme, cubit, onSearch, resultsShown, leading, onLeading } = useSearchableBar(model);
-  const extend = props.extendBodyBehindAppBar === true;
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={
-          extend ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 } : { flex: 'none' }
-        }
-      >
-        <AppBarWithSearchBar
-          model={model}
-          theme={theme}
-          leading={leading}
-          onLeading={onLeading}
-          onSearch={onSearch}
-          title={props.title}
-        />
-      </div>
-      <div
-        style={
-          extend
-            ? { position: 'absolute', inset: 0 }
-            : { position: 'relative', flex: 1, minHeight: 0 }
-        }
-        data-frame-body=""
-      >
-        <CrossFade
-          first={props.children}
-          second={<SearchResultsView cubit={cubit} />}
-          showSecond={resultsShown}
-        />
-      </div>
-    </div>
-  );
 }

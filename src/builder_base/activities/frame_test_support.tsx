@@ -27,7 +27,11 @@ import { RateApp } from '../services/rate_app';
 import { PlatformValue } from '../state/platform_value';
 import { AdViewsValue, type AdViews } from '../widgets/ad_views';
 import { BaseActivity } from './base_activity';
+import { prefetchActivityFrame } from './base_activity_widget';
 import { PlaceholderScreen } from './placeholder_screen';
+
+// Screens draw their bar at once, as in the app once the idle prefetch has fetched its code.
+await prefetchActivityFrame();
 
 /** Common fields of a plain test activity: no search, no ads. */
 export const plainActivityFields = {

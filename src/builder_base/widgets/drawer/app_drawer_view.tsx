@@ -1,37 +1,21 @@
 import { Divider, Drawer, List, ListItemButton, ListItemText } from '@mui/material';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { typo } from '../../activities/mui_theme';
 import { cssColor, withOpacity } from '../../models/color';
 import type { AppDrawer, DrawerTile as DrawerTileModel } from '../../models/app_drawer';
 import type { ThemeData } from '../../models/theme';
-import type { AppRoute, NavigatorState } from '../../navigation/navigator';
+import type { AppRoute } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
 import { NavigationControllerValue } from '../../services/navigation_controller';
 import { AlwaysVisibleScrollbar } from '../always_visible_scrollbar';
 import { FaIcon } from '../fa_icon';
-
-/** Width of the side panel, as the platform's standard drawer. */
-const drawerWidth = 304;
+import { drawerWidth } from './open_app_drawer';
 
 /**
- * Opens the drawer as a popup route over the screen, so the system Back closes it. `theme`
- * and `muiTheme` are the screen's, captured because the popup is drawn outside the screen.
+ * The drawer over the screen, closed by a tap on the scrim, a tile or Back. It is the popup
+ * route `openAppDrawer` pushes; its code loads with the first opening.
  */
-export function openAppDrawer(
-  navigator: NavigatorState,
-  drawer: AppDrawer,
-  theme: ThemeData,
-  muiTheme: Theme,
-): Promise<unknown> {
-  return navigator.pushPopup(() => (
-    <ThemeProvider theme={muiTheme}>
-      <AppDrawerPopup drawer={drawer} theme={theme} />
-    </ThemeProvider>
-  ));
-}
-
-function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode {
+export function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [open, setOpen] = useState(true);

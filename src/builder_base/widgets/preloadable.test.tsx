@@ -39,4 +39,26 @@ describe('code loaded ahead of need', () => {
     expect(await screen.findByText('hello again')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('fetches again when shown anew after a failure, inside its failure frame', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Loaded>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Loaded);
+    const part = preloadable(load, {
+      failureFrame: ({ children }) => <section aria-label="panel">{children}</section>,
+    });
+    const ui = (
+      <Suspense fallback={<p>loading</p>}>
+        <part.Component name="anew" />
+      </Suspense>
+    );
+    const first = render(ui);
+    const panel = await screen.findByRole('region', { name: 'panel' });
+    expect(panel).toHaveTextContent(codeLoadFailureTitle);
+    first.unmount();
+    render(ui);
+    expect(await screen.findByText('hello anew')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

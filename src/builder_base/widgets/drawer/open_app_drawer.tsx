@@ -1,0 +1,80 @@
+import { CircularProgress } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { Suspense, type ReactNode } from 'react';
+import { cssColor } from '../../models/color';
+import type { AppDrawer } from '../../models/app_drawer';
+import type { ThemeData } from '../../models/theme';
+import type { NavigatorState } from '../../navigation/navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator_view';
+import { CentredFill } from '../centred_fill';
+import { preloadable } from '../preloadable';
+
+/** Width of the side panel, as the platform's standard drawer. */
+export const drawerWidth = 304;
+
+/**
+ * The drawer's place while its code is on its way or could not be fetched: the scrim and an
+ * empty panel, so the tap shows at once; a tap on the scrim closes it as on the drawer.
+ */
+function DrawerShell(props: { background?: string; children: ReactNode }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 1200 }}>
+      <div
+        aria-hidden
+        onClick={() => navigator.popRoute(route)}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: drawerWidth,
+          maxWidth: '85vw',
+          background: props.background,
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+// Drawer, list and modal code come with the first opening, or ahead of it once the app idles.
+const drawer = preloadable(() => import('./app_drawer_view').then((m) => m.AppDrawerPopup), {
+  failureFrame: DrawerShell,
+});
+
+/** Fetches the drawer's code ahead of its first opening. */
+export const prefetchAppDrawer = drawer.preload;
+
+/**
+ * Opens the drawer as a popup route over the screen, so the system Back closes it. `theme`
+ * and `muiTheme` are the screen's, captured because the popup is drawn outside the screen.
+ */
+export function openAppDrawer(
+  navigator: NavigatorState,
+  appDrawer: AppDrawer,
+  theme: ThemeData,
+  muiTheme: Theme,
+): Promise<unknown> {
+  const background = cssColor(theme.colorScheme.background);
+  return navigator.pushPopup(() => (
+    <ThemeProvider theme={muiTheme}>
+      <Suspense
+        fallback={
+          <DrawerShell background={background}>
+            <CentredFill>
+              <CircularProgress aria-label="Loading the navigation menu" />
+            </CentredFill>
+          </DrawerShell>
+        }
+      >
+        <drawer.Component drawer={appDrawer} theme={theme} />
+      </Suspense>
+    </ThemeProvider>
+  ));
+}
