@@ -1,25 +1,23 @@
 /**
- * Dashboard benchmark: time from navigation to the dashboard being shown (its page and first
- * card drawn) with the ad network answering at once, answering slowly (its initialisation
- * beyond the app's 3 s wait, creatives after 2 s) and down, on a throttled phone profile.
- * Run with `npm run bench` (it builds the app first).
+ * Dashboard start-up with ads: time from navigation to the dashboard being shown (its page and
+ * first card drawn) with the ad network answering at once, answering slowly (its
+ * initialisation beyond the app's 3 s wait, creatives after 2 s) and down, on the phone of
+ * `phone.ts`. The first visit fills the browser cache; the figures are of the visits after it.
  */
-import type { Page } from 'playwright-core';
-import { adUnits, launchApp, phone, type LaunchOptions } from '../e2e/harness.ts';
+import type { Browser, Page } from 'playwright-core';
+import { adUnits } from '../e2e/harness.ts';
+import type { Settings } from '../local_services/settings.ts';
+import { benchServer, conditions, onPhone } from './phone.ts';
+import { median } from './stats.ts';
 
-const runs = 5;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 /** Milliseconds from navigation start until the dashboard's first card has its picture. */
 async function timeToDashboard(page: Page, url: string): Promise<number> {
   await page.goto('about:blank');
-  await page.goto(url);
+  await page.goto(url, { timeout: 120_000 });
   const card = page.getByRole('button', { name: 'Cute Cobalt Wallpapers', exact: true });
-  await card.waitFor({ timeout: 60_000 });
+  await card.waitFor({ timeout: 120_000 });
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -35,50 +33,51 @@ async function timeToDashboard(page: Page, url: string): Promise<number> {
   );
 }
 
-async function measure(name: string, options: LaunchOptions, down = false): Promise<number[]> {
-  const s = await launchApp(options);
+async function measure(
+  browser: Browser,
+  distDir: string,
+  runs: number,
+  services: Partial<Settings>,
+  down = false,
+): Promise<number[]> {
+  const server = await benchServer(distDir, services);
   try {
-    // tsx keeps function names with a helper that code sent into the page does not have.
-    await s.page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
+    return await onPhone(browser, server.url, async (phone, page) => {
+      if (down) await page.route(/\/(ads|v3|consent)\//, (r) => r.abort('connectionrefused'));
+      await timeToDashboard(page, phone.baseUrl);
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await timeToDashboard(page, phone.baseUrl));
+      return times;
     });
-    if (down) await s.page.route(/\/(ads|v3|consent)\//, (r) => r.abort('connectionrefused'));
-    const times: number[] = [];
-    // The first visit fills the browser cache; the figures are of the visits after it.
-    await timeToDashboard(s.page, s.baseUrl);
-    for (let i = 0; i < runs; i++) times.push(await timeToDashboard(s.page, s.baseUrl));
-    console.log(`  ${name}: median ${ms(median(times))}, runs ${times.map(ms).join(', ')}`);
-    return times;
   } finally {
-    await s.close();
+    await server.close();
   }
 }
 
-console.log(
-  `Dashboard with ads — Chromium at ${phone.width} x ${phone.height}, 4x CPU throttling, 1.6 Mbps / 150 ms`,
-);
-const fast = median(await measure('ad network answering at once', { services: { adUnits: {} } }));
-const slow = median(
-  await measure('ad network answering slowly', {
-    services: {
-      adInitDelayMs: 10_000,
-      adUnits: {
-        [adUnits.banner]: { fill: 'fill', delayMs: 2000 },
-        [adUnits.native]: { fill: 'fill', delayMs: 2000 },
-        [adUnits.interstitial]: { fill: 'fill', delayMs: 2000 },
-      },
+/** The three cases' report lines. */
+export async function measureAdStartUp(
+  browser: Browser,
+  distDir: string,
+  runs: number,
+): Promise<string[]> {
+  const lines = [`Dashboard with ads — ${conditions}, ${runs} visits after a first`];
+  const line = (name: string, times: number[]) =>
+    lines.push(`  ${name}: median ${ms(median(times))}, runs ${times.map(ms).join(', ')}`);
+  const fast = await measure(browser, distDir, runs, { adUnits: {} });
+  line('ad network answering at once', fast);
+  const slow = await measure(browser, distDir, runs, {
+    adInitDelayMs: 10_000,
+    adUnits: {
+      [adUnits.banner]: { fill: 'fill', delayMs: 2000 },
+      [adUnits.native]: { fill: 'fill', delayMs: 2000 },
+      [adUnits.interstitial]: { fill: 'fill', delayMs: 2000 },
     },
-  }),
-);
-const down = median(
-  await measure('ad network, reporter and consent down', { services: { adUnits: {} } }, true),
-);
-console.log(
-  `  slow / at once: ${(slow / fast).toFixed(2)}; down / at once: ${(down / fast).toFixed(2)}`,
-);
+  });
+  line('ad network answering slowly', slow);
+  const down = await measure(browser, distDir, runs, { adUnits: {} }, true);
+  line('ad network, reporter and consent down', down);
+  lines.push(
+    `  slow / at once: ${(median(slow) / median(fast)).toFixed(2)}; down / at once: ${(median(down) / median(fast)).toFixed(2)}`,
+  );
+  return lines;
+}

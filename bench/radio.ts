@@ -1,15 +1,13 @@
 /**
  * Radio benchmark: the time from tapping play to the first audio frame of the local MP3
- * station, on a phone-like page (412 x 915 at 2.625, 4x CPU slow-down) over the shared
- * 1.6 Mbps / 150 ms link, next to a floor page that plays the same stream from a bare audio
+ * station, on a fresh phone each time (`phone.ts`: 412 x 915 at 2.625, 4x CPU slow-down, its
+ * own 1.6 Mbps / 150 ms link), next to a floor page that plays the same stream from a bare audio
  * element on a tap. Rounds alternate; the figure is the median of the per-round ratios.
  */
-import type { Browser, Page } from 'playwright-core';
-import { quietServices } from '../e2e/harness.ts';
-import { startServer } from '../local_services/main.ts';
-import { median } from './stats.ts';
-import { throttledLink } from './throttled_link.ts';
-import { network } from './visits.ts';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alternate } from './alternate.ts';
+import { pairedFigures, type TableRow } from './report_table.ts';
+import { benchServer, onPhone } from './phone.ts';
 
 const floorPath = '/__bench/radio_floor.html';
 
@@ -33,17 +31,9 @@ function armTapToSound(page: Page): Promise<number> {
   );
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  // tsx keeps function names with a helper that code sent into the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.route(`**${floorPath}`, (route) =>
+/** The floor page, a bare audio element that plays the station on a tap. */
+const routeFloor = (context: BrowserContext) =>
+  context.route(`**${floorPath}`, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: `<!doctype html><meta name="viewport" content="width=device-width">
@@ -53,11 +43,6 @@ async function phonePage(browser: Browser): Promise<Page> {
 };</script>`,
     }),
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
-}
 
 async function appRound(page: Page, url: string): Promise<number> {
   await page.goto(url, { timeout: 120_000 });
@@ -83,47 +68,35 @@ async function floorRound(page: Page, url: string): Promise<number> {
   return measured;
 }
 
-/** Runs the rounds and answers the report's lines. */
+/** Runs the rounds and answers the report's lines and its row of the table. */
 export async function measureRadio(
   browser: Browser,
   distDir: string,
   rounds: number,
-): Promise<string[]> {
-  // As in the end-to-end tests: no consent form and no interstitial over the screens.
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    serve: distDir,
-    ...quietServices,
-  });
-  const link = await throttledLink(new URL(server.url), network);
-  const app: number[] = [];
-  const floor: number[] = [];
+): Promise<{ lines: string[]; row: TableRow }> {
+  const server = await benchServer(distDir);
+  let figures;
   try {
-    for (let round = 0; round < rounds; round++) {
-      const order = [
-        [app, appRound],
-        [floor, floorRound],
-      ] as const;
-      // Alternate the order so that neither always runs on a warmer machine.
-      for (const [times, run] of round % 2 ? [...order].reverse() : order) {
-        const page = await phonePage(browser);
-        try {
-          times.push(await run(page, link.url));
-        } finally {
-          await page.context().close();
-        }
-      }
-    }
+    const onFreshPhone = (run: typeof appRound) => () =>
+      onPhone(browser, server.url, async (phone, page) => {
+        await routeFloor(phone.context);
+        return run(page, phone.baseUrl);
+      });
+    figures = await alternate(rounds, onFreshPhone(appRound), onFreshPhone(floorRound));
   } finally {
-    await link.close();
     await server.close();
   }
-  const ratios = app.map((t, i) => t / floor[i]);
-  const fmt = (v: number) => `${v.toFixed(0)} ms`;
-  return [
-    `Radio: tap on play to the first audio frame of the local MP3 station, ${rounds} alternating rounds (4x CPU, ${network.downBps / 1e6} Mbps / ${network.rttMs} ms)`,
-    `  app median ${fmt(median(app))} (${app.map(fmt).join(', ')}); floor page, a bare audio element: median ${fmt(median(floor))}`,
-    `  median ratio app / floor ${median(ratios).toFixed(2)}`,
-  ];
+  const { line, row } = pairedFigures(
+    'radio: tap on play → first audio frame',
+    figures.app,
+    figures.floor,
+    undefined,
+  );
+  return {
+    lines: [
+      `Radio: tap on play to the first audio frame of the local MP3 station, ${rounds} alternating rounds on fresh phones; the floor page is a bare audio element`,
+      `  ${line}`,
+    ],
+    row,
+  };
 }

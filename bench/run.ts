@@ -1,34 +1,42 @@
 /**
- * Gallery benchmark: time to the first row of thumbnails and scroll frame times in Chromium at
- * phone size, for the largest packaged gallery and for a cloud gallery of hundreds of pictures;
- * then the video channel's time from a tapped row to the player's first frame.
- * Run with `npm run bench` (it builds the app first).
+ * The benchmark: every measure of the performance issue on the phone of `phone.ts` (412 x 915
+ * at DPR 2.625, 4x CPU, a 1.6 Mbps / 150 ms link), beside static floor pages where the issue
+ * has one, closing with one table: measure | app | floor | ratio | goal | met?.
+ * Run with `npm run bench` (it builds the app first); `-- --rounds N` sets the rounds of the
+ * alternating measures, `-- --only taps,scroll` picks parts (see `options.ts`).
  */
-import { copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
-import { adUnits, launchApp, phone } from '../e2e/harness.ts';
-import { pictures, settleTiles, touchScroll } from '../e2e/gallery_steps.ts';
-import { startServer } from '../local_services/main.ts';
-import { gridSummary } from './grid_summary.ts';
-import { median, percentile } from './stats.ts';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/harness.ts';
+import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad } from '../tools/first_load.ts';
+import { measureAdStartUp } from './dashboard_ads.ts';
+import { describeFrames, summarizeFrames, type FrameSummary } from './frames.ts';
+import { heapOverGalleries, pageIn, scrollPass, swipeThroughViewer } from './gallery_motion.ts';
+import { measureGalleryTaps, openDashboard, reportTaps, type GalleryCase } from './gallery_taps.ts';
+import { gridSummary } from './grid_summary.ts';
+import { benchOptions, type BenchPart } from './options.ts';
+import { benchServer, conditions, onPhone } from './phone.ts';
 import { measureRadio } from './radio.ts';
-import { measureVisits } from './visits.ts';
+import {
+  atMost,
+  dashboardRows,
+  formatTable,
+  millis,
+  percent,
+  times,
+  type TableRow,
+} from './report_table.ts';
 import { videoBench } from './video_bench.ts';
+import { measureVisits } from './visits.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
 const cloudFolder = 'online collection 01';
-const cloudPictures = 400;
-const warmRuns = 5;
-/** Scroll speed of the measured passes: 40 px per frame is a brisk fling at 60 Hz. */
-const pxPerFrame = 40;
-const jankMs = 25;
-
-const ms = (v: number) => `${v.toFixed(1)} ms`;
+const cloudPictures = 500;
 
 /**
  * The bench folder: the seeded cloud pictures repeated under new names, so each of the
@@ -48,209 +56,230 @@ async function makeBucket(count: number): Promise<string> {
   return dir;
 }
 
-/**
- * Taps the gallery's card and answers the time from the touch to the moment every tile of the
- * grid's first row shows its picture.
- */
-async function timeToFirstRow(page: Page, baseUrl: string, title: string): Promise<number> {
-  await page.goto('about:blank');
-  await page.goto(baseUrl);
-  const card = page.getByRole('button', { name: title, exact: true });
-  await card.waitFor();
-  const measured = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let start: number | undefined;
-        addEventListener('pointerdown', () => (start ??= performance.now()), { capture: true });
-        const check = () => {
-          const list = document.querySelector('[role="list"][aria-label="Pictures"]');
-          const items = list ? [...list.querySelectorAll(':scope > [role="listitem"]')] : [];
-          if (start !== undefined && items.length > 0) {
-            const tops = items.map((li) => li.getBoundingClientRect().top);
-            const first = Math.min(...tops);
-            const row = items.filter((_, i) => Math.abs(tops[i] - first) < 1);
-            const shown = row.every(
-              (li) => li.querySelector<HTMLElement>('img, canvas')?.style.opacity === '1',
-            );
-            if (shown) {
-              // The next frame is the one that paints them.
-              requestAnimationFrame(() => resolve(performance.now() - start!));
-              return;
-            }
-          }
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
-  // A failed tap is the error to report, not the page closing under the wait.
-  measured.catch(() => {});
-  await card.tap();
-  return measured;
-}
-
-interface ScrollPass {
-  readonly frames: number[];
-  readonly longTasks: number;
-  readonly maxTiles: number;
-  readonly distance: number;
-}
-
-/** Scrolls the grid from its top to its end by a fixed step per frame, timing every frame. */
-function scrollPass(page: Page): Promise<ScrollPass> {
-  return page.evaluate(async (step) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    let longTasks = 0;
-    const observer = new PerformanceObserver((list) => (longTasks += list.getEntries().length));
-    try {
-      observer.observe({ type: 'longtask' });
-    } catch {
-      // Not every build reports long tasks.
-    }
-    const frames: number[] = [];
-    let maxTiles = 0;
-    await new Promise<void>((resolve) => {
-      let last: number | undefined;
-      const frame = (t: number) => {
-        if (last !== undefined) frames.push(t - last);
-        last = t;
-        maxTiles = Math.max(maxTiles, el.querySelectorAll('[role="listitem"]').length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
-        el.scrollTop += step;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    observer.disconnect();
-    return { frames, longTasks, maxTiles, distance: el.scrollHeight - el.clientHeight };
-  }, pxPerFrame);
-}
-
-function describePass(name: string, pass: ScrollPass): string {
-  const f = pass.frames;
-  const janky = f.filter((d) => d > jankMs).length;
-  return `  ${name}: ${f.length} frames over ${Math.round(pass.distance)} px; frame time p50 ${ms(
-    percentile(f, 50),
-  )}, p95 ${ms(percentile(f, 95))}, p99 ${ms(percentile(f, 99))}, max ${ms(
-    Math.max(...f),
-  )}; over ${jankMs} ms: ${janky}; long tasks: ${pass.longTasks}; tiles drawn at most: ${
-    pass.maxTiles
-  }`;
-}
-
-/** Drags at the end of the grid until it holds `count` pictures. */
-async function pageIn(page: Page, count: number): Promise<number> {
-  const started = Date.now();
-  const size = async () =>
-    Number((await pictures(page).getByRole('listitem').first().getAttribute('aria-setsize')) ?? 0);
-  while ((await size()) < count) {
-    if (Date.now() - started > 180_000) throw new Error(`Only ${await size()} pictures paged in`);
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
-      el.scrollTop = el.scrollHeight;
-    });
-    await touchScroll(page, 200);
-    await page.waitForTimeout(50);
-  }
-  return Date.now() - started;
-}
-
-const visitRounds = 7;
-const radioRounds = 5;
+const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
+const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
+/** Every gallery on the dashboard, in the order the heap measure opens them. */
+const allGalleries = [
+  'Cute Cobalt Wallpapers',
+  'Cool Cobalt Wallpapers',
+  'Gangster Style Cobalt Wallpapers',
+  'Dark Cobalt Wallpapers',
+  'Collection 01',
+  'Collection 02',
+];
+const defaultRounds = { visits: 7, taps: 5, radio: 5, video: 5, ads: 5 } as const;
+const swipes = 8;
 /** The build measured; the end-to-end harness reads the same variable. */
 const distDir = process.env.E2E_DIST ?? 'dist';
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+/** The issue's first-load goal, in the report's kilobytes. */
+const firstLoadGoalBytes = 160 * 1024;
 
-async function firstLoadLine(): Promise<string> {
+interface Part {
+  readonly lines: string[];
+  readonly rows: TableRow[];
+}
+
+async function firstLoad(): Promise<Part> {
   const load = await measureFirstLoad(distDir);
-  const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-  return `First load (gzip): JS ${kb(load.jsGzip)} in ${load.files.filter((f) => f.endsWith('.js')).length} file(s), CSS ${kb(load.cssGzip)}`;
+  const files = load.files.filter((f) => f.endsWith('.js')).length;
+  return {
+    lines: [
+      `First load (gzip): JS ${kb(load.jsGzip)} in ${files} file(s), CSS ${kb(load.cssGzip)}`,
+    ],
+    rows: [
+      {
+        measure: 'first-load JS (gzip)',
+        app: `${kb(load.jsGzip)} in ${files} file(s)`,
+        floor: '0',
+        ratio: '—',
+        goal: `≤ ${kb(firstLoadGoalBytes)}`,
+        met: load.jsGzip <= firstLoadGoalBytes,
+      },
+    ],
+  };
+}
+
+function scrollRow(measure: string, s: FrameSummary): TableRow {
+  return {
+    measure,
+    app: `${percent(s.late)} over 20 ms, p95 ${millis(s.p95)}, ${s.longTasks} long tasks, ${s.longTasksOverLimit} over 100 ms (longest ${millis(s.longestTask)})`,
+    floor: '—',
+    ratio: '—',
+    goal: '≤ 5 %, no long task over 100 ms',
+    met: s.late <= 0.05 && s.longTasksOverLimit === 0,
+  };
+}
+
+/** Scroll passes of the packaged grid, then of the cloud grid once all its pictures are in. */
+async function scrolling(browser: Browser, origin: string): Promise<Part> {
+  return onPhone(browser, origin, async (phone, page) => {
+    const lines = [`Scrolling (${conditions}), ${40} px a frame from top to end`];
+    await openDashboard(page, phone.baseUrl, packaged.title);
+    await page.getByRole('button', { name: packaged.title, exact: true }).tap();
+    lines.push(gridSummary(packaged.title, 'packaged', await settleTiles(page, 120_000)));
+    for (const name of ['first pass', 'second pass'])
+      lines.push(describeFrames(name, summarizeFrames(await scrollPass(page))));
+    await openDashboard(page, phone.baseUrl, cloud.title);
+    await page.getByRole('button', { name: cloud.title, exact: true }).tap();
+    const tiles = await settleTiles(page, 120_000);
+    const paging = await pageIn(page, cloudPictures);
+    lines.push(
+      `${gridSummary(cloud.title, 'cloud', tiles, cloudPictures)} (bench folder), paged in by dragging at the end in ${(paging / 1000).toFixed(1)} s`,
+    );
+    const passes: FrameSummary[] = [];
+    for (const name of ['first pass after paging', 'second pass']) {
+      const pass = await scrollPass(page);
+      passes.push(summarizeFrames(pass));
+      lines.push(`${describeFrames(name, passes.at(-1)!)}; tiles at most ${pass.maxTiles}`);
+    }
+    // The table holds the worse pass to the goal.
+    const worse = passes.reduce((a, b) => (b.late > a.late ? b : a));
+    return { lines, rows: [scrollRow(`scroll a ${cloudPictures}-picture cloud gallery`, worse)] };
+  });
+}
+
+async function swiping(browser: Browser, origin: string): Promise<Part> {
+  return onPhone(browser, origin, async (phone, page) => {
+    await openDashboard(page, phone.baseUrl, packaged.title);
+    await page.getByRole('button', { name: packaged.title, exact: true }).tap();
+    await settleTiles(page, 120_000);
+    const record = await swipeThroughViewer(page, swipes);
+    const s = summarizeFrames(record);
+    return {
+      lines: [
+        `Viewer swipe (${conditions}): ${record.swipes} swipes from the first picture of ${packaged.title}, ${record.moved} moved to the next`,
+        describeFrames('frames from the first touch to the last settle', s),
+      ],
+      rows: [
+        {
+          measure: "the viewer's swipe: frames over 20 ms",
+          app: `${percent(s.late)} (p95 ${millis(s.p95)}, ${record.moved} of ${record.swipes} swipes moved)`,
+          floor: '—',
+          ratio: '—',
+          goal: 'about 0.5 % (≤ 1 %)',
+          met: record.moved === record.swipes ? atMost(s.late, 0.01) : false,
+        },
+      ],
+    };
+  });
+}
+
+async function heap(browser: Browser, origin: string): Promise<Part> {
+  // The network cannot change what the heap ends up holding, so it is left unthrottled here.
+  const growth = await onPhone(
+    browser,
+    origin,
+    async (phone, page) => {
+      await openDashboard(page, phone.baseUrl, allGalleries[0]);
+      return heapOverGalleries(page, allGalleries);
+    },
+    { throttleNetwork: false },
+  );
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+  const first = growth.after[0];
+  const last = growth.after.at(-1)!;
+  return {
+    lines: [
+      `Heap on the dashboard after each gallery, after full collections: ${growth.galleries
+        .map((g, i) => `${g} ${mb(growth.after[i])}`)
+        .join(', ')}`,
+    ],
+    rows: [
+      {
+        measure: `heap after all ${growth.galleries.length} galleries vs after the first`,
+        app: `${mb(last)} vs ${mb(first)}`,
+        floor: '—',
+        ratio: times(last / first),
+        goal: '≤ 1.3x',
+        met: atMost(last / first, 1.3),
+      },
+    ],
+  };
+}
+
+/** The dashboard visits' lines and their rows of the closing table. */
+async function visits(browser: Browser, rounds: number): Promise<Part> {
+  const lines = await measureVisits(browser, distDir, rounds);
+  const rows = dashboardRows(lines);
+  if (rows.length === 0)
+    rows.push({
+      measure: 'dashboard visits',
+      app: 'see its lines',
+      floor: '',
+      ratio: '',
+      goal: '',
+      met: undefined,
+    });
+  return { lines, rows };
 }
 
 async function main(): Promise<void> {
-  const session = await launchApp();
-  // One measure alone, for a quicker look: the dashboard visits, the radio or the video player.
-  const alone = process.argv.includes('--visits')
-    ? () => measureVisits(session.browser, distDir, visitRounds)
-    : process.argv.includes('--radio')
-      ? () => measureRadio(session.browser, distDir, radioRounds)
-      : process.argv.includes('--video')
-        ? () => videoBench(session)
-        : undefined;
-  if (alone) {
-    try {
-      console.log(await firstLoadLine());
-      console.log((await alone()).join('\n'));
-    } finally {
-      await session.close();
-    }
-    return;
-  }
+  const options = benchOptions(process.argv.slice(2));
+  const wanted = (part: BenchPart) => options.parts.has(part);
+  const rounds = (part: keyof typeof defaultRounds) => options.rounds ?? defaultRounds[part];
+  const browser = await launchChromium();
+  // The galleries' server: a copy of the build, so that floor pages can be written beside it,
+  // and a bucket folder of hundreds of pictures.
+  const site = await mkdtemp(path.join(tmpdir(), 'cw-bench-galleries-'));
   const bucketDir = await makeBucket(cloudPictures);
-  // As the end-to-end harness sets them: no consent form and no interstitial over the grid.
-  const benchServer = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    serve: distDir,
-    bucketDir,
-    consentRegion: 'US',
-    adUnits: { [adUnits.interstitial]: { fill: 'no-fill', delayMs: 0 } },
-  });
-  const benchUrl = benchServer.url.replace(/\/$/, '');
-  const out: string[] = [];
+  await cp(distDir, site, { recursive: true });
+  const galleryServer = await benchServer(site, { bucketDir });
+  // The seeded bucket, for measures that open both cloud galleries.
+  const seededServer = await benchServer(distDir);
+  const parts: Part[] = [];
+  const report = (part: Part) => {
+    console.log(part.lines.join('\n'));
+    parts.push(part);
+  };
   try {
-    const page = session.page;
-    // tsx keeps function names with a helper that code sent into the page does not have.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const version = session.browser.version();
-    out.push(`Gallery benchmark — Chromium ${version}, ${phone.width} x ${phone.height}, touch`);
-
-    const packaged = 'Cool Cobalt Wallpapers';
-    const cold = await timeToFirstRow(page, session.baseUrl, packaged);
-    const warm: number[] = [];
-    for (let i = 0; i < warmRuns; i++)
-      warm.push(await timeToFirstRow(page, session.baseUrl, packaged));
-    out.push(gridSummary(packaged, 'packaged', await settleTiles(page)));
-    out.push(
-      `  first row of thumbnails: first visit ${ms(cold)}; again (browser cache warm) median ${ms(
-        median(warm),
-      )}, worst ${ms(Math.max(...warm))} over ${warmRuns} visits`,
-    );
-    out.push(describePass('scroll, first pass', await scrollPass(page)));
-    out.push(describePass('scroll, second pass', await scrollPass(page)));
-
-    const cloudTitle = 'Collection 01';
-    const cloudCold = await timeToFirstRow(page, benchUrl, cloudTitle);
-    const cloudWarm: number[] = [];
-    for (let i = 0; i < warmRuns; i++)
-      cloudWarm.push(await timeToFirstRow(page, benchUrl, cloudTitle));
-    out.push(
-      `${gridSummary(cloudTitle, 'cloud', await settleTiles(page), cloudPictures)} (bench folder)`,
-    );
-    out.push(
-      `  first row of thumbnails (listing, 10 addresses, download, decode): first visit ${ms(
-        cloudCold,
-      )}; again (image cache warm) median ${ms(median(cloudWarm))}, worst ${ms(
-        Math.max(...cloudWarm),
-      )}`,
-    );
-    const pagingMs = await pageIn(page, cloudPictures);
-    out.push(
-      `  paging in all ${cloudPictures} pictures by dragging at the end: ${(pagingMs / 1000).toFixed(1)} s`,
-    );
-    out.push(describePass('scroll, first pass after paging', await scrollPass(page)));
-    out.push(describePass('scroll, second pass', await scrollPass(page)));
-    out.push(await firstLoadLine());
-    out.push(...(await measureVisits(session.browser, distDir, visitRounds)));
-    out.push(...(await measureRadio(session.browser, distDir, radioRounds)));
-    out.push(...(await videoBench(session)));
+    console.log(`Benchmark — Chromium ${browser.version()}, ${conditions}`);
+    if (wanted('first-load')) report(await firstLoad());
+    if (wanted('visits')) report(await visits(browser, rounds('visits')));
+    if (wanted('taps')) {
+      const measured = await measureGalleryTaps(
+        browser,
+        galleryServer.url,
+        site,
+        [cloud, packaged],
+        rounds('taps'),
+      );
+      const reports = measured.map((m) => reportTaps(m, m.gallery.kind === 'cloud' ? 4 : 2.5));
+      report({
+        lines: [
+          `Gallery taps (${conditions}), ${rounds('taps')} alternating rounds on fresh phones`,
+          ...reports.flatMap((r) => r.lines),
+        ],
+        rows: reports.flatMap((r) => r.rows),
+      });
+    }
+    if (wanted('scroll')) report(await scrolling(browser, galleryServer.url));
+    if (wanted('heap')) report(await heap(browser, seededServer.url));
+    if (wanted('swipe')) report(await swiping(browser, seededServer.url));
+    if (wanted('radio')) {
+      const radio = await measureRadio(browser, distDir, rounds('radio'));
+      report({ lines: radio.lines, rows: [radio.row] });
+    }
+    if (wanted('video')) {
+      const video = await videoBench(browser, distDir, rounds('video'));
+      report({ lines: video.lines, rows: [video.row] });
+    }
+    if (wanted('ads'))
+      report({ lines: await measureAdStartUp(browser, distDir, rounds('ads')), rows: [] });
   } finally {
-    await benchServer.close();
-    await session.close();
+    await galleryServer.close();
+    await seededServer.close();
+    await browser.close();
     await rm(bucketDir, { recursive: true, force: true });
+    await rm(site, { recursive: true, force: true });
   }
-  console.log(out.join('\n'));
+  console.log(
+    [
+      '',
+      `Summary (${conditions}; ratios are medians of per-round ratios)`,
+      ...formatTable(parts.flatMap((p) => p.rows)),
+    ].join('\n'),
+  );
 }
 
 await main();

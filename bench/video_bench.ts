@@ -1,40 +1,27 @@
 /**
  * Video benchmark: time from tapping a row of the video list to the first frame the local
  * player paints, beside a static floor page that plays the same clip in a bare video element,
- * both as a mid-range phone on a mobile network sees them. Rounds alternate; the figure is the
+ * both as a mid-range phone on a mobile network sees them (`phone.ts`). Rounds alternate; the figure is the
  * median of per-round ratios (absolute times on these machines are noise).
  */
-import type { CDPSession, Page } from 'playwright-core';
-import type { AppSession } from '../e2e/harness.ts';
-import { openChannel, videoRows } from '../e2e/video_steps.ts';
-import { median } from './stats.ts';
+import type { Browser, Page } from 'playwright-core';
+import { channelTitle, videoList, videoRows } from '../e2e/video_steps.ts';
+import { benchServer, onPhone } from './phone.ts';
+import { alternate } from './alternate.ts';
+import { pairedFigures, type TableRow } from './report_table.ts';
 
-const rounds = 5;
-const slowPhone = { cpuThrottling: 4, bytesPerSecond: (1.6 * 1024 * 1024) / 8, latencyMs: 150 };
 const tappedTitle = 'Midnight Study Session • lofi hip hop mix';
 
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhone.cpuThrottling });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: slowPhone.latencyMs,
-    downloadThroughput: slowPhone.bytesPerSecond,
-    uploadThroughput: slowPhone.bytesPerSecond,
-  });
-  // Every round fetches the clip afresh, as a first view does.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return cdp;
-}
-
 /** Taps the row and answers the milliseconds from the touch to the first painted frame. */
-async function tapToFirstFrame(page: Page, session: AppSession): Promise<number> {
-  await page.goto('about:blank');
-  await page.goto(session.baseUrl);
-  await openChannel(session, page);
+async function tapToFirstFrame(page: Page, baseUrl: string): Promise<number> {
+  await page.goto(baseUrl, { timeout: 120_000 });
+  await page
+    .getByRole('button', { name: channelTitle, exact: true })
+    .first()
+    .tap({ timeout: 120_000 });
+  await videoList(page).waitFor({ timeout: 120_000 });
   const row = videoRows(page).filter({ hasText: tappedTitle }).getByRole('button');
-  await row.waitFor();
+  await row.waitFor({ timeout: 120_000 });
   const measured = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -69,32 +56,52 @@ async function floorFirstFrame(page: Page, baseUrl: string, clip: string): Promi
   await page.waitForFunction(
     () => (window as { firstFrame?: number }).firstFrame !== undefined,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 120_000 },
   );
   return page.evaluate(() => (window as unknown as { firstFrame: number }).firstFrame);
 }
 
-export async function videoBench(session: AppSession): Promise<string[]> {
-  const page = await session.newPage();
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await throttle(page);
-  const app: number[] = [];
-  const floor: number[] = [];
+/**
+ * Runs the rounds, each on two fresh phones (so every round fetches the clip afresh, as a
+ * first view does), and answers the report's lines and its row of the table.
+ */
+export async function videoBench(
+  browser: Browser,
+  distDir: string,
+  rounds: number,
+): Promise<{ lines: string[]; row: TableRow }> {
+  const server = await benchServer(distDir);
   let clip = '';
-  for (let i = 0; i < rounds; i++) {
-    app.push(await tapToFirstFrame(page, session));
-    clip ||= await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc);
-    floor.push(await floorFirstFrame(page, session.baseUrl, clip));
+  let figures;
+  try {
+    // The floor needs the clip's address, which the app's first round finds.
+    figures = await alternate(
+      rounds,
+      () =>
+        onPhone(browser, server.url, async (phone, page) => {
+          const t = await tapToFirstFrame(page, phone.baseUrl);
+          clip ||= new URL(
+            await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc),
+          ).pathname;
+          return t;
+        }),
+      () =>
+        onPhone(browser, server.url, (phone, page) => floorFirstFrame(page, phone.baseUrl, clip)),
+    );
+  } finally {
+    await server.close();
   }
-  await page.close();
-  const ratios = app.map((a, i) => a / floor[i]);
-  const ms = (v: number) => `${v.toFixed(0)} ms`;
-  return [
-    `Video benchmark — 4x CPU, 1.6 Mbps / 150 ms, cache off, ${rounds} alternating rounds`,
-    `  tap on a list row to the first frame of the local player: median ${ms(median(app))} (${app.map(ms).join(', ')})`,
-    `  floor page, a bare video element on the same clip, load to first frame: median ${ms(median(floor))} (${floor.map(ms).join(', ')})`,
-    `  ratio app / floor: median ${median(ratios).toFixed(2)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-  ];
+  const { line, row } = pairedFigures(
+    'video: tap on a row → first frame',
+    figures.app,
+    figures.floor,
+    undefined,
+  );
+  return {
+    lines: [
+      `Video: tap on a list row to the first frame of the local player, ${rounds} alternating rounds on fresh phones; the floor page is a bare video element on the same clip, load to first frame`,
+      `  ${line}`,
+    ],
+    row,
+  };
 }

@@ -26,6 +26,22 @@ export function findChromium(): string {
   );
 }
 
+/** Headless Debian Chromium without its background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface AppSession {
   readonly baseUrl: string;
   readonly browser: Browser;
@@ -86,18 +102,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   let context: BrowserContext;
   let page: Page;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     context = await browser.newContext({
       viewport: phone,
       hasTouch: true,

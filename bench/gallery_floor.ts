@@ -1,0 +1,94 @@
+/**
+ * The static floor page of a gallery: plain HTML showing the pictures of the gallery's first
+ * screen of tiles where the app's grid shows them, from the very files the app fetched for
+ * those tiles.
+ */
+
+/** A tile of the app's first screen as the page reported it. */
+export interface TileShot {
+  /** The picture's title: its alt text or label. */
+  readonly title: string;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  /** The address an `<img>` tile shows, when it is one the network served (not a blob). */
+  readonly src?: string;
+}
+
+/** A response the page received while the tiles loaded. */
+export interface Fetched {
+  readonly url: string;
+  readonly status: number;
+}
+
+/** A tile of the floor page: where it lies and which file it shows (path and query). */
+export interface FloorTile {
+  readonly file: string;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const stem = (name: string) => name.replace(/\.[^.]*$/, '');
+
+/** The name a download address names, in either form: `/a/b/name.jpg` or `/o/a%2Fb%2Fname.jpg`. */
+function objectName(url: URL): string {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    path = url.pathname;
+  }
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+const relative = (url: URL) => `${url.pathname}${url.search}`;
+
+/**
+ * The file each tile showed: the address of an `<img>` tile, or else the last successful
+ * download whose object name holds the tile's title without its extension (a thumbnail
+ * object such as `name_400x400.jpg` counts; a failed thumbnail followed by the original
+ * answers the original).
+ */
+export function floorTiles(tiles: readonly TileShot[], fetched: readonly Fetched[]): FloorTile[] {
+  return tiles.map((tile) => {
+    const box = { top: tile.top, left: tile.left, width: tile.width, height: tile.height };
+    if (tile.src && /^https?:/.test(tile.src)) return { file: relative(new URL(tile.src)), ...box };
+    const wanted = stem(tile.title);
+    const shown = fetched
+      .filter((f) => f.status >= 200 && f.status < 300)
+      .map((f) => new URL(f.url))
+      .filter((u) => wanted !== '' && objectName(u).includes(wanted))
+      .at(-1);
+    if (!shown) throw new Error(`No download was seen for the tile "${tile.title}"`);
+    return { file: relative(shown), ...box };
+  });
+}
+
+/** The tiles of the top row: those whose top is the smallest, to a pixel. */
+export function firstRow<T extends { readonly top: number }>(tiles: readonly T[]): T[] {
+  if (tiles.length === 0) return [];
+  const top = Math.min(...tiles.map((t) => t.top));
+  return tiles.filter((t) => Math.abs(t.top - top) < 1);
+}
+
+const escapeAttribute = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Plain HTML with one absolutely placed, cover-fitted `<img>` per tile. */
+export function galleryFloorHtml(tiles: readonly FloorTile[]): string {
+  if (tiles.length === 0) throw new Error('A floor page needs at least one tile');
+  const px = (v: number) => `${Math.round(v * 100) / 100}px`;
+  const images = tiles
+    .map(
+      (t) =>
+        `<img src="${escapeAttribute(t.file)}" alt="" style="position:absolute;left:${px(t.left)};top:${px(t.top)};width:${px(t.width)};height:${px(t.height)};object-fit:cover">`,
+    )
+    .join('\n');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>gallery floor</title></head><body style="margin:0">
+${images}
+</body></html>`;
+}

@@ -1,0 +1,145 @@
+/**
+ * How galleries move and what they keep: scrolling a grid end to end, swiping through the
+ * viewer, and the heap after opening every gallery one after the other.
+ */
+import type { Page } from 'playwright-core';
+import {
+  goBack,
+  openTile,
+  pictures,
+  settleTiles,
+  touchDrag,
+  touchScroll,
+} from '../e2e/gallery_steps.ts';
+import { startFrames, stopFrames, type FrameRecord } from './frames.ts';
+
+/** Scroll speed of the measured passes: 40 px per frame is a brisk fling at 60 Hz. */
+const pxPerFrame = 40;
+
+export interface ScrollPass extends FrameRecord {
+  readonly maxTiles: number;
+  readonly distance: number;
+}
+
+/** Scrolls the grid from its top to its end by a fixed step per frame, timing every frame. */
+export function scrollPass(page: Page): Promise<ScrollPass> {
+  return page.evaluate(async (step) => {
+    const el = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frames: number[] = [];
+    let maxTiles = 0;
+    await new Promise<void>((resolve) => {
+      let last: number | undefined;
+      const frame = (t: number) => {
+        if (last !== undefined) frames.push(t - last);
+        last = t;
+        maxTiles = Math.max(maxTiles, el.querySelectorAll('[role="listitem"]').length);
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
+        el.scrollTop += step;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    observer.disconnect();
+    return { frames, longTasks, maxTiles, distance: el.scrollHeight - el.clientHeight };
+  }, pxPerFrame);
+}
+
+/** Drags at the end of the grid until it holds `count` pictures; answers the milliseconds. */
+export async function pageIn(page: Page, count: number, timeoutMs = 300_000): Promise<number> {
+  const started = Date.now();
+  const size = async () =>
+    Number((await pictures(page).getByRole('listitem').first().getAttribute('aria-setsize')) ?? 0);
+  while ((await size()) < count) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Only ${await size()} pictures paged in`);
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await touchScroll(page, 200);
+    await page.waitForTimeout(50);
+  }
+  return Date.now() - started;
+}
+
+/** The label of the viewer's page on screen: "title, n of m". */
+const viewerPage = (page: Page) =>
+  page
+    .getByRole('group', { name: /, \d+ of \d+$/ })
+    .first()
+    .getAttribute('aria-label');
+
+export interface Swipes extends FrameRecord {
+  readonly swipes: number;
+  /** Swipes after which the viewer showed another picture. */
+  readonly moved: number;
+}
+
+/**
+ * Opens the first picture of the open grid in the viewer and swipes to the next one `count`
+ * times, a finger's flick each, recording frames from the first touch to the last settle.
+ */
+export async function swipeThroughViewer(page: Page, count: number): Promise<Swipes> {
+  await openTile(page, 1);
+  // The first picture in place before anything is timed.
+  await page.waitForTimeout(1000);
+  await startFrames(page);
+  let moved = 0;
+  for (let i = 0; i < count; i++) {
+    const before = await viewerPage(page);
+    await touchDrag(
+      page,
+      Array.from({ length: 9 }, (_, k) => ({ x: 380 - k * 40, y: 450 })),
+      { pauseAfter: false },
+    );
+    await page.waitForTimeout(600);
+    if ((await viewerPage(page)) !== before) moved++;
+  }
+  return { ...(await stopFrames(page)), swipes: count, moved };
+}
+
+/** Bytes of JavaScript heap in use after two full collections. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface HeapGrowth {
+  /** Heap after the first gallery, then after each further one, in bytes. */
+  readonly after: readonly number[];
+  readonly galleries: readonly string[];
+}
+
+/**
+ * From the dashboard, opens each gallery in turn, waits for its first screen of pictures and
+ * goes back; the heap is read on the dashboard after each.
+ */
+export async function heapOverGalleries(
+  page: Page,
+  titles: readonly string[],
+): Promise<HeapGrowth> {
+  const after: number[] = [];
+  for (const title of titles) {
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: title, exact: true })
+      .tap();
+    await pictures(page).or(page.getByRole('alertdialog')).first().waitFor({ timeout: 120_000 });
+    if (await pictures(page).isVisible()) await settleTiles(page, 120_000);
+    await goBack(page);
+    after.push(await heapAfterCollection(page));
+  }
+  return { after, galleries: titles };
+}

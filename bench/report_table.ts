@@ -1,0 +1,116 @@
+/** The benchmark's closing table in the issue's form: measure | app | floor | ratio | goal | met?. */
+import { median, medianRatio } from './stats.ts';
+
+export interface TableRow {
+  readonly measure: string;
+  readonly app: string;
+  readonly floor: string;
+  readonly ratio: string;
+  readonly goal: string;
+  /** Undefined where the measure has no goal or no figure to hold against it. */
+  readonly met: boolean | undefined;
+}
+
+export const times = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(2)}x` : 'no figure');
+export const millis = (v: number): string =>
+  Number.isFinite(v) ? `${Math.round(v)} ms` : 'no figure';
+export const percent = (share: number): string =>
+  Number.isFinite(share) ? `${(share * 100).toFixed(1)} %` : 'no figure';
+
+/** Whether `value` is at most `limit`; undefined when there is no figure. */
+export const atMost = (value: number, limit: number): boolean | undefined =>
+  Number.isFinite(value) ? value <= limit : undefined;
+
+/** A measure held to a goal on its ratio to the floor: "≤ limit x". */
+export function ratioRow(
+  measure: string,
+  app: string,
+  floor: string,
+  ratio: number,
+  limit: number | undefined,
+): TableRow {
+  return {
+    measure,
+    app,
+    floor,
+    ratio: times(ratio),
+    goal: limit === undefined ? '—' : `≤ ${limit}x`,
+    met: limit === undefined ? undefined : atMost(ratio, limit),
+  };
+}
+
+const cell = (s: string) => s.replace(/\|/g, '/');
+const verdict = (met: boolean | undefined) => (met === undefined ? '—' : met ? 'yes' : 'NO');
+
+/** The rows as a Markdown table, header first. */
+export function formatTable(rows: readonly TableRow[]): string[] {
+  return [
+    '| measure | app | floor | ratio | goal | met? |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${[r.measure, r.app, r.floor, r.ratio, r.goal, verdict(r.met)].map(cell).join(' | ')} |`,
+    ),
+  ];
+}
+
+/** The rows of the first Markdown table among `lines`, keyed by its header's cells. */
+export function readMarkdownTable(lines: readonly string[]): Record<string, string>[] {
+  const cells = (line: string) =>
+    line
+      .trim()
+      .replace(/^\||\|$/g, '')
+      .split('|')
+      .map((c) => c.trim());
+  const isRow = (line: string) => line.trim().startsWith('|');
+  const start = lines.findIndex(isRow);
+  if (start === -1) return [];
+  const header = cells(lines[start]);
+  const rows: Record<string, string>[] = [];
+  for (const line of lines.slice(start + 1)) {
+    if (!isRow(line)) break;
+    const values = cells(line);
+    if (values.every((v) => /^:?-+:?$/.test(v))) continue;
+    rows.push(Object.fromEntries(header.map((h, i) => [h, values[i] ?? ''])));
+  }
+  return rows;
+}
+
+/** The goals of the dashboard's measures, on the ratio to their floor. */
+const dashboardGoals: readonly { readonly test: RegExp; readonly limit: number }[] = [
+  { test: /^cold dashboard:.*first contentful paint/i, limit: 1.5 },
+  { test: /^cold dashboard:.*picture/i, limit: 1.3 },
+  { test: /^warm dashboard:.*picture/i, limit: 1.2 },
+];
+
+/**
+ * The table rows of the dashboard visits' own table (its "app", "floor" and "app / floor"
+ * columns), each with the issue's goal for it where there is one.
+ */
+export function dashboardRows(lines: readonly string[]): TableRow[] {
+  return readMarkdownTable(lines)
+    .filter((r) => /dashboard/i.test(r.measure ?? ''))
+    .map((r) => {
+      const ratio = Number.parseFloat(r['app / floor'] ?? '');
+      const limit = dashboardGoals.find((g) => g.test.test(r.measure))?.limit;
+      return ratioRow(r.measure, r.app ?? '', r.floor ?? '', ratio, limit);
+    });
+}
+
+/**
+ * Paired figures of alternating rounds: the report line (medians, every round, the median
+ * of per-round ratios) and the table row.
+ */
+export function pairedFigures(
+  measure: string,
+  app: readonly number[],
+  floor: readonly number[],
+  limit: number | undefined,
+): { line: string; row: TableRow } {
+  const ratio = medianRatio(app, floor);
+  const all = (v: readonly number[]) => v.map(millis).join(', ');
+  return {
+    line: `app median ${millis(median(app))} (${all(app)}); floor median ${millis(median(floor))} (${all(floor)}); median ratio ${times(ratio)}`,
+    row: ratioRow(measure, millis(median(app)), millis(median(floor)), ratio, limit),
+  };
+}
