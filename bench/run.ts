@@ -72,6 +72,7 @@ const swipes = 8;
 /** The build measured; the end-to-end harness reads the same variable. */
 const distDir = process.env.E2E_DIST ?? 'dist';
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+const bytes = (b: number) => `${b.toLocaleString('en-US')} B`;
 /** The issue's first-load goal, in the report's kilobytes. */
 const firstLoadGoalBytes = 160 * 1024;
 
@@ -90,10 +91,10 @@ async function firstLoad(): Promise<Part> {
     rows: [
       {
         measure: 'first-load JS (gzip)',
-        app: `${kb(load.jsGzip)} in ${files} file(s)`,
+        app: `${kb(load.jsGzip)} (${bytes(load.jsGzip)}) in ${files} file(s)`,
         floor: '0',
         ratio: '—',
-        goal: `≤ ${kb(firstLoadGoalBytes)}`,
+        goal: `≤ 160 KB (${bytes(firstLoadGoalBytes)})`,
         met: load.jsGzip <= firstLoadGoalBytes,
       },
     ],

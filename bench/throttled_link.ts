@@ -17,29 +17,108 @@ export interface ThrottledLink {
 /** Pieces small enough that connections sharing the link take turns on it. */
 const sliceBytes = 4096;
 
+/** One connection's bytes in one direction of the link. */
+export interface Flow {
+  /** Queues `data` to cross the link. */
+  send(data: Buffer): void;
+  /** Runs `then` once everything sent so far has arrived. */
+  end(then: () => void): void;
+  /** The connection closed: what it had queued no longer takes the link. */
+  drop(): void;
+}
+
+interface FlowState {
+  readonly deliver: (piece: Buffer) => void;
+  /** Slices waiting for the link. */
+  readonly waiting: Buffer[];
+  /** Slices sent, in the order they arrive. */
+  readonly inFlight: Buffer[];
+  onEnd?: () => void;
+  dropped: boolean;
+}
+
 /**
- * One direction of the phone's link: every connection's bytes queue on it in arrival order,
- * each piece taking its share of the bandwidth, then arriving after half the round trip.
+ * One direction of the phone's link. The connections with bytes to send take turns, a slice
+ * each, as TCP flows share a bottleneck; each slice takes its share of the bandwidth, then
+ * arrives after half the round trip. A closed connection stops taking the link at once.
  */
-class Direction {
+export class LinkDirection {
+  /** Flows with slices waiting, in turn order. */
+  private readonly _turns: FlowState[] = [];
+  /** When the link has finished sending what it took so far. */
   private _freeAt = 0;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly _bytesPerMs: number,
     private readonly _delayMs: number,
   ) {}
 
-  /** Runs `deliver` with each piece of `data` at the time it would arrive, in order. */
-  carry(data: Buffer, deliver: (piece: Buffer) => void): void {
-    for (let at = 0; at < data.length; at += sliceBytes) {
-      const piece = data.subarray(at, at + sliceBytes);
-      this._freeAt = Math.max(this._freeAt, performance.now()) + piece.length / this._bytesPerMs;
-      setTimeout(() => deliver(piece), this._freeAt + this._delayMs - performance.now());
-    }
+  open(deliver: (piece: Buffer) => void): Flow {
+    const flow: FlowState = { deliver, waiting: [], inFlight: [], dropped: false };
+    return {
+      send: (data) => {
+        if (flow.dropped) return;
+        const idle = flow.waiting.length === 0;
+        for (let at = 0; at < data.length; at += sliceBytes)
+          flow.waiting.push(data.subarray(at, at + sliceBytes));
+        if (idle && flow.waiting.length > 0) this._turns.push(flow);
+        this._wake();
+      },
+      end: (then) => {
+        flow.onEnd = then;
+        this._maybeEnd(flow);
+      },
+      drop: () => {
+        flow.dropped = true;
+        flow.waiting.length = 0;
+        flow.inFlight.length = 0;
+        const turn = this._turns.indexOf(flow);
+        if (turn !== -1) this._turns.splice(turn, 1);
+      },
+    };
   }
 
-  /** Runs `then` once everything queued so far has arrived. */
-  after(then: () => void): void {
-    setTimeout(then, Math.max(this._freeAt, performance.now()) + this._delayMs - performance.now());
+  private _wake(): void {
+    if (this._timer !== undefined || this._turns.length === 0) return;
+    // An idle link starts now; a busy one carries on from where it is.
+    this._freeAt = Math.max(this._freeAt, performance.now());
+    this._schedule();
+  }
+
+  private _schedule(): void {
+    this._timer = setTimeout(() => this._send(), Math.max(0, this._freeAt - performance.now()));
+  }
+
+  /** Puts on the link every slice whose turn has come, catching up on a late timer. */
+  private _send(): void {
+    this._timer = undefined;
+    const now = performance.now();
+    while (this._turns.length > 0 && this._freeAt <= now + 0.5) {
+      const flow = this._turns.shift()!;
+      const piece = flow.waiting.shift()!;
+      if (flow.waiting.length > 0) this._turns.push(flow);
+      this._freeAt += piece.length / this._bytesPerMs;
+      flow.inFlight.push(piece);
+      setTimeout(() => this._arrive(flow), this._freeAt + this._delayMs - now);
+    }
+    if (this._turns.length > 0) this._schedule();
+  }
+
+  /** One slice of the flow arrives; slices are handed over strictly in their order. */
+  private _arrive(flow: FlowState): void {
+    const piece = flow.inFlight.shift();
+    if (piece === undefined || flow.dropped) return;
+    flow.deliver(piece);
+    this._maybeEnd(flow);
+  }
+
+  private _maybeEnd(flow: FlowState): void {
+    if (flow.dropped || !flow.onEnd || flow.waiting.length + flow.inFlight.length > 0) return;
+    const then = flow.onEnd;
+    flow.onEnd = undefined;
+    // The last slice has arrived, so the end does too.
+    setTimeout(then, 0);
   }
 }
 
@@ -52,11 +131,13 @@ export async function throttledLink(
   upstream: URL,
   conditions: LinkConditions,
 ): Promise<ThrottledLink> {
-  const down = new Direction(conditions.downBps / 8 / 1000, conditions.rttMs / 2);
-  const up = new Direction(conditions.upBps / 8 / 1000, conditions.rttMs / 2);
+  const down = new LinkDirection(conditions.downBps / 8 / 1000, conditions.rttMs / 2);
+  const up = new LinkDirection(conditions.upBps / 8 / 1000, conditions.rttMs / 2);
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
     const origin = net.connect(Number(upstream.port), upstream.hostname);
+    const toOrigin = up.open((p) => origin.writable && origin.write(p));
+    const toClient = down.open((p) => client.writable && client.write(p));
     for (const s of [client, origin]) {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));
@@ -65,10 +146,17 @@ export async function throttledLink(
         origin.destroy();
       });
     }
-    client.on('data', (d) => up.carry(d, (p) => origin.writable && origin.write(p)));
-    origin.on('data', (d) => down.carry(d, (p) => client.writable && client.write(p)));
-    client.on('end', () => up.after(() => origin.end()));
-    origin.on('end', () => down.after(() => client.end()));
+    // The browser gave up on the connection: nothing more of it takes the link. (The
+    // server closing after its last byte leaves that byte to arrive.)
+    client.on('close', () => {
+      toOrigin.drop();
+      toClient.drop();
+      origin.destroy();
+    });
+    client.on('data', (d) => toOrigin.send(d));
+    origin.on('data', (d) => toClient.send(d));
+    client.on('end', () => toOrigin.end(() => origin.end()));
+    origin.on('end', () => toClient.end(() => client.end()));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as net.AddressInfo;
