@@ -24,6 +24,7 @@ export interface Fetched {
 
 /** A tile of the floor page: where it lies and which file it shows (path and query). */
 export interface FloorTile {
+  readonly title: string;
   readonly file: string;
   readonly top: number;
   readonly left: number;
@@ -54,7 +55,13 @@ const relative = (url: URL) => `${url.pathname}${url.search}`;
  */
 export function floorTiles(tiles: readonly TileShot[], fetched: readonly Fetched[]): FloorTile[] {
   return tiles.map((tile) => {
-    const box = { top: tile.top, left: tile.left, width: tile.width, height: tile.height };
+    const box = {
+      title: tile.title,
+      top: tile.top,
+      left: tile.left,
+      width: tile.width,
+      height: tile.height,
+    };
     if (tile.src && /^https?:/.test(tile.src)) return { file: relative(new URL(tile.src)), ...box };
     const wanted = stem(tile.title);
     const shown = fetched
@@ -77,18 +84,71 @@ export function firstRow<T extends { readonly top: number }>(tiles: readonly T[]
 const escapeAttribute = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** Plain HTML with one absolutely placed, cover-fitted `<img>` per tile. */
-export function galleryFloorHtml(tiles: readonly FloorTile[]): string {
+/**
+ * Plain HTML with one absolutely placed, cover-fitted `<img>` per tile. As a scrolling grid,
+ * the tiles sit in one box that scrolls, marked as the app's grid is, and load lazily as a
+ * plain page with hundreds of pictures would.
+ */
+export function galleryFloorHtml(
+  tiles: readonly FloorTile[],
+  options: { readonly scrolling?: boolean } = {},
+): string {
   if (tiles.length === 0) throw new Error('A floor page needs at least one tile');
   const px = (v: number) => `${Math.round(v * 100) / 100}px`;
+  const lazy = options.scrolling ? ' loading="lazy"' : '';
   const images = tiles
     .map(
       (t) =>
-        `<img src="${escapeAttribute(t.file)}" alt="" style="position:absolute;left:${px(t.left)};top:${px(t.top)};width:${px(t.width)};height:${px(t.height)};object-fit:cover">`,
+        `<img src="${escapeAttribute(t.file)}"${lazy} alt="" style="position:absolute;left:${px(t.left)};top:${px(t.top)};width:${px(t.width)};height:${px(t.height)};object-fit:cover">`,
     )
     .join('\n');
+  const bottom = Math.max(...tiles.map((t) => t.top + t.height));
+  const body = options.scrolling
+    ? `<div data-testid="gallery-grid" style="position:fixed;inset:0;overflow:auto"><div style="position:relative;height:${px(bottom)}">\n${images}\n</div></div>`
+    : images;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>gallery floor</title></head><body style="margin:0">
-${images}
+${body}
 </body></html>`;
+}
+
+/**
+ * A whole grid of tiles showing `files` laid out as the first screen's tiles are: the same columns, tile
+ * size and row pitch.
+ */
+export function wholeGrid(
+  firstScreen: readonly FloorTile[],
+  files: readonly { readonly title: string; readonly file: string }[],
+): FloorTile[] {
+  const row = firstRow(firstScreen);
+  if (row.length === 0) throw new Error('A grid needs a first screen to follow');
+  const lefts = row.map((t) => t.left).sort((a, b) => a - b);
+  const below = firstScreen.filter((t) => t.top - row[0].top >= 1).map((t) => t.top);
+  const pitch = below.length ? Math.min(...below) - row[0].top : row[0].height;
+  return files.map(({ title, file }, i) => ({
+    title,
+    file,
+    left: lefts[i % lefts.length],
+    top: row[0].top + Math.floor(i / lefts.length) * pitch,
+    width: row[0].width,
+    height: row[0].height,
+  }));
+}
+
+/**
+ * The object a cloud tile of `title` downloads, named as the `sample` tile's download is
+ * (the same folder and any thumbnail suffix): "a/x_400x400.jpg" for "x.jpg" gives
+ * "a/y_400x400.jpg" for "y.jpg". Answers the bucket and the object name.
+ */
+export function sameFormObject(sample: FloorTile, title: string): { bucket: string; name: string } {
+  const m = /^\/v0\/b\/([^/]+)\/o\/([^?]+)/.exec(sample.file);
+  if (!m) throw new Error(`Not a cloud download address: ${sample.file}`);
+  const object = decodeURIComponent(m[2]);
+  const from = stem(sample.title);
+  const at = object.lastIndexOf(from);
+  if (from === '' || at === -1) throw new Error(`"${object}" does not name "${sample.title}"`);
+  return {
+    bucket: m[1],
+    name: object.slice(0, at) + stem(title) + object.slice(at + from.length),
+  };
 }

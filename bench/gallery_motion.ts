@@ -12,6 +12,7 @@ import {
   touchScroll,
 } from '../e2e/gallery_steps.ts';
 import { startFrames, stopFrames, type FrameRecord } from './frames.ts';
+import { sameFormObject, type FloorTile } from './gallery_floor.ts';
 
 /** Scroll speed of the measured passes: 40 px per frame is a brisk fling at 60 Hz. */
 const pxPerFrame = 40;
@@ -39,7 +40,9 @@ export function scrollPass(page: Page): Promise<ScrollPass> {
       const frame = (t: number) => {
         if (last !== undefined) frames.push(t - last);
         last = t;
-        maxTiles = Math.max(maxTiles, el.querySelectorAll('[role="listitem"]').length);
+        // The app's grid keeps only tiles near the viewport; a floor page keeps all.
+        const tiles = el.querySelectorAll('[role="listitem"]').length;
+        maxTiles = Math.max(maxTiles, tiles || el.querySelectorAll('img').length);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
         el.scrollTop += step;
         requestAnimationFrame(frame);
@@ -52,7 +55,7 @@ export function scrollPass(page: Page): Promise<ScrollPass> {
 }
 
 /** Drags at the end of the grid until it holds `count` pictures; answers the milliseconds. */
-export async function pageIn(page: Page, count: number, timeoutMs = 300_000): Promise<number> {
+export async function pageIn(page: Page, count: number, timeoutMs = 600_000): Promise<number> {
   const started = Date.now();
   const size = async () =>
     Number((await pictures(page).getByRole('listitem').first().getAttribute('aria-setsize')) ?? 0);
@@ -142,4 +145,43 @@ export async function heapOverGalleries(
     after.push(await heapAfterCollection(page));
   }
   return { after, galleries: titles };
+}
+
+/**
+ * The files a floor grid of the whole cloud folder shows: every picture the bucket lists
+ * there, in the form the app's `sample` tile downloaded (its thumbnail object where it used
+ * one), each with the download token the bucket gives it, as the SDK asks for it.
+ */
+export async function cloudFloorFiles(
+  origin: string,
+  sample: FloorTile,
+  folder: string,
+): Promise<{ title: string; file: string }[]> {
+  const base = origin.replace(/\/$/, '');
+  const json = async <T>(url: string): Promise<T> => {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+    return (await res.json()) as T;
+  };
+  const { bucket } = sameFormObject(sample, sample.title);
+  const names: string[] = [];
+  let pageToken: string | undefined;
+  do {
+    const query = new URLSearchParams({ prefix: `${folder}/`, delimiter: '/' });
+    if (pageToken) query.set('pageToken', pageToken);
+    const page = await json<{ items?: { name: string }[]; nextPageToken?: string }>(
+      `${base}/v0/b/${bucket}/o?${query.toString()}`,
+    );
+    names.push(...(page.items ?? []).map((i) => i.name));
+    pageToken = page.nextPageToken;
+  } while (pageToken);
+  const files: { title: string; file: string }[] = [];
+  for (const full of names) {
+    const title = full.slice(full.lastIndexOf('/') + 1);
+    const object = sameFormObject(sample, title);
+    const path = `/v0/b/${bucket}/o/${encodeURIComponent(object.name)}`;
+    const { downloadTokens } = await json<{ downloadTokens: string }>(`${base}${path}`);
+    files.push({ title, file: `${path}?alt=media&token=${downloadTokens.split(',')[0]}` });
+  }
+  return files;
 }

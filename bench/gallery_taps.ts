@@ -107,7 +107,11 @@ export async function tapToFirstRow(page: Page, card: string): Promise<number> {
 }
 
 /** The grid's first screen once every tile on it shows its picture, with the file it shows. */
-async function firstScreen(page: Page, baseUrl: string, gallery: GalleryCase) {
+export async function firstScreen(
+  page: Page,
+  baseUrl: string,
+  gallery: GalleryCase,
+): Promise<{ summary: string; tiles: FloorTile[] }> {
   await openDashboard(page, baseUrl, gallery.title);
   const fetched: Fetched[] = [];
   page.on('response', (r) => fetched.push({ url: r.url(), status: r.status() }));

@@ -5,18 +5,31 @@
  * Run with `npm run bench` (it builds the app first); `-- --rounds N` sets the rounds of the
  * alternating measures, `-- --only taps,scroll` picks parts (see `options.ts`).
  */
-import { copyFile, cp, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { copyFile, cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/harness.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
 import { describeFrames, summarizeFrames, type FrameSummary } from './frames.ts';
-import { heapOverGalleries, pageIn, scrollPass, swipeThroughViewer } from './gallery_motion.ts';
-import { measureGalleryTaps, openDashboard, reportTaps, type GalleryCase } from './gallery_taps.ts';
+import {
+  cloudFloorFiles,
+  heapOverGalleries,
+  pageIn,
+  scrollPass,
+  swipeThroughViewer,
+} from './gallery_motion.ts';
+import { galleryFloorHtml, wholeGrid } from './gallery_floor.ts';
+import {
+  firstScreen,
+  measureGalleryTaps,
+  openDashboard,
+  reportTaps,
+  type GalleryCase,
+} from './gallery_taps.ts';
 import { gridSummary } from './grid_summary.ts';
 import { benchOptions, type BenchPart } from './options.ts';
 import { benchServer, conditions, onPhone } from './phone.ts';
@@ -69,6 +82,7 @@ const allGalleries = [
 ];
 const defaultRounds = { visits: 7, taps: 5, radio: 5, video: 5, ads: 5 } as const;
 const swipes = 8;
+const scrollFloorPage = 'bench-scroll-floor.html';
 /** The build measured; the end-to-end harness reads the same variable. */
 const distDir = process.env.E2E_DIST ?? 'dist';
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
@@ -101,10 +115,13 @@ async function firstLoad(): Promise<Part> {
   };
 }
 
+const describeScroll = (s: FrameSummary) =>
+  `${percent(s.late)} over 20 ms, p95 ${millis(s.p95)}, ${s.longTasks} long tasks, ${s.longTasksOverLimit} over 100 ms (longest ${millis(s.longestTask)})`;
+
 function scrollRow(measure: string, s: FrameSummary): TableRow {
   return {
     measure,
-    app: `${percent(s.late)} over 20 ms, p95 ${millis(s.p95)}, ${s.longTasks} long tasks, ${s.longTasksOverLimit} over 100 ms (longest ${millis(s.longestTask)})`,
+    app: describeScroll(s),
     floor: '—',
     ratio: '—',
     goal: '≤ 5 %, no long task over 100 ms',
@@ -112,32 +129,49 @@ function scrollRow(measure: string, s: FrameSummary): TableRow {
   };
 }
 
-/** Scroll passes of the packaged grid, then of the cloud grid once all its pictures are in. */
-async function scrolling(browser: Browser, origin: string): Promise<Part> {
-  return onPhone(browser, origin, async (phone, page) => {
-    const lines = [`Scrolling (${conditions}), ${40} px a frame from top to end`];
+/**
+ * Scroll passes of the packaged grid, then of the cloud grid once all its pictures are in,
+ * then of a floor page with the whole cloud folder in the same grid.
+ */
+async function scrolling(browser: Browser, origin: string, site: string): Promise<Part> {
+  const lines = [`Scrolling (${conditions}), 40 px a frame from top to end`];
+  const passes = async (page: Page, names: string[]) => {
+    const summaries: FrameSummary[] = [];
+    for (const name of names) {
+      const pass = await scrollPass(page);
+      summaries.push(summarizeFrames(pass));
+      lines.push(`${describeFrames(name, summaries.at(-1)!)}; tiles at most ${pass.maxTiles}`);
+    }
+    // The table holds the worse pass to the goal.
+    return summaries.reduce((a, b) => (b.late > a.late ? b : a));
+  };
+  const { app, grid } = await onPhone(browser, origin, async (phone, page) => {
     await openDashboard(page, phone.baseUrl, packaged.title);
     await page.getByRole('button', { name: packaged.title, exact: true }).tap();
     lines.push(gridSummary(packaged.title, 'packaged', await settleTiles(page, 120_000)));
-    for (const name of ['first pass', 'second pass'])
-      lines.push(describeFrames(name, summarizeFrames(await scrollPass(page))));
-    await openDashboard(page, phone.baseUrl, cloud.title);
-    await page.getByRole('button', { name: cloud.title, exact: true }).tap();
-    const tiles = await settleTiles(page, 120_000);
+    await passes(page, ['first pass', 'second pass']);
+    const screen = await firstScreen(page, phone.baseUrl, cloud);
     const paging = await pageIn(page, cloudPictures);
     lines.push(
-      `${gridSummary(cloud.title, 'cloud', tiles, cloudPictures)} (bench folder), paged in by dragging at the end in ${(paging / 1000).toFixed(1)} s`,
+      `${screen.summary} (bench folder), paged in by dragging at the end in ${(paging / 1000).toFixed(1)} s`,
     );
-    const passes: FrameSummary[] = [];
-    for (const name of ['first pass after paging', 'second pass']) {
-      const pass = await scrollPass(page);
-      passes.push(summarizeFrames(pass));
-      lines.push(`${describeFrames(name, passes.at(-1)!)}; tiles at most ${pass.maxTiles}`);
-    }
-    // The table holds the worse pass to the goal.
-    const worse = passes.reduce((a, b) => (b.late > a.late ? b : a));
-    return { lines, rows: [scrollRow(`scroll a ${cloudPictures}-picture cloud gallery`, worse)] };
+    return {
+      app: await passes(page, ['first pass after paging', 'second pass']),
+      grid: screen.tiles,
+    };
   });
+  const files = await cloudFloorFiles(origin, grid[0], cloudFolder);
+  await writeFile(
+    path.join(site, scrollFloorPage),
+    galleryFloorHtml(wholeGrid(grid, files), { scrolling: true }),
+  );
+  lines.push(`Floor page: the ${files.length} pictures in the same grid, plain lazy <img> tiles`);
+  const floor = await onPhone(browser, origin, async (phone, page) => {
+    await page.goto(`${phone.baseUrl}/${scrollFloorPage}`, { timeout: 120_000 });
+    return passes(page, ['floor, first pass', 'floor, second pass']);
+  });
+  const row = scrollRow(`scroll a ${cloudPictures}-picture cloud gallery`, app);
+  return { lines, rows: [{ ...row, floor: describeScroll(floor) }] };
 }
 
 async function swiping(browser: Browser, origin: string): Promise<Part> {
@@ -254,7 +288,7 @@ async function main(): Promise<void> {
         rows: reports.flatMap((r) => r.rows),
       });
     }
-    if (wanted('scroll')) report(await scrolling(browser, galleryServer.url));
+    if (wanted('scroll')) report(await scrolling(browser, galleryServer.url, site));
     if (wanted('heap')) report(await heap(browser, seededServer.url));
     if (wanted('swipe')) report(await swiping(browser, seededServer.url));
     if (wanted('radio')) {
