@@ -29,15 +29,19 @@ describe('generated configuration', () => {
     expect(routes).toContain(app.homeRoute);
   });
 
-  it('gives the packaged galleries their pictures and columns', () => {
+  it('gives the packaged galleries their pictures and columns', async () => {
     const galleries = models.filter((m): m is GalleryModel => m instanceof GalleryModel);
-    const counts = galleries.map((g) =>
-      g.contentSource instanceof PhotosListContentSource ? g.contentSource.photos.length : 'cloud',
+    const counts = await Promise.all(
+      galleries.map(async (g) =>
+        g.contentSource instanceof PhotosListContentSource
+          ? (await g.contentSource.photos()).length
+          : 'cloud',
+      ),
     );
     expect(counts).toEqual([37, 44, 39, 32, 'cloud', 'cloud']);
     expect(galleries.map((g) => g.columns)).toEqual([1, 1, 1, 2, 2, 2]);
     for (const g of galleries.slice(0, 4)) {
-      const photos = (g.contentSource as PhotosListContentSource).photos;
+      const photos = await (g.contentSource as PhotosListContentSource).photos();
       const prefix = `downloaded_assets/${g.route.slice(1)}/file_`;
       for (const p of photos) {
         expect(p.image.kind === 'asset' && p.image.path).toMatch(
@@ -46,8 +50,9 @@ describe('generated configuration', () => {
         expect(p.fileName).toBe(`${p.title}.jpg`);
         expect(p.description).toBe('');
       }
-      expect(g.tags.slice(0, 2)).toEqual(['photo', 'gallery']);
-      expect(g.tags).toHaveLength(2 + photos.length * 2);
+      const tags = await g.searchTags();
+      expect(tags.slice(0, 2)).toEqual(['photo', 'gallery']);
+      expect(tags).toHaveLength(2 + photos.length * 2);
     }
     const folders = galleries
       .slice(4)
@@ -166,7 +171,7 @@ describe('generated configuration values', () => {
     ]);
   });
 
-  it('applies the common settings table', () => {
+  it('applies the common settings table', async () => {
     const row = (m: (typeof models)[number]) => [
       m.searchType,
       m.subtitle,
@@ -246,7 +251,8 @@ describe('generated configuration values', () => {
       ],
       ['none', undefined, 'null', true, true, false, false, false, [], [], undefined, []],
     ]);
-    expect(models.map((m) => m.tags.length === 0)).toEqual([
+    const tags = await Promise.all(models.map((m) => m.searchTags()));
+    expect(tags.map((t) => t.length === 0)).toEqual([
       false,
       false,
       false,
@@ -258,10 +264,10 @@ describe('generated configuration values', () => {
       true,
       true,
     ]);
-    expect(models[6]!.tags).toEqual(['audio', 'radio', 'online', 'audio', 'radio', 'online']);
+    expect(tags[6]).toEqual(['audio', 'radio', 'online', 'audio', 'radio', 'online']);
     const cute = models[0] as GalleryModel;
-    const firstTitle = (cute.contentSource as PhotosListContentSource).photos[0]!.title;
-    expect(cute.tags.slice(2, 4)).toEqual([firstTitle, firstTitle]);
+    const firstTitle = (await (cute.contentSource as PhotosListContentSource).photos())[0]!.title;
+    expect(tags[0]!.slice(2, 4)).toEqual([firstTitle, firstTitle]);
   });
 
   it('gives the app model its fields', () => {

@@ -74,7 +74,9 @@ import {
   radioBackground,
   videoBackground,
 } from './packaged_assets';
-import { packagedGalleryPhotos } from './packaged_photos';
+import { fetchFailure } from '../platform/connectivity';
+import { afterLoadAndIdle } from '../platform/idle';
+import { loadOnce } from '../platform/load_once';
 import { settings } from './settings';
 
 /** A value made on first access and then shared. */
@@ -181,8 +183,20 @@ const galleryCommon: Common = {
   interstitialAdNetworks: ['adMobInterstitial'],
 };
 
-function packagedPhotos(route: string): Photo[] {
-  const photos = packagedGalleryPhotos[activityId(route)];
+// The galleries' photo lists are data of their own, fetched once the dashboard is up and idle
+// or when a gallery or the search first needs them, not with the first screen's code.
+const packagedPhotoLists = loadOnce(() =>
+  import('./packaged_photos').catch((error: unknown) => {
+    throw fetchFailure(error, 'The list of pictures could not be loaded.');
+  }),
+);
+if (typeof window !== 'undefined')
+  void afterLoadAndIdle()
+    .then(packagedPhotoLists)
+    .catch(() => {});
+
+async function packagedPhotos(route: string): Promise<Photo[]> {
+  const photos = (await packagedPhotoLists()).packagedGalleryPhotos[activityId(route)];
   if (!photos) throw new Error(`No packaged photos for ${route}.`);
   return photos.map(
     (p) =>
@@ -202,7 +216,7 @@ function packagedGallery(
   subtitle: string | undefined,
   theme: () => ThemeData,
 ): GalleryModel {
-  const photos = packagedPhotos(route);
+  const photos = loadOnce(() => packagedPhotos(route));
   return new GalleryModel({
     ...galleryCommon,
     route,
@@ -210,7 +224,8 @@ function packagedGallery(
     subtitle,
     icon: solidIcon(0xf302),
     theme: theme(),
-    tags: ['photo', 'gallery', ...photos.flatMap((p) => [p.title, p.title])],
+    tags: ['photo', 'gallery'],
+    loadTags: async () => (await photos()).flatMap((p) => [p.title, p.title]),
     contentSource: new PhotosListContentSource(photos),
     columns,
     tileStyle: GridTileStyle.imageOnly,

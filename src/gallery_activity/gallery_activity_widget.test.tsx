@@ -146,6 +146,19 @@ describe('gallery screen', () => {
     expect(within(panel).getByText('No pictures found')).toBeInTheDocument();
   });
 
+  it('loads a packaged list with the screen; offline it says so and Try again loads it', async () => {
+    const list = vi
+      .fn<() => Promise<readonly Photo[]>>()
+      .mockRejectedValueOnce(new SocketError('The list of pictures could not be loaded.'))
+      .mockResolvedValue(packaged(3));
+    show(galleryModel(new PhotosListContentSource(list)));
+    const panel = await screen.findByRole('alertdialog', { name: 'Network error' });
+    expect(panel).toHaveTextContent(galleryNetworkErrorMessage.split('\n')[0]!);
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '3'));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for pages of the page-size rule and appends the next page at the end', async () => {
     show(cloud());
     await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '10'));

@@ -39,8 +39,8 @@ export class GalleryPhotosListRepository extends GalleryRepository {
     super();
   }
 
-  getPhotos(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
-    return Promise.resolve(new ContentSourceResponse(this.contentSource.photos));
+  async getPhotos(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
+    return new ContentSourceResponse(await this.contentSource.photos());
   }
 }
 

@@ -27,6 +27,11 @@ export interface BaseActivityModelFields {
   readonly searchType: SearchType;
   readonly subtitle?: string;
   readonly tags: readonly string[];
+  /**
+   * Tags that come with data loaded on demand (a packaged gallery's picture titles), matched
+   * after `tags`; the search loads them, not the app's start.
+   */
+  readonly loadTags?: () => Promise<readonly string[]>;
   readonly backButtonType: string;
   readonly showTitle: boolean;
   readonly appBarActions: readonly AppBarAction[];
@@ -47,6 +52,11 @@ export abstract class BaseActivityModel extends valueRecord<BaseActivityModelFie
 
   /** Accessibility label of the activity's screen. */
   abstract get semanticLabel(): string;
+
+  /** What the search matches: `tags`, then the loaded ones. */
+  async searchTags(): Promise<readonly string[]> {
+    return this.loadTags ? [...this.tags, ...(await this.loadTags())] : this.tags;
+  }
 
   override toString(): string {
     return `${this.typeName}{route: ${this.route}, title: ${this.title}}`;

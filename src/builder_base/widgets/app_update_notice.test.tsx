@@ -19,4 +19,31 @@ describe('the new version notice', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(update.applied).toBe(0);
   });
+
+  it('shows neither bar nor failure panel when the bar cannot be fetched, and the app goes on', async () => {
+    vi.resetModules();
+    vi.doMock('./app_update_bar', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    // React reports the failure its boundary caught here, once it has drawn what stands instead.
+    const caught = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const fresh = await import('./app_update_notice');
+      const update = new FakeAppUpdate();
+      render(
+        <>
+          <p>the screen</p>
+          <fresh.AppUpdateNotice appUpdate={update} />
+        </>,
+      );
+      act(() => update.announce());
+      await waitFor(() => expect(caught).toHaveBeenCalled());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByText('the screen')).toBeVisible();
+    } finally {
+      vi.doUnmock('./app_update_bar');
+      vi.restoreAllMocks();
+    }
+  });
 });

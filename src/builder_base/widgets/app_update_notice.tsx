@@ -1,7 +1,12 @@
-import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar } from '@mui/material';
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppUpdate } from '../../platform/app_update';
+import { preloadable } from './preloadable';
+
+// The bar's code comes when a version waits. It is no screen: if it cannot be fetched, no bar
+// and no failure panel either, and the next start offers the version again.
+const bar = preloadable(() => import('./app_update_bar').then((m) => m.AppUpdateBar), {
+  failureFrame: () => null,
+});
 
 /** Whether a new version waits, as the port last said. */
 function useUpdateReady(appUpdate: AppUpdate): boolean {
@@ -32,26 +37,10 @@ export function AppUpdateNotice({ appUpdate }: { appUpdate: AppUpdate }): ReactN
     setClosed(true);
     void appUpdate.applyUpdate();
   }, [appUpdate]);
+  if (!ready) return null;
   return (
-    <Snackbar
-      open={ready && !closed}
-      message="New version available"
-      action={
-        <>
-          <Button size="small" sx={{ color: 'inherit', fontWeight: 500 }} onClick={reload}>
-            RELOAD
-          </Button>
-          <IconButton
-            size="small"
-            color="inherit"
-            aria-label="Close"
-            onClick={() => setClosed(true)}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </>
-      }
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-    />
+    <Suspense fallback={null}>
+      <bar.Component open={!closed} onReload={reload} onClose={() => setClosed(true)} />
+    </Suspense>
   );
 }

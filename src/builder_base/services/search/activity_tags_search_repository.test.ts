@@ -69,4 +69,25 @@ describe('activity tag search', () => {
     expect(await titles('sea')).toEqual(['/blue']);
     expect(await titles('zzzz')).toEqual([]);
   });
+
+  it('matches the tags loaded with data after the configured ones, loading them once', async () => {
+    const loadTags = vi.fn(() => Promise.resolve(['Minty Besties', 'Minty Besties']));
+    const gallery = activityOf(testModel('/gallery', 'Gallery', { tags: ['photo'], loadTags }));
+    const repository = new ActivityTagsSearchRepository([gallery, tagged('other', ['mint'])]);
+    await repository.prepare();
+    expect((await repository.search('besties')).map((r) => r.model.title)).toEqual(['Gallery']);
+    expect((await repository.search('photo')).map((r) => r.model.title)).toEqual(['Gallery']);
+    expect(loadTags).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the search while the loaded tags cannot be fetched, and loads them on the next', async () => {
+    const loadTags = vi
+      .fn<() => Promise<readonly string[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(['Sapphire Cub']);
+    const gallery = activityOf(testModel('/gallery', 'Gallery', { tags: ['photo'], loadTags }));
+    const repository = new ActivityTagsSearchRepository([gallery]);
+    await expect(repository.search('sapphire')).rejects.toThrow(TypeError);
+    expect((await repository.search('sapphire')).map((r) => r.model.title)).toEqual(['Gallery']);
+  });
 });

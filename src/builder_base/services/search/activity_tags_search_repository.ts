@@ -20,13 +20,17 @@ export const tagMatcherOptions: IFuseOptions<string> = {
   ignoreFieldNorm: true,
 };
 
-/** Activities sharing one tag text (their tags joined with one blank), in list order. */
+/**
+ * Activities sharing one tag text (their tags joined with one blank), in list order;
+ * `tagsOf` gives each activity's tags, in the same order.
+ */
 export function groupByTagText(
   activities: readonly BaseActivity[],
+  tagsOf: readonly (readonly string[])[] = activities.map((a) => a.model.tags),
 ): Map<string, BaseActivityModel[]> {
   const groups = new Map<string, BaseActivityModel[]>();
-  for (const activity of activities) {
-    const { tags } = activity.model;
+  for (const [i, activity] of activities.entries()) {
+    const tags = tagsOf[i]!;
     if (tags.length === 0) continue;
     const text = tags.join(' ');
     const group = groups.get(text);
@@ -50,7 +54,7 @@ export class ActivityTagsSearchRepository implements SearchRepository {
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query === '') return [];
-    const matcher = await (this._matcher ??= this._buildMatcher());
+    const matcher = await this._ready();
     if (!matcher) return [];
     const found = new ValueSet<BaseActivityModel>();
     for (const match of matcher.fuse.search(query))
@@ -58,10 +62,20 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     return [...found].map((model) => new SearchResult(model));
   }
 
+  /** Loads the matcher and the tags that come with data, ahead of the first search. */
+  async prepare(): Promise<void> {
+    await this._ready();
+  }
+
+  private _ready(): Promise<TagMatcher | undefined> {
+    return (this._matcher ??= this._buildMatcher());
+  }
+
   private async _buildMatcher(): Promise<TagMatcher | undefined> {
-    const groups = groupByTagText(this.activities);
-    if (groups.size === 0) return undefined;
     try {
+      const tags = await Promise.all(this.activities.map((a) => a.model.searchTags()));
+      const groups = groupByTagText(this.activities, tags);
+      if (groups.size === 0) return undefined;
       // Only screens that offer a search need the matcher.
       const { default: Fuse } = await import('fuse.js/basic');
       return { fuse: new Fuse([...groups.keys()], tagMatcherOptions), groups };

@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { afterLoadAndIdle } from '../../../platform/idle';
 import { SearchType, type BaseActivityModel } from '../../models/base_activity_model';
 import { useAppModel } from '../../models/app_model';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
@@ -15,11 +16,20 @@ export function useSearchAction(
   const { activities } = useAppModel();
   // One repository per activity list, so its matcher is built once rather than per keystroke.
   const repository = useMemo(() => new ActivityTagsSearchRepository(activities), [activities]);
+  const searches = model.searchType === SearchType.activityTags;
+  useEffect(() => {
+    // The matcher and the tags loaded with data, so the first letters typed find at once.
+    // Offline, the first search tries again and says when it cannot.
+    if (searches)
+      void afterLoadAndIdle()
+        .then(() => repository.prepare())
+        .catch(() => {});
+  }, [searches, repository]);
   return useCallback(
     (query: string) => {
-      if (model.searchType !== SearchType.activityTags) return;
+      if (!searches) return;
       void cubit.search(query, repository);
     },
-    [repository, cubit, model.searchType],
+    [repository, cubit, searches],
   );
 }
