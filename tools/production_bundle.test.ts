@@ -16,7 +16,7 @@ const folders: string[] = [];
  * Gzip bytes the first screen may wait for. Lower them when the first load shrinks; raising
  * them means the dashboard's start grows slower on a phone.
  */
-const firstLoadBudget = { js: 170_000, css: 8_000 };
+const firstLoadBudget = { js: 158_000, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
@@ -90,6 +90,28 @@ describe('the built app', () => {
       expect([...files.values()].some((text) => text.includes(videoOnly))).toBe(true);
     }
   }, 120_000);
+
+  // Each part's own text, found in the build but not in what the first page load fetches.
+  it.each([
+    { part: 'the drawer', marker: 'Navigation menu' },
+    { part: 'the search results', marker: 'Error retrieving search data' },
+    { part: "the app bar's overflow menu", marker: 'Show menu' },
+    { part: "the packaged galleries' photo lists", marker: 'Minty Besties' },
+    { part: 'the new-version bar', marker: 'New version available' },
+    { part: "the picture cache's index", marker: '/index.json' },
+    { part: 'the Firebase app core', marker: '[DEFAULT]' },
+  ])(
+    'leaves $part out of the first load',
+    async ({ marker }) => {
+      const { files } = await builtApp('production');
+      const firstLoad = firstLoadFiles(files.get('index.html') ?? '').js.map((f) => f.slice(1));
+      expect(firstLoad.length).toBeGreaterThan(0);
+      const inFirstLoad = firstLoad.some((f) => files.get(f)?.includes(marker));
+      const built = [...files].some(([f, text]) => f.endsWith('.js') && text.includes(marker));
+      expect({ inFirstLoad, built }).toEqual({ inFirstLoad: false, built: true });
+    },
+    120_000,
+  );
 
   it('sends the dashboard no more script and style than its budget before it can start', async () => {
     const { outDir, files } = await builtApp('production');

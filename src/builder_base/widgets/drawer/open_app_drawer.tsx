@@ -1,6 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { Suspense, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { cssColor } from '../../models/color';
 import type { AppDrawer } from '../../models/app_drawer';
 import type { ThemeData } from '../../models/theme';
@@ -16,9 +16,10 @@ export const drawerWidth = 304;
  * The drawer's place while its code is on its way or could not be fetched: the scrim and an
  * empty panel, so the tap shows at once; a tap on the scrim closes it as on the drawer.
  */
-function DrawerShell(props: { background?: string; children: ReactNode }): ReactNode {
+function DrawerShell(props: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const background = useContext(DrawerBackground);
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 1200 }}>
       <div
@@ -34,7 +35,7 @@ function DrawerShell(props: { background?: string; children: ReactNode }): React
           left: 0,
           width: drawerWidth,
           maxWidth: '85vw',
-          background: props.background,
+          background,
         }}
       >
         {props.children}
@@ -42,6 +43,9 @@ function DrawerShell(props: { background?: string; children: ReactNode }): React
     </div>
   );
 }
+
+/** The drawer's colour, for its shell drawn before or instead of the drawer. */
+const DrawerBackground = createContext<string | undefined>(undefined);
 
 // Drawer, list and modal code come with the first opening, or ahead of it once the app idles.
 const drawer = preloadable(() => import('./app_drawer_view').then((m) => m.AppDrawerPopup), {
@@ -61,20 +65,21 @@ export function openAppDrawer(
   theme: ThemeData,
   muiTheme: Theme,
 ): Promise<unknown> {
-  const background = cssColor(theme.colorScheme.background);
   return navigator.pushPopup(() => (
     <ThemeProvider theme={muiTheme}>
-      <Suspense
-        fallback={
-          <DrawerShell background={background}>
-            <CentredFill>
-              <CircularProgress aria-label="Loading the navigation menu" />
-            </CentredFill>
-          </DrawerShell>
-        }
-      >
-        <drawer.Component drawer={appDrawer} theme={theme} />
-      </Suspense>
+      <DrawerBackground.Provider value={cssColor(theme.colorScheme.background)}>
+        <Suspense
+          fallback={
+            <DrawerShell>
+              <CentredFill>
+                <CircularProgress aria-label="Loading the navigation menu" />
+              </CentredFill>
+            </DrawerShell>
+          }
+        >
+          <drawer.Component drawer={appDrawer} theme={theme} />
+        </Suspense>
+      </DrawerBackground.Provider>
     </ThemeProvider>
   ));
 }
