@@ -1,4 +1,5 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import { createServer } from 'vite';
 import { cardPictures, dashboardBackground } from '../src/builder/packaged_assets.ts';
 
 /** The category cards a phone shows above the fold; the rest load when scrolled near. */
@@ -9,32 +10,79 @@ export function firstScreenPictures(): string[] {
   return [dashboardBackground, ...Object.values(cardPictures).slice(0, cardsOnFirstScreen)];
 }
 
+/** Draws the launch screen with the app's own modules, in the mode being built. */
+async function launchScreenMarkup(
+  config: ResolvedConfig,
+  devServer: ViteDevServer | undefined,
+  shown: ReadonlySet<string>,
+): Promise<string> {
+  const server =
+    devServer ??
+    (await createServer({
+      configFile: false,
+      root: config.root,
+      base: config.base,
+      mode: config.mode,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    }));
+  try {
+    const frame = (await server.ssrLoadModule('/src/builder/launch_frame.tsx')) as {
+      launchScreenMarkup: (shown: ReadonlySet<string>) => string;
+    };
+    return frame.launchScreenMarkup(shown);
+  } finally {
+    if (!devServer) await server.close();
+  }
+}
+
 /**
- * The launch screen in the page itself, as a native app shows one before its first frame:
- * the dashboard's background with the icon and the name, painted before any script runs.
- * The app replaces it when its root first renders, after the ad start-up.
+ * The launch screen in the page itself, as a native app shows its first frame before it runs:
+ * the home screen drawn at build time from the same configuration and components, not yet
+ * interactive and hidden from readers. The root replaces it when it first renders, after the
+ * ad start-up. The app's script comes after the launch screen, so that the pictures it shows
+ * are asked for first.
  */
 export function launchScreen(): Plugin {
-  let base = '/';
+  let config: ResolvedConfig;
+  let devServer: ViteDevServer | undefined;
   return {
     name: 'cobalt-launch-screen',
-    configResolved(config) {
-      base = config.base;
+    configResolved(resolved) {
+      config = resolved;
     },
-    transformIndexHtml(html) {
-      // Already written as HTML in the page's title.
-      const title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
-      const background = `${base}${dashboardBackground}`;
-      const screen = `<div data-launch-screen aria-hidden="true" style="position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;background:#fff url(&quot;${background}&quot;) center/cover no-repeat;font:500 22px Roboto,system-ui,sans-serif;color:#0059c0"><img src="${base}icon-192.png" width="96" height="96" alt="" style="border-radius:22px">${title}</div>`;
-      const preloads: HtmlTagDescriptor[] = firstScreenPictures().map((p) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `${base}${p}`, fetchpriority: 'high' },
-        injectTo: 'head',
-      }));
-      return {
-        html: html.replace('<div id="root"></div>', `<div id="root">${screen}</div>`),
-        tags: preloads,
-      };
+    configureServer(server) {
+      devServer = server;
+    },
+    transformIndexHtml: {
+      // After the build has written its script and style tags into the page.
+      order: 'post',
+      async handler(html) {
+        const pictures = firstScreenPictures().map((p) => `${config.base}${p}`);
+        const launch = await launchScreenMarkup(config, devServer, new Set(pictures));
+        const scripts: string[] = [];
+        const head = html.replace(
+          /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
+          (tag) => {
+            scripts.push(tag.trim());
+            return '';
+          },
+        );
+        const preloads: HtmlTagDescriptor[] = pictures.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+          injectTo: 'head',
+        }));
+        return {
+          html: head.replace(
+            '<div id="root"></div>',
+            `<div id="root">${launch}</div>\n    ${scripts.join('\n    ')}`,
+          ),
+          tags: preloads,
+        };
+      },
     },
   };
 }

@@ -126,7 +126,10 @@ describe('the built app', () => {
 
   it("paints a launch screen and fetches the first screen's pictures before any script runs", async () => {
     const html = (await builtApp('production')).files.get('index.html')!;
-    const root = /<div id="root">(.*?)<\/div>\s*<\/body>/s.exec(html)?.[1] ?? '';
+    // The page's scripts follow the root.
+    const root =
+      /<div id="root">(.*?)<\/div>\s*(?:<script\b[^>]*><\/script>\s*)*<\/body>/s.exec(html)?.[1] ??
+      '';
     expect(root).toContain('data-launch-screen');
     expect(root).toContain('Cobalt Wallpapers');
     const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
@@ -135,4 +138,37 @@ describe('the built app', () => {
     expect(preloaded).toEqual(firstScreenPictures().map((p) => `/${p}`));
     expect(preloaded.length).toBeGreaterThan(1);
   }, 120_000);
+
+  it('puts the launch screen, whole and inert, before the script and draws the preloaded pictures', async () => {
+    const html = (await builtApp('production')).files.get('index.html')!;
+    const at = html.indexOf('<div data-launch-screen');
+    const script = html.indexOf('<script type="module"');
+    // The app's script comes after the launch screen, so its pictures are asked for first.
+    expect(at).toBeGreaterThan(html.indexOf('<body>'));
+    expect(script).toBeGreaterThan(at);
+    // Up to the root's own end tag.
+    const launch = html.slice(at, html.lastIndexOf('</div>', script));
+    expect(launch).toMatch(/^<div data-launch-screen aria-hidden="true" inert /);
+    expect(unbalancedTags(launch)).toEqual([]);
+    const [background, ...firstCards] = firstScreenPictures().map((p) => `/${p}`);
+    const pictures = [...launch.matchAll(/<img\b[^>]*? src="([^"]*)"/g)].map((m) => m[1]);
+    expect(pictures).toEqual(firstCards);
+    expect(launch).toContain(`url(&quot;${background}&quot;)`);
+    expect(launch).not.toMatch(/ (?:role|aria-label|tabindex|data-testid)=/);
+  }, 120_000);
 });
+
+const voidTags = new Set(['img', 'br', 'hr', 'input', 'meta', 'link', 'source', 'wbr']);
+
+/** Tags left open or closed out of turn in `markup` (style sheets skipped). */
+function unbalancedTags(markup: string): string[] {
+  const open: string[] = [];
+  const wrong: string[] = [];
+  const tags = markup.replace(/(<style\b[^>]*>)[\s\S]*?(<\/style>)/g, '$1$2');
+  for (const [, slash, name] of tags.matchAll(/<(\/?)([a-z][a-z0-9]*)\b[^>]*>/g)) {
+    if (voidTags.has(name)) continue;
+    if (!slash) open.push(name);
+    else if (open.pop() !== name) wrong.push(`</${name}>`);
+  }
+  return [...wrong, ...open.map((t) => `<${t}>`)];
+}
