@@ -36,23 +36,32 @@ ${cards}</body></html>`;
 type Variant = 'floor' | 'app' | 'app with worker';
 
 /**
- * Records, from the start of navigation, the frame in which the screen shows its pictures: the
- * dashboard (or the floor page) is there and every picture in the viewport has loaded.
+ * Records, from the start of navigation, two moments: the first frame in which the screen
+ * (the launch screen, the live dashboard or the floor page) shows every picture in the
+ * viewport, loaded and painted; and the first such frame of the live, interactive dashboard.
  */
 const recordShown = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const check = () => {
-    const screen = location.pathname.endsWith('${floorPage}') ||
-      document.querySelector('main[aria-label="Dashboard page"]');
-    const visible = [...document.images].filter((img) => {
+  const floor = location.pathname.endsWith('${floorPage}');
+  const picturesIn = (screen) => {
+    if (!screen) return false;
+    const visible = [...screen.querySelectorAll('img')].filter((img) => {
       const r = img.getBoundingClientRect();
       return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
     });
-    if (screen && visible.length > 0 && visible.every((img) => img.complete && img.naturalWidth > 0))
-      requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    return visible.length > 0 && visible.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const check = () => {
+    const live = floor ? document.body : document.querySelector('main[aria-label="Dashboard page"]');
+    const launch = document.querySelector('[data-launch-screen]');
+    const now = { pictures: picturesIn(live) || picturesIn(launch), live: picturesIn(live) };
+    // The next frame is the one that paints them.
+    if (now.pictures && window.__picturesAt === undefined)
+      requestAnimationFrame(() => (window.__picturesAt ??= performance.now()));
+    if (now.live) requestAnimationFrame(() => (window.__shownAt = performance.now()));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -78,7 +87,9 @@ async function openPhonePage(browser: Browser, variant: Variant) {
 }
 
 interface Visit {
-  /** The frame that shows the screen with every visible picture. */
+  /** The frame that shows every visible picture, of the launch screen or the live dashboard. */
+  readonly pictures: number;
+  /** The frame that shows the live dashboard with every visible picture. */
   readonly shown: number;
   readonly firstContentfulPaint: number;
 }
@@ -92,10 +103,13 @@ async function visit(page: Page, url: string): Promise<Visit> {
       timeout: 120_000,
     },
   );
-  await page.waitForFunction(() => (window as { __fcpAt?: number }).__fcpAt !== undefined);
+  await page.waitForFunction(() => {
+    const w = window as { __fcpAt?: number; __picturesAt?: number };
+    return w.__fcpAt !== undefined && w.__picturesAt !== undefined;
+  });
   return page.evaluate(() => {
-    const w = window as { __shownAt?: number; __fcpAt?: number };
-    return { shown: w.__shownAt!, firstContentfulPaint: w.__fcpAt! };
+    const w = window as { __shownAt?: number; __fcpAt?: number; __picturesAt?: number };
+    return { pictures: w.__picturesAt!, shown: w.__shownAt!, firstContentfulPaint: w.__fcpAt! };
   });
 }
 
@@ -160,10 +174,12 @@ export async function measureVisits(
     `${Math.round(median(results[variant].map(measure)))} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;
   const rows: [string, Measure][] = [
-    ['cold dashboard: last visible picture painted', (v) => v.first.shown],
+    ['cold dashboard: last visible picture painted', (v) => v.first.pictures],
     ['cold dashboard: first contentful paint', (v) => v.first.firstContentfulPaint],
-    ['warm dashboard: last visible picture painted', (v) => v.second.shown],
+    ['cold dashboard: interactive, its pictures painted', (v) => v.first.shown],
+    ['warm dashboard: last visible picture painted', (v) => v.second.pictures],
     ['warm dashboard: first contentful paint', (v) => v.second.firstContentfulPaint],
+    ['warm dashboard: interactive, its pictures painted', (v) => v.second.shown],
   ];
   return [
     `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link; medians, ratios are medians of per-round ratios`,

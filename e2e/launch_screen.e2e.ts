@@ -93,4 +93,18 @@ describe('the launch screen', () => {
     expect(await s.page.locator('[data-launch-screen]').count()).toBe(0);
     expect(await liveDrawing(s.page, launched)).toEqual(launched);
   });
+
+  it('says the app could not start when its code does not load, and Try again starts it', async () => {
+    const page = await s.newPage();
+    const entry = /\/assets\/index-[^/]*\.js$/;
+    await page.route(entry, (route) => route.abort('internetdisconnected'));
+    await page.goto(s.baseUrl);
+    const alert = page.getByRole('alert');
+    await alert.getByText('Cobalt Wallpapers could not start', { exact: false }).waitFor();
+    expect(await page.locator('[data-launch-screen]').count()).toBe(0);
+    await page.unroute(entry);
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await page.getByRole('button', { name: 'Cute Cobalt Wallpapers' }).waitFor();
+    await page.close();
+  });
 });

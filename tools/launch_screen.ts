@@ -38,12 +38,43 @@ async function launchScreenMarkup(
   }
 }
 
+/** How long the app's start waits at most for the launch screen's pictures. */
+const picturesWaitMs = 3000;
+
+/**
+ * Starts the entry once the launch screen's pictures in view are painted: its first task
+ * holds the main thread for a while, and a picture that arrives meanwhile (at once from the
+ * cache on a second visit) would wait for it. The entry is fetched from the start all the same.
+ */
+function startAfterPictures(entry: string): string {
+  return `<script type="module">
+      const inView = [...document.querySelectorAll('[data-launch-screen] img[src]')].filter(
+        (p) => p.getBoundingClientRect().top < innerHeight,
+      );
+      Promise.race([
+        Promise.all(inView.map((p) => p.decode().catch(() => {}))),
+        new Promise((r) => setTimeout(r, ${picturesWaitMs})),
+      ]).then(() => requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(entry)}).catch(cannotStart))));
+      // Without its code the app cannot take over: say so instead of leaving a screen that looks alive.
+      function cannotStart() {
+        const panel = document.createElement('div');
+        panel.setAttribute('role', 'alert');
+        panel.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;background:#fff;color:#000;font:16px system-ui,sans-serif;text-align:center';
+        const retry = document.createElement('button');
+        retry.textContent = 'Try again';
+        retry.onclick = () => location.reload();
+        panel.append(document.title + ' could not start: its code did not load.', retry);
+        document.getElementById('root').replaceChildren(panel);
+      }
+    </script>`;
+}
+
 /**
  * The launch screen in the page itself, as a native app shows its first frame before it runs:
  * the home screen drawn at build time from the same configuration and components, not yet
  * interactive and hidden from readers. The root replaces it when it first renders, after the
- * ad start-up. The app's script comes after the launch screen, so that the pictures it shows
- * are asked for first.
+ * ad start-up. The app's code is asked for after the launch screen's pictures, and in a build
+ * it starts once they are painted.
  */
 export function launchScreen(): Plugin {
   let config: ResolvedConfig;
@@ -66,7 +97,13 @@ export function launchScreen(): Plugin {
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
           (tag) => {
-            scripts.push(tag.trim());
+            const entry = /^<script type="module" crossorigin src="([^"]+)">/.exec(tag.trim());
+            if (entry && config.command === 'build')
+              scripts.push(
+                `<link rel="modulepreload" crossorigin href="${entry[1]}">`,
+                startAfterPictures(entry[1]),
+              );
+            else scripts.push(tag.trim());
             return '';
           },
         );

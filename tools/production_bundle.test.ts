@@ -126,10 +126,9 @@ describe('the built app', () => {
 
   it("paints a launch screen and fetches the first screen's pictures before any script runs", async () => {
     const html = (await builtApp('production')).files.get('index.html')!;
-    // The page's scripts follow the root.
-    const root =
-      /<div id="root">(.*?)<\/div>\s*(?:<script\b[^>]*><\/script>\s*)*<\/body>/s.exec(html)?.[1] ??
-      '';
+    // The root's content, up to its end tag; the page's scripts follow it.
+    const rootAt = html.indexOf('<div id="root">') + '<div id="root">'.length;
+    const root = html.slice(rootAt, html.lastIndexOf('</div>', html.indexOf('</body>')));
     expect(root).toContain('data-launch-screen');
     expect(root).toContain('Cobalt Wallpapers');
     const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
@@ -142,14 +141,17 @@ describe('the built app', () => {
   it('puts the launch screen, whole and inert, before the script and draws the preloaded pictures', async () => {
     const html = (await builtApp('production')).files.get('index.html')!;
     const at = html.indexOf('<div data-launch-screen');
-    const script = html.indexOf('<script type="module"');
-    // The app's script comes after the launch screen, so its pictures are asked for first.
+    const rootEnd = html.lastIndexOf('</div>', html.indexOf('</body>'));
     expect(at).toBeGreaterThan(html.indexOf('<body>'));
-    expect(script).toBeGreaterThan(at);
-    // Up to the root's own end tag.
-    const launch = html.slice(at, html.lastIndexOf('</div>', script));
+    const launch = html.slice(at, rootEnd);
     expect(launch).toMatch(/^<div data-launch-screen aria-hidden="true" inert /);
     expect(unbalancedTags(launch)).toEqual([]);
+    // The app's code is asked for after the launch screen's pictures and started by the page.
+    const [entry] = firstLoadFiles(html).js;
+    expect(html.indexOf(`<link rel="modulepreload" crossorigin href="${entry}">`)).toBeGreaterThan(
+      rootEnd,
+    );
+    expect(html.slice(rootEnd)).toContain(`import(${JSON.stringify(entry)})`);
     const [background, ...firstCards] = firstScreenPictures().map((p) => `/${p}`);
     const pictures = [...launch.matchAll(/<img\b[^>]*? src="([^"]*)"/g)].map((m) => m[1]);
     expect(pictures).toEqual(firstCards);
