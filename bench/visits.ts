@@ -36,9 +36,10 @@ ${cards}</body></html>`;
 type Variant = 'floor' | 'app' | 'app with worker';
 
 /**
- * Records, from the start of navigation, two moments: the first frame in which the screen
- * (the launch screen, the live dashboard or the floor page) shows every picture in the
- * viewport, loaded and painted; and the first such frame of the live, interactive dashboard.
+ * Records, from the start of navigation, two moments: the frame that paints every picture in
+ * the viewport of the screen (the launch screen, the live dashboard or the floor page), loaded
+ * and decoded; and the first such frame of the live, interactive dashboard. The moment is the
+ * start of that frame, taken in it: a long task right after it must not count as waiting.
  */
 const recordShown = `(() => {
   new PerformanceObserver((list) => {
@@ -46,22 +47,27 @@ const recordShown = `(() => {
       if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
   const floor = location.pathname.endsWith('${floorPage}');
+  const decoded = new WeakMap();
+  const ready = (img) => {
+    if (!img.complete || img.naturalWidth === 0) return false;
+    if (!decoded.has(img)) decoded.set(img, false), img.decode().then(() => decoded.set(img, true), () => {});
+    return decoded.get(img);
+  };
   const picturesIn = (screen) => {
     if (!screen) return false;
     const visible = [...screen.querySelectorAll('img')].filter((img) => {
       const r = img.getBoundingClientRect();
       return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
     });
-    return visible.length > 0 && visible.every((img) => img.complete && img.naturalWidth > 0);
+    return visible.length > 0 && visible.map(ready).every(Boolean);
   };
   const check = () => {
+    const now = performance.now();
     const live = floor ? document.body : document.querySelector('main[aria-label="Dashboard page"]');
-    const launch = document.querySelector('[data-launch-screen]');
-    const now = { pictures: picturesIn(live) || picturesIn(launch), live: picturesIn(live) };
-    // The next frame is the one that paints them.
-    if (now.pictures && window.__picturesAt === undefined)
-      requestAnimationFrame(() => (window.__picturesAt ??= performance.now()));
-    if (now.live) requestAnimationFrame(() => (window.__shownAt = performance.now()));
+    if (window.__picturesAt === undefined &&
+        (picturesIn(live) || picturesIn(document.querySelector('[data-launch-screen]'))))
+      window.__picturesAt = now;
+    if (picturesIn(live)) window.__shownAt = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -176,10 +182,10 @@ export async function measureVisits(
   const rows: [string, Measure][] = [
     ['cold dashboard: last visible picture painted', (v) => v.first.pictures],
     ['cold dashboard: first contentful paint', (v) => v.first.firstContentfulPaint],
-    ['cold dashboard: interactive, its pictures painted', (v) => v.first.shown],
+    ['cold dashboard: interactive (live dashboard up, its cards shown)', (v) => v.first.shown],
     ['warm dashboard: last visible picture painted', (v) => v.second.pictures],
     ['warm dashboard: first contentful paint', (v) => v.second.firstContentfulPaint],
-    ['warm dashboard: interactive, its pictures painted', (v) => v.second.shown],
+    ['warm dashboard: interactive (live dashboard up, its cards shown)', (v) => v.second.shown],
   ];
   return [
     `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link; medians, ratios are medians of per-round ratios`,
