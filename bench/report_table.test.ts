@@ -116,3 +116,23 @@ describe('pairedFigures', () => {
     });
   });
 });
+
+describe('dashboardRows with other column names', () => {
+  it('falls back to the first column whose name starts as the expected one', () => {
+    const lines = [
+      '| measure | app, pictures painted | app, interactive | floor (originals) | floor (variants) | app / floor (originals) |',
+      '|---|---|---|---|---|---|',
+      '| cold dashboard: pictures painted | 2500 ms | 3000 ms | 2000 ms | 1500 ms | 1.25x |',
+    ];
+    expect(dashboardRows(lines)).toEqual([
+      {
+        measure: 'cold dashboard: pictures painted',
+        app: '2500 ms',
+        floor: '2000 ms',
+        ratio: '1.25x',
+        goal: '≤ 1.3x',
+        met: true,
+      },
+    ]);
+  });
+});

@@ -91,9 +91,12 @@ export function dashboardRows(lines: readonly string[]): TableRow[] {
   return readMarkdownTable(lines)
     .filter((r) => /dashboard/i.test(r.measure ?? ''))
     .map((r) => {
-      const ratio = Number.parseFloat(r['app / floor'] ?? '');
+      // The exact column, else the first whose name starts the same way ("app, painted").
+      const column = (name: string) =>
+        r[name] ?? Object.entries(r).find(([k]) => k.startsWith(name))?.[1] ?? '';
+      const ratio = Number.parseFloat(column('app / floor'));
       const limit = dashboardGoals.find((g) => g.test.test(r.measure))?.limit;
-      return ratioRow(r.measure, r.app ?? '', r.floor ?? '', ratio, limit);
+      return ratioRow(r.measure, column('app'), column('floor'), ratio, limit);
     });
 }
 
