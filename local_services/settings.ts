@@ -22,6 +22,12 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8790;
 export const SENTRY_DSN = `http://${SENTRY_PUBLIC_KEY}@${DEFAULT_HOST}:${DEFAULT_PORT}/${SENTRY_PROJECT_ID}`;
 
+// How the seeded bucket keeps a small copy of each picture, as an image-resize extension
+// writes them; the app's cloud thumbnail settings default to the same.
+export const BUCKET_THUMBNAIL_FOLDER = 'thumbnails';
+export const BUCKET_THUMBNAIL_SIZE = '540x960';
+export const BUCKET_THUMBNAIL_EXTENSION = 'webp';
+
 // Relative to the repository root when left at its default.
 export const DEFAULT_BUCKET_DIR = 'local_services/bucket_data';
 export const DEFAULT_VIDEO_DATA_DIR = 'local_services/video_data';

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { format } from 'prettier';
 import sharp from 'sharp';
 import { Rng } from './asset_random.ts';
+import { writeAllBucketThumbnails } from './bucket_thumbnails.ts';
 import {
   cardAbstract,
   cardCool,
@@ -331,6 +332,7 @@ async function main(): Promise<void> {
   await clean();
   process.stdout.write(`rendering ${jobs.length} pictures, ${CONCURRENCY} at a time\n`);
   await pool(jobs, CONCURRENCY);
+  process.stdout.write(`${await writeAllBucketThumbnails(BUCKET)} bucket thumbnails\n`);
   await writeModule(photos, cards);
   process.stdout.write(`done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }

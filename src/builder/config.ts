@@ -52,6 +52,7 @@ import {
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { M3ULinkContentSource } from '../content_source/m3u_link_content_source';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
@@ -250,6 +251,14 @@ export const cloudStoreConfiguration = lazy(
     ),
 );
 
+export const cloudThumbnailNaming = lazy(() =>
+  ThumbnailNaming.fromSettings(
+    settings.cloudThumbnailFolder,
+    settings.cloudThumbnailSize,
+    settings.cloudThumbnailExtension,
+  ),
+);
+
 function cloudGallery(route: string, title: string, folderPath: string): GalleryModel {
   return new GalleryModel({
     ...galleryCommon,
@@ -258,7 +267,11 @@ function cloudGallery(route: string, title: string, folderPath: string): Gallery
     icon: solidIcon(0xf302),
     theme: galleryActivity1743399980663012Theme(),
     tags: [],
-    contentSource: new FirebaseStorageContentSource(folderPath, cloudStoreConfiguration()),
+    contentSource: new FirebaseStorageContentSource(
+      folderPath,
+      cloudStoreConfiguration(),
+      cloudThumbnailNaming(),
+    ),
     columns: 2,
     tileStyle: GridTileStyle.imageOnly,
     showTitles: true,

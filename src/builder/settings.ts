@@ -87,6 +87,15 @@ export const settings = {
   // Galleries
   /** Shown for a cloud picture whose download address cannot be had; nothing is behind it. */
   missingPictureAddress: setting('MISSING_PICTURE_ADDRESS', `${localOrigin}/no-picture.jpg`),
+  /**
+   * The small copy of each cloud picture, as the bucket's image-resize extension writes it:
+   * `<folder>/<name>_<size>.<extension>` beside the picture's folder. Folder "." keeps them
+   * next to the pictures, size "none" is a bucket without copies, extension "same" keeps the
+   * picture's own.
+   */
+  cloudThumbnailFolder: setting('CLOUD_THUMBNAIL_FOLDER', 'thumbnails'),
+  cloudThumbnailSize: setting('CLOUD_THUMBNAIL_SIZE', '540x960'),
+  cloudThumbnailExtension: setting('CLOUD_THUMBNAIL_EXTENSION', 'webp'),
   /** Bytes the downloaded pictures may take on the device; the least recently used go first. */
   imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
 

@@ -11,6 +11,7 @@ import {
   FirebaseStoragePaginationPayload,
   firebaseFileModel,
 } from './firebase_storage_content_source';
+import { ThumbnailNaming } from './thumbnail_naming';
 
 const FOLDER = 'online collection 01';
 const API_KEY = 'AIzaTestKey';
@@ -77,7 +78,8 @@ describe('FirebaseStorageContentSource listing', () => {
 
     const third = await source.fetchPage(request(2, 10, second?.meta?.nextPageToken), fake);
     expect(third?.data.map((f) => f.fullPath)).toEqual(paths(20, 25));
-    expect(third?.meta).toEqual(new FirebaseStoragePaginationPayload(undefined));
+    // Five pictures and the sub-folder "thumbs" fill the last page.
+    expect(third?.meta).toEqual(new FirebaseStoragePaginationPayload(undefined, 6));
     expect(await cachedList()).toEqual(paths(0, 25));
     expect(store.listCalls.map((c) => [c.folderPath, c.options])).toEqual([
       [FOLDER, { maxResults: 10 }],
@@ -170,6 +172,70 @@ describe('FirebaseStorageContentSource listing', () => {
     store.failListWith = refused;
     await expect(source.fetchPage(request(0, 10), fake)).rejects.toBe(refused);
     expect(logged).toContain(`FBStorage listFiles() error: ${String(refused)}`);
+  });
+});
+
+describe('FirebaseStorageContentSource with thumbnail objects', () => {
+  it.each([
+    [
+      'a folder of copies',
+      new ThumbnailNaming('thumbnails', '400x400', ''),
+      ['a.jpg', 'thumbnails/a_400x400.jpg', 'b.png', 'thumbnails/b_400x400.png'],
+    ],
+    [
+      'copies beside the pictures',
+      new ThumbnailNaming('', '400x400', 'webp'),
+      ['a.jpg', 'a_400x400.webp', 'b.png', 'b_400x400.webp', 'c_400x400.jpg'],
+    ],
+  ])(
+    'lists only the pictures of %s, pages counting the copies, and names each copy',
+    async (_case, naming, names) => {
+      store.files = names.map((n) => `${FOLDER}/${n}`);
+      const withCopies = new FirebaseStorageContentSource(FOLDER, configuration, naming);
+      const seen: string[] = [];
+      let listed = 0;
+      let token: string | undefined;
+      for (let page = 0; page === 0 || token !== undefined; page++) {
+        const answer = await withCopies.fetchPage(request(page, 2, token), fake);
+        seen.push(...(answer?.data.map((f) => f.name) ?? []));
+        listed += answer?.meta?.listedEntries ?? 0;
+        token = answer?.meta?.nextPageToken;
+      }
+      const pictures =
+        naming.folder === '' ? ['a.jpg', 'b.png', 'c_400x400.jpg'] : ['a.jpg', 'b.png'];
+      expect(seen).toEqual(pictures);
+      expect(listed).toBe(naming.folder === '' ? names.length : names.length - 1);
+      expect(await cachedList()).toEqual(pictures.map((n) => `${FOLDER}/${n}`));
+      expect(withCopies.thumbnails.pathOf(`${FOLDER}/a.jpg`)).toBe(
+        naming.folder === '' ? `${FOLDER}/a_400x400.webp` : `${FOLDER}/thumbnails/a_400x400.jpg`,
+      );
+    },
+  );
+
+  it.each([
+    [
+      'folder/x.jpg',
+      new ThumbnailNaming('thumbnails', '540x960', 'webp'),
+      'folder/thumbnails/x_540x960.webp',
+    ],
+    [
+      'x.y.jpeg',
+      new ThumbnailNaming('thumbs/small', '200x200', ''),
+      'thumbs/small/x.y_200x200.jpeg',
+    ],
+    ['folder/x', new ThumbnailNaming('', '200x200', ''), 'folder/x_200x200'],
+    ['folder/x.jpg', new ThumbnailNaming('thumbnails', '', 'webp'), undefined],
+  ])('the copy of %s is %s', (path, naming, expected) => {
+    expect(naming.pathOf(path)).toBe(expected);
+  });
+
+  it.each([
+    ['thumbnails', '400', ''],
+    ['thumbnails', '400x400', '.webp'],
+    ['/thumbnails', '400x400', ''],
+    ['../elsewhere', '400x400', ''],
+  ])('rejects the naming folder %s, size %s, extension %s', (folder, size, ext) => {
+    expect(() => new ThumbnailNaming(folder, size, ext)).toThrow();
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from './content_source';
 import type { FirebaseConfiguration } from './firebase_configuration';
 import { fileNameOf } from '../platform/file_name';
+import { noThumbnails, type ThumbnailNaming } from './thumbnail_naming';
 
 /** What a listing needs from outside: the store, the connection state and the listing cache. */
 export interface FirebaseStoragePorts {
@@ -33,7 +34,15 @@ export interface FirebaseFileModel extends NetworkFileModel {
 }
 
 export class FirebaseStoragePaginationPayload {
-  constructor(readonly nextPageToken?: string) {}
+  /**
+   * `listedEntries`: how many entries the store counted toward the page's size, sub-folders
+   * (such as a thumbnail folder) and thumbnail files included, so a page is known to be full
+   * though fewer pictures came.
+   */
+  constructor(
+    readonly nextPageToken?: string,
+    readonly listedEntries?: number,
+  ) {}
   toString(): string {
     return `FirebaseStoragePaginationPayload{nextPageToken: ${String(this.nextPageToken)}}`;
   }
@@ -106,6 +115,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   constructor(
     readonly folderPath: string,
     readonly configuration: FirebaseConfiguration,
+    readonly thumbnails: ThumbnailNaming = noThumbnails,
   ) {
     super();
   }
@@ -156,12 +166,17 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         'Listing of the store folder',
         signal,
       );
-      // Only files: sub-folders of the gallery folder are not pictures.
-      const paths = listing.items.map((item) => item.fullPath);
+      // Only pictures: sub-folders and thumbnail objects of the gallery folder are not.
+      const paths = listing.items
+        .map((item) => item.fullPath)
+        .filter((p) => !this.thumbnails.isThumbnail(p));
       this._updateListingCache(ports, paths, config.page);
       return new ContentSourceResponse(
         paths.map(firebaseFileModel),
-        new FirebaseStoragePaginationPayload(listing.nextPageToken),
+        new FirebaseStoragePaginationPayload(
+          listing.nextPageToken,
+          listing.items.length + listing.prefixes.length,
+        ),
       );
     } catch (e) {
       if (signal?.aborted) throw e;

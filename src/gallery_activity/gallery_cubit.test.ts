@@ -190,6 +190,22 @@ describe('GalleryCubit next pages', () => {
   });
 
   it.each([
+    ['full with a thumbnail folder counted', 10, true],
+    ['short though a sub-folder counted', 9, false],
+  ])('a page of 9 pictures listed as %s entries decides paging', async (_n, listed, more) => {
+    await loadFirst(10, 't1');
+    const next = cubit.loadNextPage();
+    repo.last.resolve(
+      new ContentSourceResponse(
+        photos(10, 9),
+        new FirebaseStoragePaginationPayload('t2', listed as number),
+      ),
+    );
+    await next;
+    expect(cubit.morePages).toBe(more);
+  });
+
+  it.each([
     ['a payload without a token', page(photos(0, 10), undefined)],
     ['no payload (served from the offline cache)', new ContentSourceResponse(photos(0, 10))],
   ])('never asks for a next page after a first page with %s', async (_n, response) => {

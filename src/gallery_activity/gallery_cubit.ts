@@ -165,6 +165,14 @@ function continuationOf(response: PhotosResponse): Continuation | undefined {
   return undefined;
 }
 
+/** How many entries the page took of the size asked for; sub-folders of the store count. */
+function listedLength(response: PhotosResponse): number {
+  const meta = response.meta;
+  return meta instanceof FirebaseStoragePaginationPayload && meta.listedEntries !== undefined
+    ? Math.max(meta.listedEntries, response.data.length)
+    : response.data.length;
+}
+
 /** Why the store's answer was not had, for a page answered from the listing cache. */
 function listingErrorOf(response: PhotosResponse): unknown {
   return response.meta instanceof FirebaseStorageCachePayload
@@ -365,7 +373,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
     const added = withoutRepeats(this._photos, response.data);
     // A page with nothing new is a store going round in circles: it ends the list too.
-    if (response.data.length < this._pageSize || added.length === 0) this._morePages = false;
+    if (listedLength(response) < this._pageSize || added.length === 0) this._morePages = false;
     this._photos = [...this._photos, ...added];
     this._next = added.length === 0 ? undefined : this._unseen(continuationOf(response));
     this._page = config.page;

@@ -21,6 +21,7 @@ import {
   UnimplementedError,
 } from './gallery_repository';
 import { Photo } from '../gallery_utilities/photo';
+import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const configuration = new FirebaseConfiguration('k', 'null', 'null', 'p', 'b', '1', 'a', 'null');
@@ -36,8 +37,9 @@ class ScriptedSource extends FirebaseStorageContentSource {
       ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined,
     private readonly _urls: Record<string, string | Error>,
     private readonly _delayMs: (file: FirebaseFileModel) => number = () => 1,
+    thumbnails?: ThumbnailNaming,
   ) {
-    super('folder', configuration);
+    super('folder', configuration, thumbnails);
   }
   override fetchPage() {
     return Promise.resolve(this._page);
@@ -180,6 +182,80 @@ describe('GalleryNetworkRepository', () => {
     );
     await expect(asking).rejects.toThrow('left');
     expect(source.asked).toEqual(['a.jpg']);
+  });
+
+  describe('with thumbnail objects', () => {
+    const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
+    const thumbAt = (url: string, thumbnailUrl: string, name: string) =>
+      new Photo({ kind: 'network', url, scale: 1, thumbnailUrl }, name, '', '');
+
+    it.each([
+      [
+        'present',
+        { 'folder/thumbnails/a_540x960.webp': 'https://cdn/ta' },
+        thumbAt('https://cdn/a', 'https://cdn/ta', 'a.jpg'),
+      ],
+      [
+        'missing (the store answers not found)',
+        { 'folder/thumbnails/a_540x960.webp': new Error('storage/object-not-found') },
+        at('https://cdn/a', 'a.jpg'),
+      ],
+    ])(
+      'a thumbnail %s: the tile address falls back, the picture keeps its own',
+      async (_c, thumbs, expected) => {
+        const source = new ScriptedSource(
+          new ContentSourceResponse(files('a.jpg', 'b.jpg')),
+          {
+            ...thumbs,
+            'folder/a.jpg': 'https://cdn/a',
+            'folder/b.jpg': 'https://cdn/b',
+            'folder/thumbnails/b_540x960.webp': 'https://cdn/tb',
+          },
+          () => 1,
+          naming,
+        );
+        const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+          new PageTokenPaginationConfig(0, 10),
+        );
+        expect(response.data).toEqual([
+          expected,
+          thumbAt('https://cdn/b', 'https://cdn/tb', 'b.jpg'),
+        ]);
+        // The tiles' copies first, then the pictures; a missing copy is not an error to log.
+        expect(source.asked).toEqual(['a_540x960.webp', 'b_540x960.webp', 'a.jpg', 'b.jpg']);
+        expect(logOf(logged)).toEqual([]);
+      },
+    );
+
+    it('a bucket without thumbnails asks for the pictures alone', async () => {
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg')),
+        { 'folder/a.jpg': 'https://cdn/a' },
+        () => 1,
+        new ThumbnailNaming('thumbnails', '', ''),
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      expect(response.data).toEqual([at('https://cdn/a', 'a.jpg')]);
+      expect(source.asked).toEqual(['a.jpg']);
+    });
+
+    it('offline, the kept addresses of pictures and copies both answer', async () => {
+      await ports.preferences.setString('kfolder/a.jpg', 'https://kept/a');
+      await ports.preferences.setString('kfolder/thumbnails/a_540x960.webp', 'https://kept/ta');
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg')),
+        { 'folder/thumbnails/a_540x960.webp': new SocketError('offline') },
+        () => 1,
+        naming,
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      expect(response.data).toEqual([thumbAt('https://kept/a', 'https://kept/ta', 'a.jpg')]);
+      expect(source.asked).toEqual(['a_540x960.webp']);
+    });
   });
 
   it('fails with a plain error when the source has no such page', async () => {

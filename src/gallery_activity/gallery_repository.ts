@@ -6,11 +6,12 @@ import {
   type PageTokenPaginationConfig,
 } from '../content_source/content_source';
 import {
+  firebaseFileModel,
   FirebaseStorageContentSource,
   type FirebaseStoragePorts,
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
-import { Photo } from '../gallery_utilities/photo';
+import { Photo, type ImageSource } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 /** A content-source kind this build has no handling for. */
@@ -44,7 +45,10 @@ export class GalleryPhotosListRepository extends GalleryRepository {
   }
 }
 
-/** Pictures of a cloud-store folder, with their download addresses resolved one by one. */
+/**
+ * Pictures of a cloud-store folder with their download addresses, and those of their thumbnail
+ * objects where the bucket keeps them.
+ */
 export class GalleryNetworkRepository extends GalleryRepository {
   constructor(
     readonly contentSource: FirebaseStorageContentSource,
@@ -61,9 +65,22 @@ export class GalleryNetworkRepository extends GalleryRepository {
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     const response = await this.contentSource.fetchPage(config, this._ports, signal);
     if (!response) throw new Error('Error receiving storage data from Firebase');
-    const addresses = await this.contentSource.getDownloadUrls(response.data, this._ports, signal);
+    const source = this.contentSource;
+    // The tiles show the bucket's small copies where it has them; everything else the picture.
+    const thumbnails = response.data.flatMap((file) => {
+      const path = source.thumbnails.pathOf(file.fullPath);
+      return path === undefined ? [] : [firebaseFileModel(path)];
+    });
+    const addresses = await source.getDownloadUrls(
+      [...thumbnails, ...response.data],
+      this._ports,
+      signal,
+    );
+    const thumbnailUrls = new Map(
+      thumbnails.map((t, i) => [t.fullPath, addresses[i]?.url] as const),
+    );
     const photos = response.data.map((file, i) => {
-      const address = addresses[i];
+      const address = addresses[thumbnails.length + i];
       let url = address?.url;
       if (url === undefined) {
         const error = address?.error;
@@ -71,7 +88,15 @@ export class GalleryNetworkRepository extends GalleryRepository {
           debugPrint(error instanceof Error ? String(error) : JSON.stringify(error));
         url = this._missingPictureAddress;
       }
-      return new Photo({ kind: 'network', url, scale: 1 }, file.name, '', '');
+      // A picture without a copy (none made yet, or the look-up failed) shows itself.
+      const thumbnailPath = source.thumbnails.pathOf(file.fullPath);
+      const thumbnailUrl =
+        thumbnailPath === undefined ? undefined : thumbnailUrls.get(thumbnailPath);
+      const image: ImageSource =
+        thumbnailUrl === undefined
+          ? { kind: 'network', url, scale: 1 }
+          : { kind: 'network', url, scale: 1, thumbnailUrl };
+      return new Photo(image, file.name, '', '');
     });
     return new ContentSourceResponse(photos, response.meta);
   }

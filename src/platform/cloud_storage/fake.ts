@@ -75,21 +75,23 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     if (this.failListWith) return Promise.reject(this.failListWith);
     const prefix = folderPath === '' ? '' : `${folderPath}/`;
     const below = this.files.filter((f) => f.startsWith(prefix)).map((f) => f.slice(prefix.length));
-    const names = [...new Set(below.filter((rest) => !rest.includes('/')))].sort();
-    const folders = [...new Set(below.filter((r) => r.includes('/')).map((r) => r.split('/')[0]))];
+    const names = new Set(below.filter((rest) => !rest.includes('/')));
+    const folders = new Set(below.filter((r) => r.includes('/')).map((r) => r.split('/')[0]!));
+    // As the real store: files and sub-folders share one ordered sequence that pages count.
+    const entries = [...new Set([...names, ...folders])].sort();
     let start = 0;
     if (options.pageToken !== undefined) {
       const match = /^after:(.*)$/.exec(options.pageToken);
       if (!match)
         return Promise.reject(new FakeCloudError('storage/unknown', 'Invalid page token'));
-      start = names.filter((n) => n <= (match[1] ?? '')).length;
+      start = entries.filter((n) => n <= (match[1] ?? '')).length;
     }
-    const page = names.slice(start, start + options.maxResults);
+    const page = entries.slice(start, start + options.maxResults);
     const last = page.at(-1);
     return Promise.resolve({
-      items: page.map((name) => ({ fullPath: prefix + name, name })),
-      prefixes: folders.map((f) => ({ fullPath: prefix + f })),
-      ...(start + page.length < names.length && last !== undefined
+      items: page.filter((n) => names.has(n)).map((name) => ({ fullPath: prefix + name, name })),
+      prefixes: page.filter((n) => folders.has(n)).map((f) => ({ fullPath: prefix + f })),
+      ...(start + page.length < entries.length && last !== undefined
         ? { nextPageToken: `after:${last}` }
         : {}),
     });
