@@ -5,6 +5,7 @@ import {
   shouldTriggerPagination,
   usePaginationTrigger,
 } from './pagination_trigger';
+import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
 
 /** A container of 800 px content in a 400 px window (maximum offset 400). */
 function container(contentHeight = 800, viewHeight = 400): HTMLDivElement {
@@ -16,6 +17,7 @@ function container(contentHeight = 800, viewHeight = 400): HTMLDivElement {
 function scrollTo(el: HTMLElement, top: number): void {
   el.scrollTop = top;
   el.dispatchEvent(new Event('scroll'));
+  FakeIntersectionObserver.update();
 }
 function touch(el: HTMLElement, type: string, y: number): void {
   const e = new Event(type) as Event & { touches: { clientY: number }[] };
@@ -82,6 +84,39 @@ describe('PaginationTrigger on a scroll container', () => {
     el.dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }));
     el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
     expect(fired).toBe(2);
+  });
+
+  it('reads no layout while the list scrolls short of its end, and leaves no marker after detach', () => {
+    let reads = 0;
+    for (const name of ['scrollTop', 'scrollHeight', 'clientHeight', 'offsetHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(el, name);
+      const inherited = Object.getOwnPropertyDescriptor(
+        name === 'offsetHeight' ? HTMLElement.prototype : Element.prototype,
+        name,
+      );
+      const getter = own?.get ?? inherited?.get;
+      Object.defineProperty(el, name, {
+        configurable: true,
+        get() {
+          reads++;
+          return getter?.call(this) as number;
+        },
+        set(v: number) {
+          (own?.set ?? inherited?.set)?.call(this, v);
+        },
+      });
+    }
+    for (let top = 0; top < 390; top += 10) {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+      touch(el, 'touchstart', 500);
+      touch(el, 'touchmove', 490);
+    }
+    expect(reads).toBe(0);
+    expect(fired).toBe(0);
+    expect(el.lastElementChild?.getAttribute('aria-hidden')).toBe('true');
+    trigger.detach();
+    expect(el.children).toHaveLength(0);
   });
 
   it('never fires for content shorter than the container, and stops after detach', () => {

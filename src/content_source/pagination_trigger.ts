@@ -31,20 +31,23 @@ function snapshotOf(el: HTMLElement, direction: UserScrollDirection): ScrollPosi
 }
 
 /**
- * Asks for the next page when the user drags a vertical scroll container to its end. It fires
- * on every update that meets the test, with no debounce: the host's state holder ignores
- * triggers while a page loads. Dragging or wheeling toward the end while already there counts
- * too, so a failed page can be asked for again; content shorter than the container never fires.
+ * Asks for the next page when the user drags a vertical scroll container to its end. Arriving
+ * at the end is seen by an intersection observer on a marker after the content, so scrolling
+ * itself costs nothing: no layout is read while the list moves. A drag or wheel toward the end
+ * while already there counts too, so a failed page can be asked for again; content shorter
+ * than the container never fires. The host's state holder ignores triggers while a page loads.
  */
 export class PaginationTrigger {
   private _element: HTMLElement | undefined;
+  private _marker: HTMLElement | undefined;
+  private _observer: IntersectionObserver | undefined;
+  private _atEnd = false;
   private _lastTop = 0;
   private _lastTouchY: number | undefined;
   private readonly _listeners: [string, EventListener][];
 
   constructor(private readonly _onPaginationTriggered: () => void) {
     this._listeners = [
-      ['scroll', () => this._onScroll()],
       ['wheel', (e) => this._onUserMove((e as WheelEvent).deltaY)],
       ['touchstart', (e) => (this._lastTouchY = (e as TouchEvent).touches[0]?.clientY)],
       ['touchmove', (e) => this._onTouchMove(e as TouchEvent)],
@@ -54,27 +57,48 @@ export class PaginationTrigger {
 
   /** Starts listening to the container (again attaching the same one is a no-op). */
   attach(element: HTMLElement): void {
-    if (element === this._element) return;
+    if (element === this._element && this._marker?.parentNode === element) return;
     this.detach();
     this._element = element;
     this._lastTop = element.scrollTop;
+    this._atEnd = false;
     for (const [type, listener] of this._listeners)
       element.addEventListener(type, listener, { passive: true });
+    // The content's last pixel: at the end of the scroll range it is inside the viewport.
+    const marker = document.createElement('div');
+    marker.setAttribute('aria-hidden', 'true');
+    marker.style.cssText = 'height:1px;margin-top:-1px;pointer-events:none';
+    element.appendChild(marker);
+    this._marker = marker;
+    this._observer = new IntersectionObserver((entries) => this._onMarker(entries), {
+      root: element,
+      // Browsers report fractional offsets on scaled displays; a pixel short is the end.
+      rootMargin: `0px 0px ${EDGE_TOLERANCE}px 0px`,
+    });
+    this._observer.observe(marker);
   }
 
   detach(): void {
+    this._observer?.disconnect();
+    this._observer = undefined;
+    this._marker?.remove();
+    this._marker = undefined;
     if (!this._element) return;
     for (const [type, listener] of this._listeners)
       this._element.removeEventListener(type, listener);
     this._element = undefined;
   }
 
-  private _onScroll(): void {
+  /** The end came into view or left it; read once per change, after the browser's layout. */
+  private _onMarker(entries: readonly IntersectionObserverEntry[]): void {
     const el = this._element;
-    if (!el) return;
-    const delta = el.scrollTop - this._lastTop;
-    this._lastTop = el.scrollTop;
-    if (delta !== 0) this._paginationScrollTrigger(delta > 0 ? 'reverse' : 'forward');
+    const entry = entries.at(-1);
+    if (!el || !entry) return;
+    this._atEnd = entry.isIntersecting;
+    const top = el.scrollTop;
+    const moved = top - this._lastTop;
+    this._lastTop = top;
+    if (this._atEnd && moved > 0) this._paginationScrollTrigger('reverse');
   }
 
   private _onTouchMove(e: TouchEvent): void {
@@ -86,11 +110,11 @@ export class PaginationTrigger {
     if (previous !== undefined) this._onUserMove(previous - y);
   }
 
-  /** A wheel or drag that does not scroll: only at the end of scrollable content it counts. */
+  /** A wheel or drag at the end of scrollable content, toward it: only then is layout read. */
   private _onUserMove(towardEnd: number): void {
     const el = this._element;
-    if (!el || towardEnd === 0 || el.scrollHeight - el.clientHeight <= 0) return;
-    this._paginationScrollTrigger(towardEnd > 0 ? 'reverse' : 'forward');
+    if (!el || towardEnd <= 0 || !this._atEnd || el.scrollHeight - el.clientHeight <= 0) return;
+    this._paginationScrollTrigger('reverse');
   }
 
   private _paginationScrollTrigger(direction: UserScrollDirection): void {

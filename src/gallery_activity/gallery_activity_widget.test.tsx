@@ -26,6 +26,7 @@ import { galleryNetworkErrorMessage } from './gallery_cubit';
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery_model';
 import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
+import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
 
 const folder = 'online collection 01';
 const configuration = new FirebaseConfiguration(
@@ -125,6 +126,7 @@ function scrollToEnd(): void {
   act(() => {
     el.scrollTop = grid.scrollHeight - 800;
     el.dispatchEvent(new Event('scroll'));
+    FakeIntersectionObserver.update();
   });
 }
 

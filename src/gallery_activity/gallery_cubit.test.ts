@@ -196,10 +196,7 @@ describe('GalleryCubit next pages', () => {
     await loadFirst(10, 't1');
     const next = cubit.loadNextPage();
     repo.last.resolve(
-      new ContentSourceResponse(
-        photos(10, 9),
-        new FirebaseStoragePaginationPayload('t2', listed as number),
-      ),
+      new ContentSourceResponse(photos(10, 9), new FirebaseStoragePaginationPayload('t2', listed)),
     );
     await next;
     expect(cubit.morePages).toBe(more);

@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -19,8 +20,11 @@ import {
   decodeToCover,
   loadDecodedImage,
   thumbnailBitmaps,
+  tileCopies,
+  wholePicture,
 } from '../gallery_utilities/network_image';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
+import type { ImageCache } from '../platform/image_cache';
 
 type ThumbState =
   | { readonly kind: 'loading'; readonly fraction?: number }
@@ -31,9 +35,26 @@ const fadeMs = 300;
 /** Largest bitmap side kept for one tile, whatever the screen density. */
 const maxDecodeSide = 1024;
 
-/** The picture a grid tile shows: the packaged thumbnail, or the full picture otherwise. */
+/** The picture a grid tile shows first: the thumbnail where there is one, else the picture. */
 export function gridPictureAddress(image: ImageSource): string {
-  return image.kind === 'asset' ? assetUrl(image.thumbPath ?? image.path) : image.url;
+  return image.kind === 'asset'
+    ? assetUrl(image.thumbPath ?? image.path)
+    : (image.thumbnailUrl ?? image.url);
+}
+
+/**
+ * How a cloud tile draws: the bucket's small copy through an `<img>` (decoded off the main
+ * thread), or, without a usable copy, the picture decoded to the tile's size into a canvas.
+ */
+type CloudDrawing =
+  | { readonly kind: 'copy'; readonly address: string }
+  | { readonly kind: 'picture'; readonly address: string };
+
+function firstDrawing(image: ImageSource): CloudDrawing | undefined {
+  if (image.kind !== 'network') return undefined;
+  return image.thumbnailUrl === undefined
+    ? { kind: 'picture', address: image.url }
+    : { kind: 'copy', address: image.thumbnailUrl };
 }
 
 const boxStyle: CSSProperties = {
@@ -67,6 +88,24 @@ function Placeholder({ state }: { state: ThumbState }): ReactNode {
   );
 }
 
+/** A network picture for a tile, its download shown by the spinner until it is in. */
+function loadShowingProgress<T>(
+  cache: ImageCache,
+  address: string,
+  decode: (picture: Blob) => Promise<T>,
+  signal: AbortSignal,
+  setState: (state: ThumbState) => void,
+): Promise<T> {
+  setState({ kind: 'loading' });
+  return loadDecodedImage(cache, address, decode, {
+    signal,
+    onProgress: (received, total) => {
+      if (signal.aborted) return;
+      setState({ kind: 'loading', fraction: total ? Math.min(1, received / total) : undefined });
+    },
+  });
+}
+
 const pictureStyle = (state: ThumbState): CSSProperties => ({
   position: 'absolute',
   inset: 0,
@@ -98,6 +137,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   const [state, setState] = useState<ThumbState>({ kind: 'loading' });
   const stateRef = useRef(state);
   stateRef.current = state;
+  const fadeIn = useRef(true);
   const image = photo.image;
   const address = gridPictureAddress(image);
   const devicePx = Math.min(
@@ -146,9 +186,54 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     );
   }, [image.kind, address]);
 
-  // Cloud pictures: bytes through the image cache, decoded to the tile's size.
+  // A copy that fails (missing, not a picture, not decoding) gives way to the picture itself.
+  const [drawing, setDrawing] = useState(() => firstDrawing(image));
+  const [copyUrl, setCopyUrl] = useState<string>();
+  const [shownImage, setShownImage] = useState(image);
+  if (shownImage !== image) {
+    setShownImage(image);
+    setDrawing(firstDrawing(image));
+  }
+  const fallBack = useCallback(() => {
+    if (image.kind === 'network') setDrawing({ kind: 'picture', address: image.url });
+  }, [image]);
+
+  // The copy: bytes through the image cache, shown by an object address released with the tile.
   useEffect(() => {
-    if (image.kind !== 'network') return;
+    if (drawing?.kind !== 'copy') return;
+    const address = drawing.address;
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    const show = (blob: Blob, fade: boolean) => {
+      objectUrl = URL.createObjectURL(blob);
+      fadeIn.current = fade;
+      setCopyUrl(objectUrl);
+    };
+    const kept = tileCopies.get(address);
+    if (kept) show(kept, false);
+    else {
+      loadShowingProgress(imageCache, address, wholePicture, abort.signal, setState).then(
+        (blob) => {
+          tileCopies.set(address, blob);
+          if (!abort.signal.aborted) show(blob, true);
+        },
+        () => {
+          if (!abort.signal.aborted) fallBack();
+        },
+      );
+    }
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      setCopyUrl(undefined);
+    };
+    // A new photo record (a refresh) retries a failed picture.
+  }, [drawing, photo, imageCache, fallBack]);
+
+  // The picture itself: bytes through the image cache, decoded to the tile's size.
+  useEffect(() => {
+    if (drawing?.kind !== 'picture') return;
+    const address = drawing.address;
     const key = `${address}@${bucket}`;
     const draw = (bitmap: ImageBitmap) => {
       const canvas = canvasRef.current;
@@ -164,17 +249,13 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       return;
     }
     const abort = new AbortController();
-    setState({ kind: 'loading' });
-    loadDecodedImage(imageCache, address, (blob) => decodeToCover(blob, bucket), {
-      signal: abort.signal,
-      onProgress: (received, total) => {
-        if (abort.signal.aborted) return;
-        setState({
-          kind: 'loading',
-          fraction: total ? Math.min(1, received / total) : undefined,
-        });
-      },
-    }).then(
+    loadShowingProgress(
+      imageCache,
+      address,
+      (blob) => decodeToCover(blob, bucket),
+      abort.signal,
+      setState,
+    ).then(
       (bitmap) => {
         thumbnailBitmaps.set(key, bitmap);
         if (abort.signal.aborted) return;
@@ -187,24 +268,49 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     );
     return () => abort.abort();
     // A new photo record (a refresh) retries a failed picture.
-  }, [image.kind, address, bucket, photo, imageCache]);
+  }, [drawing, bucket, photo, imageCache]);
+
+  // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in).
+  let picture: { src: string; onLoad: () => void; onError: () => void } | null | undefined;
+  if (image.kind === 'asset')
+    picture = {
+      src: address,
+      onLoad: () => setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: true })),
+      onError: () => setState({ kind: 'failed' }),
+    };
+  else if (drawing?.kind === 'copy')
+    picture =
+      copyUrl === undefined
+        ? null
+        : {
+            src: copyUrl,
+            onLoad: () => setState({ kind: 'loaded', fade: fadeIn.current }),
+            onError: () => {
+              // Bytes that passed as a picture but do not decode are not kept either.
+              tileCopies.delete(drawing.address);
+              void imageCache.evict(drawing.address).catch(() => undefined);
+              fallBack();
+            },
+          };
 
   return (
     <div ref={boxRef} style={boxStyle} data-hero-tag={tag}>
-      {image.kind === 'asset' ? (
-        <img
-          ref={imgRef}
-          key={address}
-          src={address}
-          alt={photo.title}
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: true }))}
-          onError={() => setState({ kind: 'failed' })}
-          style={pictureStyle(state)}
-        />
-      ) : (
+      {picture === undefined ? (
         <canvas ref={canvasRef} role="img" aria-label={photo.title} style={pictureStyle(state)} />
+      ) : (
+        picture !== null && (
+          <img
+            ref={imgRef}
+            key={picture.src}
+            src={picture.src}
+            alt={photo.title}
+            decoding="async"
+            draggable={false}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
+            style={pictureStyle(state)}
+          />
+        )
       )}
       <Placeholder state={state} />
     </div>

@@ -196,6 +196,25 @@ export function bitmapCache(maxBytes: number): LRUCache<string, ImageBitmap> {
 export const thumbnailBitmaps = bitmapCache(48 * 1024 * 1024);
 
 /**
+ * The bytes of thumbnail objects shown in tiles, so a tile scrolled back in shows at once;
+ * bounded by their size (a few hundred copies).
+ */
+export const tileCopies = new LRUCache<string, Blob>({
+  maxSize: 16 * 1024 * 1024,
+  sizeCalculation: (b) => Math.max(1, b.size),
+});
+
+/**
+ * A stored or downloaded picture as it is, once it decodes whole: a cut-off download has a
+ * good header but must not be kept. The decode runs off the main thread and is let go at once.
+ */
+export async function wholePicture(blob: Blob): Promise<Blob> {
+  if ((await sniffBlobSize(blob)) === undefined) throw new ImageLoadError('Not a picture');
+  (await createImageBitmap(blob, { resizeWidth: 1, resizeHeight: 1 })).close();
+  return blob;
+}
+
+/**
  * Decodes a picture so that it just covers a square of `side` device pixels: the bitmap kept
  * for a tile never holds the full-size picture.
  */

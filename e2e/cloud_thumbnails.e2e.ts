@@ -1,0 +1,82 @@
+import { cp, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { launchApp, readJson, type AppSession } from './harness.ts';
+import { openGallery, openTile, settleTiles, type LoggedRequest } from './gallery_steps.ts';
+
+const folder = 'online collection 01';
+const seeded = fileURLToPath(new URL(`../local_services/bucket_data/${folder}`, import.meta.url));
+const copyOf = (name: string) => `${folder}/thumbnails/${name.replace(/\.jpg$/, '')}_540x960.webp`;
+
+/** Object names whose bytes the bucket stand-in has sent, in order. */
+async function downloadedObjects(baseUrl: string): Promise<string[]> {
+  const { requests } = await readJson<{ requests: LoggedRequest[] }>(
+    baseUrl,
+    '/__test/storage/requests',
+  );
+  return requests
+    .filter((r) => r.query.alt === 'media')
+    .map((r) => decodeURIComponent(r.path.split('/o/')[1] ?? ''));
+}
+
+/** A bucket of the seeded pictures whose copies are kept only for `keep`. */
+async function bucketWithCopies(keep: (name: string) => boolean): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'cw-thumbs-'));
+  await cp(seeded, path.join(dir, folder), { recursive: true });
+  const copies = path.join(dir, folder, 'thumbnails');
+  for (const name of await readdir(copies))
+    if (!keep(name.replace(/_540x960\.webp$/, '.jpg'))) await rm(path.join(copies, name));
+  return dir;
+}
+
+describe('cloud tiles and thumbnail objects', () => {
+  const cleanUp: (() => Promise<void>)[] = [];
+  afterAll(async () => {
+    for (const step of cleanUp) await step();
+  });
+
+  async function session(bucketDir?: string): Promise<AppSession> {
+    const s = await launchApp(bucketDir === undefined ? {} : { services: { bucketDir } });
+    cleanUp.push(() => s.close());
+    if (bucketDir !== undefined)
+      cleanUp.push(() => rm(bucketDir, { recursive: true, force: true }));
+    return s;
+  }
+
+  it('tiles download the copies and the viewer the picture itself', async () => {
+    const s = await session();
+    await s.page.goto(s.baseUrl);
+    await openGallery(s.page, 'Collection 01');
+    const tiles = await settleTiles(s.page);
+    expect(tiles.length).toBeGreaterThanOrEqual(4);
+    expect(tiles.every((t) => t.shown)).toBe(true);
+    const byTiles = await downloadedObjects(s.baseUrl);
+    expect(byTiles.length).toBeGreaterThanOrEqual(tiles.length);
+    expect(byTiles.every((n) => n.startsWith(`${folder}/thumbnails/`))).toBe(true);
+
+    const title = await openTile(s.page, 1);
+    await expect
+      .poll(async () => (await downloadedObjects(s.baseUrl)).slice(byTiles.length))
+      .toContain(`${folder}/${title}`);
+    expect(byTiles).toContain(copyOf(title));
+  });
+
+  it.each([
+    ['a bucket without copies', () => false],
+    ['a bucket missing the copy of one picture', (name: string) => name !== 'azure_glimmer_03.jpg'],
+  ])('%s: every tile shows, from the picture where the copy is missing', async (_case, keep) => {
+    const s = await session(await bucketWithCopies(keep));
+    await s.page.goto(s.baseUrl);
+    await openGallery(s.page, 'Collection 01');
+    const tiles = await settleTiles(s.page);
+    expect(tiles.length).toBeGreaterThanOrEqual(4);
+    expect(tiles.filter((t) => !t.shown)).toEqual([]);
+    const downloaded = await downloadedObjects(s.baseUrl);
+    const pictures = (await readdir(seeded)).filter((n) => n.endsWith('.jpg')).sort();
+    // The first page's pictures in listing order: a copy where kept, else the picture.
+    for (const name of pictures.slice(0, tiles.length))
+      expect(downloaded).toContain(keep(name) ? copyOf(name) : `${folder}/${name}`);
+  });
+});

@@ -1,0 +1,113 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
+import { fakePlatform } from '../platform/fake_platform';
+import { pictureBytes } from '../platform/image_cache/test_pictures';
+import { Photo } from '../gallery_utilities/photo';
+import { thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
+import { ImageThumbnail } from './image_thumbnail';
+
+const copy = 'https://store/thumbnails/a_540x960.webp';
+const original = 'https://store/a.jpg';
+const cloudPhoto = (thumbnailUrl?: string) =>
+  new Photo(
+    thumbnailUrl === undefined
+      ? { kind: 'network', url: original, scale: 1 }
+      : { kind: 'network', url: original, scale: 1, thumbnailUrl },
+    'a.jpg',
+    '',
+    '',
+  );
+
+const picture = () => new Response(pictureBytes(200), { headers: { 'content-type': 'image/png' } });
+type Answer = () => Response;
+const answers: Record<string, Answer> = {
+  present: picture,
+  'missing (404)': () => new Response('{"error":{}}', { status: 404 }),
+  'an HTML page': () =>
+    new Response('<!doctype html><p>Sign in</p>', { headers: { 'content-type': 'text/html' } }),
+};
+
+let fetched: string[];
+let revoked: string[];
+let undecodable: Set<string>;
+beforeEach(() => {
+  fetched = [];
+  revoked = [];
+  undecodable = new Set();
+  tileCopies.clear();
+  thumbnailBitmaps.clear();
+  let n = 0;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, {
+      createObjectURL: () => `blob:tile-${++n}`,
+      revokeObjectURL: (u: string) => revoked.push(u),
+    }),
+  );
+  vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
+    undecodable.has(blob.type)
+      ? Promise.reject(new DOMException('does not decode', 'InvalidStateError'))
+      : Promise.resolve({ width: o?.resizeWidth ?? 3, height: o?.resizeHeight ?? 2, close() {} }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function showTile(photo: Photo, copyAnswer: Answer) {
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url);
+    return Promise.resolve(url === copy ? copyAnswer() : picture());
+  });
+  return renderWithPlatform(<ImageThumbnail index={0} photo={photo} side={200} />, fakePlatform());
+}
+
+describe('a cloud tile', () => {
+  it.each(Object.entries(answers))(
+    'with its copy %s: shows the copy, else the picture itself, never the error',
+    async (name, answer) => {
+      const view = showTile(cloudPhoto(copy), answer);
+      if (name === 'present') {
+        const img = await view.findByRole('img', { name: 'a.jpg' });
+        expect(img.tagName).toBe('IMG');
+        expect(img).toHaveAttribute('decoding', 'async');
+        expect(img.getAttribute('src')).toMatch(/^blob:/);
+        fireEvent.load(img);
+        await waitFor(() => expect(img.style.opacity).toBe('1'));
+        expect(fetched).toEqual([copy]);
+      } else {
+        await waitFor(() =>
+          expect(view.getByRole('img', { name: 'a.jpg' }).style.opacity).toBe('1'),
+        );
+        expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS');
+        expect(fetched).toEqual([copy, original]);
+      }
+      expect(view.queryByTitle('Picture could not be loaded')).toBeNull();
+    },
+  );
+
+  it('a copy that does not decode in the page gives way to the picture and is not kept', async () => {
+    const view = showTile(cloudPhoto(copy), picture);
+    const img = await view.findByRole('img', { name: 'a.jpg' });
+    fireEvent.error(img);
+    await waitFor(() => expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'));
+    expect(tileCopies.has(copy)).toBe(false);
+    expect(await view.platform.imageCache.lookup(copy)).toBeUndefined();
+  });
+
+  it('without a copy, and when both fail, shows the error icon', async () => {
+    const view = showTile(cloudPhoto(copy), answers['missing (404)']!);
+    undecodable.add('image/png');
+    await view.findByTitle('Picture could not be loaded');
+    expect(fetched).toEqual([copy, original]);
+  });
+
+  it('releases the address of the copy when the tile goes, and shows a kept copy at once', async () => {
+    const first = showTile(cloudPhoto(copy), picture);
+    const img = await first.findByRole('img', { name: 'a.jpg' });
+    const address = img.getAttribute('src');
+    first.unmount();
+    expect(revoked).toEqual([address]);
+    const again = showTile(cloudPhoto(copy), picture);
+    expect(again.getByRole('img', { name: 'a.jpg' }).getAttribute('src')).toMatch(/^blob:/);
+    expect(fetched).toEqual([copy]);
+  });
+});
