@@ -53,19 +53,29 @@ const cloudPictures = 500;
 
 /**
  * The bench folder: the seeded cloud pictures repeated under new names, so each of the
- * hundreds is its own download and decode with the real pictures' sizes and content.
+ * hundreds is its own download and decode with the real pictures' sizes and content, each with
+ * its thumbnail object where the seeded bucket has one.
  */
 async function makeBucket(count: number): Promise<string> {
   const dir = await mkdtemp(path.join(tmpdir(), 'cw-bench-bucket-'));
   const folder = path.join(dir, cloudFolder);
-  await mkdir(folder, { recursive: true });
+  const copies = path.join(folder, 'thumbnails');
+  await mkdir(copies, { recursive: true });
   const sources = (await readdir(seededFolder)).filter((n) => n.endsWith('.jpg')).sort();
   if (sources.length === 0) throw new Error(`No seeded pictures in ${seededFolder}`);
-  for (let i = 0; i < count; i++)
-    await copyFile(
-      path.join(seededFolder, sources[i % sources.length]),
-      path.join(folder, `bench_${String(i).padStart(4, '0')}.jpg`),
-    );
+  const seededCopies = await readdir(path.join(seededFolder, 'thumbnails')).catch(() => []);
+  for (let i = 0; i < count; i++) {
+    const source = sources[i % sources.length];
+    const name = `bench_${String(i).padStart(4, '0')}`;
+    await copyFile(path.join(seededFolder, source), path.join(folder, `${name}.jpg`));
+    const base = source.replace(/\.jpg$/, '');
+    const copy = seededCopies.find((c) => c.startsWith(`${base}_`));
+    if (copy)
+      await copyFile(
+        path.join(seededFolder, 'thumbnails', copy),
+        path.join(copies, `${name}${copy.slice(base.length)}`),
+      );
+  }
   return dir;
 }
 

@@ -100,12 +100,15 @@ function queueCacheWrite(key: string, write: () => Promise<void>): void {
 }
 
 /**
+ * Address look-ups of a page in flight at once: as many as a browser opens connections to one
+ * host, so a page with its thumbnail objects takes few round trips.
+ */
+export const downloadUrlConcurrency = 6;
+
+/**
  * Lists the picture files of one folder of a cloud store bucket, page by page, and keeps what
  * it saw in the preference store so a gallery opened once online still shows offline.
  */
-/** Address look-ups of a page in flight at once: enough to fill a first row without a queue. */
-export const downloadUrlConcurrency = 4;
-
 export class FirebaseStorageContentSource extends NetworkContentSource<
   FirebaseFileModel,
   FirebaseStoragePaginationPayload,

@@ -121,7 +121,7 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      // b, c, d and e were already on their way when b failed; f, g and h are never asked.
+      // The look-ups on their way when b failed end; h, not asked yet, is never asked.
       expect(source.asked).toEqual(names.slice(0, 1 + downloadUrlConcurrency));
       expect(response.data).toEqual([
         at('https://cdn/a', 'a.jpg'),

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../connectivity';
 import { firebaseAppSdk } from '../firebase_core/web';
+import { afterLoadAndIdle } from '../idle';
 import type { ReachabilityProbe } from '../reachability';
 import { CloudStorageServerError } from './index';
 import type {
@@ -62,6 +63,12 @@ export class WebCloudStorageClient implements CloudStorageClient {
     private readonly _reachability: ReachabilityProbe,
   ) {
     this._emulator = parseEmulatorAddress(emulatorAddress);
+    // Fetched once the first screen is up, so opening a cloud gallery does not wait for it.
+    if (typeof window !== 'undefined' && typeof document !== 'undefined')
+      void afterLoadAndIdle()
+        .then(() => Promise.all([firebaseAppSdk(), import('firebase/storage')]))
+        // Offline, the first listing fetches it again and reports what fails.
+        .catch(() => {});
   }
 
   private _portErrors<A extends unknown[], R>(
