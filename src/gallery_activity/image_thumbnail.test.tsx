@@ -31,11 +31,11 @@ let fetched: string[];
 let revoked: string[];
 let undecodable: Set<string>;
 beforeEach(() => {
+  tileCopies.clear();
+  thumbnailBitmaps.clear();
   fetched = [];
   revoked = [];
   undecodable = new Set();
-  tileCopies.clear();
-  thumbnailBitmaps.clear();
   let n = 0;
   vi.stubGlobal(
     'URL',
@@ -100,14 +100,15 @@ describe('a cloud tile', () => {
     expect(fetched).toEqual([copy, original]);
   });
 
-  it('releases the address of the copy when the tile goes, and shows a kept copy at once', async () => {
+  it('shows a kept copy at once under the same address, without the spinner or a download', async () => {
     const first = showTile(cloudPhoto(copy), picture);
     const img = await first.findByRole('img', { name: 'a.jpg' });
     const address = img.getAttribute('src');
     first.unmount();
-    expect(revoked).toEqual([address]);
     const again = showTile(cloudPhoto(copy), picture);
-    expect(again.getByRole('img', { name: 'a.jpg' }).getAttribute('src')).toMatch(/^blob:/);
+    expect(again.getByRole('img', { name: 'a.jpg' }).getAttribute('src')).toBe(address);
+    expect(again.queryByRole('progressbar')).toBeNull();
     expect(fetched).toEqual([copy]);
+    expect(revoked).toEqual([]);
   });
 });

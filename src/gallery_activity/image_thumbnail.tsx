@@ -22,6 +22,7 @@ import {
   thumbnailBitmaps,
   tileCopies,
   wholePicture,
+  type CopyHold,
 } from '../gallery_utilities/network_image';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
 import type { ImageCache } from '../platform/image_cache';
@@ -134,7 +135,14 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [state, setState] = useState<ThumbState>({ kind: 'loading' });
+  // A copy still in memory shows without the spinner coming and going (tiles scrolled back in).
+  const [state, setState] = useState<ThumbState>(() =>
+    props.photo.image.kind === 'network' &&
+    props.photo.image.thumbnailUrl !== undefined &&
+    tileCopies.has(props.photo.image.thumbnailUrl)
+      ? { kind: 'loaded', fade: false }
+      : { kind: 'loading' },
+  );
   const stateRef = useRef(state);
   stateRef.current = state;
   const fadeIn = useRef(true);
@@ -198,24 +206,24 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     if (image.kind === 'network') setDrawing({ kind: 'picture', address: image.url });
   }, [image]);
 
-  // The copy: bytes through the image cache, shown by an object address released with the tile.
+  // The copy: bytes through the image cache, its object address held while the tile shows it.
   useEffect(() => {
     if (drawing?.kind !== 'copy') return;
     const address = drawing.address;
     const abort = new AbortController();
-    let objectUrl: string | undefined;
-    const show = (blob: Blob, fade: boolean) => {
-      objectUrl = URL.createObjectURL(blob);
+    let held: CopyHold | undefined;
+    const show = (fade: boolean) => {
+      held = tileCopies.hold(address);
+      if (!held) return fallBack();
       fadeIn.current = fade;
-      setCopyUrl(objectUrl);
+      setCopyUrl(held.url);
     };
-    const kept = tileCopies.get(address);
-    if (kept) show(kept, false);
+    if (tileCopies.has(address)) show(false);
     else {
       loadShowingProgress(imageCache, address, wholePicture, abort.signal, setState).then(
         (blob) => {
           tileCopies.set(address, blob);
-          if (!abort.signal.aborted) show(blob, true);
+          if (!abort.signal.aborted) show(true);
         },
         () => {
           if (!abort.signal.aborted) fallBack();
@@ -224,7 +232,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     }
     return () => {
       abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      held?.release();
       setCopyUrl(undefined);
     };
     // A new photo record (a refresh) retries a failed picture.
@@ -284,7 +292,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
         ? null
         : {
             src: copyUrl,
-            onLoad: () => setState({ kind: 'loaded', fade: fadeIn.current }),
+            onLoad: () =>
+              setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: fadeIn.current })),
             onError: () => {
               // Bytes that passed as a picture but do not decode are not kept either.
               tileCopies.delete(drawing.address);

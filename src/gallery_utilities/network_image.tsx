@@ -195,14 +195,82 @@ export function bitmapCache(maxBytes: number): LRUCache<string, ImageBitmap> {
 
 export const thumbnailBitmaps = bitmapCache(48 * 1024 * 1024);
 
+interface CopyEntry {
+  readonly blob: Blob;
+  url: string | undefined;
+  users: number;
+  dropped: boolean;
+}
+
+/** One tile's hold on a kept copy's object address. */
+export interface CopyHold {
+  readonly url: string;
+  release(): void;
+}
+
 /**
- * The bytes of thumbnail objects shown in tiles, so a tile scrolled back in shows at once;
- * bounded by their size (a few hundred copies).
+ * The bytes of thumbnail objects shown in tiles, bounded by their size, so a tile scrolled
+ * back in shows at once. Each copy has one object address, made when a tile first shows it
+ * (making one costs the page a few milliseconds, too much for every tile coming into view) and
+ * released once the copy has left the bound and no tile shows it any more.
  */
-export const tileCopies = new LRUCache<string, Blob>({
-  maxSize: 16 * 1024 * 1024,
-  sizeCalculation: (b) => Math.max(1, b.size),
-});
+export class TileCopies {
+  private readonly _entries: LRUCache<string, CopyEntry>;
+
+  constructor(maxBytes: number) {
+    this._entries = new LRUCache<string, CopyEntry>({
+      maxSize: maxBytes,
+      sizeCalculation: (e) => Math.max(1, Math.min(e.blob.size, maxBytes)),
+      dispose: (e) => {
+        e.dropped = true;
+        TileCopies._releaseIfUnused(e);
+      },
+    });
+  }
+
+  has(key: string): boolean {
+    return this._entries.has(key);
+  }
+
+  set(key: string, blob: Blob): void {
+    if (this._entries.get(key)?.blob !== blob)
+      this._entries.set(key, { blob, url: undefined, users: 0, dropped: false });
+  }
+
+  /** An address of the kept copy for one more tile; undefined when none is kept. */
+  hold(key: string): CopyHold | undefined {
+    const entry = this._entries.get(key);
+    if (!entry) return undefined;
+    entry.users++;
+    const url = (entry.url ??= URL.createObjectURL(entry.blob));
+    let held = true;
+    return {
+      url,
+      release: () => {
+        if (!held) return;
+        held = false;
+        entry.users--;
+        TileCopies._releaseIfUnused(entry);
+      },
+    };
+  }
+
+  delete(key: string): void {
+    this._entries.delete(key);
+  }
+
+  clear(): void {
+    this._entries.clear();
+  }
+
+  private static _releaseIfUnused(entry: CopyEntry): void {
+    if (!entry.dropped || entry.users > 0 || entry.url === undefined) return;
+    URL.revokeObjectURL(entry.url);
+    entry.url = undefined;
+  }
+}
+
+export const tileCopies = new TileCopies(16 * 1024 * 1024);
 
 /**
  * A stored or downloaded picture as it is, once it decodes whole: a cut-off download has a
