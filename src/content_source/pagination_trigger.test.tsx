@@ -119,6 +119,15 @@ describe('PaginationTrigger on a scroll container', () => {
     expect(el.children).toHaveLength(0);
   });
 
+  it('keeps its marker after rows the host appends, so the new end still fires', async () => {
+    for (let i = 0; i < 3; i++) el.appendChild(document.createElement('div'));
+    await Promise.resolve();
+    expect(el.children).toHaveLength(4);
+    expect(el.lastElementChild?.getAttribute('aria-hidden')).toBe('true');
+    scrollTo(el, 400);
+    expect(fired).toBe(1);
+  });
+
   it('never fires for content shorter than the container, and stops after detach', () => {
     const short = container(300, 400);
     trigger.attach(short);

@@ -41,6 +41,7 @@ export class PaginationTrigger {
   private _element: HTMLElement | undefined;
   private _marker: HTMLElement | undefined;
   private _observer: IntersectionObserver | undefined;
+  private _keepLast: MutationObserver | undefined;
   private _atEnd = false;
   private _lastTop = 0;
   private _lastTouchY: number | undefined;
@@ -76,11 +77,18 @@ export class PaginationTrigger {
       rootMargin: `0px 0px ${EDGE_TOLERANCE}px 0px`,
     });
     this._observer.observe(marker);
+    // Rows a host appends land after the marker: it moves back behind them.
+    this._keepLast = new MutationObserver(() => {
+      if (element.lastElementChild !== marker) element.appendChild(marker);
+    });
+    this._keepLast.observe(element, { childList: true });
   }
 
   detach(): void {
     this._observer?.disconnect();
     this._observer = undefined;
+    this._keepLast?.disconnect();
+    this._keepLast = undefined;
     this._marker?.remove();
     this._marker = undefined;
     if (!this._element) return;
