@@ -23,6 +23,13 @@ import {
   videoBackground,
 } from './asset_special.ts';
 import { Canvas } from './asset_svg.ts';
+import {
+  keptRegion,
+  variantKinds,
+  variantsOf,
+  type PictureCopies,
+  type VariantKindName,
+} from '../src/builder/picture_variants.ts';
 import { type Theme, plan } from './asset_theme.ts';
 import { coolTheme } from './asset_theme_cool.ts';
 import { cuteTheme } from './asset_theme_cute.ts';
@@ -39,8 +46,6 @@ const PHOTOS_MODULE = path.join(ROOT, 'src', 'builder', 'packaged_photos.ts');
 
 const PHOTO_W = 1080;
 const PHOTO_H = 1920;
-const THUMB_W = 540;
-const THUMB_H = 960;
 const CONCURRENCY = 6;
 
 interface Gallery {
@@ -78,12 +83,12 @@ interface Job {
   readonly draw: Draw;
   readonly kind: 'jpeg' | 'png';
   readonly quality?: number;
-  readonly thumb?: string;
+  /** The responsive copies made next to the file, and the path the app names it by. */
+  readonly variants?: { readonly kind: VariantKindName; readonly rel: string };
 }
 
 interface PhotoEntry {
   readonly path: string;
-  readonly thumbPath: string;
   readonly title: string;
   readonly width: number;
   readonly height: number;
@@ -96,6 +101,9 @@ function snake(text: string): string {
     .replace(/^_|_$/g, '');
 }
 
+/** Every copy's path (as the app names it) by its original's. */
+const madeVariants = new Map<string, PictureCopies>();
+
 async function render(job: Job): Promise<void> {
   const c = new Canvas(job.width, job.height);
   job.draw(c, Rng.fromString(job.seed));
@@ -103,20 +111,30 @@ async function render(job: Job): Promise<void> {
   await mkdir(path.dirname(job.file), { recursive: true });
   if (job.kind === 'png') {
     await sharp(svg).png({ compressionLevel: 9, palette: true }).toFile(job.file);
-    return;
+    if (!job.variants) return;
   }
-  // Rasterise once, then encode the full picture and its thumbnail from the same pixels.
-  const { data, info } = await sharp(svg).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  // Rasterise once, then encode the full picture and its copies from the same pixels.
+  const pixels = job.kind === 'png' ? sharp(svg) : sharp(svg).removeAlpha();
+  const { data, info } = await pixels.raw().toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
-  await sharp(data, raw)
-    .jpeg({ quality: job.quality ?? 80, mozjpeg: true })
-    .toFile(job.file);
-  if (job.thumb) {
+  if (job.kind === 'jpeg') {
     await sharp(data, raw)
-      .resize(THUMB_W, THUMB_H, { kernel: 'lanczos3' })
-      .jpeg({ quality: 75, mozjpeg: true })
-      .toFile(job.thumb);
+      .jpeg({ quality: job.quality ?? 80, mozjpeg: true })
+      .toFile(job.file);
   }
+  if (!job.variants) return;
+  const kind = variantKinds[job.variants.kind];
+  const region = keptRegion(info.width, info.height, kind);
+  const variants = variantsOf(job.variants.rel, info, job.variants.kind);
+  for (const v of variants) {
+    const copy = sharp(data, raw).extract(region).resize(v.width, v.height, { kernel: 'lanczos3' });
+    const encoded =
+      kind.format === 'avif'
+        ? copy.avif({ quality: kind.quality, effort: 2 })
+        : copy.webp({ quality: kind.quality, effort: 6 });
+    await encoded.toFile(path.join(PUBLIC, v.path));
+  }
+  madeVariants.set(job.variants.rel, { kind: job.variants.kind, copies: variants });
 }
 
 async function pool(jobs: readonly Job[], size: number): Promise<void> {
@@ -143,7 +161,7 @@ async function clean(): Promise<void> {
     for (const e of entries) {
       const full = path.join(dir, e.name);
       if (e.isDirectory()) await walk(full);
-      else if (/^file_\d{13}(_thumb)?\.(jpg|png)$/.test(e.name)) await rm(full);
+      else if (/^file_\d{13}(_thumb|_\d+w)?\.(jpg|png|webp|avif)$/.test(e.name)) await rm(full);
     }
   };
   await walk(dl);
@@ -173,10 +191,9 @@ function buildJobs(): {
     for (const p of plan(g.theme, g.count, Rng.fromString(`plan:${g.id}`), g.id)) {
       ts += 2000 + clock.int(0, 2999);
       const rel = `${DL}/${g.id}/file_${ts}.jpg`;
-      const thumbRel = `${DL}/${g.id}/file_${ts}_thumb.jpg`;
       jobs.push({
         file: path.join(PUBLIC, rel),
-        thumb: path.join(PUBLIC, thumbRel),
+        variants: { kind: 'tile', rel },
         width: PHOTO_W,
         height: PHOTO_H,
         seed: p.seed,
@@ -185,7 +202,6 @@ function buildJobs(): {
       });
       entries.push({
         path: rel,
-        thumbPath: thumbRel,
         title: p.caption,
         width: PHOTO_W,
         height: PHOTO_H,
@@ -196,6 +212,7 @@ function buildJobs(): {
 
   const full = (rel: string, seed: string, draw: Draw): Job => ({
     file: path.join(PUBLIC, rel),
+    variants: { kind: 'background', rel },
     width: PHOTO_W,
     height: PHOTO_H,
     seed,
@@ -207,24 +224,25 @@ function buildJobs(): {
   jobs.push(full(VIDEO_BG, 'video-bg', videoBackground));
 
   // Card pictures sit well apart from the photo timestamps.
-  const cards: readonly [string, Draw, 'jpeg' | 'png'][] = [
-    ['photogallery_1622194857_a7462f6281', cardCute, 'jpeg'],
-    ['photogallery_1691750968_ec4b727c47', cardCool, 'jpeg'],
-    ['photogallery_1691751285_35850c67e0', cardGangster, 'jpeg'],
-    ['photogallery_1691751335_6473488c1d', cardDark, 'jpeg'],
-    [FIREBASE_1, cardScenic, 'jpeg'],
-    [FIREBASE_2, cardAbstract, 'jpeg'],
-    [RADIO_ID, cardRadio, 'jpeg'],
-    [VIDEO_ID, (c) => cardVideo(c), 'png'],
+  const cards: readonly [string, Draw, 'jpeg' | 'png', VariantKindName][] = [
+    ['photogallery_1622194857_a7462f6281', cardCute, 'jpeg', 'categoryCard'],
+    ['photogallery_1691750968_ec4b727c47', cardCool, 'jpeg', 'categoryCard'],
+    ['photogallery_1691751285_35850c67e0', cardGangster, 'jpeg', 'categoryCard'],
+    ['photogallery_1691751335_6473488c1d', cardDark, 'jpeg', 'categoryCard'],
+    [FIREBASE_1, cardScenic, 'jpeg', 'carouselCard'],
+    [FIREBASE_2, cardAbstract, 'jpeg', 'carouselCard'],
+    [RADIO_ID, cardRadio, 'jpeg', 'carouselCard'],
+    [VIDEO_ID, (c) => cardVideo(c), 'png', 'carouselCard'],
   ];
   const cardPaths: Record<string, string> = {};
   let cardTs = 1691755213000;
-  for (const [id, draw, kind] of cards) {
+  for (const [id, draw, kind, variantKind] of cards) {
     cardTs += 3000 + clock.int(0, 2999);
     const rel = `${DL}/${id}/file_${cardTs}.${kind === 'png' ? 'png' : 'jpg'}`;
     const size = kind === 'png' ? 720 : 1080;
     jobs.push({
       file: path.join(PUBLIC, rel),
+      variants: { kind: variantKind, rel },
       width: size,
       height: size,
       seed: `card:${id}`,
@@ -236,6 +254,7 @@ function buildJobs(): {
 
   jobs.push({
     file: path.join(PUBLIC, LINK_CARD),
+    variants: { kind: 'linkCard', rel: LINK_CARD },
     width: 1080,
     height: 540,
     seed: 'link',
@@ -283,7 +302,7 @@ async function writeModule(
         `${q(id)}: [${list
           .map(
             (p) =>
-              `{ path: ${q(p.path)}, thumbPath: ${q(p.thumbPath)}, title: ${q(p.title)}, width: ${p.width}, height: ${p.height} }`,
+              `{ path: ${q(p.path)}, title: ${q(p.title)}, width: ${p.width}, height: ${p.height} }`,
           )
           .join(',')}]`,
     )
@@ -291,13 +310,22 @@ async function writeModule(
   const cardBlock = Object.entries(cards)
     .map(([id, p]) => `${q(id)}: ${q(p)}`)
     .join(',');
+  // Tiles' copies follow from the photo list by rule; the dashboard's few are listed.
+  const tiles = new Set(Object.values(photos).flatMap((list) => list.map((p) => p.path)));
+  const variantBlock = [...madeVariants]
+    .filter(([rel]) => !tiles.has(rel))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(
+      ([rel, made]) =>
+        `${q(rel)}: { kind: ${q(made.kind)}, copies: [${made.copies.map((v) => `{ path: ${q(v.path)}, width: ${v.width}, height: ${v.height} }`).join(',')}] }`,
+    )
+    .join(',');
   // The photo lists are large and only the galleries need them, so they live apart from the
   // few values the dashboard reads on first paint.
   await writeGenerated(
     PHOTOS_MODULE,
     `export interface PackagedPhoto {
   readonly path: string;
-  readonly thumbPath: string;
   readonly title: string;
   readonly width: number;
   readonly height: number;
@@ -308,12 +336,17 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
   );
   await writeGenerated(
     ASSETS_MODULE,
-    `export const dashboardBackground = ${q(DASHBOARD_BG)};
+    `import type { PictureCopies } from './picture_variants.ts';
+
+export const dashboardBackground = ${q(DASHBOARD_BG)};
 export const radioBackground = ${q(RADIO_BG)};
 export const videoBackground = ${q(VIDEO_BG)};
 export const cardPictures: Readonly<Record<string, string>> = {${cardBlock}};
 export const linkCardPicture = ${q(LINK_CARD)};
 export const musicIcon = ${q(MUSIC_ICON)};
+
+/** The responsive copies of the pictures above by the original's path. */
+export const pictureVariants: Readonly<Record<string, PictureCopies>> = {${variantBlock}};
 `,
   );
 }

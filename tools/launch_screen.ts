@@ -1,13 +1,33 @@
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
+import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import { cardPictures, dashboardBackground } from '../src/builder/packaged_assets.ts';
+import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
 
 /** The category cards a phone shows above the fold; the rest load when scrolled near. */
 const cardsOnFirstScreen = 4;
 
-/** The dashboard pictures the first screen shows, fetched before the code asks for them. */
-export function firstScreenPictures(): string[] {
-  return [dashboardBackground, ...Object.values(cardPictures).slice(0, cardsOnFirstScreen)];
+/** A first-screen picture as its `<img>` (or the background) chooses among the copies. */
+export interface FirstScreenPicture {
+  readonly srcset: string;
+  /** Absent for the background, whose copies are chosen by density. */
+  readonly sizes?: string;
+}
+
+/** The card pictures the first screen shows, by their originals (their elements' `src`). */
+export function firstScreenCards(): string[] {
+  return Object.values(cardPictures).slice(0, cardsOnFirstScreen);
+}
+
+/**
+ * The dashboard pictures the first screen shows, fetched before the code asks for them. The
+ * preload chooses by the same `srcset` and `sizes` as the `<img>`, so both name one file.
+ */
+export function firstScreenPictures(url: (path: string) => string): FirstScreenPicture[] {
+  const cards = firstScreenCards()
+    .map((p) => dashboardPicture(p))
+    .map((p) => ({ srcset: srcsetOf(p.candidates, url), sizes: p.sizes }));
+  return [{ srcset: densitySetOf(backgroundPicture(dashboardBackground), url) }, ...cards];
 }
 
 /** Draws the launch screen with the app's own modules, in the mode being built. */
@@ -91,8 +111,9 @@ export function launchScreen(): Plugin {
       // After the build has written its script and style tags into the page.
       order: 'post',
       async handler(html) {
-        const pictures = firstScreenPictures().map((p) => `${config.base}${p}`);
-        const launch = await launchScreenMarkup(config, devServer, new Set(pictures));
+        const url = (path: string) => `${config.base}${path}`;
+        const shown = new Set(firstScreenCards().map(url));
+        const launch = await launchScreenMarkup(config, devServer, shown);
         const scripts: string[] = [];
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
@@ -107,9 +128,15 @@ export function launchScreen(): Plugin {
             return '';
           },
         );
-        const preloads: HtmlTagDescriptor[] = pictures.map((href) => ({
+        const preloads: HtmlTagDescriptor[] = firstScreenPictures(url).map((p) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            imagesrcset: p.srcset,
+            ...(p.sizes && { imagesizes: p.sizes }),
+            fetchpriority: 'high',
+          },
           injectTo: 'head',
         }));
         return {

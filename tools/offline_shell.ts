@@ -1,14 +1,11 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import {
-  cardPictures,
-  dashboardBackground,
-  linkCardPicture,
-  musicIcon,
-} from '../src/builder/packaged_assets.ts';
+import { phonePicks } from '../src/builder/dashboard_pictures.ts';
+import { musicIcon } from '../src/builder/packaged_assets.ts';
 
 /**
  * What the service worker keeps at install: the app shell (page, code, styles, Latin and icon
- * fonts, icons, manifest) and the dashboard's pictures. Gallery pictures are kept when first
+ * fonts, icons, manifest) and the dashboard's pictures, as the copies a phone's screen fetches
+ * (not the originals, which the dashboard never shows). Gallery pictures are kept when first
  * shown instead: all of them would cost a first visit megabytes it did not ask for.
  */
 export const offlineShell: Partial<VitePWAOptions> = {
@@ -24,9 +21,8 @@ export const offlineShell: Partial<VitePWAOptions> = {
     'manifest.webmanifest',
     'icon-*.png',
     musicIcon,
-    dashboardBackground,
-    linkCardPicture,
-    ...Object.values(cardPictures),
+    // Other densities fetch their own copies, which the worker keeps on first view.
+    ...phonePicks(),
   ],
   injectManifest: {
     globPatterns: [

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstLoadFiles, measureFirstLoad } from './first_load.ts';
-import { firstScreenPictures } from './launch_screen.ts';
+import { firstScreenCards, firstScreenPictures } from './launch_screen.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 /** The address queries that swap in the dashboard's test configuration. */
@@ -131,10 +131,14 @@ describe('the built app', () => {
     const root = html.slice(rootAt, html.lastIndexOf('</div>', html.indexOf('</body>')));
     expect(root).toContain('data-launch-screen');
     expect(root).toContain('Cobalt Wallpapers');
-    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map(
-      (m) => m[1],
+    // Chosen by the same copies and sizes as the pictures' own elements, so the same file.
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image"([^>]*)>/g)].map((m) => ({
+      srcset: /imagesrcset="([^"]+)"/.exec(m[1])?.[1],
+      sizes: /imagesizes="([^"]+)"/.exec(m[1])?.[1],
+    }));
+    expect(preloaded).toEqual(
+      firstScreenPictures((p) => `/${p}`).map((p) => ({ srcset: p.srcset, sizes: p.sizes })),
     );
-    expect(preloaded).toEqual(firstScreenPictures().map((p) => `/${p}`));
     expect(preloaded.length).toBeGreaterThan(1);
   }, 120_000);
 
@@ -152,10 +156,13 @@ describe('the built app', () => {
       rootEnd,
     );
     expect(html.slice(rootEnd)).toContain(`import(${JSON.stringify(entry)})`);
-    const [background, ...firstCards] = firstScreenPictures().map((p) => `/${p}`);
+    const [background, ...firstCards] = firstScreenPictures((p) => `/${p}`);
     const pictures = [...launch.matchAll(/<img\b[^>]*? src="([^"]*)"/g)].map((m) => m[1]);
-    expect(pictures).toEqual(firstCards);
-    expect(launch).toContain(`url(&quot;${background}&quot;)`);
+    expect(pictures).toEqual(firstScreenCards().map((p) => `/${p}`));
+    // Each chooses among the copies as its preload does.
+    const choices = [...launch.matchAll(/<img\b[^>]*? srcset="([^"]*)"[^>]*? sizes="([^"]*)"/gi)];
+    expect(choices.map((m) => ({ srcset: m[1], sizes: m[2] }))).toEqual(firstCards);
+    expect(launch).toContain(`url(&quot;${background.srcset.split(' ')[0]}&quot;)`);
     expect(launch).not.toMatch(/ (?:role|aria-label|tabindex|data-testid)=/);
   }, 120_000);
 });

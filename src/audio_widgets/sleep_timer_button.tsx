@@ -58,11 +58,7 @@ function SleepTimerSheet(props: {
         },
       }}
     >
-      <Typography
-        variant="subtitle1"
-        align="center"
-        sx={{ pt: 2, fontWeight: 500, color: '#fff' }}
-      >
+      <Typography variant="subtitle1" align="center" sx={{ pt: 2, fontWeight: 500, color: '#fff' }}>
         Pause playback after
       </Typography>
       <Box sx={{ display: 'flex', px: 2, color: alpha('#fff', 0.6), fontSize: 13 }}>

@@ -1,4 +1,7 @@
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import {
+  ActivityCard,
+  DashboardCard,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DrawerTile } from '../builder_base/models/app_drawer';
 import { ValueSet } from '../builder_base/models/value_equality';
 import { resolveFontFamily, TextStyle } from '../builder_base/models/theme';
@@ -49,6 +52,12 @@ describe('generated configuration', () => {
         );
         expect(p.fileName).toBe(`${p.title}.jpg`);
         expect(p.description).toBe('');
+        // The grid's copies of the same picture; the original above is what the viewer uses.
+        const original = p.image.kind === 'asset' ? p.image.path : '';
+        const thumbs = p.image.kind === 'asset' ? p.image.thumbs : undefined;
+        expect(thumbs?.map((t) => [t.path, t.width])).toEqual(
+          [540, 720, 1080].map((width) => [original.replace('.jpg', `_${width}w.avif`), width]),
+        );
       }
       const tags = await g.searchTags();
       expect(tags.slice(0, 2)).toEqual(['photo', 'gallery']);
@@ -70,6 +79,48 @@ describe('generated configuration', () => {
     expect(config.activityList()).toBe(app.activities);
     expect(config.galleryModel1743399980660711()).toBe(models[0]);
     expect([...routeTable(app).keys()]).toEqual(models.map((m) => m.route));
+  });
+
+  it('gives the dashboard cards and backgrounds copies for the width they are drawn at', () => {
+    const cards = app.activities.flatMap((a) =>
+      [...a.dashboardElements.values()].filter((e) => e instanceof DashboardCard),
+    );
+    const row = (c: DashboardCard) => [
+      c.title,
+      c.picture?.sizes,
+      c.picture?.candidates.map((v) => v.path.replace(c.backgroundImage.replace(/\.\w+$/, ''), '')),
+    ];
+    const category = ['_540w.webp', '_810w.webp', '_1080w.webp'];
+    const carousel = ['_304w.webp', '_456w.webp', '_608w.webp'];
+    const carouselSizes = 'calc(52.875vw - 3.375px)';
+    expect(cards.map(row)).toEqual([
+      ['Cute Cobalt Wallpapers', 'calc(100vw - 26px)', category],
+      ['Cool Cobalt Wallpapers', 'calc(100vw - 26px)', category],
+      ['Gangster Style Cobalt Wallpapers', 'calc(100vw - 26px)', category],
+      ['Dark Cobalt Wallpapers', 'calc(100vw - 26px)', category],
+      ['Collection 01', carouselSizes, carousel],
+      ['Collection 02', carouselSizes, carousel],
+      ['Zodoz E Raz', carouselSizes, carousel],
+      // Its original is 720 px square: a 9:16 centre of 405 px is all it has.
+      ['Cobalt Lofi Channel', carouselSizes, ['_304w.webp', '_405w.webp']],
+      ['Give Your Valuable Feedback', 'calc(100vw - 26px)', category],
+    ]);
+    const backgrounds = models
+      .filter((m) => m.backgroundImage !== undefined)
+      .map((m) => [
+        m.backgroundImage,
+        m.backgroundImageSet?.map((c) => [
+          c.path.replace(m.backgroundImage!.slice(0, -4), ''),
+          c.density,
+        ]),
+      ]);
+    expect(backgrounds.map(([, set]) => set)).toEqual(
+      backgrounds.map(() => [
+        ['_540w.webp', 1.05],
+        ['_1080w.webp', 2.1],
+      ]),
+    );
+    expect(backgrounds).toHaveLength(3);
   });
 
   it('collapses field-for-field equal models in a set and keeps distinct ones apart', () => {

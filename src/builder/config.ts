@@ -78,6 +78,8 @@ import {
 import { fetchFailure } from '../platform/connectivity';
 import { afterLoadAndIdle } from '../platform/idle';
 import { loadOnce } from '../platform/load_once';
+import { backgroundPicture, dashboardPicture } from './dashboard_pictures';
+import { variantsOf } from './picture_variants';
 import { settings } from './settings';
 
 /** A value made on first access and then shared. */
@@ -202,7 +204,7 @@ async function packagedPhotos(route: string): Promise<Photo[]> {
   return photos.map(
     (p) =>
       new Photo(
-        { kind: 'asset', path: p.path, thumbPath: p.thumbPath },
+        { kind: 'asset', path: p.path, thumbs: variantsOf(p.path, p, 'tile') },
         p.title,
         '',
         `${p.title}.jpg`,
@@ -334,6 +336,7 @@ export const radioModel1743399980664178 = lazy(
       theme: radioActivity1743399980664178Theme(),
       tags: ['audio', 'radio', 'online', 'audio', 'radio', 'online'],
       backgroundImage: radioBackground,
+      backgroundImageSet: backgroundPicture(radioBackground),
       contentSource: new M3ULinkContentSource(settings.radioPlaylistAddress),
       showPlaylistButton: true,
       showSleepTimerOnTop: false,
@@ -352,6 +355,7 @@ export const youtubeModel1743399980664745 = lazy(
       theme: youtubeActivity1743399980664745Theme(),
       tags: [],
       backgroundImage: videoBackground,
+      backgroundImageSet: backgroundPicture(videoBackground),
       bannerAdsEnabled: false,
       interstitialAdsEnabled: false,
       bannerAdNetworks: [],
@@ -391,6 +395,7 @@ export const dashboardModel1743399980670423 = lazy(
       showAppBar: false,
       appBarActions: [],
       backgroundImage: dashboardBackground,
+      backgroundImageSet: backgroundPicture(dashboardBackground),
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -456,6 +461,7 @@ function activityCard(model: BaseActivityModel, look: CardLook): ActivityCard {
     shape: { radius: 12, color: look.outline, width: 3 },
     color: look.color ?? 0xffb5daea,
     backgroundImage: picture,
+    picture: dashboardPicture(picture),
     title: model.title,
     titleStyle: TextStyle.of(look.titleFont, look.titleSize, 700, white),
     subtitle: model.subtitle,
@@ -526,6 +532,7 @@ function dashboardOwnElements(model: DashboardModel): Map<string, DashboardWidge
         shape: { radius: 12, color: 0xff020202, width: 3 },
         color: 0x00b5daea,
         backgroundImage: linkCardPicture,
+        picture: dashboardPicture(linkCardPicture),
         title: 'Give Your Valuable Feedback',
         titleStyle: TextStyle.of('Lato', 20, 700, 0x00000000),
         textAreaColor: 0x00f1f7f5,

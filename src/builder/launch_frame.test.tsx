@@ -49,6 +49,11 @@ describe('the launch screen copy of a screen', () => {
       copy: '<img alt=""/>',
     },
     {
+      what: 'nor one whose copies are named as React writes them',
+      markup: '<img srcSet="/c_540w.webp 540w" sizes="50vw" src="/c.jpg" loading="lazy"/>',
+      copy: '<img alt="" loading="lazy"/>',
+    },
+    {
       what: 'a style sheet passes untouched, child combinators and all',
       markup: '<style data-emotion="css x">.a>.b{color:red}</style><div role="list">t</div>',
       copy: '<style data-emotion="css x">.a>.b{color:red}</style><div><span data-text="t"></span></div>',
@@ -105,12 +110,18 @@ describe('the launch screen', () => {
     expect(drawn).toContain(cards[0]!.title);
     const pictures = [...screen.querySelectorAll('img[src]')].map((i) => i.getAttribute('src'));
     expect(pictures).toEqual(firstCards);
-    // The others keep their boxes, without an address.
+    // The others keep their boxes, without an address
     const allCards = drawnElements.filter((e) => e instanceof DashboardCard);
     expect(screen.querySelectorAll('img:not([src])').length).toBe(
       allCards.length - firstCards.length,
     );
-    expect(screen.innerHTML).toContain(`url(&quot;/${home.backgroundImage}&quot;)`);
+    // nor copies to choose from.
+    expect(screen.querySelectorAll('img:not([src])[srcset], img:not([src])[sizes]')).toHaveLength(
+      0,
+    );
+    // The background is drawn from its copies, as the dashboard draws it.
+    for (const copy of home.backgroundImageSet!)
+      expect(screen.innerHTML).toContain(`url(&quot;/${copy.path}&quot;) ${copy.density}x`);
   });
 
   it('has nothing a reader, a tap or a query by role, label or text would take for the app', () => {

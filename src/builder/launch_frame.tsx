@@ -87,7 +87,8 @@ function inertPart(markup: string, shown: ReadonlySet<string>): string {
       const plain = img.replace(/\salt="[^"]*"/, '').replace('<img', '<img alt=""');
       return src !== undefined && shown.has(src)
         ? plain
-        : plain.replace(/\s(?:src|srcset|sizes)="[^"]*"/g, '');
+        : // React writes `srcSet`; the attribute's name is the same in any case.
+          plain.replace(/\s(?:src|srcset|sizes)="[^"]*"/gi, '');
     })
     .replace(/>([^<]+)</g, (_, text: string) => `><span data-text="${text}"></span><`);
 }

@@ -2,7 +2,6 @@
 
 export interface PackagedPhoto {
   readonly path: string;
-  readonly thumbPath: string;
   readonly title: string;
   readonly width: number;
   readonly height: number;
@@ -12,296 +11,222 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
   photogallery_1622194857_a7462f6281: [
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751002936.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751002936_thumb.jpg',
       title: 'Minty Besties',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751006822.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751006822_thumb.jpg',
       title: 'Peachy Bunny',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751009925.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751009925_thumb.jpg',
       title: 'Candy Love Notes',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751012623.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751012623_thumb.jpg',
       title: 'Baby Blue Nap Time',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751015121.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751015121_thumb.jpg',
       title: 'Sapphire Cub',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751018055.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751018055_thumb.jpg',
       title: 'Twilight Fizz',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751022693.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751022693_thumb.jpg',
       title: 'Minty Rainbow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751026453.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751026453_thumb.jpg',
       title: 'Peachy Up Up',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751031135.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751031135_thumb.jpg',
       title: 'Candy Little Stars',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751035647.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751035647_thumb.jpg',
       title: 'Sky Meow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751038606.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751038606_thumb.jpg',
       title: 'Dreamy Sprinkles',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751042408.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751042408_thumb.jpg',
       title: 'Cobalt Squishies',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751044971.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751044971_thumb.jpg',
       title: 'Sky Cottontail',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751048546.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751048546_thumb.jpg',
       title: 'Sapphire Sweetheart',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751051670.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751051670_thumb.jpg',
       title: 'Pastel Nap Time',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751056517.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751056517_thumb.jpg',
       title: 'Azure Bear Hug',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751061264.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751061264_thumb.jpg',
       title: 'Peachy Bubbles',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751064483.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751064483_thumb.jpg',
       title: 'Cobalt Cloud Nine',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751069072.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751069072_thumb.jpg',
       title: 'Baby Blue Party',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751073706.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751073706_thumb.jpg',
       title: 'Dreamy Wish Upon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751075712.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751075712_thumb.jpg',
       title: 'Twilight Kitten',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751078358.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751078358_thumb.jpg',
       title: 'Minty Sugar Rush',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751082998.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751082998_thumb.jpg',
       title: 'Dreamy Mochi',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751086187.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751086187_thumb.jpg',
       title: 'Pastel Cottontail',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751090477.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751090477_thumb.jpg',
       title: 'Minty Heartbeat',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751092633.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751092633_thumb.jpg',
       title: 'Peachy Lullaby',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751097102.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751097102_thumb.jpg',
       title: 'Candy Bear Hug',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751100028.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751100028_thumb.jpg',
       title: 'Baby Blue Bubble Bath',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751104537.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751104537_thumb.jpg',
       title: 'Dreamy Sky Friends',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751106831.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751106831_thumb.jpg',
       title: 'Twilight Float Away',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751111499.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751111499_thumb.jpg',
       title: 'Azure Little Stars',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751114968.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751114968_thumb.jpg',
       title: 'Royal Kitten',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751117963.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751117963_thumb.jpg',
       title: 'Candy Sugar Rush',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751120970.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751120970_thumb.jpg',
       title: 'Minty Mochi',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751124089.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751124089_thumb.jpg',
       title: 'Royal Hop',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751127630.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751127630_thumb.jpg',
       title: 'Cobalt Love Notes',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751132573.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1622194857_a7462f6281/file_1691751132573_thumb.jpg',
       title: 'Baby Blue Sweet Dreams',
       width: 1080,
       height: 1920,
@@ -310,352 +235,264 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
   photogallery_1691750968_ec4b727c47: [
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751134816.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751134816_thumb.jpg',
       title: 'Electric Flow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751138025.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751138025_thumb.jpg',
       title: 'Cyber Currents',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751141727.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751141727_thumb.jpg',
       title: 'Violet Polygon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751145098.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751145098_thumb.jpg',
       title: 'Liquid Lasers',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751148710.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751148710_thumb.jpg',
       title: 'Laser Horizon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751152398.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751152398_thumb.jpg',
       title: 'Cobalt Cubes',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751154433.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751154433_thumb.jpg',
       title: 'Electric Peaks',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751158616.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751158616_thumb.jpg',
       title: 'Cyber Afterglow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751162799.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751162799_thumb.jpg',
       title: 'Violet Honeycomb',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751165943.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751165943_thumb.jpg',
       title: 'Liquid Tunnel',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751169620.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751169620_thumb.jpg',
       title: 'Laser Circuit',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751171977.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751171977_thumb.jpg',
       title: 'Neon Signal',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751175848.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751175848_thumb.jpg',
       title: 'Violet Drift',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751179917.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751179917_thumb.jpg',
       title: 'Chrome Stream',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751184641.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751184641_thumb.jpg',
       title: 'Laser Polygon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751187713.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751187713_thumb.jpg',
       title: 'Neon Beams',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751189765.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751189765_thumb.jpg',
       title: 'Hyper Retrowave',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751192650.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751192650_thumb.jpg',
       title: 'Azure Blocks',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751196840.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751196840_thumb.jpg',
       title: 'Ultra Apex',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751200351.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751200351_thumb.jpg',
       title: 'Chrome Dusk Drive',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751203737.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751203737_thumb.jpg',
       title: 'Laser Cells',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751207857.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751207857_thumb.jpg',
       title: 'Cobalt Tunnel',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751211551.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751211551_thumb.jpg',
       title: 'Hyper Circuit',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751214594.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751214594_thumb.jpg',
       title: 'Cyber Frequency',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751217009.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751217009_thumb.jpg',
       title: 'Volt Fluid',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751220139.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751220139_thumb.jpg',
       title: 'Cobalt Stream',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751223409.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751223409_thumb.jpg',
       title: 'Hyper Shards',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751225581.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751225581_thumb.jpg',
       title: 'Azure Light Show',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751229815.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751229815_thumb.jpg',
       title: 'Violet Grid',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751234172.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751234172_thumb.jpg',
       title: 'Chrome Cubes',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751238222.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751238222_thumb.jpg',
       title: 'Laser Apex',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751240935.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751240935_thumb.jpg',
       title: 'Neon Sunset',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751245825.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751245825_thumb.jpg',
       title: 'Electric Honeycomb',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751250643.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751250643_thumb.jpg',
       title: 'Cyber Tunnel',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751254525.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751254525_thumb.jpg',
       title: 'Ultra Circuit',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751257904.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751257904_thumb.jpg',
       title: 'Chrome Frequency',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751262100.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751262100_thumb.jpg',
       title: 'Hyper Fluid',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751266802.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751266802_thumb.jpg',
       title: 'Azure Currents',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751270546.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751270546_thumb.jpg',
       title: 'Violet Prism',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751272613.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751272613_thumb.jpg',
       title: 'Chrome Light Show',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751276517.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751276517_thumb.jpg',
       title: 'Laser Retrowave',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751279284.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751279284_thumb.jpg',
       title: 'Cobalt Matrix',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751283537.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751283537_thumb.jpg',
       title: 'Hyper Apex',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751285882.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691750968_ec4b727c47/file_1691751285882_thumb.jpg',
       title: 'Cyber Sunset',
       width: 1080,
       height: 1920,
@@ -664,312 +501,234 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
   photogallery_1691751285_35850c67e0: [
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751290418.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751290418_thumb.jpg',
       title: 'Blue Shadow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751294816.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751294816_thumb.jpg',
       title: 'Gold Ice',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751298069.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751298069_thumb.jpg',
       title: 'Cobalt Boss',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751300871.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751300871_thumb.jpg',
       title: 'Smooth Cash Flow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751305457.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751305457_thumb.jpg',
       title: 'Street Jackpot',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751308102.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751308102_thumb.jpg',
       title: 'Sapphire Big City',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751310485.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751310485_thumb.jpg',
       title: 'Gold Night Club',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751314076.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751314076_thumb.jpg',
       title: 'Cobalt Getaway',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751317119.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751317119_thumb.jpg',
       title: 'Velvet Kingpin',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751319528.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751319528_thumb.jpg',
       title: 'Street Smoke',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751321827.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751321827_thumb.jpg',
       title: 'Blue Boss Hat',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751324830.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751324830_thumb.jpg',
       title: 'Midnight Shades',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751327827.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751327827_thumb.jpg',
       title: 'Cobalt Noir',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751332733.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751332733_thumb.jpg',
       title: 'Smooth Bling',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751335248.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751335248_thumb.jpg',
       title: 'Street Boss',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751340225.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751340225_thumb.jpg',
       title: 'Sapphire Cash Flow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751343241.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751343241_thumb.jpg',
       title: 'Midnight Aces',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751346600.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751346600_thumb.jpg',
       title: 'Royal Skyline',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751351115.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751351115_thumb.jpg',
       title: 'Velvet Neon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751354390.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751354390_thumb.jpg',
       title: 'Street Ride',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751357555.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751357555_thumb.jpg',
       title: 'Sapphire King',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751361906.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751361906_thumb.jpg',
       title: 'Gold Smoke Break',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751365923.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751365923_thumb.jpg',
       title: 'Cobalt Boss Hat',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751370751.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751370751_thumb.jpg',
       title: 'Smooth Shade Game',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751373695.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751373695_thumb.jpg',
       title: 'Steel Lamplight',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751377174.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751377174_thumb.jpg',
       title: 'Blue Bling',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751381069.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751381069_thumb.jpg',
       title: 'Gold Godfather',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751383333.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751383333_thumb.jpg',
       title: 'Cobalt Payday',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751387295.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751387295_thumb.jpg',
       title: 'Smooth Aces',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751391710.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751391710_thumb.jpg',
       title: 'Steel Skyline',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751396509.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751396509_thumb.jpg',
       title: 'Sapphire Neon',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751398985.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751398985_thumb.jpg',
       title: 'Midnight Sedan',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751403575.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751403575_thumb.jpg',
       title: 'Royal Kingpin',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751408526.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751408526_thumb.jpg',
       title: 'Velvet Smoke',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751412203.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751412203_thumb.jpg',
       title: 'Steel Tipped Hat',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751414897.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751414897_thumb.jpg',
       title: 'Blue Cool Shades',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751419727.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751419727_thumb.jpg',
       title: 'Gold Mobster',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751422274.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751422274_thumb.jpg',
       title: 'Cobalt Chain',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751425612.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751285_35850c67e0/file_1691751425612_thumb.jpg',
       title: 'Velvet Godfather',
       width: 1080,
       height: 1920,
@@ -978,256 +737,192 @@ export const packagedGalleryPhotos: Readonly<Record<string, readonly PackagedPho
   photogallery_1691751335_6473488c1d: [
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751427623.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751427623_thumb.jpg',
       title: 'Dark Polar Night',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751430217.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751430217_thumb.jpg',
       title: 'Deep Fog',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751433306.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751433306_thumb.jpg',
       title: 'Onyx Old Oak',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751438096.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751438096_thumb.jpg',
       title: 'Shadow Corona',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751442071.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751442071_thumb.jpg',
       title: 'Silent Orbit',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751445111.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751445111_thumb.jpg',
       title: 'Black Tide',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751447536.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751447536_thumb.jpg',
       title: 'Night Deep Space',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751451481.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751451481_thumb.jpg',
       title: 'Cobalt Pines',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751456058.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751456058_thumb.jpg',
       title: 'Dark Veil',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751459891.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751459891_thumb.jpg',
       title: 'Silent Silk Lines',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751464053.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751464053_thumb.jpg',
       title: 'Black Milky Way',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751468351.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751468351_thumb.jpg',
       title: 'Cobalt Zodiac',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751470703.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751470703_thumb.jpg',
       title: 'Dark Fog',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751475423.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751475423_thumb.jpg',
       title: 'Silent Lone Tree',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751477534.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751477534_thumb.jpg',
       title: 'Obsidian Eclipse',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751481885.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751481885_thumb.jpg',
       title: 'Deep Planet',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751484773.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751484773_thumb.jpg',
       title: 'Onyx Moonpath',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751487954.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751487954_thumb.jpg',
       title: 'Dark Void',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751491455.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751491455_thumb.jpg',
       title: 'Silent Pines',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751493985.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751493985_thumb.jpg',
       title: 'Obsidian Veil',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751496468.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751496468_thumb.jpg',
       title: 'Night Silk Lines',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751500986.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751500986_thumb.jpg',
       title: 'Cobalt Cosmos',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751503156.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751503156_thumb.jpg',
       title: 'Midnight Zodiac',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751507030.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751507030_thumb.jpg',
       title: 'Black Hollow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751511023.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751511023_thumb.jpg',
       title: 'Night Lone Tree',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751513556.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751513556_thumb.jpg',
       title: 'Onyx Halo',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751516916.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751516916_thumb.jpg',
       title: 'Dark Gas Giant',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751521279.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751521279_thumb.jpg',
       title: 'Midnight Tide',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751526232.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751526232_thumb.jpg',
       title: 'Black Nebula',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751530000.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751530000_thumb.jpg',
       title: 'Deep Forest',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751534161.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751534161_thumb.jpg',
       title: 'Onyx Northern Glow',
       width: 1080,
       height: 1920,
     },
     {
       path: 'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751538164.jpg',
-      thumbPath:
-        'downloaded_assets/photogallery_1691751335_6473488c1d/file_1691751538164_thumb.jpg',
       title: 'Shadow Contours',
       width: 1080,
       height: 1920,

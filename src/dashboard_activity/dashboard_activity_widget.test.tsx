@@ -83,7 +83,24 @@ function dashboardApp(
   const activities = [
     new DashboardActivity(model, own),
     activityOf(first, new Map([[home, new ActivityCard(first, card('First Gallery'))]])),
-    activityOf(second, new Map([[home, new ActivityCard(second, card('Second Gallery'))]])),
+    activityOf(
+      second,
+      new Map([
+        [
+          home,
+          new ActivityCard(second, {
+            ...card('Second Gallery'),
+            picture: {
+              candidates: [
+                { path: 'downloaded_assets/Second Gallery_540w.webp', width: 540 },
+                { path: 'downloaded_assets/Second Gallery_1080w.webp', width: 1080 },
+              ],
+              sizes: 'calc(100vw - 26px)',
+            },
+          }),
+        ],
+      ]),
+    ),
     activityOf(
       online,
       new Map([
@@ -174,6 +191,25 @@ describe('dashboard', () => {
     const adTile = tileOf(screen.getByTestId('native-ad-card'));
     expect([cardTile.style.width, cardTile.style.height]).toEqual(['100%', 'calc(50cqw)']);
     expect([adTile.style.width, adTile.style.height]).toEqual(['100%', 'calc(100cqw)']);
+  });
+
+  it('lets the browser choose among the copies of a card picture, the original the fallback', () => {
+    const { model, app } = dashboardApp(allRefs);
+    renderScreen(() => <DashboardActivityWidget model={model} />, {
+      app,
+      platform: fake,
+      firstPage: true,
+    });
+    const picture = (title: string) => {
+      const img = screen.getByRole('button', { name: title }).querySelector('img')!;
+      return [img.getAttribute('src'), img.getAttribute('srcset'), img.getAttribute('sizes')];
+    };
+    expect(picture('Second Gallery')).toEqual([
+      '/downloaded_assets/Second Gallery.jpg',
+      '/downloaded_assets/Second Gallery_540w.webp 540w, /downloaded_assets/Second Gallery_1080w.webp 1080w',
+      'calc(100vw - 26px)',
+    ]);
+    expect(picture('First Gallery')).toEqual(['/downloaded_assets/First Gallery.jpg', null, null]);
   });
 
   it('removes only a native card whose ad failed; a new dashboard page shows it again', () => {

@@ -21,7 +21,7 @@ import type { ImageSource } from '../gallery_utilities/photo';
 const ASSET: ImageSource = {
   kind: 'asset',
   path: 'downloaded_assets/dark/file_1691804848405.jpg',
-  thumbPath: 'downloaded_assets/dark/thumbs/file_1691804848405.jpg',
+  thumbs: [{ path: 'downloaded_assets/dark/file_1691804848405_540w.avif', width: 540 }],
 };
 const CLOUD: ImageSource = {
   kind: 'network',

@@ -142,6 +142,37 @@ describe('gallery screen', () => {
     expect(within(tiles()[0]!).getByRole('button', { name: 'P0' })).toBeInTheDocument();
   });
 
+  it.each([
+    [1, 'calc(100vw - 8px)'],
+    [2, 'calc((100vw - 12px) / 2)'],
+  ])(
+    'draws a packaged tile of %i columns from the copy its width needs',
+    async (columns, sizes) => {
+      const thumbs = [540, 1080].map((width) => ({
+        path: `downloaded_assets/g/file_7_${width}w.avif`,
+        width,
+      }));
+      const photo = new Photo(
+        { kind: 'asset', path: 'downloaded_assets/g/file_7.jpg', thumbs },
+        'P7',
+        '',
+        'P7.jpg',
+      );
+      show(galleryModel(new PhotosListContentSource([photo, ...packaged(2)]), columns));
+      const img = await screen.findByRole('img', { name: 'P7' });
+      expect([img.getAttribute('srcset'), img.getAttribute('sizes')]).toEqual([
+        '/downloaded_assets/g/file_7_540w.avif 540w, /downloaded_assets/g/file_7_1080w.avif 1080w',
+        sizes,
+      ]);
+      // A picture without copies is drawn from its original.
+      const plain = screen.getByRole('img', { name: 'P0' });
+      expect([plain.getAttribute('src'), plain.hasAttribute('srcset')]).toEqual([
+        '/downloaded_assets/g/file_0.jpg',
+        false,
+      ]);
+    },
+  );
+
   it('says so when a gallery has no pictures', async () => {
     show(galleryModel(new PhotosListContentSource([])));
     const panel = await screen.findByRole('alertdialog');

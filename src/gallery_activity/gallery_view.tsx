@@ -25,6 +25,15 @@ export interface GridLayout {
   readonly height: number;
 }
 
+/**
+ * The width a tile draws its picture at, as `sizes`: the grid spans the screen, and a tall
+ * picture covering a square tile is as wide as the tile.
+ */
+export function tileSizes(columns: number): string {
+  const gaps = (columns + 1) * gridSpacing;
+  return columns === 1 ? `calc(100vw - ${gaps}px)` : `calc((100vw - ${gaps}px) / ${columns})`;
+}
+
 /** Square tiles in `columns` columns across `width`, with the spacing around and between. */
 export function gridLayout(width: number, columns: number, itemCount: number): GridLayout {
   const side = Math.max(0, (width - 2 * gridSpacing - (columns - 1) * gridSpacing) / columns);

@@ -7,6 +7,7 @@ import { preloadable } from '../builder_base/widgets/preloadable';
 import { HeroScope, type HeroController } from '../gallery_utilities/hero';
 import type { GalleryModel, GridTileStyle } from './gallery_model';
 import { ImageThumbnail } from './image_thumbnail';
+import { tileSizes } from './gallery_view';
 import type { Photo } from '../gallery_utilities/photo';
 
 const viewer = preloadable(() => import('./photo_page_view').then((m) => m.PhotoPageView));
@@ -93,7 +94,12 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: {
   };
   return (
     <button type="button" style={tileButton} aria-label={photo.title} onClick={open}>
-      <ImageThumbnail index={index} photo={photo} side={props.side} />
+      <ImageThumbnail
+        index={index}
+        photo={photo}
+        side={props.side}
+        sizes={tileSizes(model.columns)}
+      />
     </button>
   );
 });

@@ -57,7 +57,10 @@ function showTile(photo: Photo, copyAnswer: Answer) {
     fetched.push(url);
     return Promise.resolve(url === copy ? copyAnswer() : picture());
   });
-  return renderWithPlatform(<ImageThumbnail index={0} photo={photo} side={200} />, fakePlatform());
+  return renderWithPlatform(
+    <ImageThumbnail index={0} photo={photo} side={200} sizes="200px" />,
+    fakePlatform(),
+  );
 }
 
 describe('a cloud tile', () => {

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { assetUrl } from '../builder_base/activities/asset_url';
+import { srcsetOf } from '../builder_base/models/responsive_picture';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { HeroScope } from '../gallery_utilities/hero';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
@@ -39,8 +40,22 @@ const maxDecodeSide = 1024;
 /** The picture a grid tile shows first: the thumbnail where there is one, else the picture. */
 export function gridPictureAddress(image: ImageSource): string {
   return image.kind === 'asset'
-    ? assetUrl(image.thumbPath ?? image.path)
+    ? assetUrl(image.thumbs?.[0]?.path ?? image.path)
     : (image.thumbnailUrl ?? image.url);
+}
+
+/**
+ * The `<img>` attributes of a packaged picture's tile: its copies for a tile drawn `sizes`
+ * wide, so the browser fetches the one sharp at the screen's density. The viewer shows the
+ * same file while the original loads.
+ */
+export function tilePictureAttributes(
+  image: ImageSource & { kind: 'asset' },
+  sizes: string,
+): { src: string; srcSet?: string; sizes?: string } {
+  const src = gridPictureAddress(image);
+  if (!image.thumbs?.length) return { src };
+  return { srcSet: srcsetOf(image.thumbs, assetUrl), sizes, src };
 }
 
 /**
@@ -127,6 +142,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   photo: Photo;
   /** Side of the tile in CSS pixels; cloud pictures are decoded just big enough for it. */
   side: number;
+  /** The tile's drawn width as `sizes`, for packaged pictures with copies. */
+  sizes: string;
 }): ReactNode {
   const { photo } = props;
   const tag = String(props.index);
@@ -279,10 +296,13 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   }, [drawing, bucket, photo, imageCache]);
 
   // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in).
-  let picture: { src: string; onLoad: () => void; onError: () => void } | null | undefined;
+  let picture:
+    | { src: string; srcSet?: string; sizes?: string; onLoad: () => void; onError: () => void }
+    | null
+    | undefined;
   if (image.kind === 'asset')
     picture = {
-      src: address,
+      ...tilePictureAttributes(image, props.sizes),
       onLoad: () => setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: true })),
       onError: () => setState({ kind: 'failed' }),
     };
@@ -311,6 +331,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
           <img
             ref={imgRef}
             key={picture.src}
+            srcSet={picture.srcSet}
+            sizes={picture.sizes}
             src={picture.src}
             alt={photo.title}
             decoding="async"

@@ -48,6 +48,7 @@ import { CropCubit, CropLoading, ImageCropping, type CropState } from './crop_cu
 import type { GalleryModel } from './gallery_model';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
 import type { PagerHandle } from './photo_pager';
+import { tileSizes } from './gallery_view';
 import { SetWallpaperCubit } from './set_wallpaper_cubit';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 
@@ -314,6 +315,7 @@ function PhotoPageBody(
               onPageChanged={setCurrentPage}
               onSingleTap={() => setShowControls((v) => !v)}
               onZoomedOut={() => setShowControls(true)}
+              tileSizes={tileSizes(model.columns)}
             />
           </PagerMount>
         </Suspense>

@@ -23,6 +23,7 @@ import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/network_image';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import type { Photo } from '../gallery_utilities/photo';
+import { tilePictureAttributes } from './image_thumbnail';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
 export const pageGapFraction = 0.1;
@@ -58,6 +59,8 @@ export interface PhotoPagerProps {
   readonly onSingleTap: () => void;
   /** The picture was pinched smaller than its initial size. */
   readonly onZoomedOut: () => void;
+  /** The grid tiles' `sizes`: a packaged picture shows its tile's file until the original is in. */
+  readonly tileSizes: string;
   /** Index whose picture stays hidden (a hero flight is drawing it). */
   readonly hiddenIndex?: number;
   readonly handleRef: Ref<PagerHandle>;
@@ -73,13 +76,13 @@ const fill: CSSProperties = {
   WebkitUserSelect: 'none',
 };
 
-function useFullPictureAddress(photo: Photo, near: boolean) {
+function useFullPictureAddress(photo: Photo, near: boolean, tileSizes: string) {
   const image = photo.image;
   const network = useNetworkImageUrl(near && image.kind === 'network' ? image.url : undefined);
   if (image.kind === 'asset')
     return {
       full: assetUrl(image.path),
-      thumb: image.thumbPath !== undefined ? assetUrl(image.thumbPath) : undefined,
+      thumb: image.thumbs?.length ? tilePictureAttributes(image, tileSizes) : undefined,
       progress: undefined,
       failed: false,
     };
@@ -100,9 +103,10 @@ const PagerSlide = memo(function PagerSlide(props: {
   near: boolean;
   hidden: boolean;
   box: { width: number; height: number };
+  tileSizes: string;
 }): ReactNode {
   const { photo, near, box } = props;
-  const address = useFullPictureAddress(photo, near);
+  const address = useFullPictureAddress(photo, near, props.tileSizes);
   const [aspect, setAspect] = useState<number | undefined>();
   const [fullShown, setFullShown] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -137,7 +141,7 @@ const PagerSlide = memo(function PagerSlide(props: {
       >
         {near && address.thumb && !fullShown && (
           <img
-            src={address.thumb}
+            {...address.thumb}
             alt=""
             decoding="async"
             draggable={false}
@@ -287,6 +291,7 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
               near={Math.abs(i - active) <= pagesAround}
               hidden={props.hiddenIndex === i}
               box={box}
+              tileSizes={props.tileSizes}
             />
           </SwiperSlide>
         ))}

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../models/color';
+import { densitySetOf, type BackgroundCandidate } from '../models/responsive_picture';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { RateApp } from '../services/rate_app';
 import { BottomBanner } from '../widgets/bottom_banner';
@@ -32,11 +33,21 @@ export function useRateAppAfterFrame(): void {
   });
 }
 
-/** The screen background: the theme's colour, and the picture covering the screen when set. */
-export function backgroundDecoration(color: string, picture: string | undefined): CSSProperties {
+/**
+ * The screen background: the theme's colour, and the picture covering the screen when set
+ * (the copy sharp at the screen's density when there are copies).
+ */
+export function backgroundDecoration(
+  color: string,
+  picture: string | undefined,
+  copies?: readonly BackgroundCandidate[],
+): CSSProperties {
+  const image = copies?.length
+    ? `image-set(${densitySetOf(copies, assetUrl, true)})`
+    : picture && `url("${assetUrl(picture)}")`;
   return {
     backgroundColor: color,
-    backgroundImage: picture ? `url("${assetUrl(picture)}")` : undefined,
+    backgroundImage: image || undefined,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
@@ -75,6 +86,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactNode {
           ...backgroundDecoration(
             props.backgroundColor ?? cssColor(theme.scaffoldBackgroundColor),
             model.backgroundImage,
+            model.backgroundImageSet,
           ),
         }}
       >

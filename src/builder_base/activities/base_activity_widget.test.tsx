@@ -4,6 +4,7 @@ import { AppBarAction, SearchType } from '../models/base_activity_model';
 import { solidIcon } from '../models/icon_data';
 import { appBarStyle, themeFor } from '../models/theme';
 import { setFlurryAgent } from '../services/firebase/flurry_events';
+import { backgroundDecoration } from './activity_scaffold';
 import { BaseActivityWidget } from './base_activity_widget';
 import {
   activityOf,
@@ -211,6 +212,28 @@ describe('activity frame: theme, background and layers', () => {
     const style = page().style;
     expect(style.backgroundImage).toContain('downloaded_assets/bg.jpg');
     expect(style.backgroundSize).toBe('cover');
+  });
+
+  it.each([
+    ['no picture', undefined, undefined, undefined],
+    ['a picture', 'downloaded_assets/bg.jpg', undefined, 'url("/downloaded_assets/bg.jpg")'],
+    [
+      'copies by density, not the original',
+      'downloaded_assets/bg.jpg',
+      [
+        { path: 'downloaded_assets/bg_540w.webp', density: 1.05 },
+        { path: 'downloaded_assets/bg_1080w.webp', density: 2.1 },
+      ],
+      'image-set(url("/downloaded_assets/bg_540w.webp") 1.05x, url("/downloaded_assets/bg_1080w.webp") 2.1x)',
+    ],
+  ])('covers the screen with %s', (_, picture, copies, image) => {
+    expect(backgroundDecoration('#fff', picture, copies)).toEqual({
+      backgroundColor: '#fff',
+      backgroundImage: image,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    });
   });
 
   it('stacks an empty gamification layer that takes no touches on top', () => {

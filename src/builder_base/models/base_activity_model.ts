@@ -1,4 +1,5 @@
 import type { IconData } from './icon_data';
+import type { BackgroundCandidate } from './responsive_picture';
 import type { ThemeData } from './theme';
 import { valueRecord } from './value_equality';
 
@@ -37,6 +38,8 @@ export interface BaseActivityModelFields {
   readonly appBarActions: readonly AppBarAction[];
   readonly theme?: ThemeData;
   readonly backgroundImage?: string;
+  /** Copies of the background by density; the screen draws the one sharp at its own. */
+  readonly backgroundImageSet?: readonly BackgroundCandidate[];
   readonly bannerAdsEnabled: boolean;
   readonly interstitialAdsEnabled: boolean;
   readonly bannerAdNetworks: readonly string[];

@@ -3,6 +3,7 @@ import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../activities/asset_url';
 import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
+import { srcsetOf } from '../../models/responsive_picture';
 import { NavigatorValue } from '../../navigation/navigator_view';
 import { NavigationControllerValue, openExternal } from '../../services/navigation_controller';
 import { usePlatform } from '../../state/platform_value';
@@ -53,6 +54,9 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
         sx={{ ...shell.inner, display: 'block', textAlign: 'left', font: 'inherit' }}
       >
         <img
+          // The original stays the fallback of a browser that cannot choose.
+          srcSet={card.picture && srcsetOf(card.picture.candidates, assetUrl)}
+          sizes={card.picture?.sizes}
           src={assetUrl(card.backgroundImage)}
           alt=""
           decoding="async"

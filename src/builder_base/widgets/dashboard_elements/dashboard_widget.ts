@@ -1,5 +1,6 @@
 import type { Argb } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
+import type { ResponsivePicture } from '../../models/responsive_picture';
 import type { TextStyle, IconThemeData } from '../../models/theme';
 import { ValueRecord } from '../../models/value_equality';
 
@@ -58,6 +59,8 @@ export interface DashboardCardFields {
   readonly shape: RoundedOutline;
   readonly color: Argb;
   readonly backgroundImage: string;
+  /** Copies of the picture in several widths; the card fetches the one its box needs. */
+  readonly picture?: ResponsivePicture;
   readonly title: string;
   readonly titleStyle: TextStyle;
   readonly subtitle?: string;
@@ -71,6 +74,7 @@ export abstract class DashboardCard extends DashboardWidget implements Dashboard
   readonly shape: RoundedOutline;
   readonly color: Argb;
   readonly backgroundImage: string;
+  readonly picture?: ResponsivePicture;
   readonly title: string;
   readonly titleStyle: TextStyle;
   readonly subtitle?: string;
@@ -84,6 +88,7 @@ export abstract class DashboardCard extends DashboardWidget implements Dashboard
     this.shape = f.shape;
     this.color = f.color;
     this.backgroundImage = f.backgroundImage;
+    this.picture = f.picture;
     this.title = f.title;
     this.titleStyle = f.titleStyle;
     this.subtitle = f.subtitle;
