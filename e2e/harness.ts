@@ -71,6 +71,8 @@ export interface LaunchOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** Runs in every page before the app (to watch a browser API). */
   readonly initScript?: () => void;
+  /** Device pixels per CSS pixel; 1 unless a test is about the screen's density. */
+  readonly deviceScaleFactor?: number;
 }
 
 /** The ad units of the app's default settings. */
@@ -107,7 +109,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       viewport: phone,
       hasTouch: true,
       isMobile: true,
-      deviceScaleFactor: 1,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       locale: options.locale ?? 'en-US',
       acceptDownloads: true,
       serviceWorkers: options.serviceWorkers ?? 'allow',

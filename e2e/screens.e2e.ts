@@ -75,7 +75,10 @@ describe('screens at phone size', () => {
     expect(await boxes()).toEqual(before);
 
     const background = await d.evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(background).toContain('downloaded_assets/file_1691754100788.jpg');
+    // The background's copies, chosen by the screen's density.
+    expect(background).toMatch(
+      /^image-set\(url\("[^"]*\/downloaded_assets\/file_1691754100788_540w\.webp"\) 1\.05dppx, url\("[^"]*\/downloaded_assets\/file_1691754100788_1080w\.webp"\) 2\.1dppx\)$/,
+    );
     const widths = await s.page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       grid: document.querySelector('[data-testid="dashboard-grid"]')!.scrollWidth,
