@@ -7,7 +7,9 @@ import {
   NavigationController,
   NavigationControllerValue,
 } from '../builder_base/services/navigation_controller';
+import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
 import { PlatformValue } from '../builder_base/state/platform_value';
+import { AdViewsValue } from '../builder_base/widgets/ad_views';
 import type { Platform } from '../platform';
 import { buildAppModel } from './config';
 
@@ -16,11 +18,18 @@ const noFacilities = new Proxy({}, { get: () => undefined }) as Platform;
 
 /**
  * The home screen as the root draws it before any ad has loaded, as markup: the same
- * configuration, theme and components, so a picture of it cannot drift from the screen.
+ * configuration, theme and components, so a picture of it cannot drift from the screen. Its
+ * ad slots hold the configured placements, as after the ad start-up, so they keep the room
+ * the live screen gives them.
  */
 export function homeScreenMarkup(app: AppModel): string {
   const home = app.activities.find((a) => a.model.route === app.homeRoute);
   if (!home) throw new Error(`No activity has the home route ${app.homeRoute}.`);
+  const ads = {
+    ...adViewsOf(noFacilities.adNetwork),
+    bannerPlacements: () => app.bannerAds,
+    nativePlacements: () => app.nativeAds,
+  };
   return renderToStaticMarkup(
     <PlatformValue.Provider value={noFacilities}>
       <NavigationControllerValue.Provider
@@ -29,7 +38,7 @@ export function homeScreenMarkup(app: AppModel): string {
         <AppModelValue.Provider value={app}>
           <ThemeProvider theme={toMuiTheme(app.globalTheme)}>
             <CssBaseline />
-            {home.getActivity()}
+            <AdViewsValue.Provider value={ads}>{home.getActivity()}</AdViewsValue.Provider>
           </ThemeProvider>
         </AppModelValue.Provider>
       </NavigationControllerValue.Provider>
