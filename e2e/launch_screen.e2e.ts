@@ -21,6 +21,11 @@ const launchDrawing = (page: Page) =>
         what: t.getAttribute('data-text')!,
         box: round(t.parentElement!.getBoundingClientRect()),
       })),
+      // The grid's scrolling box: as high as the live one only if the banner slot is too.
+      {
+        what: 'grid',
+        box: round(launch.querySelector('[style*="overflow-y:scroll"]')!.getBoundingClientRect()),
+      },
     ].filter((d) => d.box[1] < innerHeight);
   });
 
@@ -35,11 +40,16 @@ const liveDrawing = (page: Page, drawn: readonly Drawn[]) =>
     return wanted.map(({ what }) => {
       const nth = seen.get(what) ?? 0;
       seen.set(what, nth + 1);
-      const found = elements.filter(
-        (e) =>
-          e.getAttribute('src') === what ||
-          [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent === what),
-      )[nth];
+      const found =
+        what === 'grid'
+          ? main.querySelector('[data-testid="dashboard-grid"]')
+          : elements.filter(
+              (e) =>
+                e.getAttribute('src') === what ||
+                [...e.childNodes].some(
+                  (n) => n.nodeType === Node.TEXT_NODE && n.textContent === what,
+                ),
+            )[nth];
       return { what, box: found ? round(found.getBoundingClientRect()) : [] };
     });
   }, drawn);
