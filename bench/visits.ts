@@ -1,6 +1,7 @@
 /**
- * First and second visit of the dashboard, with and without the service worker, beside a
- * static floor page with the dashboard's pictures: a mid-range phone on a mobile network
+ * First and second visit of the dashboard, with and without the service worker, beside two
+ * static floor pages with the dashboard's pictures (the originals, and the right-sized copies
+ * the app's own cards and background choose from): a mid-range phone on a mobile network
  * (412 x 915 at 2.625 device pixels per pixel, 4x CPU throttling, one 1.6 Mbps / 150 ms link
  * shared by the page and its worker). Figures are medians of per-round ratios.
  */
@@ -9,31 +10,65 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../local_services/main.ts';
+import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import {
   cardPictures,
   dashboardBackground,
   linkCardPicture,
 } from '../src/builder/packaged_assets.ts';
+import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
 import { median } from './stats.ts';
 import { throttledLink } from './throttled_link.ts';
 
 const floorPage = 'bench-floor.html';
+const sizedFloorPage = 'bench-floor-sized.html';
 export const network = { downBps: 1_600_000, upBps: 750_000, rttMs: 150 } as const;
 
+interface FloorPicture {
+  readonly src: string;
+  /** The copies and drawn width the app's `<img>` chooses by, when it has copies. */
+  readonly srcset?: string;
+  readonly sizes?: string;
+}
+
 /** Plain HTML with the dashboard's pictures laid out as its cards are. */
-function floorHtml(): string {
-  const cards = [...Object.values(cardPictures), linkCardPicture]
+function floorHtml(pictures: readonly FloorPicture[], background: string): string {
+  const cards = pictures
     .map(
       (p) =>
-        `<img src="/${p}" alt="" style="display:block;width:100%;height:220px;object-fit:cover;margin:0 0 8px">`,
+        `<img src="${p.src}"${p.srcset ? ` srcset="${p.srcset}" sizes="${p.sizes}"` : ''} alt="" style="display:block;width:100%;height:220px;object-fit:cover;margin:0 0 8px">`,
     )
     .join('\n');
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title></head><body style="margin:0;padding:8px;background:url(/${dashboardBackground}) center/cover">
+<title>floor</title></head><body style="margin:0;padding:8px;background:${background} center/cover">
 ${cards}</body></html>`;
 }
 
-type Variant = 'floor' | 'app' | 'app with worker';
+const url = (p: string) => `/${p}`;
+const floorPictures = [...Object.values(cardPictures), linkCardPicture];
+/** The issue's floor: the same pictures as originals. */
+const originalsFloor = () =>
+  floorHtml(
+    floorPictures.map((p) => ({ src: url(p) })),
+    `url(${url(dashboardBackground)})`,
+  );
+/** The same floor with the files the app fetches: its srcset, sizes and image-set. */
+const sizedFloor = () =>
+  floorHtml(
+    floorPictures.map((p) => {
+      const sized = dashboardPicture(p);
+      return { src: url(p), srcset: srcsetOf(sized.candidates, url), sizes: sized.sizes };
+    }),
+    `image-set(${densitySetOf(backgroundPicture(dashboardBackground), url, true)})`,
+  );
+
+type Variant = 'floor' | 'sized floor' | 'app' | 'app with worker';
+const pageOf: Readonly<Record<Variant, string>> = {
+  floor: floorPage,
+  'sized floor': sizedFloorPage,
+  app: '',
+  'app with worker': '',
+};
 
 /**
  * Records, from the start of navigation, two moments: the frame that paints every picture in
@@ -46,7 +81,8 @@ const recordShown = `(() => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const floor = location.pathname.endsWith('${floorPage}');
+  const floor = location.pathname.endsWith('${floorPage}') ||
+    location.pathname.endsWith('${sizedFloorPage}');
   const decoded = new WeakMap();
   const ready = (img) => {
     if (!img.complete || img.naturalWidth === 0) return false;
@@ -126,11 +162,11 @@ interface Visits {
 
 /** A visit on a fresh phone, then, once it has settled, the same phone opening the app again. */
 async function twoVisits(browser: Browser, base: string, variant: Variant): Promise<Visits> {
-  const url = variant === 'floor' ? `${base}/${floorPage}` : `${base}/`;
+  const address = `${base}/${pageOf[variant]}`;
   const phone = await openPhonePage(browser, variant);
   try {
     const page = await phone.newPage();
-    const first = await visit(page, url);
+    const first = await visit(page, address);
     if (variant === 'app with worker')
       await page
         .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -141,7 +177,7 @@ async function twoVisits(browser: Browser, base: string, variant: Variant): Prom
         });
     await page.waitForLoadState('networkidle', { timeout: 180_000 });
     await page.close();
-    const second = await visit(await phone.newPage(), url);
+    const second = await visit(await phone.newPage(), address);
     return { first, second };
   } finally {
     await phone.context.close();
@@ -156,13 +192,19 @@ export async function measureVisits(
 ): Promise<string[]> {
   const site = await mkdtemp(path.join(tmpdir(), 'cw-bench-site-'));
   await cp(distDir, site, { recursive: true });
-  await writeFile(path.join(site, floorPage), floorHtml());
+  await writeFile(path.join(site, floorPage), originalsFloor());
+  await writeFile(path.join(site, sizedFloorPage), sizedFloor());
   const server = await startServer({ port: 0, host: '127.0.0.1', serve: site });
   const link = await throttledLink(new URL(server.url), network);
-  const results: Record<Variant, Visits[]> = { floor: [], app: [], 'app with worker': [] };
+  const results: Record<Variant, Visits[]> = {
+    floor: [],
+    'sized floor': [],
+    app: [],
+    'app with worker': [],
+  };
   try {
     for (let round = 0; round < rounds; round++) {
-      const order: Variant[] = ['floor', 'app', 'app with worker'];
+      const order: Variant[] = ['floor', 'app', 'sized floor', 'app with worker'];
       // Alternate the order so that no variant always runs on a warmer machine.
       if (round % 2) order.reverse();
       for (const variant of order)
@@ -174,8 +216,8 @@ export async function measureVisits(
     await rm(site, { recursive: true, force: true });
   }
   type Measure = (v: Visits) => number;
-  const ratio = (variant: Variant, measure: Measure) =>
-    median(results[variant].map((v, i) => measure(v) / measure(results.floor[i])));
+  const ratio = (variant: Variant, measure: Measure, floor: Variant = 'floor') =>
+    median(results[variant].map((v, i) => measure(v) / measure(results[floor][i])));
   const ms = (variant: Variant, measure: Measure) =>
     `${Math.round(median(results[variant].map(measure)))} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;
@@ -189,11 +231,11 @@ export async function measureVisits(
   ];
   return [
     `Dashboard visits: ${rounds} rounds, 412 x 915 at DPR 2.625, 4x CPU, one shared ${network.downBps / 1e6} Mbps / ${network.rttMs} ms link; medians, ratios are medians of per-round ratios`,
-    `  | measure | app | floor | app / floor | app with worker | with worker / floor |`,
-    `  |---|---|---|---|---|---|`,
+    `  | measure | app | floor | app / floor | app with worker | with worker / floor | sized floor | app / sized floor |`,
+    `  |---|---|---|---|---|---|---|---|`,
     ...rows.map(
       ([name, m]) =>
-        `  | ${name} | ${ms('app', m)} | ${ms('floor', m)} | ${x(ratio('app', m))} | ${ms('app with worker', m)} | ${x(ratio('app with worker', m))} |`,
+        `  | ${name} | ${ms('app', m)} | ${ms('floor', m)} | ${x(ratio('app', m))} | ${ms('app with worker', m)} | ${x(ratio('app with worker', m))} | ${ms('sized floor', m)} | ${x(ratio('app', m, 'sized floor'))} |`,
     ),
   ];
 }
