@@ -1,4 +1,5 @@
 import { fetchFailure } from '../connectivity';
+import { afterLoadAndIdle } from '../idle';
 import { loadOnce } from '../load_once';
 import type { ImageCache } from './index';
 import type { BlobStore } from './keyed_image_cache';
@@ -41,11 +42,18 @@ async function browserDecodes(picture: Blob): Promise<boolean> {
 /**
  * Cache Storage where the browser offers it (secure contexts, loopback included); else memory.
  * Kept pictures take at most `maxBytes` together. The cache's index, hashing and picture checks
- * load with the first picture asked for, not with the first screen.
+ * stay out of the first screen's code; they are fetched once it is idle, so a gallery's first
+ * tiles do not wait for them.
  */
 export function webImageCache(maxBytes: number): ImageCache {
+  const code = loadOnce(() => import('./keyed_image_cache'));
+  if (typeof window !== 'undefined' && typeof document !== 'undefined')
+    void afterLoadAndIdle()
+      .then(code)
+      // Offline, the first picture asked for fetches it again and reports what fails.
+      .catch(() => {});
   const cache = loadOnce(async () => {
-    const { KeyedImageCache, MemoryBlobStore } = await import('./keyed_image_cache').catch(
+    const { KeyedImageCache, MemoryBlobStore } = await code().catch(
       (error: unknown) => {
         throw fetchFailure(error, 'The picture cache could not be loaded.');
       },
