@@ -73,6 +73,14 @@ export function isStoreWideFailure(error: unknown): boolean {
   return isNetworkFailure(error) || error instanceof CloudStorageServerError;
 }
 
+/**
+ * The first store-wide failure met by the look-ups of one page: the page's later look-ups take
+ * their last known address at once instead of waiting out the same failure.
+ */
+export class StoreWideFailure {
+  error: unknown;
+}
+
 /** The address of one file of a page, or why there is none (no error: it was not asked for). */
 export type DownloadUrlResult =
   | { readonly url: string; readonly error?: undefined }
@@ -211,27 +219,28 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
    * The addresses of a page's files, in file order. The first is asked alone; once it has
    * answered, the rest are asked a few at a time, so a page's pictures start sooner. Once a
    * look-up fails in a way the next would too (no network, a failing store), the ones not yet
-   * asked take their last known address at once instead of waiting out the same failure each.
+   * asked take their last known address at once instead of waiting out the same failure each;
+   * look-ups of the same page in later calls share `storeWide` for that.
    */
   async getDownloadUrls(
     files: readonly FirebaseFileModel[],
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
+    storeWide: StoreWideFailure = new StoreWideFailure(),
   ): Promise<DownloadUrlResult[]> {
     const results: DownloadUrlResult[] = new Array<DownloadUrlResult>(files.length);
-    let storeWide: unknown;
     const answer = async (i: number) => {
       const file = files[i]!;
       signal?.throwIfAborted();
       let failure: unknown;
-      if (storeWide === undefined) {
+      if (storeWide.error === undefined) {
         try {
           results[i] = { url: await this.lookUpDownloadUrl(file, ports, signal) };
           return;
         } catch (e) {
           if (signal?.aborted) throw e;
           debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
-          if (isStoreWideFailure(e)) storeWide = e;
+          if (isStoreWideFailure(e)) storeWide.error ??= e;
           failure = e;
         }
       }

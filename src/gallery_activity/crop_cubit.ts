@@ -14,7 +14,7 @@ import {
 import { SocketError } from '../platform/connectivity';
 import type { ImageCache } from '../platform/image_cache';
 import { LocalFile, type TemporaryDirectory } from '../platform/temp_directory';
-import type { ImageSource } from '../gallery_utilities/photo';
+import { networkPictureUrl, type ImageSource } from '../gallery_utilities/photo';
 
 export const cropNetworkErrorMessage =
   'Could not download the wallpaper. Please, check the internet connection.';
@@ -88,7 +88,7 @@ export class CropCubit extends Cubit<CropState> {
       if (source.kind === 'asset') {
         bytes = await assets.load(source.path);
       } else if (source.kind === 'network') {
-        const file = await this._imageCache.getSingleFile(source.url);
+        const file = await this._imageCache.getSingleFile(await networkPictureUrl(source));
         bytes = await this._imageCache.readFile(file.path);
       } else {
         throw unknownImageSourceError(source);

@@ -20,7 +20,7 @@ import {
   galleryRepositoryFor,
   UnimplementedError,
 } from './gallery_repository';
-import { Photo } from '../gallery_utilities/photo';
+import { networkPictureUrl, Photo } from '../gallery_utilities/photo';
 import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { PhotosListContentSource } from './photos_list_content_source';
 
@@ -188,21 +188,41 @@ describe('GalleryNetworkRepository', () => {
     const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
     const thumbAt = (url: string, thumbnailUrl: string, name: string) =>
       new Photo({ kind: 'network', url, scale: 1, thumbnailUrl }, name, '', '');
+    /** The photos with every picture's own address looked up, as the viewer would. */
+    const withPictureUrls = (photos: readonly Photo[]) =>
+      Promise.all(
+        photos.map(async (p) => {
+          if (p.image.kind !== 'network') return p;
+          const url = await networkPictureUrl(p.image);
+          const { thumbnailUrl } = p.image;
+          return new Photo(
+            thumbnailUrl === undefined
+              ? { kind: 'network', url, scale: 1 }
+              : { kind: 'network', url, scale: 1, thumbnailUrl },
+            p.title,
+            p.description,
+            p.fileName,
+          );
+        }),
+      );
 
     it.each([
       [
         'present',
         { 'folder/thumbnails/a_540x960.webp': 'https://cdn/ta' },
         thumbAt('https://cdn/a', 'https://cdn/ta', 'a.jpg'),
+        ['a_540x960.webp', 'b_540x960.webp'],
       ],
       [
         'missing (the store answers not found)',
         { 'folder/thumbnails/a_540x960.webp': new Error('storage/object-not-found') },
         at('https://cdn/a', 'a.jpg'),
+        // The tile shows the picture itself, so its address comes with the page.
+        ['a_540x960.webp', 'b_540x960.webp', 'a.jpg'],
       ],
     ])(
       'a thumbnail %s: the tile address falls back, the picture keeps its own',
-      async (_c, thumbs, expected) => {
+      async (_c, thumbs, expected, askedForThePage) => {
         const source = new ScriptedSource(
           new ContentSourceResponse(files('a.jpg', 'b.jpg')),
           {
@@ -217,7 +237,8 @@ describe('GalleryNetworkRepository', () => {
         const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
           new PageTokenPaginationConfig(0, 10),
         );
-        expect(response.data).toEqual([
+        expect(source.asked).toEqual(askedForThePage);
+        expect(await withPictureUrls(response.data)).toEqual([
           expected,
           thumbAt('https://cdn/b', 'https://cdn/tb', 'b.jpg'),
         ]);
@@ -253,7 +274,54 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(response.data).toEqual([thumbAt('https://kept/a', 'https://kept/ta', 'a.jpg')]);
+      expect(await withPictureUrls(response.data)).toEqual([
+        thumbAt('https://kept/a', 'https://kept/ta', 'a.jpg'),
+      ]);
+      expect(source.asked).toEqual(['a_540x960.webp']);
+    });
+
+    it('looks up each picture once, in the background after the page or first when needed', async () => {
+      const names = ['a.jpg', 'b.jpg', 'c.jpg'];
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files(...names)),
+        Object.fromEntries(
+          names.flatMap((n) => [
+            [`folder/${n}`, `https://cdn/${n}`],
+            [`folder/thumbnails/${n.replace('.jpg', '')}_540x960.webp`, `https://cdn/t${n}`],
+          ]),
+        ),
+        () => 5,
+        naming,
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      const b = response.data[1]!.image;
+      if (b.kind !== 'network') throw new Error('a cloud picture');
+      // The viewer asks for b twice before the background gets to it.
+      const viewer = await Promise.all([networkPictureUrl(b), networkPictureUrl(b)]);
+      expect(viewer).toEqual(['https://cdn/b.jpg', 'https://cdn/b.jpg']);
+      await vi.waitFor(() => expect(source.asked).toContain('c.jpg'));
+      expect(source.asked.filter((n) => n.endsWith('.jpg')).sort()).toEqual(names);
+      expect(await withPictureUrls(response.data)).toEqual(
+        names.map((n) => thumbAt(`https://cdn/${n}`, `https://cdn/t${n}`, n)),
+      );
+    });
+
+    it("a store failing on the copies stops the pictures' look-ups too", async () => {
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg', 'b.jpg')),
+        {
+          'folder/thumbnails/a_540x960.webp': new CloudStorageServerError('503'),
+          'folder/b.jpg': 'https://cdn/b',
+        },
+        () => 1,
+        naming,
+      );
+      const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      expect(response.data).toEqual([at(missing, 'a.jpg'), at(missing, 'b.jpg')]);
       expect(source.asked).toEqual(['a_540x960.webp']);
     });
   });

@@ -8,9 +8,13 @@ import {
 import {
   firebaseFileModel,
   FirebaseStorageContentSource,
+  StoreWideFailure,
+  type DownloadUrlResult,
+  type FirebaseFileModel,
   type FirebaseStoragePorts,
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
+import { afterLoadAndIdle } from '../platform/idle';
 import { Photo, type ImageSource } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
@@ -46,8 +50,44 @@ export class GalleryPhotosListRepository extends GalleryRepository {
 }
 
 /**
- * Pictures of a cloud-store folder with their download addresses, and those of their thumbnail
- * objects where the bucket keeps them.
+ * The pictures' own addresses of one page, each looked up once: when the viewer, share, crop or
+ * a tile first needs one, or in the background once the page is shown, whichever comes first.
+ */
+class PictureAddresses {
+  private readonly _asked = new Map<string, Promise<string>>();
+
+  constructor(
+    private readonly _lookUp: (files: readonly FirebaseFileModel[]) => Promise<string[]>,
+  ) {}
+
+  of(file: FirebaseFileModel): () => Promise<string> {
+    return () => this._ask([file])[0]!;
+  }
+
+  inBackground(files: readonly FirebaseFileModel[]): void {
+    if (files.length === 0) return;
+    void afterLoadAndIdle().then(() => this._ask(files));
+  }
+
+  private _ask(files: readonly FirebaseFileModel[]): Promise<string>[] {
+    const fresh = files.filter((f) => !this._asked.has(f.fullPath));
+    if (fresh.length > 0) {
+      const urls = this._lookUp(fresh);
+      fresh.forEach((f, i) =>
+        this._asked.set(
+          f.fullPath,
+          urls.then((u) => u[i]!),
+        ),
+      );
+    }
+    return files.map((f) => this._asked.get(f.fullPath)!);
+  }
+}
+
+/**
+ * Pictures of a cloud-store folder with the download addresses of their thumbnail objects where
+ * the bucket keeps them. A page waits only for what its tiles show: the copies' addresses, and
+ * the picture's own where a copy is missing; the other pictures' addresses follow.
  */
 export class GalleryNetworkRepository extends GalleryRepository {
   constructor(
@@ -66,39 +106,49 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const response = await this.contentSource.fetchPage(config, this._ports, signal);
     if (!response) throw new Error('Error receiving storage data from Firebase');
     const source = this.contentSource;
-    // The tiles show the bucket's small copies where it has them; everything else the picture.
-    const thumbnails = response.data.flatMap((file) => {
-      const path = source.thumbnails.pathOf(file.fullPath);
-      return path === undefined ? [] : [firebaseFileModel(path)];
-    });
-    const addresses = await source.getDownloadUrls(
-      [...thumbnails, ...response.data],
-      this._ports,
-      signal,
+    const storeWide = new StoreWideFailure();
+    const copyPaths = response.data.map((file) => source.thumbnails.pathOf(file.fullPath));
+    const copies = copyPaths.flatMap((path) =>
+      path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const thumbnailUrls = new Map(
-      thumbnails.map((t, i) => [t.fullPath, addresses[i]?.url] as const),
+    const copyAddresses = await source.getDownloadUrls(copies, this._ports, signal, storeWide);
+    const copyUrls = new Map(copies.map((c, i) => [c.fullPath, copyAddresses[i]?.url] as const));
+    const copyUrlOf = (i: number) => {
+      const path = copyPaths[i];
+      return path === undefined ? undefined : copyUrls.get(path);
+    };
+    // A picture without a copy (none made yet, or the look-up failed) shows itself.
+    const shownWhole = response.data.filter((_, i) => copyUrlOf(i) === undefined);
+    const wholeAddresses = await source.getDownloadUrls(shownWhole, this._ports, signal, storeWide);
+    const wholeUrls = new Map(
+      shownWhole.map((f, i) => [f.fullPath, this._urlOf(wholeAddresses[i])] as const),
+    );
+    // Kept for the page's lifetime, not the request's: the viewer asks after the page is in.
+    const later = new PictureAddresses((files) =>
+      source.getDownloadUrls(files, this._ports, undefined, storeWide).then(
+        (found) => found.map((a) => this._urlOf(a)),
+        () => files.map(() => this._missingPictureAddress),
+      ),
     );
     const photos = response.data.map((file, i) => {
-      const address = addresses[thumbnails.length + i];
-      let url = address?.url;
-      if (url === undefined) {
-        const error = address?.error;
-        if (error !== undefined && !(error instanceof SocketError))
-          debugPrint(error instanceof Error ? String(error) : JSON.stringify(error));
-        url = this._missingPictureAddress;
-      }
-      // A picture without a copy (none made yet, or the look-up failed) shows itself.
-      const thumbnailPath = source.thumbnails.pathOf(file.fullPath);
-      const thumbnailUrl =
-        thumbnailPath === undefined ? undefined : thumbnailUrls.get(thumbnailPath);
+      const thumbnailUrl = copyUrlOf(i);
       const image: ImageSource =
         thumbnailUrl === undefined
-          ? { kind: 'network', url, scale: 1 }
-          : { kind: 'network', url, scale: 1, thumbnailUrl };
+          ? { kind: 'network', url: wholeUrls.get(file.fullPath)!, scale: 1 }
+          : { kind: 'network', scale: 1, thumbnailUrl, lookUpUrl: later.of(file) };
       return new Photo(image, file.name, '', '');
     });
+    later.inBackground(response.data.filter((_, i) => copyUrlOf(i) !== undefined));
     return new ContentSourceResponse(photos, response.meta);
+  }
+
+  /** The address found, or the placeholder that shows the error; unexpected failures logged. */
+  private _urlOf(address: DownloadUrlResult | undefined): string {
+    if (address?.url !== undefined) return address.url;
+    const error = address?.error;
+    if (error !== undefined && !(error instanceof SocketError))
+      debugPrint(error instanceof Error ? String(error) : JSON.stringify(error));
+    return this._missingPictureAddress;
   }
 }
 

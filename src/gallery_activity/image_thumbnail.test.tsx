@@ -8,11 +8,22 @@ import { ImageThumbnail } from './image_thumbnail';
 
 const copy = 'https://store/thumbnails/a_540x960.webp';
 const original = 'https://store/a.jpg';
+/** Times the picture's own address was looked up: a tile showing its copy needs none. */
+let lookedUp: number;
+// As a page hands them over: with a copy, the picture's address is looked up on demand.
 const cloudPhoto = (thumbnailUrl?: string) =>
   new Photo(
     thumbnailUrl === undefined
       ? { kind: 'network', url: original, scale: 1 }
-      : { kind: 'network', url: original, scale: 1, thumbnailUrl },
+      : {
+          kind: 'network',
+          scale: 1,
+          thumbnailUrl,
+          lookUpUrl: () => {
+            lookedUp++;
+            return Promise.resolve(original);
+          },
+        },
     'a.jpg',
     '',
     '',
@@ -34,6 +45,7 @@ beforeEach(() => {
   tileCopies.clear();
   thumbnailBitmaps.clear();
   fetched = [];
+  lookedUp = 0;
   revoked = [];
   undecodable = new Set();
   let n = 0;
@@ -76,12 +88,14 @@ describe('a cloud tile', () => {
         fireEvent.load(img);
         await waitFor(() => expect(img.style.opacity).toBe('1'));
         expect(fetched).toEqual([copy]);
+        expect(lookedUp).toBe(0);
       } else {
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).style.opacity).toBe('1'),
         );
         expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS');
         expect(fetched).toEqual([copy, original]);
+        expect(lookedUp).toBe(1);
       }
       expect(view.queryByTitle('Picture could not be loaded')).toBeNull();
     },

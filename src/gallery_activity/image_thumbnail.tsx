@@ -25,7 +25,7 @@ import {
   wholePicture,
   type CopyHold,
 } from '../gallery_utilities/network_image';
-import type { ImageSource, Photo } from '../gallery_utilities/photo';
+import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
 import type { ImageCache } from '../platform/image_cache';
 
 type ThumbState =
@@ -41,7 +41,9 @@ const maxDecodeSide = 1024;
 export function gridPictureAddress(image: ImageSource): string {
   return image.kind === 'asset'
     ? assetUrl(image.thumbs?.[0]?.path ?? image.path)
-    : (image.thumbnailUrl ?? image.url);
+    : image.url === undefined
+      ? image.thumbnailUrl
+      : (image.thumbnailUrl ?? image.url);
 }
 
 /**
@@ -68,9 +70,9 @@ type CloudDrawing =
 
 function firstDrawing(image: ImageSource): CloudDrawing | undefined {
   if (image.kind !== 'network') return undefined;
-  return image.thumbnailUrl === undefined
-    ? { kind: 'picture', address: image.url }
-    : { kind: 'copy', address: image.thumbnailUrl };
+  if (image.thumbnailUrl !== undefined) return { kind: 'copy', address: image.thumbnailUrl };
+  // Without a copy the picture's own address always comes with the page.
+  return image.url === undefined ? undefined : { kind: 'picture', address: image.url };
 }
 
 const boxStyle: CSSProperties = {
@@ -219,8 +221,14 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     setShownImage(image);
     setDrawing(firstDrawing(image));
   }
+  const imageRef = useRef(image);
+  imageRef.current = image;
+  // The picture's own address may still have to be looked up; not for a tile showing another.
   const fallBack = useCallback(() => {
-    if (image.kind === 'network') setDrawing({ kind: 'picture', address: image.url });
+    if (image.kind !== 'network') return;
+    void networkPictureUrl(image).then((address) => {
+      if (imageRef.current === image) setDrawing({ kind: 'picture', address });
+    });
   }, [image]);
 
   // The copy: bytes through the image cache, its object address held while the tile shows it.

@@ -22,7 +22,7 @@ import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/network_image';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
-import type { Photo } from '../gallery_utilities/photo';
+import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
 import { tilePictureAttributes } from './image_thumbnail';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
@@ -76,9 +76,24 @@ const fill: CSSProperties = {
   WebkitUserSelect: 'none',
 };
 
+/** A cloud picture's own address once known; looked up only for a page near the one shown. */
+function usePictureUrl(image: ImageSource, near: boolean): string | undefined {
+  const [found, setFound] = useState<{ image: ImageSource; url: string }>();
+  useEffect(() => {
+    if (!near || image.kind !== 'network' || image.url !== undefined) return;
+    let live = true;
+    void networkPictureUrl(image).then((url) => live && setFound({ image, url }));
+    return () => {
+      live = false;
+    };
+  }, [image, near]);
+  if (!near || image.kind !== 'network') return undefined;
+  return image.url ?? (found?.image === image ? found.url : undefined);
+}
+
 function useFullPictureAddress(photo: Photo, near: boolean, tileSizes: string) {
   const image = photo.image;
-  const network = useNetworkImageUrl(near && image.kind === 'network' ? image.url : undefined);
+  const network = useNetworkImageUrl(usePictureUrl(image, near));
   if (image.kind === 'asset')
     return {
       full: assetUrl(image.path),

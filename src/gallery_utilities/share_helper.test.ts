@@ -57,9 +57,20 @@ describe('sharePicture', () => {
     ]);
   });
 
-  it("shares a cloud picture as the image cache's own file", async () => {
+  it.each([
+    ['its address known', CLOUD],
+    [
+      'its address looked up when shared',
+      {
+        kind: 'network',
+        scale: 1,
+        thumbnailUrl: 'https://store/thumbnails/picture 03_540x960.webp',
+        lookUpUrl: () => Promise.resolve(CLOUD_URL),
+      } satisfies ImageSource,
+    ],
+  ])("shares a cloud picture (%s) as the image cache's own file", async (_case, source) => {
     fake.imageCache.responses.set(CLOUD_URL, tinyPng);
-    expect(await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() })).toBe('shared');
+    expect(await sharePicture(source, { assets, isShown: () => true, ...ports() })).toBe('shared');
     const file = await fake.imageCache.getSingleFile(CLOUD_URL);
     expect(file.name).toBe('picture 03.jpg');
     expect(fake.shareSheet.shared).toEqual([[{ path: file.path, mimeType: 'image/jpeg' }]]);

@@ -1,5 +1,5 @@
 import { debugPrint } from '../builder_base/services/debug_print';
-import type { ImageSource } from './photo';
+import { networkPictureUrl, type ImageSource } from './photo';
 import { mimeTypeOf, type ImageCache } from '../platform/image_cache';
 import type { ShareSheet } from '../platform/share';
 import type { TemporaryDirectory } from '../platform/temp_directory';
@@ -64,7 +64,9 @@ export async function sharePicture(
       const bytes = await options.assets.load(source.path);
       share = () => helper.shareFile(fileNameOf(source.path), bytes);
     } else if (source.kind === 'network') {
-      const file = await options.imageCache.getSingleFile(source.url, { signal: options.signal });
+      const file = await options.imageCache.getSingleFile(await networkPictureUrl(source), {
+        signal: options.signal,
+      });
       share = () => helper.shareFile(file.path);
     } else {
       throw unknownImageSourceError(source);
