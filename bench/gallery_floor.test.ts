@@ -25,30 +25,45 @@ describe('floorTiles', () => {
       name: 'a canvas tile shows the download named for it',
       tile: { title: 'bench_0001.jpg' },
       fetched: [
-        { url: media('bench_0000.jpg'), status: 200 },
-        { url: media('bench_0001.jpg'), status: 200 },
+        { url: media('bench_0000.jpg'), status: 200, contentType: 'image/jpeg' },
+        { url: media('bench_0001.jpg'), status: 200, contentType: 'image/jpeg' },
       ],
       file: '/v0/b/bucket/o/online%20collection%2001%2Fbench_0001.jpg?alt=media&token=t1',
     },
     {
       name: 'a thumbnail object counts as the tile’s file',
       tile: { title: 'bench_0002.jpg' },
-      fetched: [{ url: media('bench_0002_400x400.jpg', 't2'), status: 200 }],
+      fetched: [
+        { url: media('bench_0002_400x400.jpg', 't2'), status: 200, contentType: 'image/jpeg' },
+      ],
       file: '/v0/b/bucket/o/online%20collection%2001%2Fbench_0002_400x400.jpg?alt=media&token=t2',
     },
     {
       name: 'a missing thumbnail followed by the original answers the original',
       tile: { title: 'bench_0003.jpg' },
       fetched: [
-        { url: media('bench_0003_400x400.jpg'), status: 404 },
-        { url: media('bench_0003.jpg'), status: 200 },
+        { url: media('bench_0003_400x400.jpg'), status: 404, contentType: 'image/jpeg' },
+        { url: media('bench_0003.jpg'), status: 200, contentType: 'image/jpeg' },
       ],
       file: '/v0/b/bucket/o/online%20collection%2001%2Fbench_0003.jpg?alt=media&token=t1',
     },
     {
+      name: 'a look-up of the picture’s address after its copy’s download is no picture',
+      tile: { title: 'bench_0005.jpg' },
+      fetched: [
+        { url: media('bench_0005_400x400.jpg'), status: 200, contentType: 'image/webp' },
+        {
+          url: 'http://127.0.0.1:9/v0/b/bucket/o/online%20collection%2001%2Fbench_0005.jpg',
+          status: 200,
+          contentType: 'application/json',
+        },
+      ],
+      file: '/v0/b/bucket/o/online%20collection%2001%2Fbench_0005_400x400.jpg?alt=media&token=t1',
+    },
+    {
       name: 'an object URL of a cloud <img> falls back to the downloads',
       tile: { title: 'bench_0004.jpg', src: 'blob:http://127.0.0.1:9/5d3c' },
-      fetched: [{ url: media('bench_0004.jpg'), status: 200 }],
+      fetched: [{ url: media('bench_0004.jpg'), status: 200, contentType: 'image/jpeg' }],
       file: '/v0/b/bucket/o/online%20collection%2001%2Fbench_0004.jpg?alt=media&token=t1',
     },
   ])('$name', ({ tile, fetched, file }) => {
@@ -60,7 +75,7 @@ describe('floorTiles', () => {
     expect(() =>
       floorTiles(
         [{ ...box, title: 'bench_0009.jpg' }],
-        [{ url: media('bench_0008.jpg'), status: 200 }],
+        [{ url: media('bench_0008.jpg'), status: 200, contentType: 'image/jpeg' }],
       ),
     ).toThrow('"bench_0009.jpg"');
   });

@@ -20,6 +20,8 @@ export interface TileShot {
 export interface Fetched {
   readonly url: string;
   readonly status: number;
+  /** Its content type: only pictures are a tile's file, not an address look-up of one. */
+  readonly contentType: string;
 }
 
 /** A tile of the floor page: where it lies and which file it shows (path and query). */
@@ -51,7 +53,8 @@ const relative = (url: URL) => `${url.pathname}${url.search}`;
  * The file each tile showed: the address of an `<img>` tile, or else the last successful
  * download whose object name holds the tile's title without its extension (a thumbnail
  * object such as `name_400x400.jpg` counts; a failed thumbnail followed by the original
- * answers the original).
+ * answers the original; the look-up of a picture's address, made after its copy's download,
+ * is no picture).
  */
 export function floorTiles(tiles: readonly TileShot[], fetched: readonly Fetched[]): FloorTile[] {
   return tiles.map((tile) => {
@@ -65,7 +68,7 @@ export function floorTiles(tiles: readonly TileShot[], fetched: readonly Fetched
     if (tile.src && /^https?:/.test(tile.src)) return { file: relative(new URL(tile.src)), ...box };
     const wanted = stem(tile.title);
     const shown = fetched
-      .filter((f) => f.status >= 200 && f.status < 300)
+      .filter((f) => f.status >= 200 && f.status < 300 && f.contentType.startsWith('image/'))
       .map((f) => new URL(f.url))
       .filter((u) => wanted !== '' && objectName(u).includes(wanted))
       .at(-1);

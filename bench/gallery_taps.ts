@@ -114,7 +114,13 @@ export async function firstScreen(
 ): Promise<{ summary: string; tiles: FloorTile[] }> {
   await openDashboard(page, baseUrl, gallery.title);
   const fetched: Fetched[] = [];
-  page.on('response', (r) => fetched.push({ url: r.url(), status: r.status() }));
+  page.on('response', (r) =>
+    fetched.push({
+      url: r.url(),
+      status: r.status(),
+      contentType: r.headers()['content-type'] ?? '',
+    }),
+  );
   await page
     .getByRole('main', { name: 'Dashboard page' })
     .getByRole('button', { name: gallery.title, exact: true })
