@@ -256,6 +256,24 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     return results;
   }
 
+  /** The listing cache's page alone, without asking the store; absent when it has none. */
+  storedPage(
+    config: PageTokenPaginationConfig,
+    ports: FirebaseStoragePorts,
+  ): Promise<
+    ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
+  > {
+    return this._answerFromCache(config, ports);
+  }
+
+  /** The file's last known download address, without asking the store. */
+  storedDownloadUrl(
+    file: FirebaseFileModel,
+    ports: FirebaseStoragePorts,
+  ): Promise<string | undefined> {
+    return this._cachedDownloadUrl(file, ports);
+  }
+
   /** The store's answer alone; kept for offline use. */
   protected async lookUpDownloadUrl(
     file: FirebaseFileModel,

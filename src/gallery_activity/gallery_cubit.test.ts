@@ -24,7 +24,9 @@ import {
   GalleryRefreshError,
   GalleryRefreshLoading,
   galleryNetworkErrorMessage,
+  galleryNetworkErrorTitle,
   galleryOtherErrorMessage,
+  galleryOtherErrorTitle,
   type GalleryState,
 } from './gallery_cubit';
 import { GalleryPhotosListRepository, GalleryRepository } from './gallery_repository';
@@ -70,6 +72,11 @@ class ScriptedRepository extends GalleryRepository {
     return new Promise((resolve, reject) =>
       this.requests.push({ config, signal, resolve, reject }),
     );
+  }
+  /** The first page as stored, given at once; none unless a test stores one. */
+  stored: readonly Photo[] | undefined;
+  override storedFirstPage(): Promise<readonly Photo[] | undefined> {
+    return Promise.resolve(this.stored);
   }
   get last(): Pending {
     const r = this.requests.at(-1);
@@ -166,6 +173,98 @@ describe('GalleryCubit first page', () => {
     expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(0, 4)));
     expect(cubit.nextPageToken).toBe('new');
     expect(cubit.pageSize).toBe(4);
+  });
+});
+
+describe('GalleryCubit with a stored first page', () => {
+  const stored = photos(0, 10);
+  // The folder changed since: p0 removed, p10 added.
+  const fresh = [...photos(1, 9), photo(10)];
+
+  /** Opens the gallery and waits until the stored page shows, the network still asked. */
+  async function openStored(): Promise<{ done: Promise<void> }> {
+    repo.stored = stored;
+    const done = cubit.loadFirstPage(2, screen);
+    await vi.waitFor(() => expect(cubit.state).toEqual(new GalleryFirstPageLoaded(stored)));
+    expect(repo.asked()).toEqual([[0, 10, undefined]]);
+    return { done };
+  }
+
+  it('shows it before the network answers, then the fresh page replaces it', async () => {
+    const { done } = await openStored();
+    expect(cubit.nextPageToken).toBeUndefined();
+    repo.last.resolve(page(fresh, 't1'));
+    await done;
+    expect(seen).toEqual([
+      new GalleryFirstPageInitial(),
+      new GalleryFirstPageLoading(),
+      new GalleryFirstPageLoaded(stored),
+      new GalleryFirstPageLoaded(fresh),
+    ]);
+    expect(cubit.nextPageToken).toBe('t1');
+  });
+
+  it.each([
+    ['answers from the store with a server error', new CloudStorageServerError('500'), false],
+    ['answers from the store offline', new SocketError('offline'), true],
+  ])('keeps the stored list when the listing %s', async (_c, listingError, watches) => {
+    const { done } = await openStored();
+    repo.last.resolve(cachedPage(stored, 1, listingError));
+    await done;
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(stored));
+    expect(cubit.isWatchingConnectivity).toBe(watches);
+  });
+
+  it.each([
+    [
+      'a network failure',
+      new SocketError('down'),
+      galleryNetworkErrorTitle,
+      galleryNetworkErrorMessage,
+      true,
+    ],
+    [
+      'another failure',
+      new Error('bad data'),
+      galleryOtherErrorTitle,
+      galleryOtherErrorMessage,
+      false,
+    ],
+  ])(
+    'a first page failing with %s keeps the stored list as a failed refresh does',
+    async (_c, error, title, message, watches) => {
+      const { done } = await openStored();
+      repo.last.reject(error);
+      await done;
+      expect(cubit.state).toEqual(new GalleryRefreshError(title, message, stored));
+      expect(cubit.isWatchingConnectivity).toBe(watches);
+    },
+  );
+
+  it('a next page asked while it shows waits for the fresh token and doubles nothing', async () => {
+    const { done } = await openStored();
+    await cubit.loadNextPage();
+    expect(repo.asked()).toEqual([[0, 10, undefined]]);
+    repo.last.resolve(page(fresh, 't1'));
+    await done;
+    await vi.waitFor(() => expect(repo.asked()).toHaveLength(2));
+    expect(repo.last.config.pageToken).toBe('t1');
+    expect(repo.last.config.page).toBe(1);
+    repo.last.resolve(page([photo(10), ...photos(11, 9)], 't2'));
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(GalleryNextPage));
+    expect(cubit.photos).toEqual([...fresh, ...photos(11, 9)]);
+    expect(cubit.nextPageToken).toBe('t2');
+  });
+
+  it('is not shown on a pull-to-refresh, and a later answer drops it', async () => {
+    await loadFirst(10, 't1');
+    repo.stored = stored;
+    const refreshed = cubit.refreshPage();
+    await flush();
+    expect(cubit.state).toEqual(new GalleryRefreshLoading(photos(0, 10)));
+    repo.last.resolve(page(fresh, 't2'));
+    await refreshed;
+    expect(cubit.state).toEqual(new GalleryFirstPageLoaded(fresh));
   });
 });
 

@@ -1,9 +1,13 @@
 import {
   catchError,
   defer,
+  EMPTY,
+  filter,
   finalize,
   map,
+  merge,
   of,
+  share,
   Subject,
   Subscription,
   switchMap,
@@ -211,6 +215,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private _page = 0;
   private _morePages = true;
   private _connectivityWatch: Subscription | undefined;
+  /** A stored first page is shown and the network's is still on its way. */
+  private _showingStored = false;
+  /** A next page was asked for while the stored page showed: it follows the fresh one. */
+  private _nextAfterFresh = false;
   /** A first page (load or refresh) replaces the one still loading, aborting its request. */
   private readonly _firstPages = new Subject<Request<'load' | 'refresh'>>();
   /** A repeated next page replaces the one still loading (the same request). */
@@ -231,11 +239,27 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this._work.add(
       this._firstPages
         .pipe(
-          switchMap((request) =>
-            this._ask(request, new PageTokenPaginationConfig(0, this._pageSize)).pipe(
-              map((outcome) => () => this._onFirstPage(request.params, outcome)),
-            ),
-          ),
+          switchMap((request) => {
+            const config = new PageTokenPaginationConfig(0, this._pageSize);
+            const fresh = this._ask(request, config).pipe(share());
+            // On opening, a stored first page shows until the network's answer replaces it.
+            const stored =
+              request.params === 'load'
+                ? defer(() => this.repository.storedFirstPage(config)).pipe(
+                    catchError((error: unknown) => {
+                      debugPrint(`Stored first page: ${String(error)}`);
+                      return EMPTY;
+                    }),
+                    filter((photos) => photos !== undefined && photos.length > 0),
+                    takeUntil(fresh),
+                    map((photos) => () => this._onStoredFirstPage(photos!)),
+                  )
+                : EMPTY;
+            return merge(
+              stored,
+              fresh.pipe(map((outcome) => () => this._onFirstPage(request.params, outcome))),
+            );
+          }),
         )
         .subscribe((handle) => handle()),
     );
@@ -283,6 +307,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
    */
   loadFirstPage(columns: number, screenSize: ScreenSize): Promise<void> {
     this.emit(new GalleryFirstPageLoading());
+    this._showingStored = false;
+    this._nextAfterFresh = false;
     this._pageSize = galleryPageSize(screenSize.width, screenSize.height, columns);
     this._listReplaced.next();
     return this._send(this._firstPages, 'load');
@@ -299,6 +325,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
    * page, or for a fixed list. A failure keeps everything, so the next call repeats the request.
    */
   loadNextPage(): Promise<void> {
+    if (this._showingStored) {
+      // The stored page has no token of the store's: continue from the fresh page's.
+      this._nextAfterFresh = true;
+      return Promise.resolve();
+    }
     const next = this._next;
     if (
       this.state instanceof GalleryNextPageLoading ||
@@ -337,7 +368,19 @@ export class GalleryCubit extends Cubit<GalleryState> {
     });
   }
 
+  private _onStoredFirstPage(photos: readonly Photo[]): void {
+    this._showingStored = true;
+    this._photos = photos;
+    this._next = undefined;
+    this._page = 0;
+    this.emit(new GalleryFirstPageLoaded(photos));
+  }
+
   private _onFirstPage(mode: 'load' | 'refresh', outcome: Outcome): void {
+    const wasShowingStored = this._showingStored;
+    const nextAfterFresh = this._nextAfterFresh;
+    this._showingStored = false;
+    this._nextAfterFresh = false;
     this._page = 0;
     this._morePages = true;
     const response = outcome.response;
@@ -346,7 +389,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       outcome.error ?? (mode === 'refresh' && response ? listingErrorOf(response) : undefined);
     if (error !== undefined || !response) {
       const texts = failureTexts(error);
-      if (mode === 'load') {
+      if (mode === 'load' && !wasShowingStored) {
         this.emit(new GalleryFirstPageFailure(texts.title, texts.message));
         return;
       }
@@ -361,6 +404,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this._photos.length > 0) this.emit(new GalleryFirstPageLoaded(this._photos));
     else this.emit(new GalleryFirstPageFailure(galleryEmptyTitle, galleryEmptyMessage));
     this._watchIfOffline(response);
+    if (nextAfterFresh) void this.loadNextPage();
   }
 
   private _onNextPage(config: PageTokenPaginationConfig, outcome: Outcome): void {

@@ -326,6 +326,72 @@ describe('GalleryNetworkRepository', () => {
     });
   });
 
+  describe('the stored first page', () => {
+    const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
+    /** What each tile draws: its copy, or the picture itself (marked "whole"). */
+    const asTiles = (photos: readonly Photo[] | undefined) =>
+      photos?.map((p) =>
+        p.image.kind !== 'network'
+          ? p
+          : p.image.thumbnailUrl !== undefined
+            ? [p.title, p.image.thumbnailUrl]
+            : [p.title, 'whole', p.image.url],
+      );
+
+    it.each([
+      [
+        'copies and a picture without a copy stored',
+        ['folder/a.jpg', 'folder/b.jpg', 'folder/c.jpg'],
+        {
+          'kfolder/thumbnails/a_540x960.webp': 'https://kept/ta',
+          'kfolder/b.jpg': 'https://kept/b',
+          'kfolder/thumbnails/c_540x960.webp': 'https://kept/tc',
+        },
+        [
+          ['a.jpg', 'https://kept/ta'],
+          ['b.jpg', 'whole', 'https://kept/b'],
+        ],
+      ],
+      [
+        'a tile with no stored address',
+        ['folder/a.jpg', 'folder/b.jpg'],
+        { 'kfolder/thumbnails/a_540x960.webp': 'https://kept/ta' },
+        undefined,
+      ],
+      ['no stored listing', undefined, { 'kfolder/a.jpg': 'https://kept/a' }, undefined],
+    ])(
+      '%s: answered from the store alone, asking the network nothing',
+      async (_c, listing, addresses, expected) => {
+        if (listing) await ports.preferences.setStringList('kfolder}', listing);
+        for (const [key, url] of Object.entries(addresses))
+          await ports.preferences.setString(key, url);
+        const source = new ScriptedSource(undefined, {}, () => 1, naming);
+        const stored = await new GalleryNetworkRepository(source, ports, missing).storedFirstPage(
+          new PageTokenPaginationConfig(0, 2),
+        );
+        expect(asTiles(stored)).toEqual(expected);
+        expect(source.asked).toEqual([]);
+      },
+    );
+
+    it("a stored tile looks up the picture's own address when the viewer needs it", async () => {
+      await ports.preferences.setStringList('kfolder}', ['folder/a.jpg']);
+      await ports.preferences.setString('kfolder/thumbnails/a_540x960.webp', 'https://kept/ta');
+      const source = new ScriptedSource(
+        undefined,
+        { 'folder/a.jpg': 'https://cdn/a' },
+        () => 1,
+        naming,
+      );
+      const stored = await new GalleryNetworkRepository(source, ports, missing).storedFirstPage(
+        new PageTokenPaginationConfig(0, 10),
+      );
+      const image = stored?.[0]?.image;
+      if (image?.kind !== 'network') throw new Error('a cloud picture');
+      expect(await networkPictureUrl(image)).toBe('https://cdn/a');
+    });
+  });
+
   it('fails with a plain error when the source has no such page', async () => {
     const repo = new GalleryNetworkRepository(new ScriptedSource(undefined, {}), ports, missing);
     await expect(repo.getPhotos(new PageTokenPaginationConfig(3, 10))).rejects.toThrow(

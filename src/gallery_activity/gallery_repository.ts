@@ -36,6 +36,14 @@ export abstract class GalleryRepository {
     config: PageTokenPaginationConfig,
     signal?: AbortSignal,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
+
+  /**
+   * The first page as last stored, with every address its tiles show, asking nothing of the
+   * network; absent when nothing complete is stored. It carries no continuation.
+   */
+  storedFirstPage(_config: PageTokenPaginationConfig): Promise<readonly Photo[] | undefined> {
+    return Promise.resolve(undefined);
+  }
 }
 
 /** The fixed list of a packaged gallery: the whole list, no payload, whatever is asked. */
@@ -123,23 +131,46 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const wholeUrls = new Map(
       shownWhole.map((f, i) => [f.fullPath, this._urlOf(wholeAddresses[i])] as const),
     );
-    // Kept for the page's lifetime, not the request's: the viewer asks after the page is in.
-    const later = new PictureAddresses((files) =>
+    const later = this._pictureAddresses(storeWide);
+    const photos = response.data.map((file, i) =>
+      photoOf(file, copyUrlOf(i), wholeUrls.get(file.fullPath), later),
+    );
+    later.inBackground(response.data.filter((_, i) => copyUrlOf(i) !== undefined));
+    return new ContentSourceResponse(photos, response.meta);
+  }
+
+  override async storedFirstPage(
+    config: PageTokenPaginationConfig,
+  ): Promise<readonly Photo[] | undefined> {
+    const source = this.contentSource;
+    const stored = await source.storedPage(config, this._ports);
+    if (!stored) return undefined;
+    const later = this._pictureAddresses(new StoreWideFailure());
+    const photos = await Promise.all(
+      stored.data.map(async (file) => {
+        const copyPath = source.thumbnails.pathOf(file.fullPath);
+        const copyUrl =
+          copyPath === undefined
+            ? undefined
+            : await source.storedDownloadUrl(firebaseFileModel(copyPath), this._ports);
+        if (copyUrl !== undefined) return photoOf(file, copyUrl, undefined, later);
+        const wholeUrl = await source.storedDownloadUrl(file, this._ports);
+        return wholeUrl === undefined ? undefined : photoOf(file, undefined, wholeUrl, later);
+      }),
+    );
+    // A tile without a stored address would show the error picture: wait for the network.
+    return photos.every((p) => p !== undefined) ? photos : undefined;
+  }
+
+  /** Kept for the page's lifetime, not the request's: the viewer asks after the page is in. */
+  private _pictureAddresses(storeWide: StoreWideFailure): PictureAddresses {
+    const source = this.contentSource;
+    return new PictureAddresses((files) =>
       source.getDownloadUrls(files, this._ports, undefined, storeWide).then(
         (found) => found.map((a) => this._urlOf(a)),
         () => files.map(() => this._missingPictureAddress),
       ),
     );
-    const photos = response.data.map((file, i) => {
-      const thumbnailUrl = copyUrlOf(i);
-      const image: ImageSource =
-        thumbnailUrl === undefined
-          ? { kind: 'network', url: wholeUrls.get(file.fullPath)!, scale: 1 }
-          : { kind: 'network', scale: 1, thumbnailUrl, lookUpUrl: later.of(file) };
-      return new Photo(image, file.name, '', '');
-    });
-    later.inBackground(response.data.filter((_, i) => copyUrlOf(i) !== undefined));
-    return new ContentSourceResponse(photos, response.meta);
   }
 
   /** The address found, or the placeholder that shows the error; unexpected failures logged. */
@@ -150,6 +181,20 @@ export class GalleryNetworkRepository extends GalleryRepository {
       debugPrint(error instanceof Error ? String(error) : JSON.stringify(error));
     return this._missingPictureAddress;
   }
+}
+
+/** A cloud tile: its copy with the picture's address looked up later, or the picture itself. */
+function photoOf(
+  file: FirebaseFileModel,
+  thumbnailUrl: string | undefined,
+  wholeUrl: string | undefined,
+  later: PictureAddresses,
+): Photo {
+  const image: ImageSource =
+    thumbnailUrl === undefined
+      ? { kind: 'network', url: wholeUrl!, scale: 1 }
+      : { kind: 'network', scale: 1, thumbnailUrl, lookUpUrl: later.of(file) };
+  return new Photo(image, file.name, '', '');
 }
 
 /**
