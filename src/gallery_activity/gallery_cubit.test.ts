@@ -204,6 +204,16 @@ describe('GalleryCubit with a stored first page', () => {
     expect(cubit.nextPageToken).toBe('t1');
   });
 
+  it('a fresh page equal to it changes nothing shown: no new state, the same tiles', async () => {
+    const { done } = await openStored();
+    repo.last.resolve(page(photos(0, 10), 't1'));
+    await done;
+    expect(seen.at(-1)).toEqual(new GalleryFirstPageLoaded(stored));
+    expect(seen).toHaveLength(3);
+    cubit.photos.forEach((p, i) => expect(p).toBe(stored[i]));
+    expect(cubit.nextPageToken).toBe('t1');
+  });
+
   it.each([
     ['answers from the store with a server error', new CloudStorageServerError('500'), false],
     ['answers from the store offline', new SocketError('offline'), true],

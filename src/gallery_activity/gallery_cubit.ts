@@ -398,7 +398,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       return;
     }
     this._listReplaced.next();
-    this._photos = response.data;
+    this._photos = wasShowingStored ? keepingShown(this._photos, response.data) : response.data;
     this._seenTokens = new Set();
     this._next = this._unseen(continuationOf(response));
     if (this._photos.length > 0) this.emit(new GalleryFirstPageLoaded(this._photos));
@@ -467,4 +467,27 @@ export class GalleryCubit extends Cubit<GalleryState> {
 function withoutRepeats(shown: readonly Photo[], page: readonly Photo[]): readonly Photo[] {
   const titles = new Set(shown.map((p) => p.title));
   return page.filter((p) => !titles.has(p.title) && titles.add(p.title));
+}
+
+/**
+ * The fresh page with the shown record of each tile that draws the same picture, so an
+ * unchanged tile is not loaded again.
+ */
+function keepingShown(shown: readonly Photo[], fresh: readonly Photo[]): readonly Photo[] {
+  const byTitle = new Map(shown.map((p) => [p.title, p]));
+  return fresh.map((p) => {
+    const kept = byTitle.get(p.title);
+    return kept !== undefined && drawsSame(kept, p) ? kept : p;
+  });
+}
+
+function drawsSame(a: Photo, b: Photo): boolean {
+  return (
+    a.image.kind === 'network' &&
+    b.image.kind === 'network' &&
+    a.image.url === b.image.url &&
+    a.image.thumbnailUrl === b.image.thumbnailUrl &&
+    a.description === b.description &&
+    a.fileName === b.fileName
+  );
 }
