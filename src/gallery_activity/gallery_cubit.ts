@@ -1,23 +1,5 @@
-import {
-  catchError,
-  defer,
-  EMPTY,
-  filter,
-  finalize,
-  map,
-  merge,
-  of,
-  share,
-  Subject,
-  Subscription,
-  switchMap,
-  takeUntil,
-  type Observable,
-} from 'rxjs';
-import { ValueRecord } from '../builder_base/models/value_equality';
-import { watchForRestoredNetwork } from '../builder_base/services/connectivity_watch';
+import { catchError, defer, EMPTY, filter, map, takeUntil, type Observable } from 'rxjs';
 import { debugPrint } from '../builder_base/services/debug_print';
-import { Cubit } from '../builder_base/state/cubit';
 import {
   galleryPageSize,
   PageTokenPaginationConfig,
@@ -28,6 +10,13 @@ import {
   FirebaseStorageCachePayload,
   FirebaseStoragePaginationPayload,
 } from '../content_source/firebase_storage_content_source';
+import {
+  PagedListCubit,
+  pagedListStateBases,
+  type FirstPageMode,
+  type PageOutcome,
+  type PagedListStateClasses,
+} from '../gallery_utilities/paged_list_cubit';
 import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { GalleryPhotosListRepository, type GalleryRepository } from './gallery_repository';
@@ -42,78 +31,47 @@ export const galleryEmptyTitle = 'No pictures found';
 export const galleryEmptyMessage =
   'No pictures have been added yet. Please, contact the developer.';
 
-const noPhotos: readonly Photo[] = Object.freeze([]);
+const bases = pagedListStateBases<Photo, 'photos'>('photos');
 
-abstract class PhotosState extends ValueRecord {
-  constructor(readonly photos: readonly Photo[]) {
-    super();
-  }
-}
-
-abstract class FailureWithPhotosState extends ValueRecord {
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly photos: readonly Photo[],
-  ) {
-    super();
-  }
-}
-
-export class GalleryFirstPageInitial extends ValueRecord {
+export class GalleryFirstPageInitial extends bases.NoItems {
   readonly kind = 'GalleryFirstPageInitial';
-  get photos(): readonly Photo[] {
-    return noPhotos;
-  }
 }
 
-export class GalleryFirstPageLoading extends ValueRecord {
+export class GalleryFirstPageLoading extends bases.NoItems {
   readonly kind = 'GalleryFirstPageLoading';
-  get photos(): readonly Photo[] {
-    return noPhotos;
-  }
 }
 
-export class GalleryFirstPageLoaded extends PhotosState {
+export class GalleryFirstPageLoaded extends bases.Items {
   readonly kind = 'GalleryFirstPageLoaded';
 }
 
 /** The first page could not be shown: network, other failure or an empty gallery. */
-export class GalleryFirstPageFailure extends ValueRecord {
+export class GalleryFirstPageFailure extends bases.Failure {
   readonly kind = 'GalleryFirstPageFailure';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get photos(): readonly Photo[] {
-    return noPhotos;
-  }
 }
 
-export class GalleryRefreshLoading extends PhotosState {
+export class GalleryRefreshLoading extends bases.Items {
   readonly kind = 'GalleryRefreshLoading';
 }
 
-export class GalleryRefreshError extends FailureWithPhotosState {
+export class GalleryRefreshError extends bases.FailureWithItems {
   readonly kind = 'GalleryRefreshError';
 }
 
-export class GalleryNextPageLoading extends PhotosState {
+export class GalleryNextPageLoading extends bases.Items {
   readonly kind = 'GalleryNextPageLoading';
 }
 
-export class GalleryNextPage extends PhotosState {
+export class GalleryNextPage extends bases.Items {
   readonly kind = 'GalleryNextPage';
 }
 
-export class GalleryNextPageError extends FailureWithPhotosState {
+export class GalleryNextPageError extends bases.FailureWithItems {
   readonly kind = 'GalleryNextPageError';
 }
 
 /** The network came back after a failed refresh or next page; offer to refresh. */
-export class GalleryConnectionRestored extends PhotosState {
+export class GalleryConnectionRestored extends bases.Items {
   readonly kind = 'GalleryConnectionRestored';
 }
 
@@ -130,26 +88,18 @@ export type GalleryState =
   | GalleryNextPageError
   | GalleryConnectionRestored;
 
-interface FailureTexts {
-  readonly title: string;
-  readonly message: string;
-}
-
-const networkTexts: FailureTexts = {
-  title: galleryNetworkErrorTitle,
-  message: galleryNetworkErrorMessage,
+const galleryStateClasses: PagedListStateClasses<Photo, GalleryState> = {
+  firstPageInitial: GalleryFirstPageInitial,
+  firstPageLoading: GalleryFirstPageLoading,
+  firstPageLoaded: GalleryFirstPageLoaded,
+  firstPageFailure: GalleryFirstPageFailure,
+  refreshLoading: GalleryRefreshLoading,
+  refreshError: GalleryRefreshError,
+  nextPageLoading: GalleryNextPageLoading,
+  nextPage: GalleryNextPage,
+  nextPageError: GalleryNextPageError,
+  connectionRestored: GalleryConnectionRestored,
 };
-const otherTexts: FailureTexts = {
-  title: galleryOtherErrorTitle,
-  message: galleryOtherErrorMessage,
-};
-
-/** Network failures pick the network texts; others are logged and pick the other texts. */
-function failureTexts(error: unknown): FailureTexts {
-  if (isNetworkFailure(error)) return networkTexts;
-  debugPrint(String(error));
-  return otherTexts;
-}
 
 /** How the next page is asked for: with the store's token, or by index from the listing cache. */
 type Continuation =
@@ -184,17 +134,6 @@ function listingErrorOf(response: PhotosResponse): unknown {
     : undefined;
 }
 
-/** One request to the repository; its answer or its failure. */
-type Outcome =
-  | { readonly response: PhotosResponse; readonly error?: undefined }
-  | { readonly response?: undefined; readonly error: unknown };
-
-interface Request<T> {
-  readonly params: T;
-  /** Settles the caller's promise: after the answer was handled, or once it was dropped. */
-  readonly done: () => void;
-}
-
 /** The screen size in logical pixels. */
 export interface ScreenSize {
   readonly width: number;
@@ -202,84 +141,46 @@ export interface ScreenSize {
 }
 
 /**
- * The gallery's state holder: first page, next pages, pull-to-refresh and, after a network
- * failure, a watch that tells the screen when the network is back. No operation fails; every
- * failure becomes a state with fixed texts.
+ * The gallery's state holder: the paged list of its repository's pictures. A stored first page
+ * shows until the network's replaces it, and a store that pages in circles ends the list.
  */
-export class GalleryCubit extends Cubit<GalleryState> {
-  private _photos: readonly Photo[] = noPhotos;
+export class GalleryCubit extends PagedListCubit<
+  Photo,
+  GalleryState,
+  PageTokenPaginationConfig,
+  PhotosResponse
+> {
   private _next: Continuation | undefined;
   /** Tokens the store handed out since page 0: one coming again would page in a circle. */
   private _seenTokens = new Set<string>();
   private _pageSize = 0;
   private _page = 0;
   private _morePages = true;
-  private _connectivityWatch: Subscription | undefined;
   /** A stored first page is shown and the network's is still on its way. */
   private _showingStored = false;
   /** A next page was asked for while the stored page showed: it follows the fresh one. */
   private _nextAfterFresh = false;
-  /** A first page (load or refresh) replaces the one still loading, aborting its request. */
-  private readonly _firstPages = new Subject<Request<'load' | 'refresh'>>();
-  /** A repeated next page replaces the one still loading (the same request). */
-  private readonly _nextPages = new Subject<Request<PageTokenPaginationConfig>>();
-  /**
-   * The list a next page would continue is gone: a first page started loading, or one landed.
-   * A refresh that fails keeps the list, so it leaves a next page on its way alone.
-   */
-  private readonly _listReplaced = new Subject<void>();
-  private readonly _work = new Subscription();
 
   constructor(
     readonly repository: GalleryRepository,
-    private readonly _connectivity: Connectivity,
-    private readonly _reachability: ReachabilityProbe,
+    connectivity: Connectivity,
+    reachability: ReachabilityProbe,
   ) {
-    super(new GalleryFirstPageInitial());
-    this._work.add(
-      this._firstPages
-        .pipe(
-          switchMap((request) => {
-            const config = new PageTokenPaginationConfig(0, this._pageSize);
-            const fresh = this._ask(request, config).pipe(share());
-            // On opening, a stored first page shows until the network's answer replaces it.
-            const stored =
-              request.params === 'load'
-                ? defer(() => this.repository.storedFirstPage(config)).pipe(
-                    catchError((error: unknown) => {
-                      debugPrint(`Stored first page: ${String(error)}`);
-                      return EMPTY;
-                    }),
-                    filter((photos) => photos !== undefined && photos.length > 0),
-                    takeUntil(fresh),
-                    map((photos) => () => this._onStoredFirstPage(photos!)),
-                  )
-                : EMPTY;
-            return merge(
-              stored,
-              fresh.pipe(map((outcome) => () => this._onFirstPage(request.params, outcome))),
-            );
-          }),
-        )
-        .subscribe((handle) => handle()),
-    );
-    this._work.add(
-      this._nextPages
-        .pipe(
-          switchMap((request) =>
-            this._ask(request, request.params).pipe(
-              takeUntil(this._listReplaced),
-              map((outcome) => () => this._onNextPage(request.params, outcome)),
-            ),
-          ),
-        )
-        .subscribe((handle) => handle()),
-    );
+    super({
+      stateClasses: galleryStateClasses,
+      itemsOf: (state) => state.photos,
+      networkTexts: { title: galleryNetworkErrorTitle, message: galleryNetworkErrorMessage },
+      otherTexts: { title: galleryOtherErrorTitle, message: galleryOtherErrorMessage },
+      emptyTexts: { title: galleryEmptyTitle, message: galleryEmptyMessage },
+      watchAfterFirstPageFailure: false,
+      connectivity,
+      reachability,
+    });
   }
 
   /** All pictures loaded so far, in page order. */
   get photos(): readonly Photo[] {
-    return this._photos;
+    return this.items;
   }
   /** Continuation token of the next page; absent when the list has no further store page. */
   get nextPageToken(): string | undefined {
@@ -296,28 +197,21 @@ export class GalleryCubit extends Cubit<GalleryState> {
   get morePages(): boolean {
     return this._morePages;
   }
-  /** Whether a connectivity watch is live (only after a network failure). */
-  get isWatchingConnectivity(): boolean {
-    return this._connectivityWatch !== undefined;
-  }
 
   /**
    * Loads page 0 with a page size for this screen: one row more than a screen of square tiles
    * shows. Call it on first display, on every change of the screen's shape, and on retry.
    */
   loadFirstPage(columns: number, screenSize: ScreenSize): Promise<void> {
-    this.emit(new GalleryFirstPageLoading());
     this._showingStored = false;
     this._nextAfterFresh = false;
     this._pageSize = galleryPageSize(screenSize.width, screenSize.height, columns);
-    this._listReplaced.next();
-    return this._send(this._firstPages, 'load');
+    return this.requestFirstPage();
   }
 
   /** Pull-to-refresh: reloads page 0 while the current pictures stay on screen. */
   refreshPage(): Promise<void> {
-    this.emit(new GalleryRefreshLoading(this._photos));
-    return this._send(this._firstPages, 'refresh');
+    return this.requestRefresh();
   }
 
   /**
@@ -332,51 +226,57 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
     const next = this._next;
     if (
-      this.state instanceof GalleryNextPageLoading ||
       next === undefined ||
       !(this._page === 0 || this._morePages) ||
       this.repository instanceof GalleryPhotosListRepository
     ) {
       return Promise.resolve();
     }
-    this.emit(new GalleryNextPageLoading(this._photos));
-    return this._send(
-      this._nextPages,
+    return this.requestNextPage(
       next.kind === 'token'
         ? new PageTokenPaginationConfig(this._page + 1, this._pageSize, next.token)
         : new PageTokenPaginationConfig(next.page, this._pageSize),
     );
   }
 
-  private _send<T>(requests: Subject<Request<T>>, params: T): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return new Promise((done) => requests.next({ params, done }));
+  protected firstPageParams(): PageTokenPaginationConfig {
+    return new PageTokenPaginationConfig(0, this._pageSize);
   }
 
-  /** The repository's answer as one outcome; dropping it (or closing) aborts the request. */
-  private _ask(request: Request<unknown>, config: PageTokenPaginationConfig): Observable<Outcome> {
-    return defer(() => {
-      const abort = new AbortController();
-      return defer(() => this.repository.getPhotos(config, abort.signal)).pipe(
-        map((response): Outcome => ({ response })),
-        catchError((error: unknown) => of<Outcome>({ error })),
-        finalize(() => {
-          abort.abort(new Error('The gallery no longer needs this page'));
-          request.done();
-        }),
-      );
-    });
+  protected fetchPage(
+    config: PageTokenPaginationConfig,
+    signal: AbortSignal,
+  ): Promise<PhotosResponse> {
+    return this.repository.getPhotos(config, signal);
+  }
+
+  /** On opening, a stored first page shows until the network's answer replaces it. */
+  protected override whileFirstPageLoads(
+    mode: FirstPageMode,
+    config: PageTokenPaginationConfig,
+    fresh: Observable<unknown>,
+  ): Observable<() => void> {
+    if (mode !== 'load') return EMPTY;
+    return defer(() => this.repository.storedFirstPage(config)).pipe(
+      catchError((error: unknown) => {
+        debugPrint(`Stored first page: ${String(error)}`);
+        return EMPTY;
+      }),
+      filter((photos) => photos !== undefined && photos.length > 0),
+      takeUntil(fresh),
+      map((photos) => () => this._onStoredFirstPage(photos!)),
+    );
   }
 
   private _onStoredFirstPage(photos: readonly Photo[]): void {
     this._showingStored = true;
-    this._photos = photos;
+    this.items = photos;
     this._next = undefined;
     this._page = 0;
     this.emit(new GalleryFirstPageLoaded(photos));
   }
 
-  private _onFirstPage(mode: 'load' | 'refresh', outcome: Outcome): void {
+  protected onFirstPage(mode: FirstPageMode, outcome: PageOutcome<PhotosResponse>): void {
     const wasShowingStored = this._showingStored;
     const nextAfterFresh = this._nextAfterFresh;
     this._showingStored = false;
@@ -388,40 +288,33 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const error =
       outcome.error ?? (mode === 'refresh' && response ? listingErrorOf(response) : undefined);
     if (error !== undefined || !response) {
-      const texts = failureTexts(error);
-      if (mode === 'load' && !wasShowingStored) {
-        this.emit(new GalleryFirstPageFailure(texts.title, texts.message));
-        return;
-      }
-      this.emit(new GalleryRefreshError(texts.title, texts.message, this._photos));
-      if (texts === networkTexts) this._watchConnectivity();
+      // A stored page on screen stays, as the list does when a refresh fails.
+      this.showFailure(mode === 'load' && !wasShowingStored ? 'firstPage' : 'refresh', error);
       return;
     }
-    this._listReplaced.next();
-    this._photos = wasShowingStored ? keepingShown(this._photos, response.data) : response.data;
+    const photos = wasShowingStored ? keepingShown(this.items, response.data) : response.data;
     this._seenTokens = new Set();
     this._next = this._unseen(continuationOf(response));
-    if (this._photos.length > 0) this.emit(new GalleryFirstPageLoaded(this._photos));
-    else this.emit(new GalleryFirstPageFailure(galleryEmptyTitle, galleryEmptyMessage));
+    this.showFirstPage(photos);
     this._watchIfOffline(response);
     if (nextAfterFresh) void this.loadNextPage();
   }
 
-  private _onNextPage(config: PageTokenPaginationConfig, outcome: Outcome): void {
+  protected onNextPage(
+    config: PageTokenPaginationConfig,
+    outcome: PageOutcome<PhotosResponse>,
+  ): void {
     const response = outcome.response;
     if (!response) {
-      const texts = failureTexts(outcome.error);
-      this.emit(new GalleryNextPageError(texts.title, texts.message, this._photos));
-      if (texts === networkTexts) this._watchConnectivity();
+      this.showFailure('nextPage', outcome.error);
       return;
     }
-    const added = withoutRepeats(this._photos, response.data);
+    const added = withoutRepeats(this.items, response.data);
     // A page with nothing new is a store going round in circles: it ends the list too.
     if (listedLength(response) < this._pageSize || added.length === 0) this._morePages = false;
-    this._photos = [...this._photos, ...added];
     this._next = added.length === 0 ? undefined : this._unseen(continuationOf(response));
     this._page = config.page;
-    this.emit(new GalleryNextPage(this._photos));
+    this.showNextPage(added);
     this._watchIfOffline(response);
   }
 
@@ -436,30 +329,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** A page the cache answered for want of a network: offer a refresh once it is back. */
   private _watchIfOffline(response: PhotosResponse): void {
     if (isNetworkFailure(listingErrorOf(response)) && !this.isWatchingConnectivity)
-      this._watchConnectivity();
-  }
-
-  private _watchConnectivity(): void {
-    this._cancelWatch();
-    this._connectivityWatch = watchForRestoredNetwork(
-      this._connectivity,
-      this._reachability,
-      () => {
-        this._connectivityWatch = undefined;
-        this.emit(new GalleryConnectionRestored(this.state.photos));
-      },
-    );
-  }
-
-  private _cancelWatch(): void {
-    this._connectivityWatch?.unsubscribe();
-    this._connectivityWatch = undefined;
-  }
-
-  /** Cancels the connectivity watch and every request still on its way, then closes. */
-  protected override onClose(): void {
-    this._cancelWatch();
-    this._work.unsubscribe();
+      this.watchConnectivity();
   }
 }
 
