@@ -1,9 +1,11 @@
-import type { Subscription } from 'rxjs';
-import { ValueRecord } from '../builder_base/models/value_equality';
-import { watchForRestoredNetwork } from '../builder_base/services/connectivity_watch';
-import { debugPrint } from '../builder_base/services/debug_print';
-import { Cubit } from '../builder_base/state/cubit';
-import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
+import {
+  PagedListCubit,
+  pagedListStateBases,
+  type FirstPageMode,
+  type PageOutcome,
+  type PagedListStateClasses,
+} from '../gallery_utilities/paged_list_cubit';
+import type { Connectivity } from '../platform/connectivity';
 import type { HttpClient } from '../platform/http_client';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { YoutubeApi } from './youtube_api';
@@ -23,77 +25,46 @@ export function youtubePageSize(screenHeight: number): number {
   return Math.ceil(screenHeight / youtubeRowHeight) + 2;
 }
 
-const noVideos: readonly YoutubeVideoModel[] = Object.freeze([]);
+const bases = pagedListStateBases<YoutubeVideoModel, 'videos'>('videos');
 
-abstract class VideosState extends ValueRecord {
-  constructor(readonly videos: readonly YoutubeVideoModel[]) {
-    super();
-  }
-}
-
-abstract class FailureWithVideosState extends ValueRecord {
-  constructor(
-    readonly title: string,
-    readonly message: string,
-    readonly videos: readonly YoutubeVideoModel[],
-  ) {
-    super();
-  }
-}
-
-export class YoutubeFirstPageInitial extends ValueRecord {
+export class YoutubeFirstPageInitial extends bases.NoItems {
   readonly kind = 'YoutubeFirstPageInitial';
-  get videos(): readonly YoutubeVideoModel[] {
-    return noVideos;
-  }
 }
 
-export class YoutubeFirstPageLoading extends ValueRecord {
+export class YoutubeFirstPageLoading extends bases.NoItems {
   readonly kind = 'YoutubeFirstPageLoading';
-  get videos(): readonly YoutubeVideoModel[] {
-    return noVideos;
-  }
 }
 
-export class YoutubeFirstPageLoaded extends VideosState {
+export class YoutubeFirstPageLoaded extends bases.Items {
   readonly kind = 'YoutubeFirstPageLoaded';
 }
 
-export class YoutubeFirstPageFailure extends ValueRecord {
+export class YoutubeFirstPageFailure extends bases.Failure {
   readonly kind = 'YoutubeFirstPageFailure';
-  constructor(
-    readonly title: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get videos(): readonly YoutubeVideoModel[] {
-    return noVideos;
-  }
 }
 
-export class YoutubeRefreshLoading extends VideosState {
+export class YoutubeRefreshLoading extends bases.Items {
   readonly kind = 'YoutubeRefreshLoading';
 }
 
-export class YoutubeRefreshError extends FailureWithVideosState {
+export class YoutubeRefreshError extends bases.FailureWithItems {
   readonly kind = 'YoutubeRefreshError';
 }
 
-export class YoutubeNextPageLoading extends VideosState {
+export class YoutubeNextPageLoading extends bases.Items {
   readonly kind = 'YoutubeNextPageLoading';
 }
 
-export class YoutubeNextPage extends VideosState {
+export class YoutubeNextPage extends bases.Items {
   readonly kind = 'YoutubeNextPage';
 }
 
-export class YoutubeNextPageError extends FailureWithVideosState {
+export class YoutubeNextPageError extends bases.FailureWithItems {
   readonly kind = 'YoutubeNextPageError';
 }
 
 /** The network came back after a network failure; the screen offers a refresh. */
-export class YoutubeConnectionRestored extends VideosState {
+export class YoutubeConnectionRestored extends bases.Items {
   readonly kind = 'YoutubeConnectionRestored';
 }
 
@@ -110,47 +81,52 @@ export type YoutubeState =
   | YoutubeNextPageError
   | YoutubeConnectionRestored;
 
-interface FailureTexts {
-  readonly title: string;
-  readonly message: string;
-  readonly network: boolean;
-}
-
-function failureTexts(error: unknown): FailureTexts {
-  if (isNetworkFailure(error))
-    return { title: youtubeNetworkErrorTitle, message: youtubeNetworkErrorMessage, network: true };
-  debugPrint(String(error));
-  return { title: youtubeOtherErrorTitle, message: youtubeOtherErrorMessage, network: false };
-}
+const youtubeStateClasses: PagedListStateClasses<YoutubeVideoModel, YoutubeState> = {
+  firstPageInitial: YoutubeFirstPageInitial,
+  firstPageLoading: YoutubeFirstPageLoading,
+  firstPageLoaded: YoutubeFirstPageLoaded,
+  firstPageFailure: YoutubeFirstPageFailure,
+  refreshLoading: YoutubeRefreshLoading,
+  refreshError: YoutubeRefreshError,
+  nextPageLoading: YoutubeNextPageLoading,
+  nextPage: YoutubeNextPage,
+  nextPageError: YoutubeNextPageError,
+  connectionRestored: YoutubeConnectionRestored,
+};
 
 /**
- * The video list's state holder: the first page on creation, pull-to-refresh, further pages at
- * the end of the list and, after a network failure, a watch that tells the screen when the
- * network is back. No operation fails; every failure becomes a state with fixed texts.
+ * The video list's state holder: the paged list of the channel's search, its first page asked
+ * for on creation.
  *
  * The list ends with a page shorter than the page size, and also with a page that comes without
- * a next-page token: asking again without one would list the first page a second time.
+ * a next-page token: asking again without one would list the first page a second time. While a
+ * first page loads, and after one failed, the list has no next page.
  */
-export class YoutubeCubit extends Cubit<YoutubeState> {
+export class YoutubeCubit extends PagedListCubit<
+  YoutubeVideoModel,
+  YoutubeState,
+  string | undefined,
+  YoutubeApiResponse
+> {
   private _nextPageToken: string | undefined;
   private _lastPageCount = 0;
-  private _connectivityWatch: Subscription | undefined;
-  /** The next page in flight; a trigger while it loads asks for nothing more. */
-  private _nextPageInFlight = false;
-  /**
-   * Bumped when a first-page fetch starts: an answer that finds it changed belongs to a list
-   * that has been replaced meanwhile, and is dropped.
-   */
-  private _listGeneration = 0;
 
   constructor(
     readonly model: YoutubeModel,
     readonly pageSize: number,
     private readonly _client: HttpClient,
-    private readonly _connectivity: Connectivity,
-    private readonly _reachability: ReachabilityProbe,
+    connectivity: Connectivity,
+    reachability: ReachabilityProbe,
   ) {
-    super(new YoutubeFirstPageInitial());
+    super({
+      stateClasses: youtubeStateClasses,
+      itemsOf: (state) => state.videos,
+      networkTexts: { title: youtubeNetworkErrorTitle, message: youtubeNetworkErrorMessage },
+      otherTexts: { title: youtubeOtherErrorTitle, message: youtubeOtherErrorMessage },
+      watchAfterFirstPageFailure: true,
+      connectivity,
+      reachability,
+    });
     void this.loadFirstPage();
   }
 
@@ -161,56 +137,32 @@ export class YoutubeCubit extends Cubit<YoutubeState> {
   get lastPageCount(): number {
     return this._lastPageCount;
   }
-  get isWatchingConnectivity(): boolean {
-    return this._connectivityWatch !== undefined;
-  }
 
   /** The first page, from nothing; also the retry of the first-page failure. */
-  async loadFirstPage(): Promise<void> {
-    this.emit(new YoutubeFirstPageLoading());
-    await this._fetchFirstPage((texts) =>
-      this.emit(new YoutubeFirstPageFailure(texts.title, texts.message)),
-    );
+  loadFirstPage(): Promise<void> {
+    this._endList();
+    return this.requestFirstPage();
   }
 
   /** Reloads from the first page while the videos shown stay on screen. */
-  async refresh(): Promise<void> {
-    const shown = this.state.videos;
-    this.emit(new YoutubeRefreshLoading(shown));
-    await this._fetchFirstPage((texts) =>
-      this.emit(new YoutubeRefreshError(texts.title, texts.message, shown)),
-    );
+  refresh(): Promise<void> {
+    this._endList();
+    return this.requestRefresh();
   }
 
   /** Appends the next page, unless the last page ended the list or one is loading already. */
-  async loadNextPage(): Promise<void> {
-    if (
-      this._lastPageCount < this.pageSize ||
-      this._nextPageToken === undefined ||
-      this._nextPageInFlight
-    )
-      return;
-    const generation = this._listGeneration;
-    const shown = this.state.videos;
-    this.emit(new YoutubeNextPageLoading(shown));
-    this._nextPageInFlight = true;
-    try {
-      const page = await this._api().searchVideos(this._nextPageToken);
-      if (generation !== this._listGeneration) return;
-      this._nextPageToken = page.nextPageToken;
-      this._lastPageCount = page.videos.length;
-      this.emit(new YoutubeNextPage([...shown, ...page.videos]));
-    } catch (error) {
-      if (generation !== this._listGeneration) return;
-      const texts = failureTexts(error);
-      this.emit(new YoutubeNextPageError(texts.title, texts.message, shown));
-      if (texts.network) this._watchConnectivity();
-    } finally {
-      if (generation === this._listGeneration) this._nextPageInFlight = false;
-    }
+  loadNextPage(): Promise<void> {
+    const token = this._nextPageToken;
+    if (this._lastPageCount < this.pageSize || token === undefined) return Promise.resolve();
+    return this.requestNextPage(token);
   }
 
-  private _api(): YoutubeApi {
+  protected firstPageParams(): undefined {
+    return undefined;
+  }
+
+  /** The HTTP client has no abort of its own: an answer no longer needed is dropped. */
+  protected fetchPage(pageToken: string | undefined): Promise<YoutubeApiResponse> {
     return new YoutubeApi({
       client: this._client,
       apiOrigin: this.model.apiOrigin,
@@ -218,50 +170,42 @@ export class YoutubeCubit extends Cubit<YoutubeState> {
       searchQuery: this.model.searchQuery,
       maxResults: this.pageSize,
       publishedAfter: this.model.publishedAfter,
-    });
+    }).searchVideos(pageToken);
   }
 
-  private async _fetchFirstPage(onFailure: (texts: FailureTexts) => void): Promise<void> {
-    const generation = ++this._listGeneration;
-    this._nextPageInFlight = false;
-    this._lastPageCount = 0;
-    this._nextPageToken = undefined;
-    let page: YoutubeApiResponse;
-    try {
-      page = await this._api().searchVideos();
-    } catch (error) {
-      if (generation !== this._listGeneration) return;
-      const texts = failureTexts(error);
-      onFailure(texts);
-      if (texts.network) this._watchConnectivity();
+  protected onFirstPage(mode: FirstPageMode, outcome: PageOutcome<YoutubeApiResponse>): void {
+    const page = outcome.response;
+    if (!page) {
+      this.showFailure(mode === 'load' ? 'firstPage' : 'refresh', outcome.error);
       return;
     }
-    if (generation !== this._listGeneration) return;
+    this._continueAfter(page);
+    this.showFirstPage(page.videos);
+  }
+
+  protected onNextPage(_token: string | undefined, outcome: PageOutcome<YoutubeApiResponse>): void {
+    const page = outcome.response;
+    if (!page) {
+      this.showFailure('nextPage', outcome.error);
+      return;
+    }
+    this._continueAfter(page);
+    this.showNextPage(page.videos);
+  }
+
+  private _endList(): void {
+    this._nextPageToken = undefined;
+    this._lastPageCount = 0;
+  }
+
+  private _continueAfter(page: YoutubeApiResponse): void {
     this._nextPageToken = page.nextPageToken;
     this._lastPageCount = page.videos.length;
-    this.emit(new YoutubeFirstPageLoaded(page.videos));
   }
 
-  private _watchConnectivity(): void {
-    this._cancelWatch();
-    this._connectivityWatch = watchForRestoredNetwork(
-      this._connectivity,
-      this._reachability,
-      () => {
-        this._connectivityWatch = undefined;
-        this.emit(new YoutubeConnectionRestored(this.state.videos));
-      },
-    );
-  }
-
-  private _cancelWatch(): void {
-    this._connectivityWatch?.unsubscribe();
-    this._connectivityWatch = undefined;
-  }
-
-  /** Cancels the connectivity watch and the HTTP client's requests. */
+  /** Cancels the connectivity watch, the requests on their way and the HTTP client's. */
   protected override onClose(): void {
-    this._cancelWatch();
+    super.onClose();
     this._client.close();
   }
 }
