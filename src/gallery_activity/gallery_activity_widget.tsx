@@ -1,17 +1,14 @@
 import { Alert, AlertTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { debugPrint } from '../builder_base/services/debug_print';
-import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
-import { usePaginationTrigger } from '../content_source/pagination_trigger';
 import { HeroController, HeroScope } from '../gallery_utilities/hero';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
-import { SnackBarHost, usePagedListSnackBars } from '../gallery_utilities/snack_bar_host';
-import { assertNever } from '../builder_base/state/assert_never';
+import { PagedListBody } from '../gallery_utilities/paged_list_body';
+import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
 import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
@@ -146,70 +143,24 @@ function GalleryBody(props: {
   scrollRef: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const { model, cubit, scrollRef } = props;
-  const snackBars = usePagedListSnackBars();
   const theme = useTheme();
-  const state = useCubitState(cubit);
-  // Here rather than in the screen state: this part rebuilds when the grid replaces the
-  // spinner, so the trigger follows the grid's scroll element.
-  const onPaginationTriggered = useCallback(() => {
-    debugPrint('onPaginationTriggered');
-    void cubit.loadNextPage();
-  }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered);
-
-  useCubitListener(cubit, (s) => {
-    switch (s.kind) {
-      case 'GalleryRefreshLoading':
-        if (scrollRef.current) scrollRef.current.scrollTop = 0;
-        return;
-      case 'GalleryNextPageError':
-      case 'GalleryRefreshError':
-        snackBars.showFailure(s.message);
-        return;
-      case 'GalleryConnectionRestored':
-        snackBars.showConnectionRestored(() => void cubit.refreshPage());
-        return;
-      case 'GalleryFirstPageInitial':
-      case 'GalleryFirstPageLoading':
-      case 'GalleryFirstPageLoaded':
-      case 'GalleryFirstPageFailure':
-      case 'GalleryNextPageLoading':
-      case 'GalleryNextPage':
-        return;
-      default:
-        assertNever(s);
-    }
-  });
-
-  switch (state.kind) {
-    case 'GalleryFirstPageInitial':
-    case 'GalleryFirstPageLoading':
-      return <LoadingPictures />;
-    case 'GalleryFirstPageFailure':
-      return (
-        <ContentFailureDialog
-          title={state.title}
-          message={state.message}
-          onRetry={() => {
-            void cubit.loadFirstPage(model.columns, currentScreenSize());
-          }}
-        />
-      );
-    case 'GalleryFirstPageLoaded':
-    case 'GalleryRefreshLoading':
-    case 'GalleryRefreshError':
-    case 'GalleryNextPageLoading':
-    case 'GalleryNextPage':
-    case 'GalleryNextPageError':
-    case 'GalleryConnectionRestored': {
-      const photos = state.photos;
-      return (
+  return (
+    <PagedListBody
+      cubit={cubit}
+      scrollRef={scrollRef}
+      loading={<LoadingPictures />}
+      onRetry={() => {
+        void cubit.loadFirstPage(model.columns, currentScreenSize());
+      }}
+      onRefresh={() => cubit.refreshPage()}
+      tellsFailedRefresh
+      list={(photos, loadingMore) => (
         <GalleryView
           onRefresh={() => cubit.refreshPage()}
           scrollRef={scrollRef}
           itemCount={photos.length}
           columns={model.columns}
-          isLoadingNextPage={state.kind === 'GalleryNextPageLoading'}
+          isLoadingNextPage={loadingMore}
           indicatorColor={theme.palette.primary.main}
           itemBuilder={(index, side) => (
             <GridPhotoItem
@@ -223,9 +174,7 @@ function GalleryBody(props: {
             />
           )}
         />
-      );
-    }
-    default:
-      return assertNever(state);
-  }
+      )}
+    />
+  );
 }

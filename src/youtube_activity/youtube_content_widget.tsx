@@ -1,16 +1,13 @@
 import { CircularProgress, Divider } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { debugPrint } from '../builder_base/services/debug_print';
-import { assertNever } from '../builder_base/state/assert_never';
-import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
-import { usePaginationTrigger } from '../content_source/pagination_trigger';
 import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
-import { SnackBarHost, usePagedListSnackBars } from '../gallery_utilities/snack_bar_host';
-import { YoutubeCubit, youtubePageSize, type YoutubeState } from './youtube_cubit';
+import { PagedListBody } from '../gallery_utilities/paged_list_body';
+import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
+import { YoutubeCubit, youtubePageSize } from './youtube_cubit';
 import { YoutubeListTile } from './youtube_list_tile';
 import type { YoutubeModel } from './youtube_model';
 import type { YoutubeVideoModel } from './youtube_video_model';
@@ -61,86 +58,43 @@ export function YoutubeContentWidget(props: {
 }): ReactNode {
   const { model, cubit } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const snackBars = usePagedListSnackBars();
   const theme = useTheme();
-  const state = useCubitState(cubit);
-  const onPaginationTriggered = useCallback(() => {
-    debugPrint('onPaginationTriggered');
-    void cubit.loadNextPage();
-  }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered);
-
-  useCubitListener(cubit, (s) => {
-    switch (s.kind) {
-      case 'YoutubeRefreshLoading':
-        if (scrollRef.current) scrollRef.current.scrollTop = 0;
-        return;
-      case 'YoutubeNextPageError':
-        snackBars.showFailure(s.message);
-        return;
-      case 'YoutubeConnectionRestored':
-        snackBars.showConnectionRestored(() => void cubit.refresh());
-        return;
-      case 'YoutubeFirstPageInitial':
-      case 'YoutubeFirstPageLoading':
-      case 'YoutubeFirstPageLoaded':
-      case 'YoutubeFirstPageFailure':
-      case 'YoutubeRefreshError':
-      case 'YoutubeNextPageLoading':
-      case 'YoutubeNextPage':
-        return;
-      default:
-        assertNever(s);
-    }
-  });
-
-  switch (state.kind) {
-    case 'YoutubeFirstPageInitial':
-    case 'YoutubeFirstPageLoading':
-      return (
+  return (
+    <PagedListBody
+      cubit={cubit}
+      scrollRef={scrollRef}
+      loading={
         <CentredFill>
           <CircularProgress aria-label="Loading videos" />
         </CentredFill>
-      );
-    case 'YoutubeFirstPageFailure':
-      return (
-        <ContentFailureDialog
-          title={state.title}
-          message={state.message}
-          onRetry={() => void cubit.loadFirstPage()}
-        />
-      );
-    case 'YoutubeFirstPageLoaded':
-    case 'YoutubeRefreshLoading':
-    case 'YoutubeRefreshError':
-    case 'YoutubeNextPageLoading':
-    case 'YoutubeNextPage':
-    case 'YoutubeNextPageError':
-    case 'YoutubeConnectionRestored':
-      return (
+      }
+      onRetry={() => void cubit.loadFirstPage()}
+      onRefresh={() => cubit.refresh()}
+      // A failed refresh leaves the old list on screen without a word.
+      tellsFailedRefresh={false}
+      list={(videos, loadingMore) => (
         <VideoList
           model={model}
-          state={state}
+          videos={videos}
+          loadingMore={loadingMore}
           scrollRef={scrollRef}
           onRefresh={() => cubit.refresh()}
           indicatorColor={theme.palette.primary.main}
         />
-      );
-    default:
-      return assertNever(state);
-  }
+      )}
+    />
+  );
 }
 
 function VideoList(props: {
   model: YoutubeModel;
-  state: YoutubeState;
+  videos: readonly YoutubeVideoModel[];
+  loadingMore: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<void>;
   indicatorColor: string;
 }): ReactNode {
-  const { model, state, scrollRef } = props;
-  const videos: readonly YoutubeVideoModel[] = state.videos;
-  const loadingMore = state.kind === 'YoutubeNextPageLoading';
+  const { model, videos, loadingMore, scrollRef } = props;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <RefreshIndicator
