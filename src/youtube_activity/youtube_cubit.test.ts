@@ -26,6 +26,8 @@ import { YoutubeVideoModel } from './youtube_video_model';
 
 const video = (n: number) =>
   new YoutubeVideoModel(`v${n}`, `Title ${n}`, `https://i.test/${n}.jpg`, '', 'Channel');
+const videos = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => video(from + i));
 
 function answerOf(first: number, count: number, nextPageToken?: string): HttpResponse {
   return jsonAnswer({
@@ -103,7 +105,7 @@ describe('YoutubeCubit', () => {
       'YoutubeFirstPageLoading',
       'YoutubeFirstPageLoaded',
     ]);
-    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
+    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded(videos(0, 5)));
     expect(t.client.requests[0]?.searchParams.get('maxResults')).toBe('5');
     expect(t.cubit.lastPageCount).toBe(5);
   });
@@ -112,10 +114,8 @@ describe('YoutubeCubit', () => {
     const t = setUp(catalogue(12));
     await t.settled();
     await t.cubit.loadNextPage();
-    expect(t.states.at(-2)).toEqual(new YoutubeNextPageLoading([0, 1, 2, 3, 4].map(video)));
-    expect(t.cubit.state).toEqual(
-      new YoutubeNextPage(Array.from({ length: 10 }, (_, i) => video(i))),
-    );
+    expect(t.states.at(-2)).toEqual(new YoutubeNextPageLoading(videos(0, 5)));
+    expect(t.cubit.state).toEqual(new YoutubeNextPage(videos(0, 10)));
     await t.cubit.loadNextPage();
     expect(t.cubit.state.videos).toHaveLength(12);
     expect(t.cubit.lastPageCount).toBe(2);
@@ -135,7 +135,23 @@ describe('YoutubeCubit', () => {
     expect(t.cubit.state).toBeInstanceOf(YoutubeFirstPageLoaded);
   });
 
-  it('asks for one next page at a time while the end of the list is dragged', async () => {
+  it.each([
+    [
+      'further drags at the end ask for nothing more',
+      (c: YoutubeCubit) => {
+        void c.loadNextPage();
+        void c.loadNextPage();
+      },
+      [null, 'p5'],
+      new YoutubeNextPage(videos(0, 10)),
+    ],
+    [
+      'a refresh that lands first drops it',
+      (c: YoutubeCubit) => c.refresh(),
+      [null, 'p5', null],
+      new YoutubeFirstPageLoaded(videos(0, 5)),
+    ],
+  ])('while a next page is on its way, %s', async (_name, meanwhile, tokens, final) => {
     let release!: () => void;
     const t = setUp((url) =>
       url.searchParams.has('pageToken')
@@ -143,13 +159,12 @@ describe('YoutubeCubit', () => {
         : catalogue(20)(url),
     );
     await t.settled();
-    const first = t.cubit.loadNextPage();
-    void t.cubit.loadNextPage();
-    void t.cubit.loadNextPage();
+    const next = t.cubit.loadNextPage();
+    await meanwhile(t.cubit);
     release();
-    await first;
-    expect(t.tokens()).toEqual([null, 'p5']);
-    expect(t.cubit.state.videos).toHaveLength(10);
+    await next;
+    expect(t.tokens()).toEqual(tokens);
+    expect(t.cubit.state).toEqual(final);
   });
 
   it.each([
@@ -172,57 +187,46 @@ describe('YoutubeCubit', () => {
     },
   );
 
-  it('keeps the list on a failed next page and asks for the same page again', async () => {
-    let down = false;
-    const t = setUp((url) => (down ? offline() : catalogue(20)(url)));
-    await t.settled();
-    down = true;
-    await t.cubit.loadNextPage();
-    expect(t.cubit.state).toEqual(
-      new YoutubeNextPageError(
-        youtubeNetworkErrorTitle,
-        youtubeNetworkErrorMessage,
-        [0, 1, 2, 3, 4].map(video),
-      ),
+  describe.each([
+    [
+      'a next page',
+      (c: YoutubeCubit) => c.loadNextPage(),
+      YoutubeNextPageLoading,
+      YoutubeNextPageError,
+      [null, 'p5', 'p10', 'p10'],
+      new YoutubeNextPage(videos(0, 15)),
+    ],
+    [
+      'a refresh',
+      (c: YoutubeCubit) => c.refresh(),
+      YoutubeRefreshLoading,
+      YoutubeRefreshError,
+      [null, 'p5', null, null],
+      new YoutubeFirstPageLoaded(videos(0, 5)),
+    ],
+  ])('%s that fails', (_name, run, Loading, Failed, tokens, retried) => {
+    it.each([
+      ['offline', offline, youtubeNetworkErrorTitle, youtubeNetworkErrorMessage, true],
+      ['on an HTML page', htmlPage, youtubeOtherErrorTitle, youtubeOtherErrorMessage, false],
+    ])(
+      '%s keeps the list shown with its texts, and runs the same request once asked again',
+      async (_cause, failing, title, message, watches) => {
+        let answer: (url: URL) => Promise<HttpResponse> | HttpResponse = catalogue(20);
+        const t = setUp((url) => answer(url));
+        await t.settled();
+        await t.cubit.loadNextPage();
+        const shown = t.cubit.state.videos;
+        answer = failing;
+        await run(t.cubit);
+        expect(t.states.at(-2)).toEqual(new Loading(shown));
+        expect(t.cubit.state).toEqual(new Failed(title, message, shown));
+        expect(t.cubit.isWatchingConnectivity).toBe(watches);
+        answer = catalogue(20);
+        await run(t.cubit);
+        expect(t.tokens()).toEqual(tokens);
+        expect(t.cubit.state).toEqual(retried);
+      },
     );
-    down = false;
-    await t.cubit.loadNextPage();
-    expect(t.tokens()).toEqual([null, 'p5', 'p5']);
-    expect(t.cubit.state.videos).toHaveLength(10);
-  });
-
-  it('keeps the old list on a failed refresh and jumps through the refresh states', async () => {
-    let answer: (url: URL) => Promise<HttpResponse> | HttpResponse = catalogue(20);
-    const t = setUp((url) => answer(url));
-    await t.settled();
-    await t.cubit.loadNextPage();
-    const shown = t.cubit.state.videos;
-    answer = htmlPage;
-    await t.cubit.refresh();
-    expect(t.states.at(-2)).toEqual(new YoutubeRefreshLoading(shown));
-    expect(t.cubit.state).toEqual(
-      new YoutubeRefreshError(youtubeOtherErrorTitle, youtubeOtherErrorMessage, shown),
-    );
-    expect(t.cubit.isWatchingConnectivity).toBe(false);
-    answer = catalogue(20);
-    await t.cubit.refresh();
-    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
-    expect(t.tokens().at(-1)).toBeNull();
-  });
-
-  it('drops a next page that lands after a refresh replaced the list', async () => {
-    let release!: () => void;
-    const t = setUp((url) =>
-      url.searchParams.has('pageToken')
-        ? new Promise((r) => (release = () => r(catalogue(20)(url))))
-        : catalogue(20)(url),
-    );
-    await t.settled();
-    const next = t.cubit.loadNextPage();
-    await t.cubit.refresh();
-    release();
-    await next;
-    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded([0, 1, 2, 3, 4].map(video)));
   });
 
   describe('after a network failure', () => {
@@ -241,13 +245,18 @@ describe('YoutubeCubit', () => {
       expect(t.reachability.lookups).toBe(1);
     });
 
-    it('goes on watching while the probe host cannot be reached or answers no address bytes', async () => {
+    it.each([
+      ['cannot be reached', () => Promise.reject(new SocketError('Failed host lookup'))],
+      [
+        'answers no address bytes',
+        () => Promise.resolve([{ host: 'x', rawAddress: new Uint8Array() }]),
+      ],
+    ])('goes on watching while the probe host %s', async (_name, answer) => {
       const t = setUp(offline);
       await t.settled();
-      t.reachability.answer = () => Promise.reject(new SocketError('Failed host lookup'));
+      t.reachability.answer = answer;
       t.connectivity.set('wifi');
       await flush();
-      t.reachability.answer = () => Promise.resolve([{ host: 'x', rawAddress: new Uint8Array() }]);
       t.connectivity.set('mobile');
       await flush();
       expect(t.cubit.state).toBeInstanceOf(YoutubeFirstPageFailure);
@@ -264,7 +273,7 @@ describe('YoutubeCubit', () => {
       down = false;
       t.connectivity.set('wifi');
       await vi.waitFor(() => expect(t.cubit.state).toBeInstanceOf(YoutubeConnectionRestored));
-      expect(t.cubit.state.videos).toEqual([0, 1, 2, 3, 4].map(video));
+      expect(t.cubit.state.videos).toEqual(videos(0, 5));
       expect(t.states.filter((s) => s instanceof YoutubeConnectionRestored)).toHaveLength(1);
       expect(t.reachability.lookups).toBe(1);
     });
