@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
 import { fakePlatform } from '../platform/fake_platform';
-import { pictureBytes } from '../platform/image_cache/test_pictures';
+import { pictureBlob, pictureBytes } from '../platform/image_cache/test_pictures';
 import { Photo } from '../gallery_utilities/photo';
 import { thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
 import { ImageThumbnail } from './image_thumbnail';
@@ -64,14 +64,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function showTile(photo: Photo, copyAnswer: Answer) {
+function showTile(photo: Photo, copyAnswer: Answer, platform = fakePlatform()) {
   vi.stubGlobal('fetch', (url: string) => {
     fetched.push(url);
     return Promise.resolve(url === copy ? copyAnswer() : picture());
   });
   return renderWithPlatform(
     <ImageThumbnail index={0} photo={photo} side={200} sizes="200px" />,
-    fakePlatform(),
+    platform,
   );
 }
 
@@ -109,6 +109,49 @@ describe('a cloud tile', () => {
     expect(tileCopies.has(copy)).toBe(false);
     expect(await view.platform.imageCache.lookup(copy)).toBeUndefined();
   });
+
+  it.each([
+    ['decodes whole', true],
+    ['is cut off', false],
+  ])(
+    'shows a stored copy before checking it whole; one that %s stays or gives way to the picture',
+    async (_case, whole) => {
+      const platform = fakePlatform();
+      // Its own type tells the stub which blob is the stored copy.
+      await platform.imageCache.put(copy, pictureBlob(200, 'image/x-stored'));
+      let check: { pass: () => void; fail: () => void } | undefined;
+      vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
+        blob.type === 'image/x-stored'
+          ? new Promise((resolve, reject) => {
+              check = {
+                pass: () => resolve({ width: 1, height: 1, close() {} }),
+                fail: () => reject(new DOMException('cut off', 'EncodingError')),
+              };
+            })
+          : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
+      );
+      const view = showTile(cloudPhoto(copy), picture, platform);
+      const img = await view.findByRole('img', { name: 'a.jpg' });
+      expect(img.tagName).toBe('IMG');
+      expect(fetched).toEqual([]);
+      await waitFor(() => expect(check).toBeDefined());
+      if (whole) {
+        check!.pass();
+        fireEvent.load(img);
+        await waitFor(() => expect(img.style.opacity).toBe('1'));
+        expect(await platform.imageCache.lookup(copy)).toBeDefined();
+        expect(fetched).toEqual([]);
+      } else {
+        check!.fail();
+        await waitFor(() =>
+          expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
+        );
+        expect(fetched).toEqual([original]);
+        expect(tileCopies.has(copy)).toBe(false);
+        expect(await platform.imageCache.lookup(copy)).toBeUndefined();
+      }
+    },
+  );
 
   it('without a copy, and when both fail, shows the error icon', async () => {
     const view = showTile(cloudPhoto(copy), answers['missing (404)']!);

@@ -113,9 +113,11 @@ function loadShowingProgress<T>(
   decode: (picture: Blob) => Promise<T>,
   signal: AbortSignal,
   setState: (state: ThumbState) => void,
+  decodeStored?: (picture: Blob) => Promise<T>,
 ): Promise<T> {
   setState({ kind: 'loading' });
   return loadDecodedImage(cache, address, decode, {
+    decodeStored,
     signal,
     onProgress: (received, total) => {
       if (signal.aborted) return;
@@ -231,6 +233,16 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     });
   }, [image]);
 
+  /** Bytes that passed as a picture but do not decode are not kept; the picture shows instead. */
+  const dropCopy = useCallback(
+    (address: string) => {
+      tileCopies.delete(address);
+      void imageCache.evict(address).catch(() => undefined);
+      fallBack();
+    },
+    [imageCache, fallBack],
+  );
+
   // The copy: bytes through the image cache, its object address held while the tile shows it.
   useEffect(() => {
     if (drawing?.kind !== 'copy') return;
@@ -243,12 +255,20 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       fadeIn.current = fade;
       setCopyUrl(held.url);
     };
+    // A stored copy shows at once and is checked whole meanwhile, off the main thread.
+    let stored: Blob | undefined;
+    const fromStore = (blob: Blob) => Promise.resolve((stored = blob));
     if (tileCopies.has(address)) show(false);
     else {
-      loadShowingProgress(imageCache, address, wholePicture, abort.signal, setState).then(
+      loadShowingProgress(imageCache, address, wholePicture, abort.signal, setState, fromStore).then(
         (blob) => {
           tileCopies.set(address, blob);
-          if (!abort.signal.aborted) show(true);
+          if (abort.signal.aborted) return;
+          show(true);
+          if (stored)
+            wholePicture(stored).catch(() => {
+              if (!abort.signal.aborted) dropCopy(address);
+            });
         },
         () => {
           if (!abort.signal.aborted) fallBack();
@@ -261,7 +281,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       setCopyUrl(undefined);
     };
     // A new photo record (a refresh) retries a failed picture.
-  }, [drawing, photo, imageCache, fallBack]);
+  }, [drawing, photo, imageCache, fallBack, dropCopy]);
 
   // The picture itself: bytes through the image cache, decoded to the tile's size.
   useEffect(() => {
@@ -322,12 +342,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
             src: copyUrl,
             onLoad: () =>
               setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: fadeIn.current })),
-            onError: () => {
-              // Bytes that passed as a picture but do not decode are not kept either.
-              tileCopies.delete(drawing.address);
-              void imageCache.evict(drawing.address).catch(() => undefined);
-              fallBack();
-            },
+            onError: () => dropCopy(drawing.address),
           };
 
   return (

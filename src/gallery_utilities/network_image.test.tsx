@@ -213,7 +213,8 @@ describe('network pictures through the image cache', () => {
     expect(blobB).toBe(blobA);
     expect(seenA.at(-1)).toBe(1000);
     expect(seenB.at(-1)).toBe(1000);
-    expect(await cache.lookup('https://pics/a.jpg')).toBeDefined();
+    // Kept behind the answer.
+    await vi.waitFor(async () => expect(await cache.lookup('https://pics/a.jpg')).toBeDefined());
   });
 
   it('cancels the download only when every caller has given up', async () => {
@@ -290,7 +291,7 @@ describe('pictures that do not decode', () => {
     await cache.put(url, pictureBlob(400));
     expect(await loader.loadDecoded(url, decodesSized(500))).toBe(500);
     expect(fetches).toEqual([url]);
-    expect((await cache.lookup(url))?.size).toBe(500);
+    await vi.waitFor(async () => expect((await cache.lookup(url))?.size).toBe(500));
   });
 
   it('keeps no download that does not decode, so the next try asks the network again', async () => {

@@ -43,6 +43,11 @@ export async function readWithProgress(
 
 export type LoadOptions = { onProgress?: LoadProgress; signal?: AbortSignal };
 
+export type DecodeOptions<T> = LoadOptions & {
+  /** How a picture the cache kept is made usable, where that is cheaper than `decode`. */
+  decodeStored?: (picture: Blob) => Promise<T>;
+};
+
 interface InFlight {
   readonly abort: AbortController;
   readonly listeners: Set<LoadProgress>;
@@ -53,9 +58,10 @@ interface InFlight {
 /**
  * Network pictures through the image cache: a cached picture answers at once; otherwise one
  * download per address, shared by every caller (a tile and the viewer), reporting progress to
- * each and kept in the cache when it completes and is a picture. The download is cancelled
- * when every caller has given up on it, so tiles scrolled past do not hold back the visible
- * ones.
+ * each and kept in the cache once it has proved a picture. Keeping runs behind the answer: the
+ * cache writes one picture at a time, and a screen of tiles must not wait in that line. The
+ * download is cancelled when every caller has given up on it, so tiles scrolled past do not
+ * hold back the visible ones.
  */
 export class SharedImageLoader {
   private readonly _inFlight = new Map<string, InFlight>();
@@ -68,34 +74,45 @@ export class SharedImageLoader {
 
   async load(url: string, options: LoadOptions = {}): Promise<Blob> {
     const cached = await this._cache.lookup(url).catch(() => undefined);
-    return cached ?? this._download(url, options);
+    if (cached) return cached;
+    const picture = await this._download(url, options);
+    this._keep(url, picture);
+    return picture;
   }
 
   /**
-   * The picture made usable by `decode`. A stored copy that does not decode is dropped and
-   * downloaded again; a downloaded one that does not decode is dropped and fails, so the next
-   * try asks the network again.
+   * The picture made usable by `decode`, or by `decodeStored` when the cache had it (a kept
+   * picture decoded when it was kept). A stored copy that does not decode is dropped and
+   * downloaded again; a download is kept only once it decodes, so a failing one is asked of the
+   * network again next time.
    */
   async loadDecoded<T>(
     url: string,
     decode: (picture: Blob) => Promise<T>,
-    options: LoadOptions = {},
+    options: DecodeOptions<T> = {},
   ): Promise<T> {
     const cached = await this._cache.lookup(url).catch(() => undefined);
     if (cached) {
       try {
-        return await decode(cached);
+        return await (options.decodeStored ?? decode)(cached);
       } catch {
         await this._cache.evict(url).catch(() => undefined);
       }
     }
     const picture = await this._download(url, options);
+    let decoded: T;
     try {
-      return await decode(picture);
+      decoded = await decode(picture);
     } catch {
-      await this._cache.evict(url).catch(() => undefined);
       throw new ImageLoadError(`The picture of ${url} does not decode`);
     }
+    this._keep(url, picture);
+    return decoded;
+  }
+
+  /** A full store still shows the picture. */
+  private _keep(url: string, picture: Blob): void {
+    void this._cache.put(url, picture).catch(() => undefined);
   }
 
   private _download(url: string, options: LoadOptions): Promise<Blob> {
@@ -147,8 +164,6 @@ export class SharedImageLoader {
         });
         if ((await sniffBlobSize(blob)) === undefined)
           throw new ImageLoadError(`What came for ${url} is not a picture`);
-        // A full store still shows the picture.
-        await this._cache.put(url, blob).catch(() => undefined);
         return blob;
       } finally {
         if (this._inFlight.get(url)?.abort === abort) this._inFlight.delete(url);
@@ -170,7 +185,7 @@ export function loadDecodedImage<T>(
   cache: ImageCache,
   url: string,
   decode: (picture: Blob) => Promise<T>,
-  options: LoadOptions = {},
+  options: DecodeOptions<T> = {},
 ): Promise<T> {
   let loader = loaders.get(cache);
   if (!loader) {

@@ -129,9 +129,11 @@ export class KeyedImageCache implements ImageCache {
   }
 
   async lookup(url: string): Promise<Blob | undefined> {
-    await this._load();
     const path = cachedFileOf(url).path;
-    const blob = await this._store.get(path).catch(() => undefined);
+    // The bytes are read while the index loads: a screen of tiles waits for the slower, not both.
+    const [read] = await Promise.all([this._store.get(path).catch(() => undefined), this._load()]);
+    // Once loaded, every stored picture is known; one that is not was trimmed by the opening.
+    const blob = this._kept.has(path) ? read : undefined;
     if (blob && (await looksLikePicture(blob))) {
       if (this._kept.get(path) === undefined) this._kept.set(path, blob.size);
       this._saveIndex();
