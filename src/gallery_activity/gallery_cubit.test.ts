@@ -58,6 +58,7 @@ function cachedPage(
 interface Pending {
   config: PageTokenPaginationConfig;
   signal: AbortSignal | undefined;
+  quiet: (() => Promise<void>) | undefined;
   resolve: (r: ContentSourceResponse<Photo, MetaPayload>) => void;
   reject: (e: unknown) => void;
 }
@@ -68,9 +69,10 @@ class ScriptedRepository extends GalleryRepository {
   getPhotos(
     config: PageTokenPaginationConfig,
     signal?: AbortSignal,
+    quiet?: () => Promise<void>,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     return new Promise((resolve, reject) =>
-      this.requests.push({ config, signal, resolve, reject }),
+      this.requests.push({ config, signal, quiet, resolve, reject }),
     );
   }
   /** The first page as stored, given at once; none unless a test stores one. */
@@ -202,6 +204,29 @@ describe('GalleryCubit with a stored first page', () => {
       new GalleryFirstPageLoaded(fresh),
     ]);
     expect(cubit.nextPageToken).toBe('t1');
+  });
+
+  it.each([
+    ['with a stored page, until the browser is idle', true],
+    ['without one, at once', false],
+  ])('lets the fresh page go on after its listing %s', async (_c, withStored) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      repo.stored = withStored ? stored : undefined;
+      void cubit.loadFirstPage(2, screen);
+      let quiet = false;
+      void repo.last.quiet!().then(() => (quiet = true));
+      await flush();
+      expect(quiet).toBe(!withStored);
+      if (withStored) {
+        expect(cubit.state).toEqual(new GalleryFirstPageLoaded(stored));
+        idle.forEach((run) => run());
+        await vi.waitFor(() => expect(quiet).toBe(true));
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a fresh page equal to it changes nothing shown: no new state, the same tiles', async () => {

@@ -1,4 +1,4 @@
-import { catchError, defer, EMPTY, filter, map, takeUntil, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, takeUntil, type Observable } from 'rxjs';
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
   galleryPageSize,
@@ -18,6 +18,7 @@ import {
   type PagedListStateClasses,
 } from '../gallery_utilities/paged_list_cubit';
 import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
+import { whenIdle } from '../platform/idle';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { GalleryPhotosListRepository, type GalleryRepository } from './gallery_repository';
 import type { Photo } from '../gallery_utilities/photo';
@@ -144,6 +145,9 @@ export interface ScreenSize {
  * The gallery's state holder: the paged list of its repository's pictures. A stored first page
  * shows until the network's replaces it, and a store that pages in circles ends the list.
  */
+/** The longest a stored first page holds back the fresh page's look-ups while it draws. */
+const storedPageDrawMs = 1500;
+
 export class GalleryCubit extends PagedListCubit<
   Photo,
   GalleryState,
@@ -160,6 +164,8 @@ export class GalleryCubit extends PagedListCubit<
   private _showingStored = false;
   /** A next page was asked for while the stored page showed: it follows the fresh one. */
   private _nextAfterFresh = false;
+  /** The opening first page's read of the stored one; absent for a refresh. */
+  private _storedRead: Promise<readonly Photo[] | undefined> | undefined;
 
   constructor(
     readonly repository: GalleryRepository,
@@ -247,7 +253,16 @@ export class GalleryCubit extends PagedListCubit<
     config: PageTokenPaginationConfig,
     signal: AbortSignal,
   ): Promise<PhotosResponse> {
-    return this.repository.getPhotos(config, signal);
+    // While a stored first page draws its tiles, the fresh page's look-ups hold back.
+    const storedRead = config.page === 0 ? this._storedRead : undefined;
+    return this.repository.getPhotos(
+      config,
+      signal,
+      storedRead &&
+        (async () => {
+          if ((await storedRead) !== undefined) await whenIdle(storedPageDrawMs);
+        }),
+    );
   }
 
   /** On opening, a stored first page shows until the network's answer replaces it. */
@@ -256,15 +271,24 @@ export class GalleryCubit extends PagedListCubit<
     config: PageTokenPaginationConfig,
     fresh: Observable<unknown>,
   ): Observable<() => void> {
-    if (mode !== 'load') return EMPTY;
-    return defer(() => this.repository.storedFirstPage(config)).pipe(
-      catchError((error: unknown) => {
-        debugPrint(`Stored first page: ${String(error)}`);
-        return EMPTY;
-      }),
-      filter((photos) => photos !== undefined && photos.length > 0),
+    // Read here, before the fresh page is asked for, so that its look-ups know of it.
+    this._storedRead =
+      mode !== 'load'
+        ? undefined
+        : Promise.resolve()
+            .then(() => this.repository.storedFirstPage(config))
+            .then(
+              (photos) => (photos !== undefined && photos.length > 0 ? photos : undefined),
+              (error: unknown) => {
+                debugPrint(`Stored first page: ${String(error)}`);
+                return undefined;
+              },
+            );
+    if (!this._storedRead) return EMPTY;
+    return from(this._storedRead).pipe(
+      filter((photos) => photos !== undefined),
       takeUntil(fresh),
-      map((photos) => () => this._onStoredFirstPage(photos!)),
+      map((photos) => () => this._onStoredFirstPage(photos)),
     );
   }
 

@@ -104,6 +104,32 @@ describe('GalleryNetworkRepository', () => {
     },
   );
 
+  it('asks no address until the screen is quiet, and none once the page is dropped meanwhile', async () => {
+    const source = new ScriptedSource(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
+      'folder/a.jpg': 'https://cdn/a',
+      'folder/b.jpg': 'https://cdn/b',
+    });
+    const repository = new GalleryNetworkRepository(source, ports, missing);
+    let quieten = () => {};
+    const quiet = () => new Promise<void>((r) => (quieten = r));
+    const page = repository.getPhotos(new PageTokenPaginationConfig(0, 10), undefined, quiet);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(source.asked).toEqual([]);
+    quieten();
+    expect((await page).data.map((p) => p.image.kind === 'network' && p.image.url)).toEqual([
+      'https://cdn/a',
+      'https://cdn/b',
+    ]);
+
+    const abort = new AbortController();
+    const dropped = repository.getPhotos(new PageTokenPaginationConfig(0, 10), abort.signal, quiet);
+    await new Promise((r) => setTimeout(r, 5));
+    abort.abort(new Error('gone'));
+    quieten();
+    await expect(dropped).rejects.toThrow('gone');
+    expect(source.asked).toEqual(['a.jpg', 'b.jpg']);
+  });
+
   it.each([
     ['no network', new SocketError('offline')],
     ['a time-out', new TimeoutError('slow')],

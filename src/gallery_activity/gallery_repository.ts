@@ -30,11 +30,13 @@ export class UnimplementedError extends Error {
 export abstract class GalleryRepository {
   /**
    * One page of pictures; the source's payload (continuation token) comes through as `meta`.
-   * Once `signal` aborts nothing more is asked for.
+   * Once `signal` aborts nothing more is asked for. The page's work after its listing waits for
+   * `quiet`, which the screen holds while it draws what it already has.
    */
   abstract getPhotos(
     config: PageTokenPaginationConfig,
     signal?: AbortSignal,
+    quiet?: () => Promise<void>,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>>;
 
   /**
@@ -110,9 +112,13 @@ export class GalleryNetworkRepository extends GalleryRepository {
   async getPhotos(
     config: PageTokenPaginationConfig,
     signal?: AbortSignal,
+    quiet?: () => Promise<void>,
   ): Promise<ContentSourceResponse<Photo, MetaPayload>> {
     const response = await this.contentSource.fetchPage(config, this._ports, signal);
     if (!response) throw new Error('Error receiving storage data from Firebase');
+    // The look-ups cost the main thread a task per answer.
+    await quiet?.();
+    signal?.throwIfAborted();
     const source = this.contentSource;
     const storeWide = new StoreWideFailure();
     const copyPaths = response.data.map((file) => source.thumbnails.pathOf(file.fullPath));

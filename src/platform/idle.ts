@@ -9,3 +9,15 @@ export function afterLoadAndIdle(): Promise<void> {
     else addEventListener('load', idle, { once: true });
   });
 }
+
+/**
+ * Resolves at the browser's next idle moment, or after `timeoutMs` at the latest: for work
+ * that may wait while the screen draws.
+ */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in globalThis)
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
