@@ -111,17 +111,20 @@ describe('a cloud tile', () => {
   });
 
   it.each([
-    ['decodes whole', true],
-    ['is cut off', false],
+    ['stored', 'decodes whole', true],
+    ['stored', 'is cut off', false],
+    ['downloaded', 'decodes whole', true],
+    ['downloaded', 'is cut off', false],
   ])(
-    'shows a stored copy before checking it whole; one that %s stays or gives way to the picture',
-    async (_case, whole) => {
+    'shows a %s copy before checking it whole; one that %s stays, or gives way to the picture and is not kept',
+    async (from, _case, whole) => {
       const platform = fakePlatform();
-      // Its own type tells the stub which blob is the stored copy.
-      await platform.imageCache.put(copy, pictureBlob(200, 'image/x-stored'));
+      // Its own type tells the stub which blob is the copy.
+      const copyType = 'image/x-copy';
+      if (from === 'stored') await platform.imageCache.put(copy, pictureBlob(200, copyType));
       let check: { pass: () => void; fail: () => void } | undefined;
       vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
-        blob.type === 'image/x-stored'
+        blob.type === copyType
           ? new Promise((resolve, reject) => {
               check = {
                 pass: () => resolve({ width: 1, height: 1, close() {} }),
@@ -130,23 +133,26 @@ describe('a cloud tile', () => {
             })
           : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
       );
-      const view = showTile(cloudPhoto(copy), picture, platform);
+      const copyAnswer = () =>
+        new Response(pictureBytes(200), { headers: { 'content-type': copyType } });
+      const view = showTile(cloudPhoto(copy), copyAnswer, platform);
       const img = await view.findByRole('img', { name: 'a.jpg' });
       expect(img.tagName).toBe('IMG');
-      expect(fetched).toEqual([]);
+      const downloads = from === 'stored' ? [] : [copy];
+      expect(fetched).toEqual(downloads);
       await waitFor(() => expect(check).toBeDefined());
       if (whole) {
         check!.pass();
         fireEvent.load(img);
         await waitFor(() => expect(img.style.opacity).toBe('1'));
-        expect(await platform.imageCache.lookup(copy)).toBeDefined();
-        expect(fetched).toEqual([]);
+        await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
+        expect(fetched).toEqual(downloads);
       } else {
         check!.fail();
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
         );
-        expect(fetched).toEqual([original]);
+        expect(fetched).toEqual([...downloads, original]);
         expect(tileCopies.has(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
       }

@@ -21,8 +21,8 @@ import {
   decodeToCover,
   loadDecodedImage,
   thumbnailBitmaps,
+  loadTileCopy,
   tileCopies,
-  wholePicture,
   type CopyHold,
 } from '../gallery_utilities/network_image';
 import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
@@ -113,11 +113,9 @@ function loadShowingProgress<T>(
   decode: (picture: Blob) => Promise<T>,
   signal: AbortSignal,
   setState: (state: ThumbState) => void,
-  decodeStored?: (picture: Blob) => Promise<T>,
 ): Promise<T> {
   setState({ kind: 'loading' });
   return loadDecodedImage(cache, address, decode, {
-    decodeStored,
     signal,
     onProgress: (received, total) => {
       if (signal.aborted) return;
@@ -255,20 +253,19 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       fadeIn.current = fade;
       setCopyUrl(held.url);
     };
-    // A stored copy shows at once and is checked whole meanwhile, off the main thread.
-    let stored: Blob | undefined;
-    const fromStore = (blob: Blob) => Promise.resolve((stored = blob));
     if (tileCopies.has(address)) show(false);
     else {
-      loadShowingProgress(imageCache, address, wholePicture, abort.signal, setState, fromStore).then(
-        (blob) => {
-          tileCopies.set(address, blob);
-          if (abort.signal.aborted) return;
-          show(true);
-          if (stored)
-            wholePicture(stored).catch(() => {
-              if (!abort.signal.aborted) dropCopy(address);
-            });
+      // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
+      setState({ kind: 'loading' });
+      loadTileCopy(imageCache, address, { signal: abort.signal }).then(
+        ({ picture, passed }) => {
+          tileCopies.set(address, picture);
+          if (!abort.signal.aborted) show(true);
+          void passed.then((whole) => {
+            if (whole) return;
+            tileCopies.delete(address);
+            if (!abort.signal.aborted) fallBack();
+          });
         },
         () => {
           if (!abort.signal.aborted) fallBack();

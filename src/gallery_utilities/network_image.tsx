@@ -43,10 +43,11 @@ export async function readWithProgress(
 
 export type LoadOptions = { onProgress?: LoadProgress; signal?: AbortSignal };
 
-export type DecodeOptions<T> = LoadOptions & {
-  /** How a picture the cache kept is made usable, where that is cheaper than `decode`. */
-  decodeStored?: (picture: Blob) => Promise<T>;
-};
+export interface CheckedPicture {
+  readonly picture: Blob;
+  /** Whether the picture passed its check; it runs off the main thread, after the answer. */
+  readonly passed: Promise<boolean>;
+}
 
 interface InFlight {
   readonly abort: AbortController;
@@ -81,20 +82,19 @@ export class SharedImageLoader {
   }
 
   /**
-   * The picture made usable by `decode`, or by `decodeStored` when the cache had it (a kept
-   * picture decoded when it was kept). A stored copy that does not decode is dropped and
+   * The picture made usable by `decode`. A stored copy that does not decode is dropped and
    * downloaded again; a download is kept only once it decodes, so a failing one is asked of the
    * network again next time.
    */
   async loadDecoded<T>(
     url: string,
     decode: (picture: Blob) => Promise<T>,
-    options: DecodeOptions<T> = {},
+    options: LoadOptions = {},
   ): Promise<T> {
     const cached = await this._cache.lookup(url).catch(() => undefined);
     if (cached) {
       try {
-        return await (options.decodeStored ?? decode)(cached);
+        return await decode(cached);
       } catch {
         await this._cache.evict(url).catch(() => undefined);
       }
@@ -108,6 +108,31 @@ export class SharedImageLoader {
     }
     this._keep(url, picture);
     return decoded;
+  }
+
+  /**
+   * The picture's bytes as soon as they are in, stored or downloaded, and later whether they
+   * pass `check`: a download is kept only once they have, a stored picture that fails is
+   * dropped, so cut-off bytes never stay.
+   */
+  async loadChecked(
+    url: string,
+    check: (picture: Blob) => Promise<unknown>,
+    options: LoadOptions = {},
+  ): Promise<CheckedPicture> {
+    const stored = await this._cache.lookup(url).catch(() => undefined);
+    const picture = stored ?? (await this._download(url, options));
+    const passed = check(picture).then(
+      () => {
+        if (!stored) this._keep(url, picture);
+        return true;
+      },
+      async () => {
+        if (stored) await this._cache.evict(url).catch(() => undefined);
+        return false;
+      },
+    );
+    return { picture, passed };
   }
 
   /** A full store still shows the picture. */
@@ -180,19 +205,35 @@ export class SharedImageLoader {
 // One loader per cache, so every screen reading the same cache shares its downloads.
 const loaders = new WeakMap<ImageCache, SharedImageLoader>();
 
-/** A network picture from the image cache or downloaded into it, made usable by `decode`. */
-export function loadDecodedImage<T>(
-  cache: ImageCache,
-  url: string,
-  decode: (picture: Blob) => Promise<T>,
-  options: DecodeOptions<T> = {},
-): Promise<T> {
+function loaderOf(cache: ImageCache): SharedImageLoader {
   let loader = loaders.get(cache);
   if (!loader) {
     loader = new SharedImageLoader(cache);
     loaders.set(cache, loader);
   }
-  return loader.loadDecoded(url, decode, options);
+  return loader;
+}
+
+/** A network picture from the image cache or downloaded into it, made usable by `decode`. */
+export function loadDecodedImage<T>(
+  cache: ImageCache,
+  url: string,
+  decode: (picture: Blob) => Promise<T>,
+  options: LoadOptions = {},
+): Promise<T> {
+  return loaderOf(cache).loadDecoded(url, decode, options);
+}
+
+/**
+ * A tile's thumbnail copy from the image cache or downloaded into it, shown as soon as its bytes
+ * are in, while it is decoded whole off the main thread (a cut-off copy has a good header).
+ */
+export function loadTileCopy(
+  cache: ImageCache,
+  url: string,
+  options: LoadOptions = {},
+): Promise<CheckedPicture> {
+  return loaderOf(cache).loadChecked(url, wholePicture, options);
 }
 
 /**
