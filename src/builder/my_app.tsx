@@ -15,6 +15,7 @@ import { createTypedValue } from '../builder_base/state/cubit_react';
 import type { AppointmentRepository } from './appointments';
 import { supportedLocales, textDirectionOf } from './helpers/supported_locales_helper';
 import type { Platform } from '../platform';
+import { afterLoadAndIdle } from '../platform/idle';
 import { PlatformValue } from '../builder_base/state/platform_value';
 import {
   NavigationControllerValue,
@@ -108,6 +109,16 @@ export function MyApp(props: MyAppProps): ReactNode {
     RateApp.instance.init(appModel.rateAppConfig);
     return () => RateApp.instance.release();
   }, [appModel.rateAppConfig]);
+
+  // Once the first screen is up and the browser idle, each activity may get ready to open.
+  const prepared = useRef(false);
+  useEffect(() => {
+    if (prepared.current) return;
+    prepared.current = true;
+    void afterLoadAndIdle().then(() => {
+      for (const activity of appModel.activities) activity.prepare(props.platform);
+    });
+  }, [appModel.activities, props.platform]);
 
   const locales = supportedLocales(props.platform.locales());
   const locale = locales[0]!;

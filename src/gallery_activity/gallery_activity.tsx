@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { preloadable } from '../builder_base/widgets/preloadable';
+import type { Platform } from '../platform';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { GalleryModel } from './gallery_model';
 import { LoadingPictures } from './loading_pictures';
@@ -19,6 +20,14 @@ if (typeof window !== 'undefined')
     .catch(() => {});
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
+  /** A cloud gallery opened before shows its stored first page's pictures at once. */
+  override prepare(platform: Platform): void {
+    import('./stored_page_warm')
+      .then((m) => m.warmStoredFirstPage(this.model, platform))
+      // Nothing stored or readable: the screen loads as it always does.
+      .catch(() => {});
+  }
+
   buildScreen(model: GalleryModel): ReactNode {
     return (
       <BaseActivityWidget model={model}>

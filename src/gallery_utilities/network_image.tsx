@@ -329,6 +329,21 @@ export class TileCopies {
 export const tileCopies = new TileCopies(16 * 1024 * 1024);
 
 /**
+ * A stored copy held in memory once it decodes whole, so that a tile shows it at once; one
+ * that does not is dropped from the cache.
+ */
+export async function keepStoredCopy(cache: ImageCache, url: string): Promise<void> {
+  if (tileCopies.has(url)) return;
+  const stored = await cache.lookup(url).catch(() => undefined);
+  if (!stored) return;
+  try {
+    tileCopies.set(url, await wholePicture(stored));
+  } catch {
+    await cache.evict(url).catch(() => undefined);
+  }
+}
+
+/**
  * A stored or downloaded picture as it is, once it decodes whole: a cut-off download has a
  * good header but must not be kept. The decode runs off the main thread and is let go at once.
  */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Platform } from '../../platform';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { useAppModel } from '../models/app_model';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
@@ -17,6 +18,12 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /** Builds the kind's screen for a model of this kind. */
   abstract buildScreen(model: M): ReactNode;
+
+  /**
+   * Work for while the app is idle after start, so the screen opens sooner later: called once,
+   * it must not fail or change what any screen shows. None by default.
+   */
+  prepare(_platform: Platform): void {}
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }): ReactNode {

@@ -1,0 +1,25 @@
+import { PageTokenPaginationConfig, galleryPageSize } from '../content_source/content_source';
+import { keepStoredCopy } from '../gallery_utilities/network_image';
+import type { Platform } from '../platform';
+import type { GalleryModel } from './gallery_model';
+import { galleryRepositoryFor } from './gallery_repository';
+
+/**
+ * The copies of a gallery's stored first page, read into memory for the screen's size, so that
+ * opening it again shows them without waiting for the picture cache. Asks nothing of the network.
+ */
+export async function warmStoredFirstPage(model: GalleryModel, platform: Platform): Promise<void> {
+  const repository = galleryRepositoryFor(
+    model.contentSource,
+    platform,
+    model.missingPictureAddress,
+  );
+  const pageSize = galleryPageSize(window.innerWidth, window.innerHeight, model.columns);
+  const photos = await repository.storedFirstPage(new PageTokenPaginationConfig(0, pageSize));
+  const copies = (photos ?? []).flatMap((photo) =>
+    photo.image.kind === 'network' && photo.image.thumbnailUrl !== undefined
+      ? [photo.image.thumbnailUrl]
+      : [],
+  );
+  await Promise.all(copies.map((url) => keepStoredCopy(platform.imageCache, url)));
+}
