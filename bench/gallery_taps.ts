@@ -65,7 +65,7 @@ export async function openDashboard(page: Page, baseUrl: string, card: string): 
 
 /**
  * Taps the card and answers the milliseconds from the touch to the frame that paints every
- * tile of the grid's top row (each tile's picture shown, its fade-in begun).
+ * tile of the grid's top row (each tile's picture decoded and shown, its fade-in begun).
  */
 export async function tapToFirstRow(page: Page, card: string): Promise<number> {
   const measured = page.evaluate(
@@ -81,9 +81,14 @@ export async function tapToFirstRow(page: Page, card: string): Promise<number> {
             const tops = items.map((li) => li.getBoundingClientRect().top);
             const top = Math.min(...tops);
             const row = items.filter((_, i) => Math.abs(tops[i] - top) < 1);
-            const shown = row.every(
-              (li) => li.querySelector<HTMLElement>('img, canvas')?.style.opacity === '1',
-            );
+            // A kept copy is opaque from the start: its picture counts once decoded.
+            const shown = row.every((li) => {
+              const picture = li.querySelector<HTMLElement>('img, canvas');
+              const decoded =
+                !(picture instanceof HTMLImageElement) ||
+                (picture.complete && picture.naturalWidth > 0);
+              return picture?.style.opacity === '1' && decoded;
+            });
             if (shown) {
               clearTimeout(giveUp);
               // The next frame is the one that paints them.

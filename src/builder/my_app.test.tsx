@@ -37,13 +37,16 @@ describe('root and the navigation gate', () => {
     { mode: 'plain', reactStrictMode: false },
     { mode: 'under StrictMode', reactStrictMode: true },
   ])(
-    'opens each of the ten activities through the gate, and Back returns each time ($mode)',
+    'gets each of the ten activities ready, opens each through the gate, and Back returns each time ($mode)',
     async ({ reactStrictMode }) => {
       const fake = fakePlatform();
       const agent = new FakeFlurryAgent();
       setFlurryAgent(agent);
       const controller = new NavigationController(fake.crashReporting);
       const app = buildAppModel();
+      const prepared: string[] = [];
+      for (const activity of app.activities)
+        vi.spyOn(activity, 'prepare').mockImplementation(() => prepared.push(activity.model.route));
       const key = new NavigatorKey();
       const history = memoryHistory();
       render(
@@ -62,6 +65,9 @@ describe('root and the navigation gate', () => {
       );
       const navigator = key.currentState!;
       expect(navigator.stack.map((r) => r.name)).toEqual([app.homeRoute]);
+      // Each activity gets ready once the first screen is idle, once only.
+      await vi.waitFor(() => expect(prepared).toHaveLength(app.activities.length));
+      expect(prepared).toEqual(app.activities.map((a) => a.model.route));
       for (const activity of app.activities) {
         await act(() => controller.openActivity(navigator, activity.model));
         expect(navigator.top.name).toBe(activity.model.route);

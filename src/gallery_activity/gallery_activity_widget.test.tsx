@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import {
   activityOf,
-  plainActivityFields,
   renderScreen,
   testAppModel,
   testModel,
 } from '../builder_base/activities/frame_test_support';
-import { solidIcon } from '../builder_base/models/icon_data';
 import { FakeFlurryAgent } from '../platform/flurry/fake';
 import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import {
@@ -23,7 +21,8 @@ import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { GalleryActivity } from './gallery_activity';
 import { connectionRestoredMs } from './gallery_activity_widget';
 import { galleryNetworkErrorMessage } from './gallery_cubit';
-import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from './gallery_model';
+import type { GalleryModel } from './gallery_model';
+import { galleryModel } from './gallery_model_fixtures';
 import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
@@ -39,22 +38,6 @@ const configuration = new FirebaseConfiguration(
   '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
   'null',
 );
-
-function galleryModel(contentSource: ContentSource, columns = 2): GalleryModel {
-  return new GalleryModel({
-    ...plainActivityFields,
-    route: '/photogallery_1_a',
-    title: 'Pictures',
-    icon: solidIcon(0xf302),
-    contentSource,
-    columns,
-    tileStyle: GridTileStyle.imageOnly,
-    showTitles: true,
-    showDescriptions: true,
-    rewardedConfig: new GalleryRewardedConfig(false),
-    missingPictureAddress: 'http://127.0.0.1:1/no-picture.jpg',
-  });
-}
 
 const packaged = (n: number) =>
   Array.from(

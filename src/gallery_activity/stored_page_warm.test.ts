@@ -1,0 +1,69 @@
+import { FirebaseConfiguration } from '../content_source/firebase_configuration';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
+import { ThumbnailNaming } from '../content_source/thumbnail_naming';
+import { tileCopies } from '../gallery_utilities/network_image';
+import { Photo } from '../gallery_utilities/photo';
+import { fakePlatform } from '../platform/fake_platform';
+import { pictureBlob } from '../platform/image_cache/test_pictures';
+
+import { PhotosListContentSource } from './photos_list_content_source';
+import { galleryModel } from './gallery_model_fixtures';
+import { warmStoredFirstPage } from './stored_page_warm';
+
+const configuration = new FirebaseConfiguration('k', 'null', 'null', 'p', 'b', '1', 'a', 'null');
+const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
+
+const cutOff = 'image/x-cut-off';
+beforeEach(() => {
+  tileCopies.clear();
+  vi.stubGlobal('createImageBitmap', (blob: Blob) =>
+    blob.type === cutOff
+      ? Promise.reject(new DOMException('cut off', 'EncodingError'))
+      : Promise.resolve({ width: 1, height: 1, close() {} }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('warming a gallery on the dashboard', () => {
+  it('holds the stored first page copies that decode whole, and drops the others from the cache', async () => {
+    const platform = fakePlatform();
+    await platform.preferences.setStringList('kfolder}', [
+      'folder/a.jpg',
+      'folder/b.jpg',
+      'folder/c.jpg',
+    ]);
+    await platform.preferences.setString('kfolder/thumbnails/a_540x960.webp', 'https://kept/ta');
+    await platform.preferences.setString('kfolder/thumbnails/b_540x960.webp', 'https://kept/tb');
+    await platform.preferences.setString('kfolder/thumbnails/c_540x960.webp', 'https://kept/tc');
+    await platform.imageCache.put('https://kept/ta', pictureBlob(200));
+    await platform.imageCache.put('https://kept/tb', pictureBlob(200, cutOff));
+    // c's copy was never downloaded: nothing is asked of the network for it.
+    const model = galleryModel(new FirebaseStorageContentSource('folder', configuration, naming));
+
+    await warmStoredFirstPage(model, platform);
+
+    expect(tileCopies.has('https://kept/ta')).toBe(true);
+    expect(tileCopies.has('https://kept/tb')).toBe(false);
+    expect(await platform.imageCache.lookup('https://kept/tb')).toBeUndefined();
+    expect(tileCopies.has('https://kept/tc')).toBe(false);
+    expect(platform.imageCache.downloads).toEqual([]);
+    expect(platform.cloudStorage.listCalls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a cloud gallery never opened',
+      new FirebaseStorageContentSource('folder', configuration, naming),
+    ],
+    [
+      'a packaged gallery',
+      new PhotosListContentSource([
+        new Photo({ kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' }, 'P', '', 'P.jpg'),
+      ]),
+    ],
+  ])('does nothing for %s', async (_case, source) => {
+    await expect(
+      warmStoredFirstPage(galleryModel(source), fakePlatform()),
+    ).resolves.toBeUndefined();
+  });
+});
