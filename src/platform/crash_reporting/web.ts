@@ -31,7 +31,7 @@ export interface LazySentryOptions {
   readonly target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
-const loadSdk = (): Promise<SentryApi> => import('@sentry/react');
+const loadSdk = (): Promise<SentryApi> => import('./sentry_sdk');
 
 /**
  * Crash reporting through the Sentry browser SDK, fetched after first paint. Until it is
