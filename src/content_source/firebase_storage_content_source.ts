@@ -220,22 +220,28 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
    * answered, the rest are asked a few at a time, so a page's pictures start sooner. Once a
    * look-up fails in a way the next would too (no network, a failing store), the ones not yet
    * asked take their last known address at once instead of waiting out the same failure each;
-   * look-ups of the same page in later calls share `storeWide` for that.
+   * look-ups of the same page in later calls share `storeWide` for that. `onFound` hears of
+   * each address as it comes, before the rest are in.
    */
   async getDownloadUrls(
     files: readonly FirebaseFileModel[],
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
     storeWide: StoreWideFailure = new StoreWideFailure(),
+    onFound?: (index: number, url: string) => void,
   ): Promise<DownloadUrlResult[]> {
     const results: DownloadUrlResult[] = new Array<DownloadUrlResult>(files.length);
+    const found = (i: number, url: string) => {
+      results[i] = { url };
+      onFound?.(i, url);
+    };
     const answer = async (i: number) => {
       const file = files[i]!;
       signal?.throwIfAborted();
       let failure: unknown;
       if (storeWide.error === undefined) {
         try {
-          results[i] = { url: await this.lookUpDownloadUrl(file, ports, signal) };
+          found(i, await this.lookUpDownloadUrl(file, ports, signal));
           return;
         } catch (e) {
           if (signal?.aborted) throw e;
@@ -245,7 +251,8 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         }
       }
       const cached = await this._cachedDownloadUrl(file, ports);
-      results[i] = cached === undefined ? { error: failure } : { url: cached };
+      if (cached === undefined) results[i] = { error: failure };
+      else found(i, cached);
     };
     if (files.length > 0) await answer(0);
     let next = 1;

@@ -1,4 +1,5 @@
 import { Alert, AlertTitle } from '@mui/material';
+import { first } from 'rxjs';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -13,6 +14,8 @@ import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
+import { picturesSettled, prefetchTileCopy } from '../gallery_utilities/network_image';
+import { whenIdle } from '../platform/idle';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
 
@@ -83,6 +86,7 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
           model.contentSource,
           platform,
           model.missingPictureAddress,
+          (url) => prefetchTileCopy(platform.imageCache, url),
         ),
       };
     } catch (error) {
@@ -103,6 +107,11 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
   );
 }
 
+/** The longest the viewer's code waits for the first screen's pictures and an idle moment. */
+const viewerPrefetchLimitMs = 4000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryCubit }): ReactNode {
   const { model } = props;
   const cubit = useLazyCubit(props.create);
@@ -116,15 +125,25 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
     void cubit.loadFirstPage(model.columns, screen);
   }, [cubit, model.columns, screen]);
 
-  // Fetch the viewer's code while the grid is idle; not for a screen that is already gone.
+  // Fetch the viewer's code once the first screen's pictures are in, so that it never shares
+  // the link with them; not for a screen that is already gone.
+  const { imageCache } = usePlatform();
   useEffect(() => {
-    if (globalThis.requestIdleCallback) {
-      const handle = globalThis.requestIdleCallback(() => prefetchViewer());
-      return () => globalThis.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => prefetchViewer(), 300);
-    return () => clearTimeout(timer);
-  }, []);
+    let gone = false;
+    const shown = cubit.stream
+      .pipe(first((state) => state.photos.length > 0))
+      .subscribe(() => {
+        void Promise.race([picturesSettled(imageCache), delay(viewerPrefetchLimitMs)])
+          .then(() => whenIdle(viewerPrefetchLimitMs))
+          .then(() => {
+            if (!gone) prefetchViewer();
+          });
+      });
+    return () => {
+      gone = true;
+      shown.unsubscribe();
+    };
+  }, [cubit, imageCache]);
 
   return (
     <PageStorageContext.Provider value={storage}>

@@ -98,12 +98,15 @@ class PictureAddresses {
  * Pictures of a cloud-store folder with the download addresses of their thumbnail objects where
  * the bucket keeps them. A page waits only for what its tiles show: the copies' addresses, and
  * the picture's own where a copy is missing; the other pictures' addresses follow.
+ * `onCopyAddress` hears of each copy's address as soon as it is found, so that its download can
+ * start while the rest of the page is still being looked up.
  */
 export class GalleryNetworkRepository extends GalleryRepository {
   constructor(
     readonly contentSource: FirebaseStorageContentSource,
     private readonly _ports: FirebaseStoragePorts,
     private readonly _missingPictureAddress: string,
+    private readonly _onCopyAddress?: (url: string) => void,
   ) {
     super();
   }
@@ -125,7 +128,13 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const copies = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const copyAddresses = await source.getDownloadUrls(copies, this._ports, signal, storeWide);
+    const copyAddresses = await source.getDownloadUrls(
+      copies,
+      this._ports,
+      signal,
+      storeWide,
+      this._onCopyAddress && ((_, url) => this._onCopyAddress?.(url)),
+    );
     const copyUrls = new Map(copies.map((c, i) => [c.fullPath, copyAddresses[i]?.url] as const));
     const copyUrlOf = (i: number) => {
       const path = copyPaths[i];
@@ -211,9 +220,10 @@ export function galleryRepositoryFor(
   source: ContentSource,
   ports: FirebaseStoragePorts,
   missingPictureAddress: string,
+  onCopyAddress?: (url: string) => void,
 ): GalleryRepository {
   if (source instanceof PhotosListContentSource) return new GalleryPhotosListRepository(source);
   if (source instanceof FirebaseStorageContentSource)
-    return new GalleryNetworkRepository(source, ports, missingPictureAddress);
+    return new GalleryNetworkRepository(source, ports, missingPictureAddress, onCopyAddress);
   throw new UnimplementedError(`unimplemented: no gallery repository for ${source.kind}`);
 }

@@ -21,7 +21,7 @@ import {
   decodeToCover,
   loadDecodedImage,
   thumbnailBitmaps,
-  loadTileCopy,
+  tileCopyLoad,
   tileCopies,
   type CopyHold,
 } from '../gallery_utilities/network_image';
@@ -257,7 +257,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     else {
       // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
       setState({ kind: 'loading' });
-      loadTileCopy(imageCache, address, { signal: abort.signal }).then(
+      tileCopyLoad(imageCache, address, { signal: abort.signal }).then(
         ({ picture, passed }) => {
           tileCopies.set(address, picture);
           if (!abort.signal.aborted) show(true);

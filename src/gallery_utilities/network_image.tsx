@@ -66,6 +66,7 @@ interface InFlight {
  */
 export class SharedImageLoader {
   private readonly _inFlight = new Map<string, InFlight>();
+  private _settled: (() => void)[] = [];
 
   constructor(
     private readonly _cache: Pick<ImageCache, 'lookup' | 'put' | 'evict'>,
@@ -135,6 +136,21 @@ export class SharedImageLoader {
     return { picture, passed };
   }
 
+  /** Resolves once no download is on its way. */
+  settled(): Promise<void> {
+    if (this._inFlight.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this._settled.push(resolve));
+  }
+
+  private _forget(url: string, flight: InFlight): void {
+    if (this._inFlight.get(url) !== flight) return;
+    this._inFlight.delete(url);
+    if (this._inFlight.size > 0) return;
+    const waiting = this._settled;
+    this._settled = [];
+    for (const resolve of waiting) resolve();
+  }
+
   /** A full store still shows the picture. */
   private _keep(url: string, picture: Blob): void {
     void this._cache.put(url, picture).catch(() => undefined);
@@ -151,7 +167,7 @@ export class SharedImageLoader {
     const leave = () => {
       if (onProgress) f.listeners.delete(onProgress);
       if (--f.users === 0 && this._inFlight.get(url) === f) {
-        this._inFlight.delete(url);
+        this._forget(url, f);
         f.abort.abort();
       }
     };
@@ -191,7 +207,8 @@ export class SharedImageLoader {
           throw new ImageLoadError(`What came for ${url} is not a picture`);
         return blob;
       } finally {
-        if (this._inFlight.get(url)?.abort === abort) this._inFlight.delete(url);
+        const current = this._inFlight.get(url);
+        if (current?.abort === abort) this._forget(url, current);
       }
     })();
     // Callers that gave up leave no unhandled rejection behind.
@@ -214,6 +231,11 @@ function loaderOf(cache: ImageCache): SharedImageLoader {
   return loader;
 }
 
+/** Resolves once none of the pictures asked of `cache` is still downloading. */
+export function picturesSettled(cache: ImageCache): Promise<void> {
+  return loaderOf(cache).settled();
+}
+
 /** A network picture from the image cache or downloaded into it, made usable by `decode`. */
 export function loadDecodedImage<T>(
   cache: ImageCache,
@@ -234,6 +256,39 @@ export function loadTileCopy(
   options: LoadOptions = {},
 ): Promise<CheckedPicture> {
   return loaderOf(cache).loadChecked(url, wholePicture, options);
+}
+
+const copyPrefetches = new Map<string, Promise<CheckedPicture>>();
+
+/**
+ * Starts a tile's copy on its way before the tile exists, as soon as its address is known; the
+ * tile takes it over (`tileCopyLoad`). Not cancelled: a copy is a few kilobytes, and one that
+ * arrives after its gallery has closed is kept for the next visit. Only a whole copy is held.
+ */
+export function prefetchTileCopy(cache: ImageCache, url: string): void {
+  if (tileCopies.has(url) || copyPrefetches.has(url)) return;
+  const load = loadTileCopy(cache, url);
+  copyPrefetches.set(url, load);
+  const settled = () => {
+    if (copyPrefetches.get(url) === load) copyPrefetches.delete(url);
+  };
+  load.then(
+    ({ picture, passed }) =>
+      passed.then((whole) => {
+        if (whole) tileCopies.set(url, picture);
+        settled();
+      }),
+    settled,
+  );
+}
+
+/** A tile's copy: the one already on its way for it, or a load of its own. */
+export function tileCopyLoad(
+  cache: ImageCache,
+  url: string,
+  options: LoadOptions = {},
+): Promise<CheckedPicture> {
+  return copyPrefetches.get(url) ?? loadTileCopy(cache, url, options);
 }
 
 /**
