@@ -45,8 +45,17 @@ describe('cloud tiles and thumbnail objects', () => {
     return s;
   }
 
-  it('tiles download the copies and the viewer the picture itself', async () => {
+  it('tiles download the copies, then the viewer\'s code comes, and the viewer the picture itself', async () => {
     const s = await session();
+    // What crosses the link, in order: the viewer's code must not share it with the copies.
+    const traffic: string[] = [];
+    s.page.on('request', (r) => {
+      if (/\/assets\/photo_page_view-[^/]*\.js$/.test(new URL(r.url()).pathname))
+        traffic.push('viewer code');
+    });
+    s.page.on('requestfinished', (r) => {
+      if (new URL(r.url()).searchParams.get('alt') === 'media') traffic.push('picture');
+    });
     await s.page.goto(s.baseUrl);
     await openGallery(s.page, 'Collection 01');
     const tiles = await settleTiles(s.page);
@@ -55,6 +64,8 @@ describe('cloud tiles and thumbnail objects', () => {
     const byTiles = await downloadedObjects(s.baseUrl);
     expect(byTiles.length).toBeGreaterThanOrEqual(tiles.length);
     expect(byTiles.every((n) => n.startsWith(`${folder}/thumbnails/`))).toBe(true);
+    await expect.poll(() => traffic.includes('viewer code')).toBe(true);
+    expect(traffic.slice(0, byTiles.length)).toEqual(byTiles.map(() => 'picture'));
 
     const title = await openTile(s.page, 1);
     await expect

@@ -1,5 +1,5 @@
 import { Alert, AlertTitle } from '@mui/material';
-import { first } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -131,7 +131,10 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
   useEffect(() => {
     let gone = false;
     const shown = cubit.stream
-      .pipe(first((state) => state.photos.length > 0))
+      .pipe(
+        filter((state) => state.photos.length > 0),
+        take(1),
+      )
       .subscribe(() => {
         void Promise.race([picturesSettled(imageCache), delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))

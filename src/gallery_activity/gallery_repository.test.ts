@@ -274,6 +274,29 @@ describe('GalleryNetworkRepository', () => {
       },
     );
 
+    it('hands on each copy address as it is found, before the page is in; not a missing copy, nor a picture', async () => {
+      const heard: string[] = [];
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg')),
+        {
+          'folder/thumbnails/a_540x960.webp': 'https://cdn/ta',
+          'folder/thumbnails/b_540x960.webp': 'https://cdn/tb',
+          'folder/thumbnails/c_540x960.webp': new Error('storage/object-not-found'),
+          'folder/c.jpg': 'https://cdn/c',
+        },
+        (f) => (f.name === 'b_540x960.webp' ? 300 : 1),
+        naming,
+      );
+      let done = false;
+      const page = new GalleryNetworkRepository(source, ports, missing, (url) => heard.push(url))
+        .getPhotos(new PageTokenPaginationConfig(0, 10))
+        .finally(() => (done = true));
+      await vi.waitFor(() => expect(heard).toEqual(['https://cdn/ta']), { interval: 5 });
+      expect(done).toBe(false);
+      await page;
+      expect(heard).toEqual(['https://cdn/ta', 'https://cdn/tb']);
+    });
+
     it('a bucket without thumbnails asks for the pictures alone', async () => {
       const source = new ScriptedSource(
         new ContentSourceResponse(files('a.jpg')),

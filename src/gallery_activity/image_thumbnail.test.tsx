@@ -3,7 +3,7 @@ import { renderWithPlatform } from '../builder_base/activities/frame_test_suppor
 import { fakePlatform } from '../platform/fake_platform';
 import { pictureBlob, pictureBytes } from '../platform/image_cache/test_pictures';
 import { Photo } from '../gallery_utilities/photo';
-import { thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
+import { prefetchTileCopy, thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
 import { ImageThumbnail } from './image_thumbnail';
 
 const copy = 'https://store/thumbnails/a_540x960.webp';
@@ -177,4 +177,77 @@ describe('a cloud tile', () => {
     expect(fetched).toEqual([copy]);
     expect(revoked).toEqual([]);
   });
+});
+
+describe('a copy started on its way before its tile exists', () => {
+  it.each([
+    ['still on its way', 'decodes whole', true],
+    ['still on its way', 'is cut off', false],
+    ['already in', 'decodes whole', true],
+  ])(
+    'a tile mounted while it is %s takes it over without a second download; one that %s is kept and shown, or never shown and gives way to the picture',
+    async (when, _case, whole) => {
+      const platform = fakePlatform();
+      const cutOff = 'image/x-cut-off';
+      // The check of a cut-off copy fails only when the test says so.
+      let failCheck: (() => void) | undefined;
+      if (!whole)
+        vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
+          blob.type === cutOff
+            ? new Promise((_, reject) => {
+                failCheck = () => reject(new DOMException('cut off', 'EncodingError'));
+              })
+            : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
+        );
+      let answerCopy: () => void = () => {};
+      vi.stubGlobal('fetch', (url: string) => {
+        fetched.push(url);
+        if (url !== copy) return Promise.resolve(picture());
+        const answer = new Response(pictureBytes(200), {
+          headers: { 'content-type': whole ? 'image/webp' : cutOff },
+        });
+        return new Promise<Response>((resolve) => (answerCopy = () => resolve(answer)));
+      });
+      prefetchTileCopy(platform.imageCache, copy);
+      await waitFor(() => expect(fetched).toEqual([copy]));
+      if (when === 'already in') {
+        answerCopy();
+        await waitFor(() => expect(tileCopies.has(copy)).toBe(true));
+      }
+      const view = renderWithPlatform(
+        <ImageThumbnail index={0} photo={cloudPhoto(copy)} side={200} sizes="200px" />,
+        platform,
+      );
+      let copyShown = false;
+      new MutationObserver(() => {
+        copyShown ||= view.container.querySelector('img') !== null;
+      }).observe(view.container, { childList: true, subtree: true });
+      if (when === 'already in') {
+        expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('IMG');
+        expect(view.queryByRole('progressbar')).toBeNull();
+      } else {
+        expect(view.getByRole('progressbar', { name: 'Loading picture' })).toBeInTheDocument();
+        answerCopy();
+      }
+      if (whole) {
+        const img = await view.findByRole('img', { name: 'a.jpg' });
+        expect(img.getAttribute('src')).toMatch(/^blob:/);
+        expect(fetched).toEqual([copy]);
+        await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
+        expect(tileCopies.has(copy)).toBe(true);
+      } else {
+        await waitFor(() => expect(failCheck).toBeDefined());
+        await new Promise((r) => setTimeout(r, 20));
+        failCheck!();
+        await waitFor(() =>
+          expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
+        );
+        // The tile waited for the check that had begun with the bytes: the copy never showed.
+        expect(copyShown).toBe(false);
+        expect(fetched).toEqual([copy, original]);
+        expect(tileCopies.has(copy)).toBe(false);
+        expect(await platform.imageCache.lookup(copy)).toBeUndefined();
+      }
+    },
+  );
 });

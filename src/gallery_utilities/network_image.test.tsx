@@ -236,6 +236,27 @@ describe('network pictures through the image cache', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('is settled once no download is on its way, whether answered, failed or given up', async () => {
+    const { loader, requests } = setUp();
+    await loader.settled();
+    const leave = new AbortController();
+    const answered = loader.load('https://pics/a.jpg');
+    const givenUp = loader.load('https://pics/b.jpg', { signal: leave.signal });
+    const failed = loader.load('https://pics/c.jpg');
+    await settle();
+    let settled = false;
+    void loader.settled().then(() => (settled = true));
+    requests[0]!.answer(picture(100));
+    await answered;
+    leave.abort();
+    await expect(givenUp).rejects.toMatchObject({ name: 'AbortError' });
+    await settle();
+    expect(settled).toBe(false);
+    requests[2]!.fail(new SocketError('offline'));
+    await expect(failed).rejects.toBeInstanceOf(Error);
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
   it.each([
     [
       'an error answer',

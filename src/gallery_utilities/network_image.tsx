@@ -282,13 +282,22 @@ export function prefetchTileCopy(cache: ImageCache, url: string): void {
   );
 }
 
-/** A tile's copy: the one already on its way for it, or a load of its own. */
+/**
+ * A tile's copy: the one already on its way for it, or a load of its own. The one on its way is
+ * checked from the moment its bytes came, mostly before its tile exists, so the tile waits for
+ * the check: a cut-off copy never shows.
+ */
 export function tileCopyLoad(
   cache: ImageCache,
   url: string,
   options: LoadOptions = {},
 ): Promise<CheckedPicture> {
-  return copyPrefetches.get(url) ?? loadTileCopy(cache, url, options);
+  const started = copyPrefetches.get(url);
+  if (!started) return loadTileCopy(cache, url, options);
+  return started.then(async (copy) => {
+    if (!(await copy.passed)) throw new ImageLoadError(`The copy at ${url} is cut off`);
+    return copy;
+  });
 }
 
 /**
