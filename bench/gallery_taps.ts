@@ -52,7 +52,41 @@ export interface GalleryTaps {
   readonly floor: readonly Visits[];
 }
 
-/** Opens the app's dashboard and waits until it has loaded and the network has gone quiet. */
+/** Resolves once `page` has had no request on its way for `quietMs`. */
+async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight++;
+    last = Date.now();
+  };
+  // One that started before the watch ends unseen: never below none.
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const end = Date.now() + timeoutMs;
+    while (inFlight > 0 || Date.now() - last < quietMs) {
+      if (Date.now() > end) throw new Error('The dashboard never went quiet');
+      await page.waitForTimeout(50);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+/**
+ * Opens the app's dashboard and waits until it has loaded and gone quiet: the network idle,
+ * then an idle moment of the page's own (work the page put off until then has begun), then
+ * the network idle again. The network alone can go quiet while the page is still too busy
+ * for what it does once idle.
+ */
 export async function openDashboard(page: Page, baseUrl: string, card: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`${baseUrl}/`, { timeout: loadTimeoutMs });
@@ -61,6 +95,9 @@ export async function openDashboard(page: Page, baseUrl: string, card: string): 
     .getByRole('button', { name: card, exact: true })
     .waitFor({ timeout: loadTimeoutMs });
   await page.waitForLoadState('networkidle', { timeout: loadTimeoutMs });
+  const quiet = networkQuiet(page, 500, loadTimeoutMs);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  await quiet;
 }
 
 /**

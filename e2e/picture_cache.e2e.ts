@@ -167,10 +167,14 @@ describe('the picture cache', () => {
     await reopenGallery(page);
     const tiles = await settleTiles(page, 30_000);
     expect(tiles.filter((t) => t.shown).length * body.length).toBeGreaterThan(100 * MB);
+    // The writes go one at a time behind the screen: the bound is used, not emptied (the last
+    // pictures seen are kept), and once they have ended nothing is over it.
+    await expect
+      .poll(() => storedPictureBytes(page), { timeout: 10_000 })
+      .toBeGreaterThan(100 * MB - 2 * body.length);
     await expect
       .poll(() => storedPictureBytes(page), { timeout: 10_000 })
       .toBeLessThanOrEqual(100 * MB);
-    // The bound is used, not emptied: the last pictures seen are kept.
     expect(await storedPictureBytes(page)).toBeGreaterThan(100 * MB - 2 * body.length);
     await page.close();
   });

@@ -314,6 +314,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       throw new SocketError('No network connection detected');
   }
 
+  /**
+   * Makes the store's client ready ahead of the first listing (its code run, the app created),
+   * asking nothing of the network; a failure is left for the listing to report.
+   */
+  async prepare(ports: FirebaseStoragePorts): Promise<void> {
+    await this._appFor(ports).catch(() => undefined);
+  }
+
   /** The app named by the project's sender id, created with the project's options if missing. */
   private async _appFor(ports: FirebaseStoragePorts): Promise<CloudStorageApp> {
     const client = ports.cloudStorage;

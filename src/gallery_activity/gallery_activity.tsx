@@ -20,10 +20,13 @@ if (typeof window !== 'undefined')
     .catch(() => {});
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
-  /** A cloud gallery opened before shows its stored first page's pictures at once. */
+  /**
+   * A cloud gallery's store client is ready before the tap, and one opened before shows its
+   * stored first page's pictures at once.
+   */
   override prepare(platform: Platform): void {
     import('./stored_page_warm')
-      .then((m) => m.warmStoredFirstPage(this.model, platform))
+      .then((m) => m.prepareGallery(this.model, platform))
       // Nothing stored or readable: the screen loads as it always does.
       .catch(() => {});
   }

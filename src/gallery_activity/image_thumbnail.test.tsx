@@ -116,7 +116,7 @@ describe('a cloud tile', () => {
     ['downloaded', 'decodes whole', true],
     ['downloaded', 'is cut off', false],
   ])(
-    'shows a %s copy before checking it whole; one that %s stays, or gives way to the picture and is not kept',
+    'a %s copy that %s: stored, it shows while checked whole; downloaded, once it has passed; cut off, it gives way to the picture and is not kept',
     async (from, _case, whole) => {
       const platform = fakePlatform();
       // Its own type tells the stub which blob is the copy.
@@ -136,13 +136,23 @@ describe('a cloud tile', () => {
       const copyAnswer = () =>
         new Response(pictureBytes(200), { headers: { 'content-type': copyType } });
       const view = showTile(cloudPhoto(copy), copyAnswer, platform);
-      const img = await view.findByRole('img', { name: 'a.jpg' });
-      expect(img.tagName).toBe('IMG');
+      let copyShown = false;
+      new MutationObserver(() => {
+        copyShown ||= view.container.querySelector('img') !== null;
+      }).observe(view.container, { childList: true, subtree: true });
+      await waitFor(() => expect(check).toBeDefined());
       const downloads = from === 'stored' ? [] : [copy];
       expect(fetched).toEqual(downloads);
-      await waitFor(() => expect(check).toBeDefined());
+      if (from === 'stored')
+        expect((await view.findByRole('img', { name: 'a.jpg' })).tagName).toBe('IMG');
+      else {
+        await new Promise((r) => setTimeout(r, 20));
+        expect(view.queryByRole('img', { name: 'a.jpg' })).toBeNull();
+      }
       if (whole) {
         check!.pass();
+        const img = await view.findByRole('img', { name: 'a.jpg' });
+        expect(img.tagName).toBe('IMG');
         fireEvent.load(img);
         await waitFor(() => expect(img.style.opacity).toBe('1'));
         await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
@@ -152,7 +162,8 @@ describe('a cloud tile', () => {
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
         );
-        expect(fetched).toEqual([...downloads, original]);
+        expect(copyShown).toBe(from === 'stored');
+        await waitFor(() => expect(fetched).toEqual([...downloads, original]));
         expect(tileCopies.has(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
       }
@@ -184,6 +195,7 @@ describe('a copy started on its way before its tile exists', () => {
     ['still on its way', 'decodes whole', true],
     ['still on its way', 'is cut off', false],
     ['already in', 'decodes whole', true],
+    ['already in', 'is cut off', false],
   ])(
     'a tile mounted while it is %s takes it over without a second download; one that %s is kept and shown, or never shown and gives way to the picture',
     async (when, _case, whole) => {
@@ -212,7 +224,12 @@ describe('a copy started on its way before its tile exists', () => {
       await waitFor(() => expect(fetched).toEqual([copy]));
       if (when === 'already in') {
         answerCopy();
-        await waitFor(() => expect(tileCopies.has(copy)).toBe(true));
+        if (whole) await waitFor(() => expect(tileCopies.has(copy)).toBe(true));
+        else {
+          await waitFor(() => expect(failCheck).toBeDefined());
+          failCheck!();
+          await new Promise((r) => setTimeout(r, 20));
+        }
       }
       const view = renderWithPlatform(
         <ImageThumbnail index={0} photo={cloudPhoto(copy)} side={200} sizes="200px" />,
@@ -222,10 +239,10 @@ describe('a copy started on its way before its tile exists', () => {
       new MutationObserver(() => {
         copyShown ||= view.container.querySelector('img') !== null;
       }).observe(view.container, { childList: true, subtree: true });
-      if (when === 'already in') {
+      if (when === 'already in' && whole) {
         expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('IMG');
         expect(view.queryByRole('progressbar')).toBeNull();
-      } else {
+      } else if (when !== 'already in') {
         expect(view.getByRole('progressbar', { name: 'Loading picture' })).toBeInTheDocument();
         answerCopy();
       }
@@ -236,15 +253,18 @@ describe('a copy started on its way before its tile exists', () => {
         await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
         expect(tileCopies.has(copy)).toBe(true);
       } else {
-        await waitFor(() => expect(failCheck).toBeDefined());
-        await new Promise((r) => setTimeout(r, 20));
-        failCheck!();
+        if (when !== 'already in') {
+          await waitFor(() => expect(failCheck).toBeDefined());
+          await new Promise((r) => setTimeout(r, 20));
+          failCheck!();
+        }
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
         );
-        // The tile waited for the check that had begun with the bytes: the copy never showed.
+        // The tile waited for the check that began with the bytes: the copy never showed, and
+        // it was not asked for again.
         expect(copyShown).toBe(false);
-        expect(fetched).toEqual([copy, original]);
+        await waitFor(() => expect(fetched).toEqual([copy, original]));
         expect(tileCopies.has(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
       }

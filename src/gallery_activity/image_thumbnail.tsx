@@ -21,6 +21,7 @@ import {
   decodeToCover,
   loadDecodedImage,
   thumbnailBitmaps,
+  heldTileCopy,
   tileCopyLoad,
   tileCopies,
   type CopyHold,
@@ -253,7 +254,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       fadeIn.current = fade;
       setCopyUrl(held.url);
     };
-    if (tileCopies.has(address)) show(false);
+    if (heldTileCopy(address)) show(false);
     else {
       // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
       setState({ kind: 'loading' });

@@ -8,7 +8,7 @@ import { pictureBlob } from '../platform/image_cache/test_pictures';
 
 import { PhotosListContentSource } from './photos_list_content_source';
 import { galleryModel } from './gallery_model_fixtures';
-import { warmStoredFirstPage } from './stored_page_warm';
+import { prepareGallery, warmStoredFirstPage } from './stored_page_warm';
 
 const configuration = new FirebaseConfiguration('k', 'null', 'null', 'p', 'b', '1', 'a', 'null');
 const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
@@ -65,5 +65,30 @@ describe('warming a gallery on the dashboard', () => {
     await expect(
       warmStoredFirstPage(galleryModel(source), fakePlatform()),
     ).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['answers', undefined, ['1']],
+    ['cannot be made', new Error('no app'), []],
+  ])(
+    "makes a cloud gallery's store client ready, asking the network nothing; one that %s leaves the rest to the listing",
+    async (_case, failure, created) => {
+      const platform = fakePlatform();
+      platform.cloudStorage.failInitializeWith = failure;
+      const model = galleryModel(new FirebaseStorageContentSource('folder', configuration, naming));
+      await expect(prepareGallery(model, platform)).resolves.toBeUndefined();
+      expect(platform.cloudStorage.created.map((c) => c.name)).toEqual(created);
+      expect(platform.cloudStorage.listCalls).toEqual([]);
+      expect(platform.cloudStorage.urlCalls).toEqual([]);
+    },
+  );
+
+  it('makes nothing ready for a packaged gallery', async () => {
+    const platform = fakePlatform();
+    const photos = [
+      new Photo({ kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' }, 'P', '', 'P.jpg'),
+    ];
+    await prepareGallery(galleryModel(new PhotosListContentSource(photos)), platform);
+    expect(platform.cloudStorage.created).toEqual([]);
   });
 });

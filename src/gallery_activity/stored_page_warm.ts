@@ -1,8 +1,21 @@
 import { PageTokenPaginationConfig, galleryPageSize } from '../content_source/content_source';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { keepStoredCopy } from '../gallery_utilities/network_image';
 import type { Platform } from '../platform';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor } from './gallery_repository';
+
+/**
+ * A gallery made ready while the dashboard is idle, so that a tap on it waits for neither: a
+ * cloud gallery's store client, and the copies of its stored first page.
+ */
+export async function prepareGallery(model: GalleryModel, platform: Platform): Promise<void> {
+  const source = model.contentSource;
+  await Promise.all([
+    source instanceof FirebaseStorageContentSource ? source.prepare(platform) : undefined,
+    warmStoredFirstPage(model, platform),
+  ]);
+}
 
 /**
  * The copies of a gallery's stored first page, read into memory for the screen's size, so that

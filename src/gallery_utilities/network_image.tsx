@@ -47,6 +47,8 @@ export interface CheckedPicture {
   readonly picture: Blob;
   /** Whether the picture passed its check; it runs off the main thread, after the answer. */
   readonly passed: Promise<boolean>;
+  /** Read from the cache, which keeps only pictures that passed; else just downloaded. */
+  readonly stored: boolean;
 }
 
 interface InFlight {
@@ -133,7 +135,7 @@ export class SharedImageLoader {
         return false;
       },
     );
-    return { picture, passed };
+    return { picture, passed, stored: stored !== undefined };
   }
 
   /** Resolves once no download is on its way. */
@@ -258,34 +260,45 @@ export function loadTileCopy(
   return loaderOf(cache).loadChecked(url, wholePicture, options);
 }
 
-const copyPrefetches = new Map<string, Promise<CheckedPicture>>();
+/**
+ * Copies started before their tiles, each held until a tile takes it over; a few pages' worth,
+ * for tiles of a page that never come into view.
+ */
+const copyPrefetches = new LRUCache<string, Promise<CheckedPicture>>({ max: 100 });
 
 /**
  * Starts a tile's copy on its way before the tile exists, as soon as its address is known; the
- * tile takes it over (`tileCopyLoad`). Not cancelled: a copy is a few kilobytes, and one that
- * arrives after its gallery has closed is kept for the next visit. Only a whole copy is held.
+ * tile takes it over (`tileCopyLoad`), so it is downloaded once whatever memory holds meanwhile.
+ * Not cancelled: a copy is a few kilobytes, and one that arrives after its gallery has closed is
+ * kept for the next visit. Only a whole copy is held for tiles; a download that failed is let go,
+ * so the tile asks again.
  */
 export function prefetchTileCopy(cache: ImageCache, url: string): void {
   if (tileCopies.has(url) || copyPrefetches.has(url)) return;
   const load = loadTileCopy(cache, url);
   copyPrefetches.set(url, load);
-  const settled = () => {
-    if (copyPrefetches.get(url) === load) copyPrefetches.delete(url);
-  };
   load.then(
     ({ picture, passed }) =>
       passed.then((whole) => {
         if (whole) tileCopies.set(url, picture);
-        settled();
       }),
-    settled,
+    () => {
+      if (copyPrefetches.get(url) === load) copyPrefetches.delete(url);
+    },
   );
 }
 
+/** Whether a copy is held in memory for a tile; the one started for it is taken over with it. */
+export function heldTileCopy(url: string): boolean {
+  if (!tileCopies.has(url)) return false;
+  copyPrefetches.delete(url);
+  return true;
+}
+
 /**
- * A tile's copy: the one already on its way for it, or a load of its own. The one on its way is
- * checked from the moment its bytes came, mostly before its tile exists, so the tile waits for
- * the check: a cut-off copy never shows.
+ * A tile's copy: the one started for it, or a load of its own. A stored copy was whole when it
+ * was kept, so it shows while its check runs; a download shows once it has passed, so a cut-off
+ * one never does (the one started for a tile is mostly checked before the tile exists).
  */
 export function tileCopyLoad(
   cache: ImageCache,
@@ -293,10 +306,10 @@ export function tileCopyLoad(
   options: LoadOptions = {},
 ): Promise<CheckedPicture> {
   const started = copyPrefetches.get(url);
-  if (!started) return loadTileCopy(cache, url, options);
-  return started.then(async (copy) => {
-    if (!(await copy.passed)) throw new ImageLoadError(`The copy at ${url} is cut off`);
-    return copy;
+  if (started) copyPrefetches.delete(url);
+  return (started ?? loadTileCopy(cache, url, options)).then(async (copy) => {
+    if (copy.stored || (await copy.passed)) return copy;
+    throw new ImageLoadError(`The copy at ${url} is cut off`);
   });
 }
 
