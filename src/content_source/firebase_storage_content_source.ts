@@ -228,12 +228,12 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
     storeWide: StoreWideFailure = new StoreWideFailure(),
-    onFound?: (index: number, url: string) => void,
+    onFound?: (url: string) => void,
   ): Promise<DownloadUrlResult[]> {
     const results: DownloadUrlResult[] = new Array<DownloadUrlResult>(files.length);
     const found = (i: number, url: string) => {
       results[i] = { url };
-      onFound?.(i, url);
+      onFound?.(url);
     };
     const answer = async (i: number) => {
       const file = files[i]!;

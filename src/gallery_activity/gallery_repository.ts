@@ -133,7 +133,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
       this._ports,
       signal,
       storeWide,
-      this._onCopyAddress && ((_, url) => this._onCopyAddress?.(url)),
+      this._onCopyAddress,
     );
     const copyUrls = new Map(copies.map((c, i) => [c.fullPath, copyAddresses[i]?.url] as const));
     const copyUrlOf = (i: number) => {

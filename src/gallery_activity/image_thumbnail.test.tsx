@@ -75,6 +75,20 @@ function showTile(photo: Photo, copyAnswer: Answer, platform = fakePlatform()) {
   );
 }
 
+/** Holds the whole-picture check of blobs of `type` until the test passes or fails it. */
+function holdCheckOf(type: string): { pass?: () => void; fail?: () => void } {
+  const check: { pass?: () => void; fail?: () => void } = {};
+  vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
+    blob.type === type
+      ? new Promise((resolve, reject) => {
+          check.pass = () => resolve({ width: 1, height: 1, close() {} });
+          check.fail = () => reject(new DOMException('cut off', 'EncodingError'));
+        })
+      : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
+  );
+  return check;
+}
+
 describe('a cloud tile', () => {
   it.each(Object.entries(answers))(
     'with its copy %s: shows the copy, else the picture itself, never the error',
@@ -122,17 +136,7 @@ describe('a cloud tile', () => {
       // Its own type tells the stub which blob is the copy.
       const copyType = 'image/x-copy';
       if (from === 'stored') await platform.imageCache.put(copy, pictureBlob(200, copyType));
-      let check: { pass: () => void; fail: () => void } | undefined;
-      vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
-        blob.type === copyType
-          ? new Promise((resolve, reject) => {
-              check = {
-                pass: () => resolve({ width: 1, height: 1, close() {} }),
-                fail: () => reject(new DOMException('cut off', 'EncodingError')),
-              };
-            })
-          : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
-      );
+      const check = holdCheckOf(copyType);
       const copyAnswer = () =>
         new Response(pictureBytes(200), { headers: { 'content-type': copyType } });
       const view = showTile(cloudPhoto(copy), copyAnswer, platform);
@@ -140,7 +144,7 @@ describe('a cloud tile', () => {
       new MutationObserver(() => {
         copyShown ||= view.container.querySelector('img') !== null;
       }).observe(view.container, { childList: true, subtree: true });
-      await waitFor(() => expect(check).toBeDefined());
+      await waitFor(() => expect(check.pass).toBeDefined());
       const downloads = from === 'stored' ? [] : [copy];
       expect(fetched).toEqual(downloads);
       if (from === 'stored')
@@ -150,7 +154,7 @@ describe('a cloud tile', () => {
         expect(view.queryByRole('img', { name: 'a.jpg' })).toBeNull();
       }
       if (whole) {
-        check!.pass();
+        check.pass!();
         const img = await view.findByRole('img', { name: 'a.jpg' });
         expect(img.tagName).toBe('IMG');
         fireEvent.load(img);
@@ -158,7 +162,7 @@ describe('a cloud tile', () => {
         await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
         expect(fetched).toEqual(downloads);
       } else {
-        check!.fail();
+        check.fail!();
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
         );
@@ -202,15 +206,7 @@ describe('a copy started on its way before its tile exists', () => {
       const platform = fakePlatform();
       const cutOff = 'image/x-cut-off';
       // The check of a cut-off copy fails only when the test says so.
-      let failCheck: (() => void) | undefined;
-      if (!whole)
-        vi.stubGlobal('createImageBitmap', (blob: Blob, o?: ImageBitmapOptions) =>
-          blob.type === cutOff
-            ? new Promise((_, reject) => {
-                failCheck = () => reject(new DOMException('cut off', 'EncodingError'));
-              })
-            : Promise.resolve({ width: o?.resizeWidth ?? 3, height: 2, close() {} }),
-        );
+      const check = whole ? undefined : holdCheckOf(cutOff);
       let answerCopy: () => void = () => {};
       vi.stubGlobal('fetch', (url: string) => {
         fetched.push(url);
@@ -226,8 +222,8 @@ describe('a copy started on its way before its tile exists', () => {
         answerCopy();
         if (whole) await waitFor(() => expect(tileCopies.has(copy)).toBe(true));
         else {
-          await waitFor(() => expect(failCheck).toBeDefined());
-          failCheck!();
+          await waitFor(() => expect(check?.fail).toBeDefined());
+          check!.fail!();
           await new Promise((r) => setTimeout(r, 20));
         }
       }
@@ -254,9 +250,9 @@ describe('a copy started on its way before its tile exists', () => {
         expect(tileCopies.has(copy)).toBe(true);
       } else {
         if (when !== 'already in') {
-          await waitFor(() => expect(failCheck).toBeDefined());
+          await waitFor(() => expect(check?.fail).toBeDefined());
           await new Promise((r) => setTimeout(r, 20));
-          failCheck!();
+          check!.fail!();
         }
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
