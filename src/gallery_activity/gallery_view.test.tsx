@@ -16,11 +16,25 @@ describe('grid layout', () => {
 
   it.each([
     // scrollTop, viewport → first and last rows drawn (tiles 200, pitch 204, 50 rows)
-    [0, 800, 0, 4],
-    [2040, 800, 9, 14],
+    [0, 800, 0, 5],
+    [2040, 800, 9, 15],
     [204 * 49, 800, 48, 49],
   ])('draws only rows within 200 px of a viewport at %i', (top, height, first, last) => {
     expect(visibleRows(gridLayout(412, 2, 100), top, height)).toEqual({ first, last });
+  });
+
+  it('moves its window a whole row at a time, the row coming in with the row going out', () => {
+    const layout = gridLayout(412, 2, 100);
+    let changes = 0;
+    let last = visibleRows(layout, 0, 800);
+    for (let top = 1; top <= 204 * 40; top++) {
+      const range = visibleRows(layout, top, 800);
+      if (range.first !== last.first || range.last !== last.last) changes++;
+      // Away from the grid's start, always the same number of rows.
+      if (range.first > 0) expect(range.last - range.first).toBe(6);
+      last = range;
+    }
+    expect(changes).toBe(40);
   });
 
   it('draws nothing before the grid has a width', () => {
@@ -40,6 +54,7 @@ describe('GalleryView', () => {
     count: number;
     loading?: boolean;
     storage?: PageStorageBucket;
+    builder?: (index: number, side: number) => ReactNode;
   }): ReactNode {
     const ref = useRef<HTMLDivElement>(null);
     const grid = (
@@ -49,7 +64,7 @@ describe('GalleryView', () => {
         itemCount={props.count}
         columns={2}
         isLoadingNextPage={props.loading ?? false}
-        itemBuilder={(i, side) => <span>{`tile ${i} ${side}`}</span>}
+        itemBuilder={props.builder ?? ((i, side) => <span>{`tile ${i} ${side}`}</span>)}
       />
     );
     return props.storage ? (
@@ -64,7 +79,7 @@ describe('GalleryView', () => {
 
   it('draws the rows near the viewport, each tile square and placed by its index', () => {
     render(<Grid count={100} />);
-    expect(positions()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(positions()).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
     const third = screen.getAllByRole('listitem')[3]!;
     expect(third).toHaveAttribute('aria-setsize', '100');
     expect(third.style.width).toBe('200px');
@@ -81,7 +96,24 @@ describe('GalleryView', () => {
       grid.dispatchEvent(new Event('scroll'));
     });
     expect(positions()[0]).toBe(2 * 19 + 1);
-    expect(positions().at(-1)).toBe(2 * 24 + 2);
+    expect(positions().at(-1)).toBe(2 * 25 + 2);
+  });
+
+  it('builds only the tiles coming in as it scrolls, and nothing within a row', () => {
+    const builder = vi.fn((i: number) => <span>{`tile ${i}`}</span>);
+    render(<Grid count={100} builder={builder} />);
+    const grid = screen.getByTestId('gallery-grid');
+    const scrollTo = (top: number) =>
+      act(() => {
+        grid.scrollTop = top;
+        grid.dispatchEvent(new Event('scroll'));
+      });
+    builder.mockClear();
+    for (let top = 10; top < 200; top += 10) scrollTo(top);
+    expect(builder).not.toHaveBeenCalled();
+    scrollTo(204 * 3);
+    expect(builder.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16, 17]);
+    expect(positions()).toEqual(Array.from({ length: 14 }, (_, i) => i + 5));
   });
 
   it('keeps its offset in the page storage and restores it when drawn again', () => {

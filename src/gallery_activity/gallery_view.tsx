@@ -2,7 +2,9 @@ import { CircularProgress } from '@mui/material';
 import {
   useCallback,
   useContext,
+  memo,
   useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -48,7 +50,11 @@ export interface RowRange {
   readonly last: number;
 }
 
-/** The rows that touch the visible area widened by the cache extent on both sides. */
+/**
+ * The rows that touch the visible area widened by the cache extent on both sides. The window
+ * holds a fixed number of rows, so a row coming in and a row going out change it at the same
+ * offset: one render per row scrolled rather than two.
+ */
 export function visibleRows(
   layout: GridLayout,
   scrollTop: number,
@@ -56,11 +62,9 @@ export function visibleRows(
 ): RowRange {
   if (layout.rows === 0 || layout.side <= 0) return { first: 0, last: -1 };
   const pitch = layout.side + gridSpacing;
-  const top = scrollTop - gridCacheExtent - gridSpacing;
-  const bottom = scrollTop + viewportHeight + gridCacheExtent - gridSpacing;
-  const first = Math.max(0, Math.floor(top / pitch));
-  const last = Math.min(layout.rows - 1, Math.floor(bottom / pitch));
-  return { first, last };
+  const top = Math.floor((scrollTop - gridCacheExtent - gridSpacing) / pitch);
+  const span = Math.ceil((viewportHeight + 2 * gridCacheExtent) / pitch) + 1;
+  return { first: Math.max(0, top), last: Math.min(layout.rows - 1, top + span - 1) };
 }
 
 export interface GalleryViewProps {
@@ -85,6 +89,35 @@ const scrollStyle: CSSProperties = {
   WebkitOverflowScrolling: 'touch',
 };
 
+/** One tile's place in the grid; tiles that stay while the grid scrolls are not rendered again. */
+const GridCell = memo(function GridCell(props: {
+  index: number;
+  itemCount: number;
+  x: number;
+  y: number;
+  side: number;
+  itemBuilder: GalleryViewProps['itemBuilder'];
+}): ReactNode {
+  return (
+    <div
+      role="listitem"
+      aria-posinset={props.index + 1}
+      aria-setsize={props.itemCount}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: props.side,
+        height: props.side,
+        transform: `translate(${props.x}px, ${props.y}px)`,
+        contain: 'strict',
+      }}
+    >
+      {props.itemBuilder(props.index, props.side)}
+    </div>
+  );
+});
+
 /**
  * The gallery grid: pull-to-refresh over a grid of square tiles that draws only the rows near
  * the viewport, and a spinner under the last row while the next page loads.
@@ -94,6 +127,8 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
   const storage = useContext(PageStorageContext);
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  // Most scroll events leave the window as it is; they must not cost a render.
+  const requested = useRef(range);
   const layout = gridLayout(width, columns, itemCount);
 
   const updateRange = useCallback(() => {
@@ -104,7 +139,10 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
       el.scrollTop,
       el.clientHeight,
     );
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    const last = requested.current;
+    if (last.first === next.first && last.last === next.last) return;
+    requested.current = next;
+    setRange(next);
   }, [scrollRef, columns, itemCount]);
 
   // Width from the element itself, so a scroll bar or a resize is taken into account.
@@ -137,26 +175,16 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
     for (let col = 0; col < columns; col++) {
       const index = row * columns + col;
       if (index >= itemCount) break;
-      const x = gridSpacing + col * (layout.side + gridSpacing);
-      const y = gridSpacing + row * (layout.side + gridSpacing);
       tiles.push(
-        <div
+        <GridCell
           key={index}
-          role="listitem"
-          aria-posinset={index + 1}
-          aria-setsize={itemCount}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: layout.side,
-            height: layout.side,
-            transform: `translate(${x}px, ${y}px)`,
-            contain: 'strict',
-          }}
-        >
-          {props.itemBuilder(index, layout.side)}
-        </div>,
+          index={index}
+          itemCount={itemCount}
+          x={gridSpacing + col * (layout.side + gridSpacing)}
+          y={gridSpacing + row * (layout.side + gridSpacing)}
+          side={layout.side}
+          itemBuilder={props.itemBuilder}
+        />,
       );
     }
   }

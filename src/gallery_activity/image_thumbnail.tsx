@@ -243,10 +243,11 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   );
 
   // The copy: bytes through the image cache, its object address held while the tile shows it.
-  useEffect(() => {
+  // Before paint, so a copy still in memory shows in the tile's first frame, in the same render
+  // pass as the tile.
+  useLayoutEffect(() => {
     if (drawing?.kind !== 'copy') return;
     const address = drawing.address;
-    const abort = new AbortController();
     let held: CopyHold | undefined;
     const show = (fade: boolean) => {
       held = tileCopies.hold(address);
@@ -254,29 +255,34 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       fadeIn.current = fade;
       setCopyUrl(held.url);
     };
-    if (heldTileCopy(address)) show(false);
-    else {
-      // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
-      setState({ kind: 'loading' });
-      tileCopyLoad(imageCache, address, { signal: abort.signal }).then(
-        ({ picture, passed }) => {
-          tileCopies.set(address, picture);
-          if (!abort.signal.aborted) show(true);
-          void passed.then((whole) => {
-            if (whole) return;
-            tileCopies.delete(address);
-            if (!abort.signal.aborted) fallBack();
-          });
-        },
-        () => {
-          if (!abort.signal.aborted) fallBack();
-        },
-      );
+    // A kept copy: nothing to wait for, so nothing to abort (an abort costs an error object).
+    if (heldTileCopy(address)) {
+      show(false);
+      return () => held?.release();
     }
+    const abort = new AbortController();
+    // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
+    setCopyUrl(undefined);
+    setState({ kind: 'loading' });
+    tileCopyLoad(imageCache, address, { signal: abort.signal }).then(
+      ({ picture, passed }) => {
+        tileCopies.set(address, picture);
+        if (!abort.signal.aborted) show(true);
+        void passed.then((whole) => {
+          if (whole) return;
+          tileCopies.delete(address);
+          if (!abort.signal.aborted) fallBack();
+        });
+      },
+      () => {
+        if (!abort.signal.aborted) fallBack();
+      },
+    );
+    // The shown address stays until the next run sets or clears it: clearing it here would
+    // cost every tile scrolled away one more render.
     return () => {
       abort.abort();
       held?.release();
-      setCopyUrl(undefined);
     };
     // A new photo record (a refresh) retries a failed picture.
   }, [drawing, photo, imageCache, fallBack, dropCopy]);
@@ -321,6 +327,11 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     // A new photo record (a refresh) retries a failed picture.
   }, [drawing, bucket, photo, imageCache]);
 
+  // A tile that already shows its picture (a kept copy) is not rendered again by its load.
+  const markLoaded = (fade: boolean) => {
+    if (stateRef.current.kind !== 'loaded') setState({ kind: 'loaded', fade });
+  };
+
   // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in).
   let picture:
     | { src: string; srcSet?: string; sizes?: string; onLoad: () => void; onError: () => void }
@@ -329,7 +340,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   if (image.kind === 'asset')
     picture = {
       ...tilePictureAttributes(image, props.sizes),
-      onLoad: () => setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: true })),
+      onLoad: () => markLoaded(true),
       onError: () => setState({ kind: 'failed' }),
     };
   else if (drawing?.kind === 'copy')
@@ -338,8 +349,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
         ? null
         : {
             src: copyUrl,
-            onLoad: () =>
-              setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade: fadeIn.current })),
+            onLoad: () => markLoaded(fadeIn.current),
             onError: () => dropCopy(drawing.address),
           };
 
