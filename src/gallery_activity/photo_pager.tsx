@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -277,8 +278,13 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
           swiperRef.current = s;
         }}
         onSlideChange={(s) => {
-          setActive(s.activeIndex);
-          callbacks.current.onPageChanged(s.activeIndex);
+          // Swiper reports the change inside the touch's end: rendering the pages and the
+          // viewer's bar there would hold up the frames of the slide into place.
+          const index = s.activeIndex;
+          startTransition(() => {
+            setActive(index);
+            callbacks.current.onPageChanged(index);
+          });
         }}
         onTap={() => {
           clearTimeout(tapTimer.current);
