@@ -111,6 +111,12 @@ describe('the picture viewer', () => {
     );
     await page.getByRole('heading', { name: nextTitle, exact: true }).waitFor();
     await currentPicture(page, nextTitle).waitFor();
+
+    // Only the new page and its two neighbours stay in the pager.
+    const pages = page.getByRole('group', { name: / of 32$/, includeHidden: true });
+    await expect
+      .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('aria-label'))))
+      .toEqual([expect.stringMatching(/, 4 of 32$/), next, expect.stringMatching(/, 6 of 32$/)]);
   });
 
   it('sets a picture as lock-screen wallpaper through the crop screen and the dialog', async () => {

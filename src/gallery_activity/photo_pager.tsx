@@ -13,7 +13,7 @@ import {
   type Ref,
 } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -30,9 +30,6 @@ import { tilePictureAttributes } from './image_thumbnail';
 export const pageGapFraction = 0.1;
 /** A tap waits this long for a second tap before it counts as a single tap. */
 export const doubleTapMs = 300;
-/** Pages drawn on each side of the current one. */
-const pagesAround = 1;
-
 /** Zoom from "contained" (the whole picture fits) to "covered" (the picture fills the box). */
 export function coverRatio(imageAspect: number, boxAspect: number): number {
   return imageAspect > boxAspect ? imageAspect / boxAspect : boxAspect / imageAspect;
@@ -77,24 +74,24 @@ const fill: CSSProperties = {
   WebkitUserSelect: 'none',
 };
 
-/** A cloud picture's own address once known; looked up only for a page near the one shown. */
-function usePictureUrl(image: ImageSource, near: boolean): string | undefined {
+/** A cloud picture's own address once known; looked up when its page is put in the pager. */
+function usePictureUrl(image: ImageSource): string | undefined {
   const [found, setFound] = useState<{ image: ImageSource; url: string }>();
   useEffect(() => {
-    if (!near || image.kind !== 'network' || image.url !== undefined) return;
+    if (image.kind !== 'network' || image.url !== undefined) return;
     let live = true;
     void networkPictureUrl(image).then((url) => live && setFound({ image, url }));
     return () => {
       live = false;
     };
-  }, [image, near]);
-  if (!near || image.kind !== 'network') return undefined;
+  }, [image]);
+  if (image.kind !== 'network') return undefined;
   return image.url ?? (found?.image === image ? found.url : undefined);
 }
 
-function useFullPictureAddress(photo: Photo, near: boolean, tileSizes: string) {
+function useFullPictureAddress(photo: Photo, tileSizes: string) {
   const image = photo.image;
-  const network = useNetworkImageUrl(usePictureUrl(image, near));
+  const network = useNetworkImageUrl(usePictureUrl(image));
   if (image.kind === 'asset')
     return {
       full: assetUrl(image.path),
@@ -116,13 +113,12 @@ function useFullPictureAddress(photo: Photo, near: boolean, tileSizes: string) {
 /** One page: the picture fitted into the box, zoomable by the pager. */
 const PagerSlide = memo(function PagerSlide(props: {
   photo: Photo;
-  near: boolean;
   hidden: boolean;
   box: { width: number; height: number };
   tileSizes: string;
 }): ReactNode {
-  const { photo, near, box } = props;
-  const address = useFullPictureAddress(photo, near, props.tileSizes);
+  const { photo, box } = props;
+  const address = useFullPictureAddress(photo, props.tileSizes);
   const [aspect, setAspect] = useState<number | undefined>();
   const [fullShown, setFullShown] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -155,7 +151,7 @@ const PagerSlide = memo(function PagerSlide(props: {
           visibility: props.hidden ? 'hidden' : undefined,
         }}
       >
-        {near && address.thumb && !fullShown && (
+        {address.thumb && !fullShown && (
           <img
             {...address.thumb}
             alt=""
@@ -165,7 +161,7 @@ const PagerSlide = memo(function PagerSlide(props: {
             style={fill}
           />
         )}
-        {near && address.full && (
+        {address.full && (
           <img
             src={address.full}
             alt={photo.title}
@@ -180,7 +176,7 @@ const PagerSlide = memo(function PagerSlide(props: {
           />
         )}
       </div>
-      {near && !fullShown && !showError && !address.thumb && (
+      {!fullShown && !showError && !address.thumb && (
         <CentredFill padding={0}>
           {address.progress === undefined ? (
             <CircularProgress aria-label="Loading picture" />
@@ -202,9 +198,12 @@ const PagerSlide = memo(function PagerSlide(props: {
   );
 });
 
+/** Only the pages beside the current one are in the page, so the current one is found by its index. */
 function activeZoomContainer(swiper: SwiperClass): HTMLElement | null {
   return (
-    swiper.slides[swiper.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container') ?? null
+    swiper.slidesEl?.querySelector<HTMLElement>(
+      `[data-swiper-slide-index="${swiper.activeIndex}"] .swiper-zoom-container`,
+    ) ?? null
   );
 }
 
@@ -268,7 +267,10 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
   return (
     <div ref={hostRef} style={{ position: 'absolute', inset: 0 }}>
       <Swiper
-        modules={[Zoom]}
+        modules={[Virtual, Zoom]}
+        // One page on each side of the current one: with every picture of the gallery as a
+        // page, each swipe restyled all of them.
+        virtual={{ addSlidesBefore: 0, addSlidesAfter: 0 }}
         zoom={{ maxRatio: 8, minRatio: 1, toggle: false }}
         initialSlide={initialIndex}
         spaceBetween={`${pageGapFraction * 100}%`}
@@ -276,6 +278,12 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
         style={{ width: '100%', height: '100%' }}
         onSwiper={(s) => {
           swiperRef.current = s;
+          // A swipe's end puts a page in and takes one out; rendering them inside the touch's
+          // end would hold up the frames of the slide into place.
+          const virtual = s.params.virtual;
+          const render = virtual && virtual.renderExternal;
+          if (virtual && render)
+            virtual.renderExternal = (data) => startTransition(() => render.call(s, data));
         }}
         onSlideChange={(s) => {
           // Swiper reports the change inside the touch's end: rendering the pages and the
@@ -302,6 +310,7 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
         {photos.map((photo, i) => (
           <SwiperSlide
             key={i}
+            virtualIndex={i}
             role="group"
             aria-roledescription="slide"
             aria-label={`${photo.title}, ${i + 1} of ${photos.length}`}
@@ -309,7 +318,6 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
           >
             <PagerSlide
               photo={photo}
-              near={Math.abs(i - active) <= pagesAround}
               hidden={props.hiddenIndex === i}
               box={box}
               tileSizes={props.tileSizes}
