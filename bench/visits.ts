@@ -70,16 +70,26 @@ const pageOf: Readonly<Record<Variant, string>> = {
   'app with worker': '',
 };
 
+/** The page hands its visit's figures to the bench through this binding. */
+const reportBinding = '__benchVisit';
+
 /**
  * Records, from the start of navigation, two moments: the frame that paints every picture in
  * the viewport of the screen (the launch screen, the live dashboard or the floor page), loaded
  * and decoded; and the first such frame of the live, interactive dashboard. The moment is the
  * start of that frame, taken in it: a long task right after it must not count as waiting.
+ * The page reports them itself: polling it from the bench would run the driver's own script
+ * in the page, tens of milliseconds of main thread in the middle of what is measured.
  */
 const recordShown = `(() => {
+  const report = () => {
+    if (window.__shownAt === undefined || window.__fcpAt === undefined || window.__picturesAt === undefined) return;
+    window.${reportBinding}({ pictures: window.__picturesAt, shown: window.__shownAt, firstContentfulPaint: window.__fcpAt });
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__fcpAt ??= e.startTime;
+    report();
   }).observe({ type: 'paint', buffered: true });
   const floor = location.pathname.endsWith('${floorPage}') ||
     location.pathname.endsWith('${sizedFloorPage}');
@@ -103,8 +113,10 @@ const recordShown = `(() => {
     if (window.__picturesAt === undefined &&
         (picturesIn(live) || picturesIn(document.querySelector('[data-launch-screen]'))))
       window.__picturesAt = now;
-    if (picturesIn(live)) window.__shownAt = now;
-    else requestAnimationFrame(check);
+    if (picturesIn(live)) {
+      window.__shownAt = now;
+      report();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
@@ -117,6 +129,8 @@ async function openPhonePage(browser: Browser, variant: Variant) {
     hasTouch: true,
     serviceWorkers: variant === 'app with worker' ? 'allow' : 'block',
   });
+  const visits = new Map<Page, (v: Visit) => void>();
+  await context.exposeBinding(reportBinding, ({ page }, v: Visit) => visits.get(page)?.(v));
   // tsx keeps function names with a helper that code sent into the page does not have.
   await context.addInitScript({ content: `globalThis.__name = (f) => f;\n${recordShown}` });
   const newPage = async () => {
@@ -125,7 +139,22 @@ async function openPhonePage(browser: Browser, variant: Variant) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     return page;
   };
-  return { context, newPage };
+  /** Opens `url` in `page` and answers the figures its visit reports. */
+  const visit = async (page: Page, url: string): Promise<Visit> => {
+    const reported = new Promise<Visit>((resolve) => visits.set(page, resolve));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url} showed no dashboard in 120 s`)), 120_000);
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+      return await Promise.race([reported, timeout]);
+    } finally {
+      clearTimeout(timer);
+      visits.delete(page);
+    }
+  };
+  return { context, newPage, visit };
 }
 
 interface Visit {
@@ -134,25 +163,6 @@ interface Visit {
   /** The frame that shows the live dashboard with every visible picture. */
   readonly shown: number;
   readonly firstContentfulPaint: number;
-}
-
-async function visit(page: Page, url: string): Promise<Visit> {
-  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-  await page.waitForFunction(
-    () => (window as { __shownAt?: number }).__shownAt !== undefined,
-    undefined,
-    {
-      timeout: 120_000,
-    },
-  );
-  await page.waitForFunction(() => {
-    const w = window as { __fcpAt?: number; __picturesAt?: number };
-    return w.__fcpAt !== undefined && w.__picturesAt !== undefined;
-  });
-  return page.evaluate(() => {
-    const w = window as { __shownAt?: number; __fcpAt?: number; __picturesAt?: number };
-    return { pictures: w.__picturesAt!, shown: w.__shownAt!, firstContentfulPaint: w.__fcpAt! };
-  });
 }
 
 interface Visits {
@@ -166,7 +176,7 @@ async function twoVisits(browser: Browser, base: string, variant: Variant): Prom
   const phone = await openPhonePage(browser, variant);
   try {
     const page = await phone.newPage();
-    const first = await visit(page, address);
+    const first = await phone.visit(page, address);
     if (variant === 'app with worker')
       await page
         .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -177,7 +187,7 @@ async function twoVisits(browser: Browser, base: string, variant: Variant): Prom
         });
     await page.waitForLoadState('networkidle', { timeout: 180_000 });
     await page.close();
-    const second = await visit(await phone.newPage(), address);
+    const second = await phone.visit(await phone.newPage(), address);
     return { first, second };
   } finally {
     await phone.context.close();
