@@ -14,7 +14,7 @@
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { gridSummary } from './grid_summary.ts';
 import {
@@ -193,7 +193,14 @@ export async function firstScreen(
   };
 }
 
-/** The floor page's first-row moment, recorded by the page itself from its document's arrival. */
+/** The floor page hands its first-row moment to the bench through this binding. */
+const floorRowBinding = '__benchFloorRow';
+
+/**
+ * The floor page's first-row moment, recorded by the page itself from its document's arrival
+ * and reported by it: polling the page from the bench would run the driver's own script in
+ * it while it loads.
+ */
 const recordFloorRow = `(() => {
   if (!location.pathname.includes('bench-gallery-floor')) return;
   const check = () => {
@@ -204,22 +211,33 @@ const recordFloorRow = `(() => {
     if (row.length > 0 && row.every((img) => img.complete && img.naturalWidth > 0))
       requestAnimationFrame(() => {
         const nav = performance.getEntriesByType('navigation')[0];
-        window.__firstRowMs = performance.now() - nav.responseEnd;
+        window.${floorRowBinding}(performance.now() - nav.responseEnd);
       });
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
 
-async function floorVisit(page: Page, url: string): Promise<number> {
-  await page.goto('about:blank');
-  await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
-  const handle = await page.waitForFunction(
-    () => (window as { __firstRowMs?: number }).__firstRowMs,
-    undefined,
-    { timeout: loadTimeoutMs },
-  );
-  return (await handle.jsonValue()) as number;
+/** Gets the floor's first-row reports of a phone, one visit at a time. */
+async function floorRows(context: BrowserContext) {
+  let next: ((ms: number) => void) | undefined;
+  await context.exposeBinding(floorRowBinding, (_source, ms: number) => next?.(ms));
+  await context.addInitScript({ content: recordFloorRow });
+  return async (page: Page, url: string): Promise<number> => {
+    await page.goto('about:blank');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const row = new Promise<number>((resolve, reject) => {
+      next = resolve;
+      timer = setTimeout(() => reject(new Error(`${url}: no first row in time`)), loadTimeoutMs);
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
+      return await row;
+    } finally {
+      clearTimeout(timer);
+      next = undefined;
+    }
+  };
 }
 
 /**
@@ -254,7 +272,7 @@ export async function measureGalleryTaps(
         }),
       () =>
         onPhone(browser, origin, async (phone, page): Promise<Visits> => {
-          await phone.context.addInitScript({ content: recordFloorRow });
+          const floorVisit = await floorRows(phone.context);
           const url = `${phone.baseUrl}/${floorName}`;
           const first = await floorVisit(page, url);
           return { first, again: await floorVisit(page, url) };

@@ -45,7 +45,7 @@ export interface BaseActivityWidgetProps {
   readonly backgroundColor?: string;
 }
 
-const framedArea = preloadable(() => import('./searchable_frame').then((m) => m.FramedArea));
+export const framedArea = preloadable(() => import('./searchable_frame').then((m) => m.FramedArea));
 
 /** Fetches the code of the bar, its search and the results ahead of the first screen with a bar. */
 export const prefetchActivityFrame = framedArea.preload;

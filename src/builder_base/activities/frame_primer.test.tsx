@@ -1,0 +1,41 @@
+import { act, screen } from '@testing-library/react';
+import { FramePrimer } from './frame_primer';
+import { activityOf, renderScreen, testAppModel, testModel } from './frame_test_support';
+
+const emotionRules = () =>
+  [...document.querySelectorAll('style[data-emotion]')].map((s) => s.textContent).join('');
+
+describe('frame primer', () => {
+  it('draws each frame once out of sight, putting its styles in the page, then nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = testModel('/first', 'First Screen');
+      const second = testModel('/second', 'Second Screen');
+      const app = testAppModel([activityOf(first), activityOf(second)]);
+      // No bar has been drawn in this file before: its styles are not in the page yet.
+      expect(emotionRules()).not.toContain('MuiAppBar');
+      const { container } = renderScreen(() => <FramePrimer models={[first, second]} />, {
+        app,
+        firstPage: true,
+      });
+      const primed = () => container.querySelector('[inert]');
+
+      // The first frame is drawn, hidden from sight, touch and readers.
+      expect(primed()).toHaveStyle({ display: 'none' });
+      expect(primed()?.textContent).toContain('First Screen');
+      expect(screen.queryByRole('banner')).toBeNull();
+      expect(screen.queryByText('First Screen')).not.toBeVisible();
+      expect(emotionRules()).toContain('MuiAppBar');
+
+      // One frame per idle moment, then nothing at all.
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(primed()?.textContent).toContain('Second Screen');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(primed()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(primed()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
