@@ -1,16 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { prefetchActivityFrame } from '../builder_base/activities/base_activity_widget';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FramePrimer } from '../builder_base/activities/frame_primer';
-import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { toMuiTheme } from '../builder_base/activities/mui_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
@@ -122,22 +112,12 @@ export function MyApp(props: MyAppProps): ReactNode {
   }, [appModel.rateAppConfig]);
 
   // Once the first screen is up and the browser idle, each activity may get ready to open.
-  // The frames of the screens with a bar are then drawn once out of sight, for their styles.
   const prepared = useRef(false);
-  const [primed, setPrimed] = useState<readonly BaseActivityModel[]>([]);
   useEffect(() => {
     if (prepared.current) return;
     prepared.current = true;
     void afterLoadAndIdle().then(() => {
       for (const activity of appModel.activities) activity.prepare(props.platform);
-      prefetchActivityFrame().then(
-        () =>
-          startTransition(() =>
-            setPrimed(appModel.activities.map((a) => a.model).filter((m) => m.showAppBar)),
-          ),
-        // Offline, a screen fetches the frame's code itself when it opens.
-        () => {},
-      );
     });
   }, [appModel.activities, props.platform]);
 
@@ -162,7 +142,7 @@ export function MyApp(props: MyAppProps): ReactNode {
               <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
                 <AgreementScope navigatorKey={rootState.navigatorKey}>
                   <NavigatorView navigator={rootState.navigator} />
-                  <FramePrimer models={primed} />
+                  <FramePrimer />
                 </AgreementScope>
               </AdViewsValue.Provider>
               <AppUpdateNotice appUpdate={props.platform.appUpdate} />

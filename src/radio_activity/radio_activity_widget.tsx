@@ -1,7 +1,7 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivePlayerCubitValue,
   RadioPlayerCubit,
@@ -61,13 +61,14 @@ export function RadioActivityBody({ model }: { readonly model: RadioModel }): Re
   const globalPlayerCubit = GlobalAudioPlayerCubitValue.use();
   const app = useAppModel();
   const ports = usePlatform();
-  const cubit = useLazyCubit(() => {
-    const created = new RadioPlayerCubit(
-      radioPlayerDependencies(ports, model, globalPlayerCubit, app),
-    );
-    void created.loadTracks(model.contentSource);
-    return created;
-  });
+  const cubit = useLazyCubit(
+    () => new RadioPlayerCubit(radioPlayerDependencies(ports, model, globalPlayerCubit, app)),
+  );
+  // Loaded once the screen is up, not while it renders: a render React sets aside would load
+  // tracks for a player nobody sees.
+  useEffect(() => {
+    void cubit.loadTracks(model.contentSource);
+  }, [cubit, model.contentSource]);
   const [storage] = useState(() => new PageStorageBucket());
   const [colours] = useState(() => audioColoursOf(model.theme ?? app.globalTheme));
   return (

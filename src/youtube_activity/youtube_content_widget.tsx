@@ -34,6 +34,11 @@ export function YoutubeListScope({ model }: { model: YoutubeModel }): ReactNode 
         platform.reachability,
       ),
   );
+  // Asked for once the list is on screen, not while it renders: a render React sets aside
+  // would send a request of its own.
+  useEffect(() => {
+    void cubit.loadFirstPage();
+  }, [cubit]);
   // The player's code comes while the list is idle, ahead of the first tap.
   useEffect(() => {
     const prepare = () => platform.videoPlayers.prepare();

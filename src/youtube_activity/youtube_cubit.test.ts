@@ -70,6 +70,7 @@ function setUp(answer: (url: URL) => Promise<HttpResponse> | HttpResponse, pageS
   cubit.stream.subscribe((s) => {
     if (s !== states.at(-1)) states.push(s);
   });
+  void cubit.loadFirstPage();
   const settled = () =>
     vi.waitFor(() => expect(states.at(-1)).not.toBeInstanceOf(YoutubeFirstPageLoading));
   return {
@@ -96,12 +97,11 @@ describe('youtubePageSize', () => {
 });
 
 describe('YoutubeCubit', () => {
-  it('loads the first page at once on creation, asking for the page size', async () => {
+  it('loads the first page when asked, asking for the page size', async () => {
     const t = setUp(catalogue(12));
-    // Made in the initial state, it has asked for the first page before anyone can look.
-    expect(t.states[0]).toBeInstanceOf(YoutubeFirstPageLoading);
     await t.settled();
     expect(t.states.map((s) => s.kind)).toEqual([
+      'YoutubeFirstPageInitial',
       'YoutubeFirstPageLoading',
       'YoutubeFirstPageLoaded',
     ]);

@@ -127,7 +127,6 @@ export class YoutubeCubit extends PagedListCubit<
       connectivity,
       reachability,
     });
-    void this.loadFirstPage();
   }
 
   get nextPageToken(): string | undefined {

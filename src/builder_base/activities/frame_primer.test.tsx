@@ -10,15 +10,17 @@ describe('frame primer', () => {
     vi.useFakeTimers();
     try {
       const first = testModel('/first', 'First Screen');
+      const bare = testModel('/bare', 'Bare Screen', { showAppBar: false });
       const second = testModel('/second', 'Second Screen');
-      const app = testAppModel([activityOf(first), activityOf(second)]);
+      const app = testAppModel([activityOf(first), activityOf(bare), activityOf(second)]);
       // No bar has been drawn in this file before: its styles are not in the page yet.
       expect(emotionRules()).not.toContain('MuiAppBar');
-      const { container } = renderScreen(() => <FramePrimer models={[first, second]} />, {
-        app,
-        firstPage: true,
-      });
+      const { container } = renderScreen(() => <FramePrimer />, { app, firstPage: true });
       const primed = () => container.querySelector('[inert]');
+
+      // Nothing before the page has loaded and the browser is idle.
+      expect(primed()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(100));
 
       // The first frame is drawn, hidden from sight, touch and readers.
       expect(primed()).toHaveStyle({ display: 'none' });
@@ -27,7 +29,7 @@ describe('frame primer', () => {
       expect(screen.queryByText('First Screen')).not.toBeVisible();
       expect(emotionRules()).toContain('MuiAppBar');
 
-      // One frame per idle moment, then nothing at all.
+      // One frame per idle moment, for the screens with a bar, then nothing at all.
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(primed()?.textContent).toContain('Second Screen');
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -1,21 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { afterLoadAndIdle, whenIdle } from '../../platform/idle';
+import { useAppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { SearchQueryCubit, SearchQueryCubitValue } from '../services/search/search_query_cubit';
 import { LazyCubitProvider } from '../state/cubit_react';
 import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { useActivityTheme } from './activity_theme';
-import { framedArea } from './base_activity_widget';
-
-/** Waits for the browser's next idle moment, or a timeout where it has none to report. */
-const nextIdle = (then: () => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
-};
+import { framedArea, prefetchActivityFrame } from './base_activity_widget';
 
 function PrimedFrame({ model }: { model: BaseActivityModel }): ReactNode {
   const { mui } = useActivityTheme(model);
@@ -36,16 +28,42 @@ function PrimedFrame({ model }: { model: BaseActivityModel }): ReactNode {
 }
 
 /**
- * Draws the frame of each screen with a bar once, out of sight, one screen per idle moment,
- * then nothing. The styles of a bar and its controls are made and put in the page the first
- * time they render; done here, a tap that opens a screen does not pay for them.
+ * Once the first screen is up and idle and the frame's code is in, draws the frame of each
+ * screen with a bar once, out of sight, one screen per idle moment, then nothing. The styles
+ * of a bar and its controls are made and put in the page the first time they render; done
+ * here, a tap that opens a screen does not pay for them. It keeps its state to itself, so
+ * that no screen renders again for it.
  */
-export function FramePrimer({ models }: { models: readonly BaseActivityModel[] }): ReactNode {
+export function FramePrimer(): ReactNode {
+  const { activities } = useAppModel();
+  const [models, setModels] = useState<readonly BaseActivityModel[]>([]);
+  useEffect(() => {
+    let live = true;
+    afterLoadAndIdle()
+      .then(prefetchActivityFrame)
+      .then(() => {
+        if (live)
+          startTransition(() =>
+            setModels(activities.map((a) => a.model).filter((m) => m.showAppBar)),
+          );
+      })
+      // Offline, a screen fetches the frame's code itself when it opens.
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [activities]);
   const [index, setIndex] = useState(0);
   const model = models[index];
   useEffect(() => {
     if (!model) return;
-    return nextIdle(() => startTransition(() => setIndex((i) => i + 1)));
+    let live = true;
+    void whenIdle(2000).then(() => {
+      if (live) startTransition(() => setIndex((i) => i + 1));
+    });
+    return () => {
+      live = false;
+    };
   }, [model]);
   if (!model) return null;
   return (
