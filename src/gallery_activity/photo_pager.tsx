@@ -30,6 +30,7 @@ import { tilePictureAttributes } from './image_thumbnail';
 export const pageGapFraction = 0.1;
 /** A tap waits this long for a second tap before it counts as a single tap. */
 export const doubleTapMs = 300;
+
 /** Zoom from "contained" (the whole picture fits) to "covered" (the picture fills the box). */
 export function coverRatio(imageAspect: number, boxAspect: number): number {
   return imageAspect > boxAspect ? imageAspect / boxAspect : boxAspect / imageAspect;
