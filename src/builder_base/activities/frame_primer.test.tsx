@@ -8,6 +8,9 @@ const emotionRules = () =>
 describe('frame primer', () => {
   it('draws each frame once out of sight, putting its styles in the page, then nothing', async () => {
     vi.useFakeTimers();
+    // The test environment has no idle callbacks of its own: each idle moment comes after 50 ms.
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 50));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
     try {
       const first = testModel('/first', 'First Screen');
       const bare = testModel('/bare', 'Bare Screen', { showAppBar: false });
@@ -36,6 +39,19 @@ describe('frame primer', () => {
       expect(primed()).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(primed()).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it('primes nothing where the browser cannot tell when it is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = testAppModel([activityOf(testModel('/first', 'First Screen'))]);
+      const { container } = renderScreen(() => <FramePrimer />, { app, firstPage: true });
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(container.querySelector('[inert]')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
