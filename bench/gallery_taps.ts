@@ -25,6 +25,7 @@ import {
   type FloorTile,
   type TileShot,
 } from './gallery_floor.ts';
+import { pageReports } from './page_reports.ts';
 import { onPhone } from './phone.ts';
 import { alternate } from './alternate.ts';
 import { pairedFigures, type TableRow } from './report_table.ts';
@@ -196,11 +197,7 @@ export async function firstScreen(
 /** The floor page hands its first-row moment to the bench through this binding. */
 const floorRowBinding = '__benchFloorRow';
 
-/**
- * The floor page's first-row moment, recorded by the page itself from its document's arrival
- * and reported by it: polling the page from the bench would run the driver's own script in
- * it while it loads.
- */
+/** The floor page's first-row moment, recorded by the page itself from its document's arrival. */
 const recordFloorRow = `(() => {
   if (!location.pathname.includes('bench-gallery-floor')) return;
   const check = () => {
@@ -218,25 +215,13 @@ const recordFloorRow = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-/** Gets the floor's first-row reports of a phone, one visit at a time. */
+/** The floor's first-row moments on a phone, one visit at a time. */
 async function floorRows(context: BrowserContext) {
-  let next: ((ms: number) => void) | undefined;
-  await context.exposeBinding(floorRowBinding, (_source, ms: number) => next?.(ms));
+  const visit = await pageReports<number>(context, floorRowBinding, loadTimeoutMs);
   await context.addInitScript({ content: recordFloorRow });
   return async (page: Page, url: string): Promise<number> => {
     await page.goto('about:blank');
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const row = new Promise<number>((resolve, reject) => {
-      next = resolve;
-      timer = setTimeout(() => reject(new Error(`${url}: no first row in time`)), loadTimeoutMs);
-    });
-    try {
-      await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
-      return await row;
-    } finally {
-      clearTimeout(timer);
-      next = undefined;
-    }
+    return visit(page, url);
   };
 }
 

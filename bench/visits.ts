@@ -8,7 +8,7 @@
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startServer } from '../local_services/main.ts';
 import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import {
@@ -17,6 +17,7 @@ import {
   linkCardPicture,
 } from '../src/builder/packaged_assets.ts';
 import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
+import { pageReports } from './page_reports.ts';
 import { median } from './stats.ts';
 import { throttledLink } from './throttled_link.ts';
 
@@ -78,8 +79,7 @@ const reportBinding = '__benchVisit';
  * the viewport of the screen (the launch screen, the live dashboard or the floor page), loaded
  * and decoded; and the first such frame of the live, interactive dashboard. The moment is the
  * start of that frame, taken in it: a long task right after it must not count as waiting.
- * The page reports them itself: polling it from the bench would run the driver's own script
- * in the page, tens of milliseconds of main thread in the middle of what is measured.
+ * The page reports them itself (see `pageReports`).
  */
 const recordShown = `(() => {
   const report = () => {
@@ -129,8 +129,7 @@ async function openPhonePage(browser: Browser, variant: Variant) {
     hasTouch: true,
     serviceWorkers: variant === 'app with worker' ? 'allow' : 'block',
   });
-  const visits = new Map<Page, (v: Visit) => void>();
-  await context.exposeBinding(reportBinding, ({ page }, v: Visit) => visits.get(page)?.(v));
+  const visit = await pageReports<Visit>(context, reportBinding, 120_000);
   // tsx keeps function names with a helper that code sent into the page does not have.
   await context.addInitScript({ content: `globalThis.__name = (f) => f;\n${recordShown}` });
   const newPage = async () => {
@@ -138,21 +137,6 @@ async function openPhonePage(browser: Browser, variant: Variant) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     return page;
-  };
-  /** Opens `url` in `page` and answers the figures its visit reports. */
-  const visit = async (page: Page, url: string): Promise<Visit> => {
-    const reported = new Promise<Visit>((resolve) => visits.set(page, resolve));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`${url} showed no dashboard in 120 s`)), 120_000);
-    });
-    try {
-      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-      return await Promise.race([reported, timeout]);
-    } finally {
-      clearTimeout(timer);
-      visits.delete(page);
-    }
   };
   return { context, newPage, visit };
 }
