@@ -96,6 +96,11 @@ export async function openDashboard(page: Page, baseUrl: string, card: string): 
     .getByRole('button', { name: card, exact: true })
     .waitFor({ timeout: loadTimeoutMs });
   await page.waitForLoadState('networkidle', { timeout: loadTimeoutMs });
+  await settled(page);
+}
+
+/** The network quiet and the page idle: what the page put off has begun and ended. */
+async function settled(page: Page): Promise<void> {
   const quiet = networkQuiet(page, 500, loadTimeoutMs);
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
   await quiet;
@@ -252,6 +257,10 @@ export async function measureGalleryTaps(
           for (let i = 0; i < 2; i++) {
             await openDashboard(page, phone.baseUrl, gallery.title);
             visits.push(await tapToFirstRow(page, gallery.title));
+            // The visit ends once the gallery has finished loading and keeping its first
+            // screen, as a person's does; a reload at the first row would cut off what it
+            // was still storing, and the cached visit would find less than the floor's.
+            await settled(page);
           }
           return { first: visits[0], again: visits[1] };
         }),

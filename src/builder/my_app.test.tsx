@@ -45,8 +45,16 @@ describe('root and the navigation gate', () => {
       const controller = new NavigationController(fake.crashReporting);
       const app = buildAppModel();
       const prepared: string[] = [];
-      for (const activity of app.activities)
+      const opening: string[] = [];
+      for (const activity of app.activities) {
         vi.spyOn(activity, 'prepare').mockImplementation(() => prepared.push(activity.model.route));
+        vi.spyOn(activity, 'opening').mockImplementation((platform) => {
+          expect(platform).toBe(fake);
+          opening.push(activity.model.route);
+          // A head start that fails leaves the screen to do the work itself.
+          if (activity === app.activities[0]) throw new Error('no head start');
+        });
+      }
       const key = new NavigatorKey();
       const history = memoryHistory();
       render(
@@ -71,12 +79,22 @@ describe('root and the navigation gate', () => {
       for (const activity of app.activities) {
         await act(() => controller.openActivity(navigator, activity.model));
         expect(navigator.top.name).toBe(activity.model.route);
+        // Told as its screen is pushed, once.
+        expect(opening.at(-1)).toBe(activity.model.route);
         const shown = screen.getAllByLabelText(activity.model.semanticLabel);
         expect(shown.length).toBeGreaterThan(0);
         history.back();
         await act(() => Promise.resolve());
         expect(navigator.stack).toHaveLength(1);
       }
+      // The first screen is told as the navigator starts on it.
+      expect(opening).toEqual([app.homeRoute, ...app.activities.map((a) => a.model.route)]);
+      // A page without a name (a picture's viewer) is no activity opening.
+      act(() => {
+        void navigator.pushPage(() => <p>viewer</p>);
+      });
+      expect(screen.getByText('viewer')).toBeInTheDocument();
+      expect(opening).toHaveLength(app.activities.length + 1);
       expect(agent.events.map((e) => e.params.to)).toEqual(
         app.activities.map((a) => a.model.typeName),
       );

@@ -6,6 +6,7 @@ import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
   browserHistory,
   NavigatorKey,
+  type AppRoute,
   NavigatorState,
   type HistoryAdapter,
   type NavigatorObserver,
@@ -27,6 +28,7 @@ import {
   GamificationCubit,
   GamificationCubitValue,
 } from '../builder_base/services/gamification/gamification_cubit';
+import { debugPrint } from '../builder_base/services/debug_print';
 import { RateApp } from '../builder_base/services/rate_app';
 import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
@@ -62,6 +64,26 @@ export function routeTable(app: AppModel): Map<string, () => ReactNode> {
   return table;
 }
 
+/** Lets the activity of each pushed route start its screen's work before the screen renders. */
+export class ActivityOpeningObserver implements NavigatorObserver {
+  constructor(
+    private readonly _app: AppModel,
+    private readonly _platform: Platform,
+  ) {}
+
+  didPush(route: AppRoute): void {
+    if (route.name === undefined) return;
+    // The activity the route table builds for this name.
+    const activity = this._app.activities.findLast((a) => a.model.route === route.name);
+    try {
+      activity?.opening(this._platform);
+    } catch (error) {
+      // Only a head start: the screen does the same work itself.
+      debugPrint(`Opening ${route.name}: ${String(error)}`);
+    }
+  }
+}
+
 interface RootState {
   readonly navigatorKey: NavigatorKey;
   readonly routeObserver: Html5GameNavigationObserver;
@@ -86,6 +108,7 @@ export function MyApp(props: MyAppProps): ReactNode {
       routes: routeTable(appModel),
       initialRoute: appModel.homeRoute,
       observers: [
+        new ActivityOpeningObserver(appModel, props.platform),
         new PlayerNavigatorObserver(globalAudioPlayer),
         ...props.observers,
         routeObserver,

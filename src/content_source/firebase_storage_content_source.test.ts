@@ -6,6 +6,7 @@ import { PageTokenPaginationConfig } from './content_source';
 import { FirebaseConfiguration } from './firebase_configuration';
 import { CloudStorageServerError } from '../platform/cloud_storage';
 import {
+  downloadUrlConcurrency,
   FirebaseStorageCachePayload,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
@@ -264,12 +265,20 @@ describe('FirebaseStorageContentSource listing, faults', () => {
   ])(
     'after one address look-up fails with %s, the rest answer from the kept addresses at once',
     async (_case, failure) => {
-      const files = paths(0, 3).map(firebaseFileModel);
-      await fake.preferences.setString(`${API_KEY}${paths(2, 3)[0]}`, 'https://kept/2');
+      // More files than are asked at once: the last two are never asked.
+      const count = downloadUrlConcurrency + 2;
+      const files = paths(0, count).map(firebaseFileModel);
+      await fake.preferences.setString(
+        `${API_KEY}${paths(count - 1, count)[0]}`,
+        'https://kept/last',
+      );
       store.failUrlWith = failure;
       const answers = await source.getDownloadUrls(files, fake);
-      expect(store.urlCalls).toEqual(paths(0, 1));
-      expect(answers.map((a) => a.url)).toEqual([undefined, undefined, 'https://kept/2']);
+      expect(store.urlCalls).toEqual(paths(0, downloadUrlConcurrency));
+      expect(answers.map((a) => a.url)).toEqual([
+        ...Array.from({ length: count - 1 }, () => undefined),
+        'https://kept/last',
+      ]);
       expect(answers[0]?.error).toBe(failure);
     },
   );
@@ -352,5 +361,61 @@ describe('FirebaseStorageContentSource download addresses', () => {
     expect(logged.some((l) => l.startsWith('FBStorage getDownloadUrl() error: TimeoutError'))).toBe(
       true,
     );
+  });
+});
+
+describe('FirebaseStorageContentSource first page begun ahead of its screen', () => {
+  it.each([
+    ['the same page size, soon after', 10, 0, 1],
+    ['another page size', 12, 0, 2],
+    ['the same size, too late', 10, 5_001, 2],
+  ])(
+    'a first fetch of %s takes the listing in flight over, or lists anew',
+    async (_case, pageSize, laterMs, listings) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      source.beginFirstPage(10, fake);
+      vi.setSystemTime(Date.now() + laterMs);
+      const page = await source.fetchPage(request(0, pageSize), fake);
+      expect(page?.data).toEqual(paths(0, pageSize).map(firebaseFileModel));
+      expect(store.listCalls).toHaveLength(listings);
+      expect(await cachedList()).toEqual(paths(0, pageSize));
+      // Taken once: a later first page (a refresh) asks the store again.
+      await source.fetchPage(request(0, pageSize), fake);
+      expect(store.listCalls).toHaveLength(listings + 1);
+    },
+  );
+
+  it('a next page or a token never takes it', async () => {
+    source.beginFirstPage(10, fake);
+    const next = await source.fetchPage(request(1, 10, 'after:picture 09.jpg'), fake);
+    expect(next?.data.map((f) => f.fullPath)).toEqual(paths(10, 20));
+    expect(store.listCalls.map((c) => c.options.pageToken)).toEqual([
+      undefined,
+      'after:picture 09.jpg',
+    ]);
+  });
+
+  it('its failure is the taker’s: answered from the listing cache, else passed on', async () => {
+    store.failListWith = new CloudStorageServerError('503');
+    source.beginFirstPage(10, fake);
+    await expect(source.fetchPage(request(0, 10), fake)).rejects.toBe(store.failListWith);
+
+    await fake.preferences.setStringList(LISTING_KEY, paths(0, 25));
+    source.beginFirstPage(10, fake);
+    const cached = await source.fetchPage(request(0, 10), fake);
+    expect(cached?.meta).toBeInstanceOf(FirebaseStorageCachePayload);
+    expect(cached?.data.map((f) => f.fullPath)).toEqual(paths(0, 10));
+    expect(store.listCalls).toHaveLength(2);
+  });
+
+  it('a taker that gives up stops waiting at once', async () => {
+    store.hangList = true;
+    source.beginFirstPage(10, fake);
+    const abort = new AbortController();
+    const listing = source.fetchPage(request(0, 10), fake, abort.signal);
+    await new Promise((r) => setTimeout(r, 0));
+    abort.abort(new Error('left the gallery'));
+    await expect(listing).rejects.toThrow('left the gallery');
+    expect(store.listCalls).toHaveLength(1);
   });
 });

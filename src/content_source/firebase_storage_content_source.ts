@@ -15,8 +15,8 @@ import type { PreferenceStore } from '../platform/preferences';
 import {
   ContentSourceResponse,
   NetworkContentSource,
+  PageTokenPaginationConfig,
   type NetworkFileModel,
-  type PageTokenPaginationConfig,
 } from './content_source';
 import type { FirebaseConfiguration } from './firebase_configuration';
 import { fileNameOf } from '../platform/file_name';
@@ -67,6 +67,10 @@ export class FirebaseStorageCachePayload extends FirebaseStoragePaginationPayloa
 
 const LIST_LIMIT_MS = 20_000;
 const DOWNLOAD_URL_LIMIT_MS = 3_000;
+/** How long a first page asked for ahead of its screen waits to be taken over. */
+const headStartKeepMs = 5_000;
+
+type ListedPage = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
 
 /** A failure the next call to the store would meet too: the network, or the store itself. */
 export function isStoreWideFailure(error: unknown): boolean {
@@ -123,6 +127,10 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   PageTokenPaginationConfig,
   FirebaseStoragePorts
 > {
+  private _headStart:
+    | { readonly pageSize: number; readonly listing: Promise<ListedPage>; readonly until: number }
+    | undefined;
+
   constructor(
     readonly folderPath: string,
     readonly configuration: FirebaseConfiguration,
@@ -163,32 +171,10 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     if (config.pageToken === undefined && config.page !== 0)
       return this._answerFromCache(config, ports);
     try {
-      await this._checkConnectivity(ports);
-      const app = await this._appFor(ports);
-      signal?.throwIfAborted();
-      const listing = await withTimeout(
-        app.list(
-          this.folderPath,
-          config.pageToken === undefined
-            ? { maxResults: config.pageSize }
-            : { maxResults: config.pageSize, pageToken: config.pageToken },
-        ),
-        LIST_LIMIT_MS,
-        'Listing of the store folder',
-        signal,
-      );
-      // Only pictures: sub-folders and thumbnail objects of the gallery folder are not.
-      const paths = listing.items
-        .map((item) => item.fullPath)
-        .filter((p) => !this.thumbnails.isThumbnail(p));
-      this._updateListingCache(ports, paths, config.page);
-      return new ContentSourceResponse(
-        paths.map(firebaseFileModel),
-        new FirebaseStoragePaginationPayload(
-          listing.nextPageToken,
-          listing.items.length + listing.prefixes.length,
-        ),
-      );
+      const begun = this._takeHeadStart(config);
+      return begun === undefined
+        ? await this._listFromStore(config, ports, signal)
+        : await withTimeout(begun, LIST_LIMIT_MS, 'Listing of the store folder', signal);
     } catch (e) {
       if (signal?.aborted) throw e;
       debugPrint(`FBStorage listFiles() error: ${String(e)}`);
@@ -196,6 +182,61 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       if (cached) return cached;
       throw e;
     }
+  }
+
+  /**
+   * Asks the store for the first page now, ahead of the screen that shows it: the first
+   * `fetchPage` of page 0 with the same size in the next few seconds takes this request over
+   * instead of sending its own. Its failure is that `fetchPage`'s to handle.
+   */
+  beginFirstPage(pageSize: number, ports: FirebaseStoragePorts): void {
+    const config = new PageTokenPaginationConfig(0, pageSize);
+    const listing = this._listFromStore(config, ports);
+    // Handled by the ask that takes it over; one that never comes has nothing to report.
+    listing.catch(() => undefined);
+    this._headStart = { pageSize, listing, until: Date.now() + headStartKeepMs };
+  }
+
+  private _takeHeadStart(config: PageTokenPaginationConfig): Promise<ListedPage> | undefined {
+    const begun = this._headStart;
+    if (begun === undefined || config.page !== 0 || config.pageToken !== undefined)
+      return undefined;
+    this._headStart = undefined;
+    return begun.pageSize === config.pageSize && Date.now() <= begun.until
+      ? begun.listing
+      : undefined;
+  }
+
+  /** One page as the store lists it, the listing cache updated. */
+  private async _listFromStore(
+    config: PageTokenPaginationConfig,
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+  ): Promise<ListedPage> {
+    const app = await this._onlineApp(ports, signal);
+    const listing = await withTimeout(
+      app.list(
+        this.folderPath,
+        config.pageToken === undefined
+          ? { maxResults: config.pageSize }
+          : { maxResults: config.pageSize, pageToken: config.pageToken },
+      ),
+      LIST_LIMIT_MS,
+      'Listing of the store folder',
+      signal,
+    );
+    // Only pictures: sub-folders and thumbnail objects of the gallery folder are not.
+    const paths = listing.items
+      .map((item) => item.fullPath)
+      .filter((p) => !this.thumbnails.isThumbnail(p));
+    this._updateListingCache(ports, paths, config.page);
+    return new ContentSourceResponse(
+      paths.map(firebaseFileModel),
+      new FirebaseStoragePaginationPayload(
+        listing.nextPageToken,
+        listing.items.length + listing.prefixes.length,
+      ),
+    );
   }
 
   /** The file's download address; offline or on failure its last known address, if any. */
@@ -216,8 +257,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /**
-   * The addresses of a page's files, in file order. The first is asked alone; once it has
-   * answered, the rest are asked a few at a time, so a page's pictures start sooner. Once a
+   * The addresses of a page's files, in file order, asked a few at a time. Once a
    * look-up fails in a way the next would too (no network, a failing store), the ones not yet
    * asked take their last known address at once instead of waiting out the same failure each;
    * look-ups of the same page in later calls share `storeWide` for that. `onFound` hears of
@@ -254,8 +294,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       if (cached === undefined) results[i] = { error: failure };
       else found(i, cached);
     };
-    if (files.length > 0) await answer(0);
-    let next = 1;
+    let next = 0;
     const worker = async () => {
       while (next < files.length) await answer(next++);
     };
@@ -287,9 +326,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
   ): Promise<string> {
-    await this._checkConnectivity(ports);
-    const app = await this._appFor(ports);
-    signal?.throwIfAborted();
+    const app = await this._onlineApp(ports, signal);
     const url = await withTimeout(
       app.getDownloadURL(file.fullPath),
       DOWNLOAD_URL_LIMIT_MS,
@@ -309,9 +346,16 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     return ports.preferences.getString(this.addressCacheKey(file.fullPath));
   }
 
-  private async _checkConnectivity(ports: FirebaseStoragePorts): Promise<void> {
+  /** The store's app to ask, once the device has a network and the caller still waits. */
+  private async _onlineApp(
+    ports: FirebaseStoragePorts,
+    signal: AbortSignal | undefined,
+  ): Promise<CloudStorageApp> {
     if ((await ports.connectivity.checkConnectivity()) === 'none')
       throw new SocketError('No network connection detected');
+    const app = await this._appFor(ports);
+    signal?.throwIfAborted();
+    return app;
   }
 
   /**

@@ -2,6 +2,8 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { preloadable } from '../builder_base/widgets/preloadable';
+import { galleryPageSize } from '../content_source/content_source';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import type { Platform } from '../platform';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { GalleryModel } from './gallery_model';
@@ -29,6 +31,16 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
       .then((m) => m.prepareGallery(this.model, platform))
       // Nothing stored or readable: the screen loads as it always does.
       .catch(() => {});
+  }
+
+  /** A cloud gallery's first listing goes out with the tap, not once the grid is drawn. */
+  override opening(platform: Platform): void {
+    const source = this.model.contentSource;
+    if (source instanceof FirebaseStorageContentSource)
+      source.beginFirstPage(
+        galleryPageSize(window.innerWidth, window.innerHeight, this.model.columns),
+        platform,
+      );
   }
 
   buildScreen(model: GalleryModel): ReactNode {

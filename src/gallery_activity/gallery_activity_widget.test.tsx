@@ -118,6 +118,14 @@ const listed = () =>
   fake.cloudStorage.listCalls.map((c) => [c.options.maxResults, c.options.pageToken]);
 
 describe('gallery screen', () => {
+  it('lists a cloud gallery once when its first page was begun as it opened', async () => {
+    const model = cloud();
+    new GalleryActivity(model, new Map()).opening(fake);
+    show(model);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(listed()).toEqual([[10, undefined]]);
+  });
+
   it('shows a packaged gallery whole, drawing only the tiles near the viewport', async () => {
     show(galleryModel(new PhotosListContentSource(packaged(40))));
     await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '40'));

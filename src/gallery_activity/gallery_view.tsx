@@ -125,8 +125,17 @@ const GridCell = memo(function GridCell(props: {
 export function GalleryView(props: GalleryViewProps): ReactNode {
   const { scrollRef, itemCount, columns } = props;
   const storage = useContext(PageStorageContext);
-  const [width, setWidth] = useState(0);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  // The grid spans the window: its first render guesses so and draws its tiles at once, and
+  // the measure after it corrects the guess where it was wrong. Measured first, the grid would
+  // lay out the screen once without tiles and once more with them.
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const [range, setRange] = useState<RowRange>(() =>
+    visibleRows(
+      gridLayout(window.innerWidth, columns, itemCount),
+      storage?.read<number>(gridStorageKey) ?? 0,
+      window.innerHeight,
+    ),
+  );
   // Most scroll events leave the window as it is; they must not cost a render.
   const requested = useRef(range);
   const layout = gridLayout(width, columns, itemCount);

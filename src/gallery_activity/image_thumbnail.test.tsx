@@ -89,6 +89,31 @@ function holdCheckOf(type: string): { pass?: () => void; fail?: () => void } {
   return check;
 }
 
+/**
+ * Loads every `<img>` as soon as it is in the tile, as the browser does once it has decoded the
+ * bytes, and tells whether a picture ever showed (was drawn opaque).
+ */
+function watchShown(container: HTMLElement): { shown: boolean } {
+  const seen = { shown: false };
+  const loaded = new WeakSet<Element>();
+  const look = () => {
+    for (const img of container.querySelectorAll('img')) {
+      if (!loaded.has(img)) {
+        loaded.add(img);
+        queueMicrotask(() => fireEvent.load(img));
+      }
+      seen.shown ||= img.style.opacity === '1';
+    }
+  };
+  new MutationObserver(look).observe(container, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
+  return seen;
+}
+
 describe('a cloud tile', () => {
   it.each(Object.entries(answers))(
     'with its copy %s: shows the copy, else the picture itself, never the error',
@@ -140,18 +165,18 @@ describe('a cloud tile', () => {
       const copyAnswer = () =>
         new Response(pictureBytes(200), { headers: { 'content-type': copyType } });
       const view = showTile(cloudPhoto(copy), copyAnswer, platform);
-      let copyShown = false;
-      new MutationObserver(() => {
-        copyShown ||= view.container.querySelector('img') !== null;
-      }).observe(view.container, { childList: true, subtree: true });
+      const copyView = watchShown(view.container);
       await waitFor(() => expect(check.pass).toBeDefined());
       const downloads = from === 'stored' ? [] : [copy];
       expect(fetched).toEqual(downloads);
-      if (from === 'stored')
+      if (from === 'stored') {
         expect((await view.findByRole('img', { name: 'a.jpg' })).tagName).toBe('IMG');
-      else {
+        await waitFor(() => expect(copyView.shown).toBe(true));
+      } else {
         await new Promise((r) => setTimeout(r, 20));
-        expect(view.queryByRole('img', { name: 'a.jpg' })).toBeNull();
+        // Its <img> has decoded meanwhile, but it does not show.
+        expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('IMG');
+        expect(copyView.shown).toBe(false);
       }
       if (whole) {
         check.pass!();
@@ -166,7 +191,7 @@ describe('a cloud tile', () => {
         await waitFor(() =>
           expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'),
         );
-        expect(copyShown).toBe(from === 'stored');
+        expect(copyView.shown).toBe(from === 'stored');
         await waitFor(() => expect(fetched).toEqual([...downloads, original]));
         expect(tileCopies.has(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
@@ -231,10 +256,7 @@ describe('a copy started on its way before its tile exists', () => {
         <ImageThumbnail index={0} photo={cloudPhoto(copy)} side={200} sizes="200px" />,
         platform,
       );
-      let copyShown = false;
-      new MutationObserver(() => {
-        copyShown ||= view.container.querySelector('img') !== null;
-      }).observe(view.container, { childList: true, subtree: true });
+      const copyView = watchShown(view.container);
       if (when === 'already in' && whole) {
         expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('IMG');
         expect(view.queryByRole('progressbar')).toBeNull();
@@ -259,7 +281,7 @@ describe('a copy started on its way before its tile exists', () => {
         );
         // The tile waited for the check that began with the bytes: the copy never showed, and
         // it was not asked for again.
-        expect(copyShown).toBe(false);
+        expect(copyView.shown).toBe(false);
         await waitFor(() => expect(fetched).toEqual([copy, original]));
         expect(tileCopies.has(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();

@@ -1,5 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -28,6 +29,7 @@ import {
 } from '../gallery_utilities/network_image';
 import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
 import type { ImageCache } from '../platform/image_cache';
+import './tile_spinner.css';
 
 type ThumbState =
   | { readonly kind: 'loading'; readonly fraction?: number }
@@ -83,6 +85,19 @@ const boxStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
+/** The ring of a tile whose picture is on its way, in the theme's main colour. */
+function TileSpinner(): ReactNode {
+  const theme = useTheme();
+  return (
+    <span
+      role="progressbar"
+      aria-label="Loading picture"
+      className="cw-tile-spinner"
+      style={{ color: theme.palette.primary.main }}
+    />
+  );
+}
+
 function Placeholder({ state }: { state: ThumbState }): ReactNode {
   if (state.kind === 'failed')
     return (
@@ -94,7 +109,7 @@ function Placeholder({ state }: { state: ThumbState }): ReactNode {
   return (
     <CentredFill padding={0}>
       {state.fraction === undefined ? (
-        <CircularProgress size={28} aria-label="Loading picture" />
+        <TileSpinner />
       ) : (
         <CircularProgress
           size={28}
@@ -166,6 +181,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   const stateRef = useRef(state);
   stateRef.current = state;
   const fadeIn = useRef(true);
+  // A downloaded copy's check: its <img> decodes meanwhile, but stays hidden until it passed.
+  const copyCheck = useRef<Promise<boolean> | undefined>(undefined);
   const image = photo.image;
   const address = gridPictureAddress(image);
   const devicePx = Math.min(
@@ -188,7 +205,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       },
       makeShuttle: () => {
         const img = imgRef.current;
-        if (img?.complete && img.naturalWidth) {
+        if (img?.complete && img.naturalWidth && stateRef.current.kind === 'loaded') {
           const copy = new Image();
           copy.src = img.currentSrc || img.src;
           return copy;
@@ -249,6 +266,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     if (drawing?.kind !== 'copy') return;
     const address = drawing.address;
     let held: CopyHold | undefined;
+    copyCheck.current = undefined;
     const show = (fade: boolean) => {
       held = tileCopies.hold(address);
       if (!held) return fallBack();
@@ -265,8 +283,9 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     setCopyUrl(undefined);
     setState({ kind: 'loading' });
     tileCopyLoad(imageCache, address, { signal: abort.signal }).then(
-      ({ picture, passed }) => {
+      ({ picture, passed, stored }) => {
         tileCopies.set(address, picture);
+        if (!stored) copyCheck.current = passed;
         if (!abort.signal.aborted) show(true);
         void passed.then((whole) => {
           if (whole) return;
@@ -331,6 +350,13 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   const markLoaded = (fade: boolean) => {
     if (stateRef.current.kind !== 'loaded') setState({ kind: 'loaded', fade });
   };
+  const markCopyLoaded = (fade: boolean) => {
+    const check = copyCheck.current;
+    if (check === undefined) return markLoaded(fade);
+    void check.then((whole) => {
+      if (whole && copyCheck.current === check) markLoaded(fade);
+    });
+  };
 
   // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in).
   let picture:
@@ -349,7 +375,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
         ? null
         : {
             src: copyUrl,
-            onLoad: () => markLoaded(fadeIn.current),
+            onLoad: () => markCopyLoaded(fadeIn.current),
             onError: () => dropCopy(drawing.address),
           };
 

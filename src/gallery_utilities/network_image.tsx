@@ -296,9 +296,10 @@ export function heldTileCopy(url: string): boolean {
 }
 
 /**
- * A tile's copy: the one started for it, or a load of its own. A stored copy was whole when it
- * was kept, so it shows while its check runs; a download shows once it has passed, so a cut-off
- * one never does (the one started for a tile is mostly checked before the tile exists).
+ * A tile's copy: the one started for it, or a load of its own, as soon as its bytes are in. A
+ * stored copy was whole when it was kept, so it may show while its check runs; a download may
+ * be decoded meanwhile but shows only once it has passed, so a cut-off one never does (the one
+ * started for a tile is mostly checked before the tile exists).
  */
 export function tileCopyLoad(
   cache: ImageCache,
@@ -307,10 +308,7 @@ export function tileCopyLoad(
 ): Promise<CheckedPicture> {
   const started = copyPrefetches.get(url);
   if (started) copyPrefetches.delete(url);
-  return (started ?? loadTileCopy(cache, url, options)).then(async (copy) => {
-    if (copy.stored || (await copy.passed)) return copy;
-    throw new ImageLoadError(`The copy at ${url} is cut off`);
-  });
+  return started ?? loadTileCopy(cache, url, options);
 }
 
 /**

@@ -24,6 +24,13 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * it must not fail or change what any screen shows. None by default.
    */
   prepare(_platform: Platform): void {}
+
+  /**
+   * Called as its screen is pushed, before it renders: work the screen would otherwise start
+   * only once it is up, such as its first request. It must not fail or change what any screen
+   * shows. None by default.
+   */
+  opening(_platform: Platform): void {}
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }): ReactNode {

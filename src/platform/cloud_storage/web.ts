@@ -3,6 +3,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../connectivity';
 import { firebaseAppSdk } from '../firebase_core/web';
 import { afterLoadAndIdle } from '../idle';
+import { loadOnce } from '../load_once';
 import type { ReachabilityProbe } from '../reachability';
 import { CloudStorageServerError } from './index';
 import type {
@@ -51,12 +52,19 @@ async function asPortError(error: unknown, reachability: ReachabilityProbe): Pro
 }
 
 /**
+ * Held once loaded: a fresh `import()` of a module already in is answered a task later, after
+ * whatever frame is due, and a listing would wait for it.
+ */
+const storageSdk = loadOnce(() => import('firebase/storage'));
+
+/**
  * The firebase SDK, loaded on first use so it stays out of the first bundle. With an emulator address each named app's store
  * is pointed at it once, before its first use.
  */
 export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _emulator: { host: string; port: number } | undefined;
   private readonly _connected = new WeakSet<FirebaseStorage>();
+  private readonly _apps = new WeakMap<FirebaseApp, Promise<CloudStorageApp>>();
 
   constructor(
     emulatorAddress: string,
@@ -66,7 +74,7 @@ export class WebCloudStorageClient implements CloudStorageClient {
     // Fetched once the first screen is up, so opening a cloud gallery does not wait for it.
     if (typeof window !== 'undefined' && typeof document !== 'undefined')
       void afterLoadAndIdle()
-        .then(() => Promise.all([firebaseAppSdk(), import('firebase/storage')]))
+        .then(() => Promise.all([firebaseAppSdk(), storageSdk()]))
         // Offline, the first listing fetches it again and reports what fails.
         .catch(() => {});
   }
@@ -91,8 +99,18 @@ export class WebCloudStorageClient implements CloudStorageClient {
     return this._storageOf((await firebaseAppSdk()).initializeApp({ ...options }, name));
   }
 
-  private async _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {
-    const sdk = await import('firebase/storage');
+  private _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {
+    let made = this._apps.get(app);
+    if (made === undefined) {
+      made = this._makeStorageApp(app);
+      this._apps.set(app, made);
+      made.catch(() => this._apps.delete(app));
+    }
+    return made;
+  }
+
+  private async _makeStorageApp(app: FirebaseApp): Promise<CloudStorageApp> {
+    const sdk = await storageSdk();
     const storage = sdk.getStorage(app);
     storage.maxOperationRetryTime = operationRetryMs;
     if (this._emulator && !this._connected.has(storage)) {
