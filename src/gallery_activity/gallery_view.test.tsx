@@ -88,6 +88,32 @@ describe('GalleryView', () => {
     expect(screen.getByText('tile 3 200')).toBeInTheDocument();
   });
 
+  it.each([
+    ['the window is its width', 412, 200],
+    ['a scroll bar or a frame narrows it', 300, 144],
+  ])(
+    'builds its first tiles in its first render, sized from the window; where %s, the measure sizes them',
+    (_case, measured, side) => {
+      Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(measured);
+      // Built while the grid is not in the page yet: in the render that mounts it.
+      const builtBeforeMount: boolean[] = [];
+      render(
+        <Grid
+          count={100}
+          builder={(i, s) => {
+            builtBeforeMount.push(screen.queryByTestId('gallery-grid') === null);
+            return <span>{`tile ${i} ${s}`}</span>;
+          }}
+        />,
+      );
+      expect(builtBeforeMount[0]).toBe(true);
+      expect(screen.getByText(`tile 0 ${side}`)).toBeInTheDocument();
+      expect(screen.getAllByRole('listitem')[0]!.style.width).toBe(`${side}px`);
+    },
+  );
+
   it('follows the scroll offset, drawing other rows', () => {
     render(<Grid count={100} />);
     const grid = screen.getByTestId('gallery-grid');
@@ -112,7 +138,9 @@ describe('GalleryView', () => {
     for (let top = 10; top < 200; top += 10) scrollTo(top);
     expect(builder).not.toHaveBeenCalled();
     scrollTo(204 * 3);
-    expect(builder.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual([12, 13, 14, 15, 16, 17]);
+    expect(builder.mock.calls.map(([i]) => i).sort((a, b) => a - b)).toEqual([
+      12, 13, 14, 15, 16, 17,
+    ]);
     expect(positions()).toEqual(Array.from({ length: 14 }, (_, i) => i + 5));
   });
 
