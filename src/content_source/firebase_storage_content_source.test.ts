@@ -6,7 +6,6 @@ import { PageTokenPaginationConfig } from './content_source';
 import { FirebaseConfiguration } from './firebase_configuration';
 import { CloudStorageServerError } from '../platform/cloud_storage';
 import {
-  downloadUrlConcurrency,
   FirebaseStorageCachePayload,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
@@ -265,20 +264,12 @@ describe('FirebaseStorageContentSource listing, faults', () => {
   ])(
     'after one address look-up fails with %s, the rest answer from the kept addresses at once',
     async (_case, failure) => {
-      // More files than are asked at once: the last two are never asked.
-      const count = downloadUrlConcurrency + 2;
-      const files = paths(0, count).map(firebaseFileModel);
-      await fake.preferences.setString(
-        `${API_KEY}${paths(count - 1, count)[0]}`,
-        'https://kept/last',
-      );
+      const files = paths(0, 3).map(firebaseFileModel);
+      await fake.preferences.setString(`${API_KEY}${paths(2, 3)[0]}`, 'https://kept/2');
       store.failUrlWith = failure;
       const answers = await source.getDownloadUrls(files, fake);
-      expect(store.urlCalls).toEqual(paths(0, downloadUrlConcurrency));
-      expect(answers.map((a) => a.url)).toEqual([
-        ...Array.from({ length: count - 1 }, () => undefined),
-        'https://kept/last',
-      ]);
+      expect(store.urlCalls).toEqual(paths(0, 1));
+      expect(answers.map((a) => a.url)).toEqual([undefined, undefined, 'https://kept/2']);
       expect(answers[0]?.error).toBe(failure);
     },
   );

@@ -257,7 +257,9 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /**
-   * The addresses of a page's files, in file order, asked a few at a time. Once a
+   * The addresses of a page's files, in file order. The first is asked alone; once it has
+   * answered, the rest are asked a few at a time, so a failing store is asked once, not once
+   * for each look-up in flight. Once a
    * look-up fails in a way the next would too (no network, a failing store), the ones not yet
    * asked take their last known address at once instead of waiting out the same failure each;
    * look-ups of the same page in later calls share `storeWide` for that. `onFound` hears of
@@ -294,7 +296,8 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       if (cached === undefined) results[i] = { error: failure };
       else found(i, cached);
     };
-    let next = 0;
+    if (files.length > 0) await answer(0);
+    let next = 1;
     const worker = async () => {
       while (next < files.length) await answer(next++);
     };

@@ -78,7 +78,7 @@ describe('GalleryNetworkRepository', () => {
     ['a socket error', new SocketError('offline'), []],
     ['a time-out', new TimeoutError('slow'), [String(new TimeoutError('slow'))]],
   ])(
-    'resolves the addresses together, substitutes the placeholder and passes meta through (%s)',
+    'resolves the first address alone and the rest together, substitutes the placeholder and passes meta through (%s)',
     async (_case, failure, log) => {
       const meta = new FirebaseStoragePaginationPayload('next');
       const source = new ScriptedSource(
@@ -98,7 +98,8 @@ describe('GalleryNetworkRepository', () => {
         at(missing, 'c.jpg'),
       ]);
       expect(response.meta).toBe(meta);
-      expect(source.maxInFlight).toBe(3);
+      // b and c are asked together once a has answered.
+      expect(source.maxInFlight).toBe(2);
       expect(logOf(logged)).toEqual([String(new Error('forbidden')), ...log]);
     },
   );
@@ -189,7 +190,7 @@ describe('GalleryNetworkRepository', () => {
 
   it('asks for no further address once the caller gave up', async () => {
     const abort = new AbortController();
-    // The screen goes while the first few addresses are being looked up.
+    // The screen goes while the first address is being looked up.
     class LeftWhileAsking extends ScriptedSource {
       protected override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
         const url = await super.lookUpDownloadUrl(f);
@@ -197,17 +198,16 @@ describe('GalleryNetworkRepository', () => {
         return url;
       }
     }
-    const names = Array.from({ length: downloadUrlConcurrency + 2 }, (_, i) => `p${i}.jpg`);
-    const source = new LeftWhileAsking(
-      new ContentSourceResponse(files(...names)),
-      Object.fromEntries(names.map((n) => [`folder/${n}`, `https://cdn/${n}`])),
-    );
+    const source = new LeftWhileAsking(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
+      'folder/a.jpg': 'https://cdn/a',
+      'folder/b.jpg': 'https://cdn/b',
+    });
     const asking = new GalleryNetworkRepository(source, ports, missing).getPhotos(
       new PageTokenPaginationConfig(0, 10),
       abort.signal,
     );
     await expect(asking).rejects.toThrow('left');
-    expect(source.asked).toEqual(names.slice(0, downloadUrlConcurrency));
+    expect(source.asked).toEqual(['a.jpg']);
   });
 
   describe('with thumbnail objects', () => {
@@ -371,8 +371,7 @@ describe('GalleryNetworkRepository', () => {
         new PageTokenPaginationConfig(0, 10),
       );
       expect(response.data).toEqual([at(missing, 'a.jpg'), at(missing, 'b.jpg')]);
-      // The copies go together; after the store failed, neither picture is asked.
-      expect(source.asked).toEqual(['a_540x960.webp', 'b_540x960.webp']);
+      expect(source.asked).toEqual(['a_540x960.webp']);
     });
   });
 
