@@ -69,6 +69,8 @@ const LIST_LIMIT_MS = 20_000;
 const DOWNLOAD_URL_LIMIT_MS = 3_000;
 /** How long a first page asked for ahead of its screen waits to be taken over. */
 const headStartKeepMs = 5_000;
+/** How a listing is named in its time-out error. */
+const listingName = 'Listing of the store folder';
 
 type ListedPage = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
 
@@ -165,16 +167,14 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     config: PageTokenPaginationConfig,
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
-  ): Promise<
-    ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
-  > {
+  ): Promise<ListedPage | undefined> {
     if (config.pageToken === undefined && config.page !== 0)
       return this._answerFromCache(config, ports);
     try {
       const begun = this._takeHeadStart(config);
       return begun === undefined
         ? await this._listFromStore(config, ports, signal)
-        : await withTimeout(begun, LIST_LIMIT_MS, 'Listing of the store folder', signal);
+        : await withTimeout(begun, LIST_LIMIT_MS, listingName, signal);
     } catch (e) {
       if (signal?.aborted) throw e;
       debugPrint(`FBStorage listFiles() error: ${String(e)}`);
@@ -222,7 +222,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
           : { maxResults: config.pageSize, pageToken: config.pageToken },
       ),
       LIST_LIMIT_MS,
-      'Listing of the store folder',
+      listingName,
       signal,
     );
     // Only pictures: sub-folders and thumbnail objects of the gallery folder are not.
@@ -309,9 +309,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   storedPage(
     config: PageTokenPaginationConfig,
     ports: FirebaseStoragePorts,
-  ): Promise<
-    ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
-  > {
+  ): Promise<ListedPage | undefined> {
     return this._answerFromCache(config, ports);
   }
 
@@ -423,9 +421,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     config: PageTokenPaginationConfig,
     ports: FirebaseStoragePorts,
     listingError?: unknown,
-  ): Promise<
-    ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload> | undefined
-  > {
+  ): Promise<ListedPage | undefined> {
     const key = this.listingCacheKey;
     await cacheWrites.get(key);
     const paths = await ports.preferences.getStringList(key);

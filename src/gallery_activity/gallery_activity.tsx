@@ -2,11 +2,10 @@ import { Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { preloadable } from '../builder_base/widgets/preloadable';
-import { galleryPageSize } from '../content_source/content_source';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import type { Platform } from '../platform';
 import { afterLoadAndIdle } from '../platform/idle';
-import type { GalleryModel } from './gallery_model';
+import { openingPageSize, type GalleryModel } from './gallery_model';
 import { LoadingPictures } from './loading_pictures';
 
 // The grid, the viewer and the picture pipeline load with the screen, not with the dashboard.
@@ -37,10 +36,7 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
   override opening(platform: Platform): void {
     const source = this.model.contentSource;
     if (source instanceof FirebaseStorageContentSource)
-      source.beginFirstPage(
-        galleryPageSize(window.innerWidth, window.innerHeight, this.model.columns),
-        platform,
-      );
+      source.beginFirstPage(openingPageSize(this.model), platform);
   }
 
   buildScreen(model: GalleryModel): ReactNode {

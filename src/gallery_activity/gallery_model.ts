@@ -3,7 +3,7 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 import { extendRecord, ValueRecord } from '../builder_base/models/value_equality';
-import type { ContentSource } from '../content_source/content_source';
+import { galleryPageSize, type ContentSource } from '../content_source/content_source';
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
@@ -35,4 +35,12 @@ export class GalleryModel extends extendRecord(BaseActivityModel)<GalleryModelFi
   get semanticLabel(): string {
     return 'Gallery page';
   }
+}
+
+/**
+ * The size of the first page a screen of this gallery asks for when it opens now: one for the
+ * window's size. What is begun or warmed ahead of the screen must ask for the same.
+ */
+export function openingPageSize(model: GalleryModel): number {
+  return galleryPageSize(window.innerWidth, window.innerHeight, model.columns);
 }

@@ -1,8 +1,8 @@
-import { PageTokenPaginationConfig, galleryPageSize } from '../content_source/content_source';
+import { PageTokenPaginationConfig } from '../content_source/content_source';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { keepStoredCopy } from '../gallery_utilities/network_image';
 import type { Platform } from '../platform';
-import type { GalleryModel } from './gallery_model';
+import { openingPageSize, type GalleryModel } from './gallery_model';
 import { galleryRepositoryFor } from './gallery_repository';
 
 /**
@@ -27,8 +27,9 @@ export async function warmStoredFirstPage(model: GalleryModel, platform: Platfor
     platform,
     model.missingPictureAddress,
   );
-  const pageSize = galleryPageSize(window.innerWidth, window.innerHeight, model.columns);
-  const photos = await repository.storedFirstPage(new PageTokenPaginationConfig(0, pageSize));
+  const photos = await repository.storedFirstPage(
+    new PageTokenPaginationConfig(0, openingPageSize(model)),
+  );
   const copies = (photos ?? []).flatMap((photo) =>
     photo.image.kind === 'network' && photo.image.thumbnailUrl !== undefined
       ? [photo.image.thumbnailUrl]
