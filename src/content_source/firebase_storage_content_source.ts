@@ -259,11 +259,10 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   /**
    * The addresses of a page's files, in file order. The first is asked alone; once it has
    * answered, the rest are asked a few at a time, so a failing store is asked once, not once
-   * for each look-up in flight. Once a
-   * look-up fails in a way the next would too (no network, a failing store), the ones not yet
-   * asked take their last known address at once instead of waiting out the same failure each;
-   * look-ups of the same page in later calls share `storeWide` for that. `onFound` hears of
-   * each address as it comes, before the rest are in.
+   * for each look-up in flight. Once a look-up fails in a way the next would too (no network,
+   * a failing store), the ones not yet asked take their last known address at once instead of
+   * waiting out the same failure each; look-ups of the same page in later calls share
+   * `storeWide` for that. `onFound` hears of each address as it comes, before the rest are in.
    */
   async getDownloadUrls(
     files: readonly FirebaseFileModel[],
@@ -272,9 +271,27 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     storeWide: StoreWideFailure = new StoreWideFailure(),
     onFound?: (url: string) => void,
   ): Promise<DownloadUrlResult[]> {
-    const results: DownloadUrlResult[] = new Array<DownloadUrlResult>(files.length);
+    return Promise.all(this.downloadUrlsInTurn(files, ports, signal, storeWide, onFound));
+  }
+
+  /**
+   * The same look-ups, each file's answer on its own as soon as it is in. Once `signal` aborts,
+   * the answers not in yet fail with its reason.
+   */
+  downloadUrlsInTurn(
+    files: readonly FirebaseFileModel[],
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+    storeWide: StoreWideFailure = new StoreWideFailure(),
+    onFound?: (url: string) => void,
+  ): Promise<DownloadUrlResult>[] {
+    const answers: { resolve(r: DownloadUrlResult): void; reject(e: unknown): void }[] = [];
+    const promises = files.map(
+      (_, i) =>
+        new Promise<DownloadUrlResult>((resolve, reject) => (answers[i] = { resolve, reject })),
+    );
     const found = (i: number, url: string) => {
-      results[i] = { url };
+      answers[i]!.resolve({ url });
       onFound?.(url);
     };
     const answer = async (i: number) => {
@@ -293,16 +310,20 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
         }
       }
       const cached = await this._cachedDownloadUrl(file, ports);
-      if (cached === undefined) results[i] = { error: failure };
+      if (cached === undefined) answers[i]!.resolve({ error: failure });
       else found(i, cached);
     };
-    if (files.length > 0) await answer(0);
-    let next = 1;
-    const worker = async () => {
-      while (next < files.length) await answer(next++);
+    const run = async () => {
+      if (files.length > 0) await answer(0);
+      let next = 1;
+      const worker = async () => {
+        while (next < files.length) await answer(next++);
+      };
+      await Promise.all(Array.from({ length: downloadUrlConcurrency }, worker));
     };
-    await Promise.all(Array.from({ length: downloadUrlConcurrency }, worker));
-    return results;
+    // An answer already in stays; the others fail with the reason the look-ups stopped.
+    run().catch((e: unknown) => answers.forEach((a) => a.reject(e)));
+    return promises;
   }
 
   /** The listing cache's page alone, without asking the store; absent when it has none. */

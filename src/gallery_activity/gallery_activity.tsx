@@ -35,8 +35,10 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
   /** A cloud gallery's first listing goes out with the tap, not once the grid is drawn. */
   override opening(platform: Platform): void {
     const source = this.model.contentSource;
-    if (source instanceof FirebaseStorageContentSource)
-      source.beginFirstPage(openingPageSize(this.model), platform);
+    if (!(source instanceof FirebaseStorageContentSource)) return;
+    source.beginFirstPage(openingPageSize(this.model), platform);
+    // The first tile's look-up in the picture cache would wait for it to learn what it holds.
+    platform.imageCache.prepare().catch(() => {});
   }
 
   buildScreen(model: GalleryModel): ReactNode {

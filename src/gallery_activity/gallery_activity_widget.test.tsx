@@ -120,7 +120,10 @@ const listed = () =>
 describe('gallery screen', () => {
   it('lists a cloud gallery once when its first page was begun as it opened', async () => {
     const model = cloud();
+    const prepared = vi.spyOn(fake.imageCache, 'prepare');
     new GalleryActivity(model, new Map()).opening(fake);
+    // The picture cache learns what it holds while the folder is listed.
+    expect(prepared).toHaveBeenCalledTimes(1);
     show(model);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(listed()).toEqual([[10, undefined]]);

@@ -15,6 +15,7 @@ import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
 import { picturesSettled, prefetchTileCopy } from '../gallery_utilities/network_image';
+import { settledPhoto } from '../gallery_utilities/photo';
 import { whenIdle } from '../platform/idle';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
@@ -135,8 +136,11 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
         filter((state) => state.photos.length > 0),
         take(1),
       )
-      .subscribe(() => {
-        void Promise.race([picturesSettled(imageCache), delay(viewerPrefetchLimitMs)])
+      .subscribe((state) => {
+        // A page shown before its tiles' addresses are in has not asked for its pictures yet.
+        const addressed = Promise.all(state.photos.map(settledPhoto));
+        const settled = addressed.then(() => picturesSettled(imageCache));
+        void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
             if (!gone) prefetchViewer();

@@ -239,6 +239,65 @@ describe('GalleryCubit with a stored first page', () => {
     expect(cubit.nextPageToken).toBe('t1');
   });
 
+  describe('and a fresh page whose tile addresses are still being looked up', () => {
+    /** p0..p9 as the store lists them, each tile's address held until `found` is called. */
+    function listedOnly() {
+      let found = () => {};
+      const held = new Promise<void>((r) => (found = r));
+      const listed = Array.from(
+        { length: 10 },
+        (_, n) =>
+          new Photo(
+            {
+              kind: 'network',
+              scale: 1,
+              tileAddress: held.then(() => ({ kind: 'picture', address: `https://img/${n}` })),
+              lookUpUrl: () => Promise.resolve(`https://img/${n}`),
+            },
+            `p${n}.jpg`,
+            '',
+            '',
+          ),
+      );
+      return { listed, found };
+    }
+
+    it('is shown at once when nothing is on screen', async () => {
+      const { listed } = listedOnly();
+      const done = cubit.loadFirstPage(2, screen);
+      repo.last.resolve(page(listed, 't1'));
+      await done;
+      expect(cubit.photos).toEqual(listed);
+    });
+
+    it('over the stored page, waits for them, and the unchanged tiles keep their records', async () => {
+      const { done } = await openStored();
+      const { listed, found } = listedOnly();
+      repo.last.resolve(page(listed, 't1'));
+      await flush();
+      expect(cubit.nextPageToken).toBeUndefined();
+      found();
+      await done;
+      expect(seen).toHaveLength(3);
+      cubit.photos.forEach((p, i) => expect(p).toBe(stored[i]));
+      expect(cubit.nextPageToken).toBe('t1');
+    });
+
+    it('on a pull-to-refresh, waits for them while the shown tiles stay', async () => {
+      await loadFirst(10, 't0');
+      const shown = cubit.photos;
+      const refreshed = cubit.refreshPage();
+      const { listed, found } = listedOnly();
+      repo.last.resolve(page(listed, 't1'));
+      await flush();
+      expect(cubit.state).toEqual(new GalleryRefreshLoading(shown));
+      found();
+      await refreshed;
+      expect(cubit.state).toEqual(new GalleryFirstPageLoaded(photos(0, 10)));
+      expect(cubit.nextPageToken).toBe('t1');
+    });
+  });
+
   it.each([
     ['answers from the store with a server error', new CloudStorageServerError('500'), false],
     ['answers from the store offline', new SocketError('offline'), true],

@@ -1,9 +1,9 @@
 import { EMPTY, filter, from, map, takeUntil, type Observable } from 'rxjs';
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
+  ContentSourceResponse,
   galleryPageSize,
   PageTokenPaginationConfig,
-  type ContentSourceResponse,
   type MetaPayload,
 } from '../content_source/content_source';
 import {
@@ -21,7 +21,7 @@ import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
 import { whenIdle } from '../platform/idle';
 import type { ReachabilityProbe } from '../platform/reachability';
 import { GalleryPhotosListRepository, type GalleryRepository } from './gallery_repository';
-import type { Photo } from '../gallery_utilities/photo';
+import { knownTileAddress, settledPhoto, type Photo } from '../gallery_utilities/photo';
 
 export const galleryNetworkErrorTitle = 'Network error';
 export const galleryNetworkErrorMessage =
@@ -249,13 +249,13 @@ export class GalleryCubit extends PagedListCubit<
     return new PageTokenPaginationConfig(0, this._pageSize);
   }
 
-  protected fetchPage(
+  protected async fetchPage(
     config: PageTokenPaginationConfig,
     signal: AbortSignal,
   ): Promise<PhotosResponse> {
     // While a stored first page draws its tiles, the fresh page's look-ups hold back.
     const storedRead = config.page === 0 ? this._storedRead : undefined;
-    return this.repository.getPhotos(
+    const response = await this.repository.getPhotos(
       config,
       signal,
       storedRead &&
@@ -263,6 +263,13 @@ export class GalleryCubit extends PagedListCubit<
           if ((await storedRead) !== undefined) await whenIdle(storedPageDrawMs);
         }),
     );
+    // A first page replacing tiles on screen waits for its addresses: an unchanged tile keeps
+    // its record, and none goes blank while its address is looked up again.
+    const replacing =
+      config.page === 0 && (this.items.length > 0 || (await storedRead) !== undefined);
+    if (!replacing) return response;
+    const photos = await Promise.all(response.data.map(settledPhoto));
+    return new ContentSourceResponse(photos, response.meta);
   }
 
   /** On opening, a stored first page shows until the network's answer replaces it. */
@@ -350,6 +357,11 @@ export class GalleryCubit extends PagedListCubit<
     return next;
   }
 
+  protected override onClose(): void {
+    super.onClose();
+    this.repository.close();
+  }
+
   /** A page the cache answered for want of a network: offer a refresh once it is back. */
   private _watchIfOffline(response: PhotosResponse): void {
     if (isNetworkFailure(listingErrorOf(response)) && !this.isWatchingConnectivity)
@@ -379,6 +391,7 @@ function drawsSame(a: Photo, b: Photo): boolean {
   return (
     a.image.kind === 'network' &&
     b.image.kind === 'network' &&
+    knownTileAddress(a.image) !== undefined &&
     a.image.url === b.image.url &&
     a.image.thumbnailUrl === b.image.thumbnailUrl &&
     a.description === b.description &&

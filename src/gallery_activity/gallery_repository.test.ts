@@ -3,6 +3,7 @@ import {
   ContentSource,
   ContentSourceResponse,
   PageTokenPaginationConfig,
+  type MetaPayload,
 } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import {
@@ -20,7 +21,7 @@ import {
   galleryRepositoryFor,
   UnimplementedError,
 } from './gallery_repository';
-import { networkPictureUrl, Photo } from '../gallery_utilities/photo';
+import { networkPictureUrl, Photo, settledPhoto } from '../gallery_utilities/photo';
 import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { PhotosListContentSource } from './photos_list_content_source';
 
@@ -58,6 +59,9 @@ class ScriptedSource extends FirebaseStorageContentSource {
 }
 
 const file = (name: string): FirebaseFileModel => ({ name, fullPath: `folder/${name}` });
+/** The page's records once every tile's address is in. */
+const settled = (response: ContentSourceResponse<Photo, MetaPayload>) =>
+  Promise.all(response.data.map(settledPhoto));
 const files = (...names: string[]) => names.map(file);
 
 let ports: FakePlatform;
@@ -92,7 +96,7 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(response.data).toEqual([
+      expect(await settled(response)).toEqual([
         at('https://cdn/a', 'a.jpg'),
         at(missing, 'b.jpg'),
         at(missing, 'c.jpg'),
@@ -116,10 +120,9 @@ describe('GalleryNetworkRepository', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(source.asked).toEqual([]);
     quieten();
-    expect((await page).data.map((p) => p.image.kind === 'network' && p.image.url)).toEqual([
-      'https://cdn/a',
-      'https://cdn/b',
-    ]);
+    expect(
+      (await settled(await page)).map((p) => p.image.kind === 'network' && p.image.url),
+    ).toEqual(['https://cdn/a', 'https://cdn/b']);
 
     const abort = new AbortController();
     const dropped = repository.getPhotos(new PageTokenPaginationConfig(0, 10), abort.signal, quiet);
@@ -147,9 +150,10 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
+      const photos = await settled(response);
       // The look-ups on their way when b failed end; h, not asked yet, is never asked.
       expect(source.asked).toEqual(names.slice(0, 1 + downloadUrlConcurrency));
-      expect(response.data).toEqual([
+      expect(photos).toEqual([
         at('https://cdn/a', 'a.jpg'),
         at(missing, 'b.jpg'),
         at('https://cdn/c', 'c.jpg'),
@@ -173,7 +177,7 @@ describe('GalleryNetworkRepository', () => {
     const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
       new PageTokenPaginationConfig(0, 10),
     );
-    expect(response.data).toEqual(names.map((n) => at(`https://cdn/${n}`, n)));
+    expect(await settled(response)).toEqual(names.map((n) => at(`https://cdn/${n}`, n)));
     expect(source.maxInFlight).toBe(downloadUrlConcurrency);
   });
 
@@ -184,29 +188,26 @@ describe('GalleryNetworkRepository', () => {
     const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
       new PageTokenPaginationConfig(0, 10),
     );
+    expect(await settled(response)).toEqual([at(missing, 'a.jpg'), at('https://cdn/b', 'b.jpg')]);
     expect(source.asked).toEqual(['a.jpg', 'b.jpg']);
-    expect(response.data).toEqual([at(missing, 'a.jpg'), at('https://cdn/b', 'b.jpg')]);
   });
 
-  it('asks for no further address once the caller gave up', async () => {
-    const abort = new AbortController();
+  it('closing the screen stops the look-ups still to come, and their tiles show the error picture', async () => {
     // The screen goes while the first address is being looked up.
-    class LeftWhileAsking extends ScriptedSource {
+    class ClosedWhileAsking extends ScriptedSource {
       protected override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
         const url = await super.lookUpDownloadUrl(f);
-        abort.abort(new Error('left'));
+        repository.close();
         return url;
       }
     }
-    const source = new LeftWhileAsking(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
+    const source = new ClosedWhileAsking(new ContentSourceResponse(files('a.jpg', 'b.jpg')), {
       'folder/a.jpg': 'https://cdn/a',
       'folder/b.jpg': 'https://cdn/b',
     });
-    const asking = new GalleryNetworkRepository(source, ports, missing).getPhotos(
-      new PageTokenPaginationConfig(0, 10),
-      abort.signal,
-    );
-    await expect(asking).rejects.toThrow('left');
+    const repository = new GalleryNetworkRepository(source, ports, missing);
+    const response = await repository.getPhotos(new PageTokenPaginationConfig(0, 10));
+    expect(await settled(response)).toEqual([at('https://cdn/a', 'a.jpg'), at(missing, 'b.jpg')]);
     expect(source.asked).toEqual(['a.jpg']);
   });
 
@@ -263,8 +264,9 @@ describe('GalleryNetworkRepository', () => {
         const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
           new PageTokenPaginationConfig(0, 10),
         );
+        const photos = await settled(response);
         expect(source.asked).toEqual(askedForThePage);
-        expect(await withPictureUrls(response.data)).toEqual([
+        expect(await withPictureUrls(photos)).toEqual([
           expected,
           thumbAt('https://cdn/b', 'https://cdn/tb', 'b.jpg'),
         ]);
@@ -274,7 +276,7 @@ describe('GalleryNetworkRepository', () => {
       },
     );
 
-    it('hands on each copy address as it is found, before the page is in; not a missing copy, nor a picture', async () => {
+    it('hands out the page before its addresses, each tile and each copy address as it is found', async () => {
       const heard: string[] = [];
       const source = new ScriptedSource(
         new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg')),
@@ -287,13 +289,21 @@ describe('GalleryNetworkRepository', () => {
         (f) => (f.name === 'b_540x960.webp' ? 300 : 1),
         naming,
       );
-      let done = false;
-      const page = new GalleryNetworkRepository(source, ports, missing, (url) => heard.push(url))
-        .getPhotos(new PageTokenPaginationConfig(0, 10))
-        .finally(() => (done = true));
-      await vi.waitFor(() => expect(heard).toEqual(['https://cdn/ta']), { interval: 5 });
-      expect(done).toBe(false);
-      await page;
+      const response = await new GalleryNetworkRepository(source, ports, missing, (url) =>
+        heard.push(url),
+      ).getPhotos(new PageTokenPaginationConfig(0, 10));
+      const [a, b, c] = response.data.map((p) =>
+        p.image.kind === 'network' && 'tileAddress' in p.image ? p.image.tileAddress : undefined,
+      );
+      expect(heard).toEqual([]);
+      let bIn = false;
+      void b?.then(() => (bIn = true));
+      expect(await a).toEqual({ kind: 'copy', address: 'https://cdn/ta' });
+      expect(heard).toEqual(['https://cdn/ta']);
+      expect(bIn).toBe(false);
+      // A missing copy's picture is asked once every copy has answered; it is not handed on.
+      expect(await c).toEqual({ kind: 'picture', address: 'https://cdn/c' });
+      expect(await b).toEqual({ kind: 'copy', address: 'https://cdn/tb' });
       expect(heard).toEqual(['https://cdn/ta', 'https://cdn/tb']);
     });
 
@@ -307,7 +317,7 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(response.data).toEqual([at('https://cdn/a', 'a.jpg')]);
+      expect(await settled(response)).toEqual([at('https://cdn/a', 'a.jpg')]);
       expect(source.asked).toEqual(['a.jpg']);
     });
 
@@ -323,7 +333,7 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(await withPictureUrls(response.data)).toEqual([
+      expect(await withPictureUrls(await settled(response))).toEqual([
         thumbAt('https://kept/a', 'https://kept/ta', 'a.jpg'),
       ]);
       expect(source.asked).toEqual(['a_540x960.webp']);
@@ -352,7 +362,7 @@ describe('GalleryNetworkRepository', () => {
       expect(viewer).toEqual(['https://cdn/b.jpg', 'https://cdn/b.jpg']);
       await vi.waitFor(() => expect(source.asked).toContain('c.jpg'));
       expect(source.asked.filter((n) => n.endsWith('.jpg')).sort()).toEqual(names);
-      expect(await withPictureUrls(response.data)).toEqual(
+      expect(await withPictureUrls(await settled(response))).toEqual(
         names.map((n) => thumbAt(`https://cdn/${n}`, `https://cdn/t${n}`, n)),
       );
     });
@@ -370,7 +380,7 @@ describe('GalleryNetworkRepository', () => {
       const response = await new GalleryNetworkRepository(source, ports, missing).getPhotos(
         new PageTokenPaginationConfig(0, 10),
       );
-      expect(response.data).toEqual([at(missing, 'a.jpg'), at(missing, 'b.jpg')]);
+      expect(await settled(response)).toEqual([at(missing, 'a.jpg'), at(missing, 'b.jpg')]);
       expect(source.asked).toEqual(['a_540x960.webp']);
     });
   });

@@ -15,7 +15,7 @@ import {
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
 import { afterLoadAndIdle } from '../platform/idle';
-import { Photo, type ImageSource } from '../gallery_utilities/photo';
+import { Photo, type ImageSource, type TileAddress } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 /** A content-source kind this build has no handling for. */
@@ -46,6 +46,9 @@ export abstract class GalleryRepository {
   storedFirstPage(_config: PageTokenPaginationConfig): Promise<readonly Photo[] | undefined> {
     return Promise.resolve(undefined);
   }
+
+  /** The screen is gone: what its pages still look up stops. */
+  close(): void {}
 }
 
 /** The fixed list of a packaged gallery: the whole list, no payload, whatever is asked. */
@@ -96,12 +99,15 @@ class PictureAddresses {
 
 /**
  * Pictures of a cloud-store folder with the download addresses of their thumbnail objects where
- * the bucket keeps them. A page waits only for what its tiles show: the copies' addresses, and
- * the picture's own where a copy is missing; the other pictures' addresses follow.
- * `onCopyAddress` hears of each copy's address as soon as it is found, so that its download can
- * start while the rest of the page is still being looked up.
+ * the bucket keeps them. A page comes as soon as the folder is listed; each tile's address
+ * follows on its own (`tileAddress`): the copy's, and the picture's own where a copy is missing;
+ * the other pictures' addresses follow that. `onCopyAddress` hears of each copy's address as
+ * soon as it is found, so that its download can start while the rest are still being looked up.
  */
 export class GalleryNetworkRepository extends GalleryRepository {
+  /** The look-ups of pages already handed out run until the screen closes. */
+  private readonly _lifetime = new AbortController();
+
   constructor(
     readonly contentSource: FirebaseStorageContentSource,
     private readonly _ports: FirebaseStoragePorts,
@@ -109,6 +115,10 @@ export class GalleryNetworkRepository extends GalleryRepository {
     private readonly _onCopyAddress?: (url: string) => void,
   ) {
     super();
+  }
+
+  override close(): void {
+    this._lifetime.abort(new Error('The gallery is closed'));
   }
 
   /** Fails with "Error receiving storage data from Firebase" when the source has no such page. */
@@ -122,36 +132,64 @@ export class GalleryNetworkRepository extends GalleryRepository {
     // The look-ups cost the main thread a task per answer.
     await quiet?.();
     signal?.throwIfAborted();
+    const tiles = this._tileAddresses(response.data);
+    const photos = response.data.map((file, i) => photoOf(file, tiles.addresses[i]!, tiles.later));
+    return new ContentSourceResponse(photos, response.meta);
+  }
+
+  /**
+   * Each file's tile address, in file order: the copies are looked up first, then, together,
+   * the pictures whose copy is missing. A store failing on the copies is not asked for those.
+   */
+  private _tileAddresses(files: readonly FirebaseFileModel[]): {
+    addresses: Promise<TileAddress>[];
+    later: PictureAddresses;
+  } {
     const source = this.contentSource;
+    const signal = this._lifetime.signal;
     const storeWide = new StoreWideFailure();
-    const copyPaths = response.data.map((file) => source.thumbnails.pathOf(file.fullPath));
-    const copies = copyPaths.flatMap((path) =>
+    const copyPaths = files.map((file) => source.thumbnails.pathOf(file.fullPath));
+    const copyFiles = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const copyAddresses = await source.getDownloadUrls(
-      copies,
+    const copyAnswers = source.downloadUrlsInTurn(
+      copyFiles,
       this._ports,
       signal,
       storeWide,
       this._onCopyAddress,
     );
-    const copyUrls = new Map(copies.map((c, i) => [c.fullPath, copyAddresses[i]?.url] as const));
-    const copyUrlOf = (i: number) => {
-      const path = copyPaths[i];
-      return path === undefined ? undefined : copyUrls.get(path);
-    };
-    // A picture without a copy (none made yet, or the look-up failed) shows itself.
-    const shownWhole = response.data.filter((_, i) => copyUrlOf(i) === undefined);
-    const wholeAddresses = await source.getDownloadUrls(shownWhole, this._ports, signal, storeWide);
-    const wholeUrls = new Map(
-      shownWhole.map((f, i) => [f.fullPath, this._urlOf(wholeAddresses[i])] as const),
+    let next = 0;
+    // A missing copy is no error to log: the picture shows instead.
+    const copyUrls = copyPaths.map((path) =>
+      path === undefined
+        ? Promise.resolve(undefined)
+        : copyAnswers[next++]!.then((answer) => answer.url),
     );
     const later = this._pictureAddresses(storeWide);
-    const photos = response.data.map((file, i) =>
-      photoOf(file, copyUrlOf(i), wholeUrls.get(file.fullPath), later),
+    const allCopies = Promise.all(copyUrls);
+    const wholeUrls = allCopies.then((urls) => {
+      const shownWhole = files.filter((_, i) => urls[i] === undefined);
+      const found = source.downloadUrlsInTurn(shownWhole, this._ports, signal, storeWide);
+      return new Map(
+        shownWhole.map((f, i) => [f.fullPath, found[i]!.then((a) => this._urlOf(a))] as const),
+      );
+    });
+    const missing: TileAddress = { kind: 'picture', address: this._missingPictureAddress };
+    const addresses = files.map((file, i) =>
+      copyUrls[i]!.then(async (url): Promise<TileAddress> =>
+        url !== undefined
+          ? { kind: 'copy', address: url }
+          : { kind: 'picture', address: await (await wholeUrls).get(file.fullPath)! },
+      ).catch(() => missing),
     );
-    later.inBackground(response.data.filter((_, i) => copyUrlOf(i) !== undefined));
-    return new ContentSourceResponse(photos, response.meta);
+    // Only a closed screen stops these, and nothing waits for them any more.
+    wholeUrls.catch(() => undefined);
+    allCopies.then(
+      (urls) => later.inBackground(files.filter((_, i) => urls[i] !== undefined)),
+      () => undefined,
+    );
+    return { addresses, later };
   }
 
   override async storedFirstPage(
@@ -168,9 +206,11 @@ export class GalleryNetworkRepository extends GalleryRepository {
           copyPath === undefined
             ? undefined
             : await source.storedDownloadUrl(firebaseFileModel(copyPath), this._ports);
-        if (copyUrl !== undefined) return photoOf(file, copyUrl, undefined, later);
+        if (copyUrl !== undefined) return photoOf(file, { kind: 'copy', address: copyUrl }, later);
         const wholeUrl = await source.storedDownloadUrl(file, this._ports);
-        return wholeUrl === undefined ? undefined : photoOf(file, undefined, wholeUrl, later);
+        return wholeUrl === undefined
+          ? undefined
+          : photoOf(file, { kind: 'picture', address: wholeUrl }, later);
       }),
     );
     // A tile without a stored address would show the error picture: wait for the network.
@@ -198,17 +238,27 @@ export class GalleryNetworkRepository extends GalleryRepository {
   }
 }
 
-/** A cloud tile: its copy with the picture's address looked up later, or the picture itself. */
+/**
+ * A cloud tile: its copy with the picture's address looked up later, or the picture itself;
+ * a tile address still on its way comes with both ways of finding the picture's.
+ */
 function photoOf(
   file: FirebaseFileModel,
-  thumbnailUrl: string | undefined,
-  wholeUrl: string | undefined,
+  tile: TileAddress | Promise<TileAddress>,
   later: PictureAddresses,
 ): Photo {
+  const lookUpUrl = later.of(file);
   const image: ImageSource =
-    thumbnailUrl === undefined
-      ? { kind: 'network', url: wholeUrl!, scale: 1 }
-      : { kind: 'network', scale: 1, thumbnailUrl, lookUpUrl: later.of(file) };
+    tile instanceof Promise
+      ? {
+          kind: 'network',
+          scale: 1,
+          tileAddress: tile,
+          lookUpUrl: () => tile.then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
+        }
+      : tile.kind === 'picture'
+        ? { kind: 'network', url: tile.address, scale: 1 }
+        : { kind: 'network', scale: 1, thumbnailUrl: tile.address, lookUpUrl };
   return new Photo(image, file.name, '', '');
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
 import { fakePlatform } from '../platform/fake_platform';
 import { pictureBlob, pictureBytes } from '../platform/image_cache/test_pictures';
-import { Photo } from '../gallery_utilities/photo';
+import { Photo, type TileAddress } from '../gallery_utilities/photo';
 import { prefetchTileCopy, thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
 import { ImageThumbnail } from './image_thumbnail';
 
@@ -205,6 +205,33 @@ describe('a cloud tile', () => {
     await view.findByTitle('Picture could not be loaded');
     expect(fetched).toEqual([copy, original]);
   });
+
+  it.each([
+    ['its copy', { kind: 'copy', address: copy } as const, 'IMG', [copy]],
+    ['the picture itself', { kind: 'picture', address: original } as const, 'CANVAS', [original]],
+  ])(
+    'before its address is in, shows the ring and fetches nothing; then draws %s',
+    async (_c, found, tag, downloads) => {
+      let answer = (_: TileAddress) => {};
+      const tileAddress = new Promise<TileAddress>((r) => (answer = r));
+      const photo = new Photo(
+        { kind: 'network', scale: 1, tileAddress, lookUpUrl: () => Promise.resolve(original) },
+        'a.jpg',
+        '',
+        '',
+      );
+      const view = showTile(photo, picture);
+      watchShown(view.container);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(view.getByRole('progressbar', { name: 'Loading picture' })).toBeVisible();
+      expect(view.queryByRole('img', { name: 'a.jpg' })).toBeNull();
+      expect(fetched).toEqual([]);
+      answer(found);
+      await waitFor(() => expect(view.getByRole('img', { name: 'a.jpg' }).style.opacity).toBe('1'));
+      expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe(tag);
+      expect(fetched).toEqual(downloads);
+    },
+  );
 
   it('shows a kept copy at once under the same address, without the spinner or a download', async () => {
     const first = showTile(cloudPhoto(copy), picture);

@@ -27,7 +27,13 @@ import {
   tileCopies,
   type CopyHold,
 } from '../gallery_utilities/network_image';
-import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
+import {
+  knownTileAddress,
+  networkPictureUrl,
+  type ImageSource,
+  type Photo,
+  type TileAddress,
+} from '../gallery_utilities/photo';
 import type { ImageCache } from '../platform/image_cache';
 import './tile_spinner.css';
 
@@ -40,13 +46,9 @@ const fadeMs = 300;
 /** Largest bitmap side kept for one tile, whatever the screen density. */
 const maxDecodeSide = 1024;
 
-/** The picture a grid tile shows first: the thumbnail where there is one, else the picture. */
-export function gridPictureAddress(image: ImageSource): string {
-  return image.kind === 'asset'
-    ? assetUrl(image.thumbs?.[0]?.path ?? image.path)
-    : image.url === undefined
-      ? image.thumbnailUrl
-      : (image.thumbnailUrl ?? image.url);
+/** The file a packaged picture's tile shows where the browser picks none of its copies. */
+function tileAssetAddress(image: ImageSource & { kind: 'asset' }): string {
+  return assetUrl(image.thumbs?.[0]?.path ?? image.path);
 }
 
 /**
@@ -58,7 +60,7 @@ export function tilePictureAttributes(
   image: ImageSource & { kind: 'asset' },
   sizes: string,
 ): { src: string; srcSet?: string; sizes?: string } {
-  const src = gridPictureAddress(image);
+  const src = tileAssetAddress(image);
   if (!image.thumbs?.length) return { src };
   return { srcSet: srcsetOf(image.thumbs, assetUrl), sizes, src };
 }
@@ -66,17 +68,9 @@ export function tilePictureAttributes(
 /**
  * How a cloud tile draws: the bucket's small copy through an `<img>` (decoded off the main
  * thread), or, without a usable copy, the picture decoded to the tile's size into a canvas.
+ * Absent while the tile's address is still being looked up.
  */
-type CloudDrawing =
-  | { readonly kind: 'copy'; readonly address: string }
-  | { readonly kind: 'picture'; readonly address: string };
-
-function firstDrawing(image: ImageSource): CloudDrawing | undefined {
-  if (image.kind !== 'network') return undefined;
-  if (image.thumbnailUrl !== undefined) return { kind: 'copy', address: image.thumbnailUrl };
-  // Without a copy the picture's own address always comes with the page.
-  return image.url === undefined ? undefined : { kind: 'picture', address: image.url };
-}
+type CloudDrawing = TileAddress | undefined;
 
 const boxStyle: CSSProperties = {
   position: 'relative',
@@ -184,7 +178,6 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   // A downloaded copy's check: its <img> decodes meanwhile, but stays hidden until it passed.
   const copyCheck = useRef<Promise<boolean> | undefined>(undefined);
   const image = photo.image;
-  const address = gridPictureAddress(image);
   const devicePx = Math.min(
     maxDecodeSide,
     Math.ceil(props.side * (globalThis.devicePixelRatio || 1)),
@@ -223,24 +216,36 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
 
   // Packaged pictures: the browser loads the thumbnail file; a picture already decoded
   // shows at once without fading.
+  const assetAddress = image.kind === 'asset' ? tileAssetAddress(image) : undefined;
   useLayoutEffect(() => {
-    if (image.kind !== 'asset') return;
+    if (assetAddress === undefined) return;
     const img = imgRef.current;
     setState(
       img?.complete && img.naturalWidth > 0 ? { kind: 'loaded', fade: false } : { kind: 'loading' },
     );
-  }, [image.kind, address]);
+  }, [assetAddress]);
 
   // A copy that fails (missing, not a picture, not decoding) gives way to the picture itself.
-  const [drawing, setDrawing] = useState(() => firstDrawing(image));
+  const [drawing, setDrawing] = useState<CloudDrawing>(() => knownTileAddress(image));
   const [copyUrl, setCopyUrl] = useState<string>();
   const [shownImage, setShownImage] = useState(image);
   if (shownImage !== image) {
     setShownImage(image);
-    setDrawing(firstDrawing(image));
+    setDrawing(knownTileAddress(image));
   }
   const imageRef = useRef(image);
   imageRef.current = image;
+  // A page shows before its tiles' addresses are in: each tile takes its own as it comes.
+  const pending =
+    image.kind === 'network' && 'tileAddress' in image ? image.tileAddress : undefined;
+  useLayoutEffect(() => {
+    if (!pending) return;
+    let live = true;
+    void pending.then((found) => live && setDrawing(found));
+    return () => {
+      live = false;
+    };
+  }, [pending]);
   // The picture's own address may still have to be looked up; not for a tile showing another.
   const fallBack = useCallback(() => {
     if (image.kind !== 'network') return;
@@ -358,7 +363,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     });
   };
 
-  // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in).
+  // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in, or
+  // while its address is still being looked up).
   let picture:
     | { src: string; srcSet?: string; sizes?: string; onLoad: () => void; onError: () => void }
     | null
@@ -369,7 +375,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       onLoad: () => markLoaded(true),
       onError: () => setState({ kind: 'failed' }),
     };
-  else if (drawing?.kind === 'copy')
+  else if (drawing === undefined) picture = null;
+  else if (drawing.kind === 'copy')
     picture =
       copyUrl === undefined
         ? null

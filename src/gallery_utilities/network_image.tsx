@@ -423,8 +423,12 @@ export async function keepStoredCopy(cache: ImageCache, url: string): Promise<vo
  * good header but must not be kept. The decode runs off the main thread and is let go at once.
  */
 export async function wholePicture(blob: Blob): Promise<Blob> {
-  if ((await sniffBlobSize(blob)) === undefined) throw new ImageLoadError('Not a picture');
-  (await createImageBitmap(blob, { resizeWidth: 1, resizeHeight: 1 })).close();
+  // The decode needs no size: it runs while the head is read, and fails on what is no picture.
+  const [size] = await Promise.all([
+    sniffBlobSize(blob),
+    createImageBitmap(blob, { resizeWidth: 1, resizeHeight: 1 }).then((b) => b.close()),
+  ]);
+  if (size === undefined) throw new ImageLoadError('Not a picture');
   return blob;
 }
 

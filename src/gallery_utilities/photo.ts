@@ -26,11 +26,53 @@ export type ImageSource =
       readonly thumbnailUrl: string;
       /** Never fails: a picture without an address answers one that shows the error. */
       readonly lookUpUrl: () => Promise<string>;
+    }
+  | {
+      readonly kind: 'network';
+      /** Still being looked up as the page shows: the tile waits for `tileAddress`. */
+      readonly url?: undefined;
+      readonly scale: number;
+      readonly thumbnailUrl?: undefined;
+      /** Never fails: without any address, the picture's is the one that shows the error. */
+      readonly tileAddress: Promise<TileAddress>;
+      readonly lookUpUrl: () => Promise<string>;
     };
+
+/** What a cloud tile draws: the bucket's small copy, or, without one, the picture itself. */
+export type TileAddress =
+  | { readonly kind: 'copy'; readonly address: string }
+  | { readonly kind: 'picture'; readonly address: string };
+
+/** The tile's address where the record knows it; absent while it is being looked up. */
+export function knownTileAddress(image: ImageSource): TileAddress | undefined {
+  if (image.kind !== 'network') return undefined;
+  if (image.thumbnailUrl !== undefined) return { kind: 'copy', address: image.thumbnailUrl };
+  return image.url === undefined ? undefined : { kind: 'picture', address: image.url };
+}
 
 /** The address of a cloud picture itself, looked up first where it is not known yet. */
 export function networkPictureUrl(image: ImageSource & { kind: 'network' }): Promise<string> {
   return image.url === undefined ? image.lookUpUrl() : Promise.resolve(image.url);
+}
+
+/**
+ * The record with its tile's address in, once it is found: a screen replacing tiles it already
+ * shows compares what they draw, which a record still looking up cannot tell.
+ */
+export async function settledPhoto(photo: Photo): Promise<Photo> {
+  const image = photo.image;
+  if (image.kind !== 'network' || !('tileAddress' in image)) return photo;
+  const tile = await image.tileAddress;
+  const settled: ImageSource =
+    tile.kind === 'copy'
+      ? {
+          kind: 'network',
+          scale: image.scale,
+          thumbnailUrl: tile.address,
+          lookUpUrl: image.lookUpUrl,
+        }
+      : { kind: 'network', scale: image.scale, url: tile.address };
+  return new Photo(settled, photo.title, photo.description, photo.fileName);
 }
 
 export class Photo extends ValueRecord {

@@ -41,6 +41,8 @@ export interface ImageCache {
   put(url: string, picture: Blob): Promise<void>;
   /** Forgets the stored picture of an address (it failed to decode). */
   evict(url: string): Promise<void>;
+  /** Learns what is stored ahead of the first look-up, which would otherwise wait for it. */
+  prepare(): Promise<void>;
 }
 
 export const imageCacheRoot = '/image_cache';

@@ -7,7 +7,7 @@ import {
   type Download,
   type KeyedImageCacheOptions,
 } from './keyed_image_cache';
-import { sniffPictureSize } from './picture_check';
+import { looksLikePicture, sniffBlobSize, sniffPictureSize } from './picture_check';
 import { pictureBlob, pictureBytes, tinyPng } from './test_pictures';
 
 const URL_A =
@@ -184,5 +184,17 @@ describe('picture headers', () => {
     ['an SVG drawing', new TextEncoder().encode('<svg width="10" height="10"></svg>'), undefined],
   ])('%s', (_n, bytes, size) => {
     expect(sniffPictureSize(bytes)).toEqual(size);
+  });
+
+  it("reads a blob's head once, however many checks ask for its size", async () => {
+    const blob = new Blob([tinyPng], { type: 'image/png' });
+    const slice = vi.spyOn(blob, 'slice');
+    const sizes = await Promise.all([sniffBlobSize(blob), sniffBlobSize(blob)]);
+    expect(await looksLikePicture(blob)).toBe(true);
+    expect(sizes).toEqual([
+      { width: 3, height: 2 },
+      { width: 3, height: 2 },
+    ]);
+    expect(slice).toHaveBeenCalledTimes(1);
   });
 });

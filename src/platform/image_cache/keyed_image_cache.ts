@@ -155,6 +155,10 @@ export class KeyedImageCache implements ImageCache {
     await this._queue;
   }
 
+  prepare(): Promise<void> {
+    return this._load();
+  }
+
   /** Bytes kept, as the bound counts them. */
   get keptBytes(): number {
     return this._kept.calculatedSize;

@@ -32,10 +32,20 @@ export function sniffPictureSize(bytes: Uint8Array): PictureSize | undefined {
   return undefined;
 }
 
-/** The size from the head of a blob. */
-export async function sniffBlobSize(blob: Blob): Promise<PictureSize | undefined> {
-  const head = new Uint8Array(await blob.slice(0, pictureHeadBytes).arrayBuffer());
-  return sniffPictureSize(head);
+/** Sizes read per blob: a download is checked, decoded and stored, and each asks. */
+const blobSizes = new WeakMap<Blob, Promise<PictureSize | undefined>>();
+
+/** The size from the head of a blob, read once however often it is asked for. */
+export function sniffBlobSize(blob: Blob): Promise<PictureSize | undefined> {
+  let size = blobSizes.get(blob);
+  if (!size) {
+    size = blob
+      .slice(0, pictureHeadBytes)
+      .arrayBuffer()
+      .then((head) => sniffPictureSize(new Uint8Array(head)));
+    blobSizes.set(blob, size);
+  }
+  return size;
 }
 
 /**

@@ -66,5 +66,6 @@ export function webImageCache(maxBytes: number): ImageCache {
     lookup: async (url) => (await cache()).lookup(url),
     put: async (url, picture) => (await cache()).put(url, picture),
     evict: async (url) => (await cache()).evict(url),
+    prepare: async () => (await cache()).prepare(),
   };
 }
