@@ -4,7 +4,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launchApp, readJson, type AppSession } from './harness.ts';
-import { openGallery, openTile, settleTiles, type LoggedRequest } from './gallery_steps.ts';
+import {
+  openGallery,
+  openTile,
+  settleTiles,
+  viewerPicture,
+  type LoggedRequest,
+} from './gallery_steps.ts';
 
 const folder = 'online collection 01';
 const seeded = fileURLToPath(new URL(`../local_services/bucket_data/${folder}`, import.meta.url));
@@ -45,7 +51,7 @@ describe('cloud tiles and thumbnail objects', () => {
     return s;
   }
 
-  it('tiles download the copies, then the viewer\'s code comes, and the viewer the picture itself', async () => {
+  it("tiles download the copies, then the viewer's code comes, and the viewer the picture itself", async () => {
     const s = await session();
     // What crosses the link, in order: the viewer's code must not share it with the copies.
     const traffic: string[] = [];
@@ -72,6 +78,30 @@ describe('cloud tiles and thumbnail objects', () => {
       .poll(async () => (await downloadedObjects(s.baseUrl)).slice(byTiles.length))
       .toContain(`${folder}/${title}`);
     expect(byTiles).toContain(copyOf(title));
+  });
+
+  it('with slow address look-ups, the grid shows loading tiles, and one tapped before its address opens its picture', async () => {
+    const s = await session();
+    await s.page.goto(s.baseUrl);
+    const isMetadata = (url: URL) =>
+      url.pathname.includes('/o/') && url.searchParams.get('alt') !== 'media';
+    await s.page.route(isMetadata, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      // Once the route is taken away, a held look-up is answered by the network anyway.
+      await route.continue().catch(() => {});
+    });
+    await openGallery(s.page, 'Collection 01');
+    const grid = s.page.getByRole('list', { name: 'Pictures' });
+    await expect
+      .poll(() => grid.getByRole('progressbar', { name: 'Loading picture' }).count())
+      .toBeGreaterThanOrEqual(4);
+    const title = await openTile(s.page, 2);
+    await viewerPicture(s.page, title).waitFor({ timeout: 20_000 });
+    await expect.poll(() => downloadedObjects(s.baseUrl)).toContain(`${folder}/${title}`);
+    await s.page.unroute(isMetadata);
+    await s.page.goBack();
+    const tiles = await settleTiles(s.page);
+    expect(tiles.filter((t) => !t.shown)).toEqual([]);
   });
 
   it.each([
