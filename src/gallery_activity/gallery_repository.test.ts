@@ -286,7 +286,7 @@ describe('GalleryNetworkRepository', () => {
           'folder/thumbnails/c_540x960.webp': new Error('storage/object-not-found'),
           'folder/c.jpg': 'https://cdn/c',
         },
-        (f) => (f.name === 'b_540x960.webp' ? 300 : 1),
+        (f) => (f.name === 'b_540x960.webp' ? 300 : 20),
         naming,
       );
       const response = await new GalleryNetworkRepository(source, ports, missing, (url) =>

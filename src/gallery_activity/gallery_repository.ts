@@ -14,7 +14,7 @@ import {
   type FirebaseStoragePorts,
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
-import { afterLoadAndIdle } from '../platform/idle';
+import { afterDueTimers, afterLoadAndIdle } from '../platform/idle';
 import { Photo, type ImageSource, type TileAddress } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
@@ -133,6 +133,9 @@ export class GalleryNetworkRepository extends GalleryRepository {
     await quiet?.();
     signal?.throwIfAborted();
     const tiles = this._tileAddresses(response.data);
+    // The store's client sends a look-up from a timer, which the grid drawn from this page would
+    // hold back for its whole render: the first look-up leaves first.
+    await afterDueTimers();
     const photos = response.data.map((file, i) => photoOf(file, tiles.addresses[i]!, tiles.later));
     return new ContentSourceResponse(photos, response.meta);
   }

@@ -11,6 +11,14 @@ export function afterLoadAndIdle(): Promise<void> {
 }
 
 /**
+ * Resolves once the timers due now have run, and those set by the work this call follows: two
+ * rounds, since that work may set its own only after a few awaits.
+ */
+export async function afterDueTimers(): Promise<void> {
+  for (let round = 0; round < 2; round++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/**
  * Resolves at the browser's next idle moment, or after `timeoutMs` at the latest: for work
  * that may wait while the screen draws.
  */
