@@ -15,7 +15,12 @@ import {
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
 import { afterDueTimers, afterLoadAndIdle } from '../platform/idle';
-import { Photo, type ImageSource, type TileAddress } from '../gallery_utilities/photo';
+import {
+  knownTileSource,
+  Photo,
+  type ImageSource,
+  type TileAddress,
+} from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 /** A content-source kind this build has no handling for. */
@@ -259,9 +264,7 @@ function photoOf(
           tileAddress: tile,
           lookUpUrl: () => tile.then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
         }
-      : tile.kind === 'picture'
-        ? { kind: 'network', url: tile.address, scale: 1 }
-        : { kind: 'network', scale: 1, thumbnailUrl: tile.address, lookUpUrl };
+      : knownTileSource(tile, lookUpUrl);
   return new Photo(image, file.name, '', '');
 }
 

@@ -50,6 +50,17 @@ export function knownTileAddress(image: ImageSource): TileAddress | undefined {
   return image.url === undefined ? undefined : { kind: 'picture', address: image.url };
 }
 
+/** The source of a cloud tile whose address is known: `lookUpUrl` finds a copy's picture. */
+export function knownTileSource(
+  tile: TileAddress,
+  lookUpUrl: () => Promise<string>,
+  scale = 1,
+): ImageSource {
+  return tile.kind === 'copy'
+    ? { kind: 'network', scale, thumbnailUrl: tile.address, lookUpUrl }
+    : { kind: 'network', scale, url: tile.address };
+}
+
 /** The address of a cloud picture itself, looked up first where it is not known yet. */
 export function networkPictureUrl(image: ImageSource & { kind: 'network' }): Promise<string> {
   return image.url === undefined ? image.lookUpUrl() : Promise.resolve(image.url);
@@ -62,16 +73,7 @@ export function networkPictureUrl(image: ImageSource & { kind: 'network' }): Pro
 export async function settledPhoto(photo: Photo): Promise<Photo> {
   const image = photo.image;
   if (image.kind !== 'network' || !('tileAddress' in image)) return photo;
-  const tile = await image.tileAddress;
-  const settled: ImageSource =
-    tile.kind === 'copy'
-      ? {
-          kind: 'network',
-          scale: image.scale,
-          thumbnailUrl: tile.address,
-          lookUpUrl: image.lookUpUrl,
-        }
-      : { kind: 'network', scale: image.scale, url: tile.address };
+  const settled = knownTileSource(await image.tileAddress, image.lookUpUrl, image.scale);
   return new Photo(settled, photo.title, photo.description, photo.fileName);
 }
 

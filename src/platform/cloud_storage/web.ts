@@ -64,7 +64,7 @@ const storageSdk = loadOnce(() => import('firebase/storage'));
 export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _emulator: { host: string; port: number } | undefined;
   private readonly _connected = new WeakSet<FirebaseStorage>();
-  private readonly _apps = new WeakMap<FirebaseApp, Promise<CloudStorageApp>>();
+  private readonly _apps = new WeakMap<FirebaseApp, () => Promise<CloudStorageApp>>();
 
   constructor(
     emulatorAddress: string,
@@ -102,11 +102,10 @@ export class WebCloudStorageClient implements CloudStorageClient {
   private _storageOf(app: FirebaseApp): Promise<CloudStorageApp> {
     let made = this._apps.get(app);
     if (made === undefined) {
-      made = this._makeStorageApp(app);
+      made = loadOnce(() => this._makeStorageApp(app));
       this._apps.set(app, made);
-      made.catch(() => this._apps.delete(app));
     }
-    return made;
+    return made();
   }
 
   private async _makeStorageApp(app: FirebaseApp): Promise<CloudStorageApp> {
