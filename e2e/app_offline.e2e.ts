@@ -12,6 +12,7 @@ import {
   openTile,
   picturesLoaded,
   settleTiles,
+  pictureSeen,
   viewerPicture,
 } from './gallery_steps.ts';
 
@@ -30,12 +31,8 @@ async function installedForOffline(page: Page): Promise<void> {
   });
 }
 
-/** The viewer's picture has loaded and drawn. */
-const pictureDrawn = (page: Page, title: string) =>
-  viewerPicture(page, title).evaluate(
-    (img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0),
-    undefined,
-  );
+/** The viewer's picture is seen: decoded, opaque, on screen and not covered. */
+const pictureDrawn = (page: Page, title: string) => pictureSeen(viewerPicture(page, title));
 
 describe('the app without a network', () => {
   let s: AppSession;
@@ -60,7 +57,7 @@ describe('the app without a network', () => {
     await openGallery(page, 'Dark Cobalt Wallpapers');
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
     const title = await openTile(page, 2);
-    expect(await pictureDrawn(page, title)).toBe(true);
+    await pictureDrawn(page, title);
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
     letWorkerIn();
@@ -82,7 +79,7 @@ describe('the app without a network', () => {
     }
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await openTile(page, 2);
-    expect(await pictureDrawn(page, title)).toBe(true);
+    await pictureDrawn(page, title);
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
 
@@ -191,7 +188,7 @@ describe('a new version of the app', () => {
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await settleTiles(page);
     const title = await openTile(page, 1);
-    expect(await pictureDrawn(page, title)).toBe(true);
+    await pictureDrawn(page, title);
 
     const reloaded = page.waitForEvent('load');
     await page.getByRole('alert').getByRole('button', { name: 'RELOAD' }).tap();
@@ -230,7 +227,7 @@ describe('the viewer without its code', () => {
     await s.context.unroute(viewerCode);
     await panel.getByRole('button', { name: 'Try again' }).tap();
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
-    expect(await pictureDrawn(page, title)).toBe(true);
+    await pictureDrawn(page, title);
     await back(page, 'Gallery page');
     expect(s.pageErrors).toEqual([]);
   });

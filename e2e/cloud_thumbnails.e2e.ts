@@ -8,6 +8,8 @@ import {
   openGallery,
   openTile,
   settleTiles,
+  pictureSeen,
+  touchDrag,
   viewerPicture,
   type LoggedRequest,
 } from './gallery_steps.ts';
@@ -77,6 +79,7 @@ describe('cloud tiles and thumbnail objects', () => {
     await expect
       .poll(async () => (await downloadedObjects(s.baseUrl)).slice(byTiles.length))
       .toContain(`${folder}/${title}`);
+    await pictureSeen(viewerPicture(s.page, title));
     expect(byTiles).toContain(copyOf(title));
   });
 
@@ -96,13 +99,35 @@ describe('cloud tiles and thumbnail objects', () => {
       .poll(() => grid.getByRole('progressbar', { name: 'Loading picture' }).count())
       .toBeGreaterThanOrEqual(4);
     const title = await openTile(s.page, 2);
-    await viewerPicture(s.page, title).waitFor({ timeout: 20_000 });
+    await pictureSeen(viewerPicture(s.page, title));
     await expect.poll(() => downloadedObjects(s.baseUrl)).toContain(`${folder}/${title}`);
     await s.page.unroute(isMetadata);
     await s.page.goBack();
     const tiles = await settleTiles(s.page);
     expect(tiles.filter((t) => !t.shown)).toEqual([]);
   });
+
+  it.each(['Collection 01', 'Collection 02'])(
+    '%s: the tapped picture and the one swiped to are seen in the viewer',
+    async (gallery) => {
+      const s = await session();
+      await s.page.goto(s.baseUrl);
+      await openGallery(s.page, gallery);
+      await settleTiles(s.page);
+      const title = await openTile(s.page, 1);
+      await pictureSeen(viewerPicture(s.page, title));
+      const next = await s.page
+        .getByRole('group', { name: /, 2 of \d+$/, includeHidden: true })
+        .getAttribute('aria-label');
+      const nextTitle = next?.replace(/, 2 of \d+$/, '') ?? '';
+      await touchDrag(
+        s.page,
+        Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),
+      );
+      await s.page.getByRole('heading', { name: nextTitle, exact: true }).waitFor();
+      await pictureSeen(viewerPicture(s.page, nextTitle));
+    },
+  );
 
   it.each([
     ['a bucket without copies', () => false],

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { readJson, type AppSession } from './harness.ts';
 
 /** The grid of the gallery on screen. */
@@ -49,6 +50,59 @@ export const viewerPicture = (page: Page, title: string): Locator =>
     name: title,
     exact: true,
   });
+
+/**
+ * What a person sees of a picture: whether it is on screen, decoded, fully opaque (its own and
+ * its ancestors' opacity), visible, and not covered at its centre by something else (a spinner,
+ * an error icon, a panel).
+ */
+export function pictureOnScreen(picture: Locator): Promise<{
+  decoded: boolean;
+  opaque: boolean;
+  onScreen: boolean;
+  uncovered: boolean;
+}> {
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    const decoded =
+      img.complete &&
+      img.naturalWidth > 0 &&
+      (await img.decode().then(
+        () => true,
+        () => false,
+      ));
+    let opacity = 1;
+    for (let el: Element | null = img; el; el = el.parentElement)
+      opacity *= Number(getComputedStyle(el).opacity);
+    const r = img.getBoundingClientRect();
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return {
+      decoded,
+      opaque: opacity > 0.99 && getComputedStyle(img).visibility === 'visible',
+      onScreen:
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.bottom > 0 &&
+        r.left < innerWidth &&
+        r.top < innerHeight,
+      // The zoom layer over a picture is part of it; anything else on top hides it.
+      uncovered:
+        top !== null &&
+        (top === img || top.contains(img) || img.parentElement?.contains(top) === true) &&
+        top.closest('[role="progressbar"]') === null,
+    };
+  }, undefined);
+}
+
+/** Waits until a person sees the picture: on screen, decoded, opaque and not covered. */
+export async function pictureSeen(picture: Locator, timeoutMs = 20_000): Promise<void> {
+  await picture.waitFor({ timeout: timeoutMs });
+  await expect
+    .poll(() => pictureOnScreen(picture), { timeout: timeoutMs })
+    .toEqual({ decoded: true, opaque: true, onScreen: true, uncovered: true });
+}
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 function cdp(page: Page): Promise<CDPSession> {
@@ -168,7 +222,12 @@ export function tilesOnScreen(page: Page): Promise<TileOnScreen[]> {
           left: r.left,
           width: r.width,
           height: r.height,
-          shown: !failed && !spinning && picture?.style.opacity === '1',
+          shown:
+            !failed &&
+            !spinning &&
+            picture?.style.opacity === '1' &&
+            (!(picture instanceof HTMLImageElement) ||
+              (picture.complete && picture.naturalWidth > 0)),
           failed,
         };
       })

@@ -12,6 +12,7 @@ import {
   settleTiles,
   temporaryFiles,
   touchDrag,
+  pictureSeen,
   viewerPicture,
 } from './gallery_steps.ts';
 
@@ -59,7 +60,7 @@ describe('the picture viewer', () => {
     const page = s.page;
     const title = await openPicture(page, 4);
     const picture = currentPicture(page, title);
-    await picture.waitFor();
+    await pictureSeen(picture);
     const group = page.getByRole('group', { name: `${title}, 4 of 32` });
     expect(await group.count()).toBe(1);
 
@@ -110,7 +111,7 @@ describe('the picture viewer', () => {
       Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),
     );
     await page.getByRole('heading', { name: nextTitle, exact: true }).waitFor();
-    await currentPicture(page, nextTitle).waitFor();
+    await pictureSeen(currentPicture(page, nextTitle));
 
     // Only the new page and its two neighbours stay in the pager.
     const pages = page.getByRole('group', { name: / of 32$/, includeHidden: true });

@@ -9,6 +9,7 @@ import {
   pictures,
   picturesLoaded,
   settleTiles,
+  pictureSeen,
   viewerPicture,
 } from './gallery_steps.ts';
 
@@ -115,6 +116,7 @@ describe.each([2, 2.625, 3])('pictures at density %f', (density) => {
 
       const before = fetched.length;
       const title = await openTile(page, 1);
+      await pictureSeen(viewerPicture(page, title));
       const original = await viewerPicture(page, title).evaluate(
         (img: HTMLImageElement) => img.decode().then(() => new URL(img.currentSrc).pathname),
         undefined,

@@ -121,12 +121,12 @@ const PagerSlide = memo(function PagerSlide(props: {
   const { photo, box } = props;
   const address = useFullPictureAddress(photo, props.tileSizes);
   const [aspect, setAspect] = useState<number | undefined>();
-  const [fullShown, setFullShown] = useState(false);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setFullShown(false);
-    setFailed(false);
-  }, [address.full]);
+  // Kept per address, so a new address starts hidden without an effect that would run after
+  // a blob picture's load event and hide it again for good.
+  const [shownUrl, setShownUrl] = useState<string | undefined>();
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  const fullShown = address.full !== undefined && shownUrl === address.full;
+  const failed = address.full !== undefined && failedUrl === address.full;
 
   const learnAspect = (img: HTMLImageElement) => {
     if (img.naturalWidth > 0) setAspect(img.naturalWidth / img.naturalHeight);
@@ -170,9 +170,9 @@ const PagerSlide = memo(function PagerSlide(props: {
             draggable={false}
             onLoad={(e) => {
               learnAspect(e.currentTarget);
-              setFullShown(true);
+              setShownUrl(e.currentTarget.getAttribute('src') ?? undefined);
             }}
-            onError={() => setFailed(true)}
+            onError={(e) => setFailedUrl(e.currentTarget.getAttribute('src') ?? undefined)}
             style={{ ...fill, opacity: fullShown ? 1 : 0, transition: 'opacity 150ms' }}
           />
         )}
