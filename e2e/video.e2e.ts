@@ -180,8 +180,13 @@ describe('video channel', () => {
       .poll(async () => (await playerNow(page)).currentTime)
       .toBeGreaterThan(before + 0.5);
     await page.setViewportSize({ width: 412, height: 915 });
-    await expect.poll(async () => (await video.boundingBox())?.width).toBe(412);
-    expect(Math.round((await video.boundingBox())!.height)).toBe(Math.round((412 * 9) / 16));
+    // Width and height settle in separate frames after the turn: wait for both.
+    await expect
+      .poll(async () => {
+        const b = await video.boundingBox();
+        return b && { width: Math.round(b.width), height: Math.round(b.height) };
+      })
+      .toEqual({ width: 412, height: Math.round((412 * 9) / 16) });
     expect((await playerNow(page)).paused).toBe(false);
     await page.close();
   });
