@@ -9,6 +9,11 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A setting whose empty value means something: only a variable left unset takes the default. */
+function settingMayBeEmpty(name: string, fallback: string): string {
+  return env[`VITE_${name}`] ?? fallback;
+}
+
 /**
  * Where the local stand-ins for the outside services run. `npm start` serves the app from the
  * same server, so by default the services are on the page's own origin when that is the
@@ -32,7 +37,8 @@ export const settings = {
   localServicesOrigin: localOrigin,
 
   // Crash reporting
-  sentryDsn: setting(
+  /** Empty: a build that sends no crash reports. */
+  sentryDsn: settingMayBeEmpty(
     'SENTRY_DSN',
     `${localHost.protocol}//3f6c1a9e0b2d4c7f8a5e6d1b2c3a4f5e@${localHost.host}/4507123`,
   ),
@@ -62,7 +68,7 @@ export const settings = {
   adNetworkOrigin: setting('AD_NETWORK_ORIGIN', localOrigin),
   consentInfoAddress: setting('CONSENT_INFO_ADDRESS', `${localOrigin}/consent/v1/info`),
   /** Forces the consent region (e.g. "DE", "US"); empty lets the consent service decide. */
-  consentRegion: setting('CONSENT_REGION', ''),
+  consentRegion: settingMayBeEmpty('CONSENT_REGION', ''),
   privacyPolicyAddress: setting('PRIVACY_POLICY_ADDRESS', `${localOrigin}/legal/privacy`),
   /** Only its scheme and host are used; the local default is plain HTTP on the loopback. */
   adReporterBaseAddress: setting('AD_REPORTER_BASE_ADDRESS', localOrigin),
@@ -79,7 +85,7 @@ export const settings = {
   firebaseAppId: setting('FIREBASE_APP_ID', '1:418273645091:android:3fa2c9e81b7d4065a2c1e9'),
   firebaseMeasurementId: setting('FIREBASE_MEASUREMENT_ID', 'null'),
   /** host:port of a storage emulator; empty for the real service. */
-  firebaseStorageEmulator: setting('FIREBASE_STORAGE_EMULATOR', localHost.host),
+  firebaseStorageEmulator: settingMayBeEmpty('FIREBASE_STORAGE_EMULATOR', localHost.host),
 
   // Connectivity
   reachabilityProbeAddress: setting('REACHABILITY_PROBE_ADDRESS', `${localOrigin}/probe`),
