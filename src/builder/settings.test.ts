@@ -29,7 +29,8 @@ describe('settings read from the build environment', () => {
     ['firebaseStorageEmulator', 'VITE_FIREBASE_STORAGE_EMULATOR', 'the real storage service'],
     ['consentRegion', 'VITE_CONSENT_REGION', 'the consent service decides the region'],
     ['sentryDsn', 'VITE_SENTRY_DSN', 'no crash reports are sent'],
-  ] as const)('%s keeps an empty %s (%s)', async (key, variable) => {
+    ['radioStreamOrigins', 'VITE_RADIO_STREAM_ORIGINS', 'no origin besides the playlist’s'],
+  ] as const)('%s keeps an empty %s (%s)', async (key, variable, _meaning) => {
     const unset = (await settingsWith({}))[key];
     expect((await settingsWith({ [variable]: '' }))[key]).toBe('');
     expect((await settingsWith({ [variable]: 'given.example:9199' }))[key]).toBe(

@@ -55,6 +55,11 @@ export const settings = {
   /** "onesignal" uses the push service's web SDK; "local" the local services' push relay. */
   pushSdk: setting('PUSH_SDK', 'local'),
   pushRelayOrigin: setting('PUSH_RELAY_ORIGIN', localOrigin),
+  /** Where the push service's web SDK loads from and talks to, blank-separated (page policy). */
+  pushSdkOrigins: setting(
+    'PUSH_SDK_ORIGINS',
+    'https://cdn.onesignal.com https://onesignal.com https://api.onesignal.com',
+  ),
 
   // Ads
   adMobBannerUnitId: setting('ADMOB_BANNER_UNIT_ID', 'ca-app-pub-4839201746512093/6129384750'),
@@ -86,6 +91,11 @@ export const settings = {
   firebaseMeasurementId: setting('FIREBASE_MEASUREMENT_ID', 'null'),
   /** host:port of a storage emulator; empty for the real service. */
   firebaseStorageEmulator: settingMayBeEmpty('FIREBASE_STORAGE_EMULATOR', localHost.host),
+  /** The real storage service's origin, which its SDK talks to without an emulator (page policy). */
+  firebaseStorageOrigin: setting(
+    'FIREBASE_STORAGE_ORIGIN',
+    'https://firebasestorage.googleapis.com',
+  ),
 
   // Connectivity
   reachabilityProbeAddress: setting('REACHABILITY_PROBE_ADDRESS', `${localOrigin}/probe`),
@@ -107,12 +117,21 @@ export const settings = {
 
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
+  /**
+   * Origins besides the playlist's whose stations are read with their song titles, or played
+   * through hls.js or dash.js, blank-separated; empty: none (page policy).
+   */
+  radioStreamOrigins: settingMayBeEmpty('RADIO_STREAM_ORIGINS', ''),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */
   youtubeMediaOrigin: setting('YOUTUBE_MEDIA_ORIGIN', `${localOrigin}/video-media`),
   /** "local" plays catalogue videos in the local player; "iframe" uses the platform's player. */
   youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
+  /** Where the platform's IFrame player loads its script and frame from (page policy). */
+  youtubeIframeOrigin: setting('YOUTUBE_IFRAME_ORIGIN', 'https://www.youtube.com'),
+  /** Where the data API's thumbnails are served; the real service's are on i.ytimg.com. */
+  youtubeThumbnailOrigin: setting('YOUTUBE_THUMBNAIL_ORIGIN', localOrigin),
 
   // Store and developer pages
   storeOrigin: setting('STORE_ORIGIN', localOrigin),
