@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './tools/content_policy.ts';
 import { launchScreen } from './tools/launch_screen.ts';
 import { offlineShell } from './tools/offline_shell.ts';
 
 export default defineConfig({
-  plugins: [react(), launchScreen(), VitePWA(offlineShell)],
+  // The policy goes last among the page's changes: it hashes the launch screen's script.
+  plugins: [react(), launchScreen(), contentPolicy(), VitePWA(offlineShell)],
   build: {
     target: 'es2022',
     sourcemap: true,

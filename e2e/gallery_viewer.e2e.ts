@@ -159,7 +159,15 @@ describe('the picture viewer', () => {
     expect(meta.format).toBe('jpeg');
     expect(meta.width / meta.height).toBeCloseTo(phone.width / phone.height, 2);
 
-    await page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    // A browser only saved the picture: the screen says where it went and how to set it,
+    // and never that it was applied.
+    await page
+      .getByText(
+        'Saved to Downloads as "wallpaper_lock_screen.jpg". To use it as wallpaper, open it in ' +
+          'your gallery or Photos app and choose "Set as wallpaper".',
+      )
+      .waitFor();
+    expect(await page.getByText(/applied/).count()).toBe(0);
     // The cropped file has served and is gone.
     expect((await temporaryFiles(page)).filter((n) => n.startsWith('cropped_image_'))).toEqual([]);
   });
@@ -301,5 +309,20 @@ describe('the picture viewer', () => {
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     // Only the progress dialog closed: the viewer is still there.
     await page.getByRole('heading', { name: title }).waitFor();
+  });
+
+  it('says where the picture went when the browser has no share sheet for it', async () => {
+    const page = s.page;
+    await openPicture(page, 3);
+    await page.evaluate(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      Reflect.deleteProperty(Navigator.prototype, 'canShare');
+    });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).tap();
+    const name = (await download).suggestedFilename();
+    await page
+      .getByText(`No share sheet here: the picture was saved to Downloads as "${name}".`)
+      .waitFor();
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { startServer } from '../local_services/main.ts';
 import type { Settings } from '../local_services/settings.ts';
 
@@ -49,6 +50,11 @@ export interface AppSession {
   readonly page: Page;
   /** Uncaught errors of the first page, in order. */
   readonly pageErrors: readonly string[];
+  /**
+   * The Content-Security-Policy violations of the session's pages since last taken, and takes
+   * them. Any left untaken fail the test they happened in (and `close`).
+   */
+  takeCspViolations(): string[];
   /** Opens another phone-sized page in the same context. */
   newPage(): Promise<Page>;
   close(): Promise<void>;
@@ -88,6 +94,44 @@ export const quietServices = {
   consentRegion: 'US',
 } as const satisfies Partial<Settings>;
 
+/** Sessions not closed yet, whose policy violations each test's end looks at. */
+const openSessions = new Set<AppSession>();
+
+function failOnCspViolations(session: AppSession): void {
+  const seen = session.takeCspViolations();
+  if (seen.length > 0)
+    throw new Error(`The app's pages broke their content policy:\n  ${seen.join('\n  ')}`);
+}
+
+// A policy violation means something the app needs was refused (or something it should never
+// do was tried): no test passes with one.
+afterEach(() => {
+  for (const session of openSessions) failOnCspViolations(session);
+});
+
+/**
+ * Hears every policy violation of the context's pages: the document's own event (listened to
+ * in each page before the app runs; one for each policy that refused, the header's and the
+ * meta element's), and any console line about the policy.
+ */
+async function watchCspViolations(context: BrowserContext, seen: string[]): Promise<void> {
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+    seen.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportCspViolation: (t: string) => void })
+        .__reportCspViolation;
+      report(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content[ -]Security[ -]Policy/i.test(message.text())) seen.push(message.text());
+  });
+}
+
 /** Starts the local services with the built app and a phone-sized Chromium page on it. */
 export async function launchApp(options: LaunchOptions = {}): Promise<AppSession> {
   const distDir = options.distDir ?? process.env.E2E_DIST ?? 'dist';
@@ -102,6 +146,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   });
   let browser: Browser | undefined;
   let context: BrowserContext;
+  const cspViolations: string[] = [];
   let page: Page;
   try {
     browser = await launchChromium();
@@ -114,6 +159,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
       acceptDownloads: true,
       serviceWorkers: options.serviceWorkers ?? 'allow',
     });
+    await watchCspViolations(context, cspViolations);
     if (options.initScript) await context.addInitScript(options.initScript);
     page = await context.newPage();
   } catch (e) {
@@ -125,18 +171,23 @@ export async function launchApp(options: LaunchOptions = {}): Promise<AppSession
   const baseUrl = server.url.replace(/\/$/, '');
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  return {
+  const session: AppSession = {
     baseUrl,
     browser,
     context,
     page,
     pageErrors,
+    takeCspViolations: () => cspViolations.splice(0),
     newPage: () => context.newPage(),
     close: async () => {
+      openSessions.delete(session);
       await browser.close();
       await server.close();
+      failOnCspViolations(session);
     },
   };
+  openSessions.add(session);
+  return session;
 }
 
 /** JSON from one of the local services' read endpoints. */

@@ -106,4 +106,25 @@ describe('static site', () => {
   it('is absent without a folder to serve', async () => {
     expect((await testApp().request('http://local/')).status).toBe(404);
   });
+
+  it("sends the built page's own policy as a header on its documents, with framing refused", async () => {
+    const policy = "default-src 'self'; script-src 'self' 'sha256-a+b/c='; img-src 'self' blob:";
+    const built = await makeTree({
+      'dist/index.html': `<!doctype html><head><meta charset="UTF-8" />
+    <meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+      'dist/assets/index-1.js': BIG_JS,
+    });
+    try {
+      const site = testApp({ serveDir: path.join(built.dir, 'dist') });
+      const header = async (p: string) =>
+        (await site.request('http://local' + p)).headers.get('content-security-policy');
+      for (const page of ['/', '/index.html', '/about', '/photogallery_1691750968_ec4b727c47'])
+        expect([page, await header(page)]).toEqual([page, `${policy}; frame-ancestors 'none'`]);
+      expect(await header('/assets/index-1.js')).toBeNull();
+      // A page without a policy of its own gets none made up.
+      expect((await get('/')).headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await built.remove();
+    }
+  });
 });

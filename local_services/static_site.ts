@@ -45,6 +45,18 @@ export function contentTypeFor(file: string): string {
 
 const gzip = promisify(zlib.gzip);
 
+/**
+ * The header policy of a built page: the policy its meta element carries (made at build time
+ * from the app's settings), with what only a header can say: no other site may frame it.
+ * Nothing for a page without one.
+ */
+export function pageHeaderPolicy(html: string): string | undefined {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  if (!meta) return undefined;
+  const policy = meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 interface Served {
   absPath: string;
   relPath: string;
@@ -89,6 +101,10 @@ export function staticSite(dir: string, apiPrefixes: readonly string[]): Hono {
       'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     };
+    if (type.startsWith('text/html')) {
+      const policy = pageHeaderPolicy(await fs.readFile(file.absPath, 'utf8'));
+      if (policy) headers['Content-Security-Policy'] = policy;
+    }
     if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
     const wantsGzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
     if (wantsGzip && COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESS_BYTES) {

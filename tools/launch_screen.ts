@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig, ViteDevServer } from 'vite';
-import { createServer } from 'vite';
+import { withAppModule } from './app_modules.ts';
 import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import { cardPictures, dashboardBackground } from '../src/builder/packaged_assets.ts';
 import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
@@ -31,31 +31,18 @@ export function firstScreenPictures(url: (path: string) => string): FirstScreenP
 }
 
 /** Draws the launch screen with the app's own modules, in the mode being built. */
-async function launchScreenMarkup(
+function launchScreenMarkup(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   shown: ReadonlySet<string>,
 ): Promise<string> {
-  const server =
-    devServer ??
-    (await createServer({
-      configFile: false,
-      root: config.root,
-      base: config.base,
-      mode: config.mode,
-      logLevel: 'error',
-      appType: 'custom',
-      server: { middlewareMode: true, hmr: false, ws: false },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    }));
-  try {
-    const frame = (await server.ssrLoadModule('/src/builder/launch_frame.tsx')) as {
-      launchScreenMarkup: (shown: ReadonlySet<string>) => string;
-    };
-    return frame.launchScreenMarkup(shown);
-  } finally {
-    if (!devServer) await server.close();
-  }
+  return withAppModule(
+    config,
+    devServer,
+    '/src/builder/launch_frame.tsx',
+    (frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string }) =>
+      frame.launchScreenMarkup(shown),
+  );
 }
 
 /** How long the app's start waits at most for the launch screen's pictures. */

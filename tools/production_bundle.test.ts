@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { firstLoadFiles, measureFirstLoad } from './first_load.ts';
+import { inlineScriptHashes } from './content_policy.ts';
 import { firstScreenCards, firstScreenPictures } from './launch_screen.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -140,6 +141,17 @@ describe('the built app', () => {
       firstScreenPictures((p) => `/${p}`).map((p) => ({ srcset: p.srcset, sizes: p.sizes })),
     );
     expect(preloaded.length).toBeGreaterThan(1);
+  }, 120_000);
+
+  it('carries its content policy before any script, letting only its own inline script run', async () => {
+    const html = (await builtApp('production')).files.get('index.html')!;
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+    expect(meta).not.toBeNull();
+    expect(meta!.index).toBeLessThan(html.search(/<script|<link|<style/));
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(meta![1])?.[1]?.split(' ');
+    // The launch screen's start is the page's one inline script.
+    expect(inlineScriptHashes(html)).toHaveLength(1);
+    expect(scripts).toEqual(["'self'", ...inlineScriptHashes(html)]);
   }, 120_000);
 
   it('puts the launch screen, whole and inert, before the script and draws the preloaded pictures', async () => {

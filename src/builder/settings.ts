@@ -9,6 +9,11 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A setting whose empty value means something: only a variable left unset takes the default. */
+function settingMayBeEmpty(name: string, fallback: string): string {
+  return env[`VITE_${name}`] ?? fallback;
+}
+
 /**
  * Where the local stand-ins for the outside services run. `npm start` serves the app from the
  * same server, so by default the services are on the page's own origin when that is the
@@ -32,7 +37,8 @@ export const settings = {
   localServicesOrigin: localOrigin,
 
   // Crash reporting
-  sentryDsn: setting(
+  /** Empty: a build that sends no crash reports. */
+  sentryDsn: settingMayBeEmpty(
     'SENTRY_DSN',
     `${localHost.protocol}//3f6c1a9e0b2d4c7f8a5e6d1b2c3a4f5e@${localHost.host}/4507123`,
   ),
@@ -49,6 +55,11 @@ export const settings = {
   /** "onesignal" uses the push service's web SDK; "local" the local services' push relay. */
   pushSdk: setting('PUSH_SDK', 'local'),
   pushRelayOrigin: setting('PUSH_RELAY_ORIGIN', localOrigin),
+  /** Where the push service's web SDK loads from and talks to, blank-separated (page policy). */
+  pushSdkOrigins: setting(
+    'PUSH_SDK_ORIGINS',
+    'https://cdn.onesignal.com https://onesignal.com https://api.onesignal.com',
+  ),
 
   // Ads
   adMobBannerUnitId: setting('ADMOB_BANNER_UNIT_ID', 'ca-app-pub-4839201746512093/6129384750'),
@@ -62,7 +73,7 @@ export const settings = {
   adNetworkOrigin: setting('AD_NETWORK_ORIGIN', localOrigin),
   consentInfoAddress: setting('CONSENT_INFO_ADDRESS', `${localOrigin}/consent/v1/info`),
   /** Forces the consent region (e.g. "DE", "US"); empty lets the consent service decide. */
-  consentRegion: setting('CONSENT_REGION', ''),
+  consentRegion: settingMayBeEmpty('CONSENT_REGION', ''),
   privacyPolicyAddress: setting('PRIVACY_POLICY_ADDRESS', `${localOrigin}/legal/privacy`),
   /** Only its scheme and host are used; the local default is plain HTTP on the loopback. */
   adReporterBaseAddress: setting('AD_REPORTER_BASE_ADDRESS', localOrigin),
@@ -79,7 +90,12 @@ export const settings = {
   firebaseAppId: setting('FIREBASE_APP_ID', '1:418273645091:android:3fa2c9e81b7d4065a2c1e9'),
   firebaseMeasurementId: setting('FIREBASE_MEASUREMENT_ID', 'null'),
   /** host:port of a storage emulator; empty for the real service. */
-  firebaseStorageEmulator: setting('FIREBASE_STORAGE_EMULATOR', localHost.host),
+  firebaseStorageEmulator: settingMayBeEmpty('FIREBASE_STORAGE_EMULATOR', localHost.host),
+  /** The real storage service's origin, which its SDK talks to without an emulator (page policy). */
+  firebaseStorageOrigin: setting(
+    'FIREBASE_STORAGE_ORIGIN',
+    'https://firebasestorage.googleapis.com',
+  ),
 
   // Connectivity
   reachabilityProbeAddress: setting('REACHABILITY_PROBE_ADDRESS', `${localOrigin}/probe`),
@@ -101,12 +117,21 @@ export const settings = {
 
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
+  /**
+   * Origins besides the playlist's whose stations are read with their song titles, or played
+   * through hls.js or dash.js, blank-separated; empty: none (page policy).
+   */
+  radioStreamOrigins: settingMayBeEmpty('RADIO_STREAM_ORIGINS', ''),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */
   youtubeMediaOrigin: setting('YOUTUBE_MEDIA_ORIGIN', `${localOrigin}/video-media`),
   /** "local" plays catalogue videos in the local player; "iframe" uses the platform's player. */
   youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
+  /** Where the platform's IFrame player loads its script and frame from (page policy). */
+  youtubeIframeOrigin: setting('YOUTUBE_IFRAME_ORIGIN', 'https://www.youtube.com'),
+  /** Where the data API's thumbnails are served; the real service's are on i.ytimg.com. */
+  youtubeThumbnailOrigin: setting('YOUTUBE_THUMBNAIL_ORIGIN', localOrigin),
 
   // Store and developer pages
   storeOrigin: setting('STORE_ORIGIN', localOrigin),

@@ -33,6 +33,7 @@ import { canvasImageCropper } from '../gallery_utilities/crop_image';
 import { fittedRect, type HeroController } from '../gallery_utilities/hero';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import {
+  pictureSavedMessage,
   ShareHelper,
   sharedPageIndex,
   sharePicture,
@@ -89,6 +90,9 @@ function CenteredSpinner(props: { label: string; veil?: boolean }): ReactNode {
     </div>
   );
 }
+
+/** How long a bar telling where a saved picture went stays: it is read, not glanced at. */
+const savedForUserSnackBarMs = 10_000;
 
 /** The screen's width ÷ height in logical pixels: the shape a wallpaper must have. */
 export function screenAspect(): number {
@@ -244,6 +248,10 @@ function PhotoPageBody(
           color: mui.palette.primary.contrastText,
         });
         return;
+      case 'WallpaperSaved':
+        // The user has a step of their own to take: the bar stays long enough to be read.
+        snackBars.show({ message: state.message, durationMs: savedForUserSnackBarMs });
+        return;
       case 'WallpaperSettingError':
         snackBars.show({
           message: state.message,
@@ -292,11 +300,17 @@ function PhotoPageBody(
     if (!navigator) return;
     void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current).then(
       (outcome) => {
-        if (outcome === 'pictureFailed' && mounted.current)
+        if (!mounted.current) return;
+        if (outcome.kind === 'pictureFailed')
           snackBars.show({
             message: pictureUnavailableMessage,
             background: mui.palette.error.main,
             color: mui.palette.error.contrastText,
+          });
+        else if (outcome.kind === 'saved')
+          snackBars.show({
+            message: pictureSavedMessage(outcome.fileName),
+            durationMs: savedForUserSnackBarMs,
           });
       },
     );
@@ -394,7 +408,7 @@ async function shareCurrent(
   void navigator.push(dialog).then(() => cancel.abort());
   try {
     const source = photos[sharedPageIndex(page)]?.image;
-    if (!source) return 'dropped';
+    if (!source) return { kind: 'dropped' };
     return await sharePicture(source, {
       assets: webAssetBundle,
       isShown: () => isShown() && !cancel.signal.aborted,

@@ -1,11 +1,13 @@
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { LocalFile } from '../platform/temp_directory';
+import type { WallpaperResult } from '../platform/wallpaper';
 import {
   SetWallpaperCubit,
   SetWallpaperInitial,
   SetWallpaperLoading,
   WallpaperLocation,
+  WallpaperSaved,
   WallpaperSet,
   WallpaperSettingError,
   type SetWallpaperState,
@@ -40,16 +42,36 @@ describe('SetWallpaperCubit', () => {
     expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
   });
 
+  it('says where a picture the platform could only save went, and how to set it, never "applied"', async () => {
+    fake.wallpaper.answer = { kind: 'saved', fileName: 'wallpaper_lock_screen.jpg' };
+    const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
+    await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+    expect(cubit.state).toEqual(
+      new WallpaperSaved(
+        'Saved to Downloads as "wallpaper_lock_screen.jpg". To use it as wallpaper, open it ' +
+          'in your gallery or Photos app and choose "Set as wallpaper".',
+      ),
+    );
+    expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
+  });
+
   it.each([
-    ['answers false', false],
+    ['answers that it failed', { kind: 'failed' } as const],
     ['fails', new Error('service unavailable')],
+    ['answers something of its own', true as unknown as WallpaperResult],
   ])('reports failure when the service %s, and leaves no file behind', async (_n, answer) => {
     fake.wallpaper.answer = answer;
     const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
     await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
     expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
     expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
-    expect(logged).toEqual(answer instanceof Error ? [String(answer)] : []);
+    expect(logged).toEqual(
+      answer instanceof Error
+        ? [String(answer)]
+        : typeof answer === 'object'
+          ? []
+          : ['Error: Unhandled state: true'],
+    );
   });
 
   it('still reports success when the file cannot be deleted afterwards', async () => {

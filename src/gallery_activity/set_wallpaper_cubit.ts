@@ -1,11 +1,23 @@
 import { ValueRecord } from '../builder_base/models/value_equality';
 import { debugPrint } from '../builder_base/services/debug_print';
+import { assertNever } from '../builder_base/state/assert_never';
 import { Cubit } from '../builder_base/state/cubit';
 import type { LocalFile, TemporaryDirectory } from '../platform/temp_directory';
-import type { WallpaperService } from '../platform/wallpaper';
+import type { WallpaperResult, WallpaperService } from '../platform/wallpaper';
 
 export const wallpaperAppliedMessage = '😊 Wallpaper applied successfully.';
 export const wallpaperNotAppliedMessage = '😢 Wallpaper could not be applied.';
+
+/**
+ * Where a picture went that this platform could only save, and how to set it from the phone.
+ * Never "applied": nothing has changed on the home or lock screen yet.
+ */
+export function wallpaperSavedMessage(fileName: string): string {
+  return (
+    `Saved to Downloads as "${fileName}". To use it as wallpaper, open it in your ` +
+    'gallery or Photos app and choose "Set as wallpaper".'
+  );
+}
 export const setWallpaperButtonLabel = 'SET AS WALLPAPER';
 export const wallpaperLocationDialogTitle = 'Set wallpaper';
 
@@ -49,13 +61,31 @@ export class WallpaperSet extends MessageState {
   readonly kind = 'WallpaperSet';
 }
 
+/** Saved for the user to set: a snack bar with `message`, which says where and how. */
+export class WallpaperSaved extends MessageState {
+  readonly kind = 'WallpaperSaved';
+}
+
 /** Not applied: a snack bar with `message` on the error colour. */
 export class WallpaperSettingError extends MessageState {
   readonly kind = 'WallpaperSettingError';
 }
 
 export type SetWallpaperState =
-  SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSettingError;
+  SetWallpaperInitial | SetWallpaperLoading | WallpaperSet | WallpaperSaved | WallpaperSettingError;
+
+function stateOf(result: WallpaperResult): WallpaperSet | WallpaperSaved | WallpaperSettingError {
+  switch (result.kind) {
+    case 'set':
+      return new WallpaperSet(wallpaperAppliedMessage);
+    case 'saved':
+      return new WallpaperSaved(wallpaperSavedMessage(result.fileName));
+    case 'failed':
+      return new WallpaperSettingError(wallpaperNotAppliedMessage);
+    default:
+      return assertNever(result);
+  }
+}
 
 /** Applies a cropped file as wallpaper, one per viewer page. */
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
@@ -67,28 +97,28 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   }
 
   /**
-   * Hands `file` to the wallpaper service for `location` and ends in `WallpaperSet` or
-   * `WallpaperSettingError`. The file is deleted once the service has answered or failed: a
-   * new try crops again, so a kept file would only be left behind.
+   * Hands `file` to the wallpaper service for `location` and ends in what the service really
+   * did: `WallpaperSet`, `WallpaperSaved` or `WallpaperSettingError`. The file is deleted once
+   * the service has answered or failed: a new try crops again, so a kept file would only be
+   * left behind.
    */
   async setWallpaper(file: LocalFile, location: WallpaperLocation): Promise<void> {
     this.emit(new SetWallpaperLoading());
-    let result = false;
+    let state: SetWallpaperState = new WallpaperSettingError(wallpaperNotAppliedMessage);
     try {
-      result = await this._wallpaper.setWallpaperFromFile(
-        file.path,
-        wallpaperLocationCode(location),
-        false,
+      // An answer outside the service's own (a shell of another version) fails here too.
+      state = stateOf(
+        await this._wallpaper.setWallpaperFromFile(
+          file.path,
+          wallpaperLocationCode(location),
+          false,
+        ),
       );
     } catch (e) {
       debugPrint(String(e));
     }
     // A failed clean-up does not make an applied wallpaper a failure.
     await this._temporaryDirectory.delete(file.path).catch((e: unknown) => debugPrint(String(e)));
-    this.emit(
-      result
-        ? new WallpaperSet(wallpaperAppliedMessage)
-        : new WallpaperSettingError(wallpaperNotAppliedMessage),
-    );
+    this.emit(state);
   }
 }

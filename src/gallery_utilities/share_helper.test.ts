@@ -3,6 +3,7 @@ import type { ImageSource } from './photo';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { tinyPng } from '../platform/image_cache/test_pictures';
+import { fileNameOf } from '../platform/file_name';
 import type { AssetBundle } from './asset_bundle';
 import { ShareHelper, sharedPageIndex, sharePicture } from './share_helper';
 
@@ -70,12 +71,33 @@ describe('sharePicture', () => {
     ],
   ])("shares a cloud picture (%s) as the image cache's own file", async (_case, source) => {
     fake.imageCache.responses.set(CLOUD_URL, tinyPng);
-    expect(await sharePicture(source, { assets, isShown: () => true, ...ports() })).toBe('shared');
+    expect(await sharePicture(source, { assets, isShown: () => true, ...ports() })).toEqual({
+      kind: 'shared',
+    });
     const file = await fake.imageCache.getSingleFile(CLOUD_URL);
     expect(file.name).toBe('picture 03.jpg');
     expect(fake.shareSheet.shared).toEqual([[{ path: file.path, mimeType: 'image/jpeg' }]]);
     expect(fake.temporaryDirectory.files.size).toBe(0);
   });
+
+  it.each<[string, ImageSource, () => Promise<string>]>([
+    ['a packaged picture', ASSET, () => Promise.resolve('file_1691804848405.jpg')],
+    [
+      'a cloud picture',
+      CLOUD,
+      async () => fileNameOf((await fake.imageCache.getSingleFile(CLOUD_URL)).path),
+    ],
+  ])(
+    'answers that %s was saved, by its file name, where there is no share sheet',
+    async (_n, source, name) => {
+      fake.imageCache.responses.set(CLOUD_URL, tinyPng);
+      fake.shareSheet.hasSheet = false;
+      expect(await sharePicture(source, { assets, isShown: () => true, ...ports() })).toEqual({
+        kind: 'saved',
+        fileName: await name(),
+      });
+    },
+  );
 
   it('shares nothing once the viewer has gone', async () => {
     await sharePicture(ASSET, { assets, isShown: () => false, ...ports() });
@@ -87,9 +109,9 @@ describe('sharePicture', () => {
       CLOUD_URL,
       new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }),
     );
-    expect(await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() })).toBe(
-      'pictureFailed',
-    );
+    expect(await sharePicture(CLOUD, { assets, isShown: () => true, ...ports() })).toEqual({
+      kind: 'pictureFailed',
+    });
     expect(fake.shareSheet.shared).toEqual([]);
     expect(await fake.imageCache.lookup(CLOUD_URL)).toBeUndefined();
     expect(logged).toEqual([expect.stringMatching(/^NotAPictureError: /)]);
@@ -105,7 +127,7 @@ describe('sharePicture', () => {
       signal: cancel.signal,
       ...ports(),
     });
-    expect(outcome).toBe('dropped');
+    expect(outcome).toEqual({ kind: 'dropped' });
     expect(fake.shareSheet.shared).toEqual([]);
     expect(await fake.imageCache.lookup(CLOUD_URL)).toBeUndefined();
   });
@@ -116,9 +138,9 @@ describe('sharePicture', () => {
   ])('logs and ends quietly when %s', async (_n, source, failure, outcome) => {
     fake.imageCache.responses.set(CLOUD_URL, failure);
     if (source === ASSET) fake.shareSheet.failWith = failure;
-    await expect(sharePicture(source, { assets, isShown: () => true, ...ports() })).resolves.toBe(
-      outcome,
-    );
+    await expect(
+      sharePicture(source, { assets, isShown: () => true, ...ports() }),
+    ).resolves.toEqual({ kind: outcome });
     expect(logged).toEqual([String(failure)]);
   });
 

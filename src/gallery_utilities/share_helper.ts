@@ -1,7 +1,7 @@
 import { debugPrint } from '../builder_base/services/debug_print';
 import { networkPictureUrl, type ImageSource } from './photo';
 import { mimeTypeOf, type ImageCache } from '../platform/image_cache';
-import type { ShareSheet } from '../platform/share';
+import type { ShareResult, ShareSheet } from '../platform/share';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import type { AssetBundle } from './asset_bundle';
 import { isProgramError, unknownImageSourceError } from './image_source_failures';
@@ -9,6 +9,11 @@ import { fileNameOf } from '../platform/file_name';
 
 /** Title of the progress dialog shown while a picture is being shared. */
 export const sharingDialogTitle = 'Sharing';
+
+/** Where a picture went when there was no share sheet to hand it to. */
+export function pictureSavedMessage(fileName: string): string {
+  return `No share sheet here: the picture was saved to Downloads as "${fileName}".`;
+}
 
 /** Hands one file to the platform's share sheet, with no text and no subject. */
 export class ShareHelper {
@@ -20,14 +25,15 @@ export class ShareHelper {
   /**
    * With `bytes`: writes them to the temporary directory under the file name `nameOrPath`
    * (replacing an earlier file of that name) and shares that file. Without: shares the path
-   * as given. A failed write is passed on and nothing is shared.
+   * as given. A failed write is passed on and nothing is shared. Answers what the share sheet
+   * did with the file.
    */
-  async shareFile(nameOrPath: string, bytes?: Uint8Array): Promise<void> {
+  async shareFile(nameOrPath: string, bytes?: Uint8Array): Promise<ShareResult> {
     const path =
       bytes === undefined
         ? nameOrPath
         : (await this._temporaryDirectory.writeFile(nameOrPath, bytes)).path;
-    await this._shareSheet.shareFiles([{ path, mimeType: mimeTypeOf(path) }]);
+    return this._shareSheet.shareFiles([{ path, mimeType: mimeTypeOf(path) }]);
   }
 }
 
@@ -36,8 +42,13 @@ export function sharedPageIndex(page: number | undefined): number {
   return page === undefined || Number.isNaN(page) ? 0 : Math.round(page);
 }
 
-/** How a share ended: only a picture that could not be had is worth a word to the user. */
-export type ShareOutcome = 'shared' | 'dropped' | 'pictureFailed' | 'shareFailed';
+/**
+ * How a share ended. Worth a word to the user: a picture that could not be had, and one saved
+ * as the file `fileName` because there was no share sheet for it.
+ */
+export type ShareOutcome =
+  | { readonly kind: 'shared' | 'dropped' | 'pictureFailed' | 'shareFailed' }
+  | { readonly kind: 'saved'; readonly fileName: string };
 
 /**
  * The share button's work between opening and closing the "Sharing" dialog: a packaged
@@ -58,7 +69,7 @@ export async function sharePicture(
   },
 ): Promise<ShareOutcome> {
   const { helper } = options;
-  let share: () => Promise<void>;
+  let share: () => Promise<ShareResult>;
   try {
     if (source.kind === 'asset') {
       const bytes = await options.assets.load(source.path);
@@ -74,15 +85,17 @@ export async function sharePicture(
   } catch (e) {
     debugPrint(String(e));
     if (isProgramError(e)) throw e;
-    return options.isShown() ? 'pictureFailed' : 'dropped';
+    return { kind: options.isShown() ? 'pictureFailed' : 'dropped' };
   }
-  if (!options.isShown()) return 'dropped';
+  if (!options.isShown()) return { kind: 'dropped' };
   try {
-    await share();
-    return 'shared';
+    const result = await share();
+    return result.kind === 'saved'
+      ? { kind: 'saved', fileName: result.fileNames.join(', ') }
+      : { kind: 'shared' };
   } catch (e) {
     debugPrint(String(e));
     if (isProgramError(e)) throw e;
-    return 'shareFailed';
+    return { kind: 'shareFailed' };
   }
 }

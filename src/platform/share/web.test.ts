@@ -30,7 +30,7 @@ function offerWebShare(canShare: boolean, share: () => Promise<void>) {
 describe('web share sheet', () => {
   it('uses Web Share with the named file where the browser can share files', async () => {
     const share = offerWebShare(true, () => Promise.resolve());
-    await webShareSheet(read).shareFiles(files);
+    expect(await webShareSheet(read).shareFiles(files)).toEqual({ kind: 'sheet' });
     const shared = (share.mock.calls[0] as unknown as [{ files: File[] }])[0].files;
     expect(shared.map((f) => [f.name, f.type])).toEqual([['file_1691804848405.jpg', 'image/jpeg']]);
     expect(downloads).toEqual([]);
@@ -43,15 +43,21 @@ describe('web share sheet', () => {
       true,
       () => Promise.reject(new DOMException('', 'NotAllowedError')),
     ],
-  ])('downloads the file on %s', async (_n, canShare, share) => {
-    offerWebShare(canShare, share);
-    await webShareSheet(read).shareFiles(files);
-    expect(downloads).toEqual(['file_1691804848405.jpg']);
-  });
+  ])(
+    'downloads the file on %s and answers that it saved it, by name',
+    async (_n, canShare, share) => {
+      offerWebShare(canShare, share);
+      expect(await webShareSheet(read).shareFiles(files)).toEqual({
+        kind: 'saved',
+        fileNames: ['file_1691804848405.jpg'],
+      });
+      expect(downloads).toEqual(['file_1691804848405.jpg']);
+    },
+  );
 
   it('counts a share sheet closed by the user as done', async () => {
     offerWebShare(true, () => Promise.reject(new DOMException('', 'AbortError')));
-    await webShareSheet(read).shareFiles(files);
+    expect(await webShareSheet(read).shareFiles(files)).toEqual({ kind: 'sheet' });
     expect(downloads).toEqual([]);
   });
 });

@@ -1,15 +1,16 @@
-import type { LocalFileReader, ShareFile, ShareSheet } from './index';
+import type { LocalFileReader, ShareFile, ShareResult, ShareSheet } from './index';
 import { downloadFile } from './download';
 import { fileNameOf } from '../file_name';
 
 /**
  * Web Share with files where `navigator.canShare` allows them; otherwise, or when the browser
- * refuses (no user gesture left after loading the picture), each file is downloaded. A share
- * sheet the user closes counts as done.
+ * refuses (no user gesture left after loading the picture), each file is downloaded, and the
+ * answer names them so that the user can be told where they went. A share sheet the user
+ * closes counts as done.
  */
 export function webShareSheet(read: LocalFileReader): ShareSheet {
   return {
-    async shareFiles(files: readonly ShareFile[]): Promise<void> {
+    async shareFiles(files: readonly ShareFile[]): Promise<ShareResult> {
       const loaded = await Promise.all(
         files.map(async (f) => ({ ...f, name: fileNameOf(f.path), bytes: await read(f.path) })),
       );
@@ -19,13 +20,14 @@ export function webShareSheet(read: LocalFileReader): ShareSheet {
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: asFiles })) {
         try {
           await navigator.share({ files: asFiles });
-          return;
+          return { kind: 'sheet' };
         } catch (e) {
-          if (e instanceof DOMException && e.name === 'AbortError') return;
+          if (e instanceof DOMException && e.name === 'AbortError') return { kind: 'sheet' };
           if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
         }
       }
       for (const f of loaded) downloadFile(f.bytes, f.name, f.mimeType);
+      return { kind: 'saved', fileNames: loaded.map((f) => f.name) };
     },
   };
 }

@@ -10,7 +10,7 @@ describe('web wallpaper service', () => {
     expect(wallpaperDownloadName('/tmp/cropped_image_12.jpg', code)).toBe(name);
   });
 
-  it('hands the file over as a download and answers true; an unreadable file fails', async () => {
+  it('hands the file over as a download and answers that it saved it, never that it set it; an unreadable file fails', async () => {
     const clicked: { name: string; href: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
@@ -24,7 +24,10 @@ describe('web wallpaper service', () => {
         ? Promise.resolve(Uint8Array.from([1]))
         : Promise.reject(new Error('no file')),
     );
-    expect(await service.setWallpaperFromFile('/tmp/c.jpg', 2, false)).toBe(true);
+    expect(await service.setWallpaperFromFile('/tmp/c.jpg', 2, false)).toEqual({
+      kind: 'saved',
+      fileName: 'wallpaper_lock_screen.jpg',
+    });
     expect(clicked).toEqual([{ name: 'wallpaper_lock_screen.jpg', href: 'blob:picture' }]);
     await expect(service.setWallpaperFromFile('/tmp/gone.jpg', 2, false)).rejects.toThrow(
       'no file',

@@ -1,7 +1,7 @@
 import { mimeTypeOf } from '../image_cache';
 import type { LocalFileReader } from '../share';
 import { downloadFile } from '../share/download';
-import type { WallpaperService } from './index';
+import type { WallpaperResult, WallpaperService } from './index';
 import { fileNameOf } from '../file_name';
 
 const LOCATION_NAMES: Readonly<Record<number, string>> = {
@@ -20,14 +20,16 @@ export function wallpaperDownloadName(path: string, location: number): string {
 
 /**
  * Browsers cannot set a wallpaper: the picture is handed to the user as a download named for
- * its location, and the answer is true once it has been handed over.
+ * its location, and the answer says so (saved, with the file's name), never that it was set.
+ * A file that cannot be read fails the request.
  */
 export function webWallpaperService(read: LocalFileReader): WallpaperService {
   return {
-    async setWallpaperFromFile(path: string, location: number): Promise<boolean> {
+    async setWallpaperFromFile(path: string, location: number): Promise<WallpaperResult> {
       const bytes = await read(path);
-      downloadFile(bytes, wallpaperDownloadName(path, location), mimeTypeOf(path));
-      return true;
+      const fileName = wallpaperDownloadName(path, location);
+      downloadFile(bytes, fileName, mimeTypeOf(path));
+      return { kind: 'saved', fileName };
     },
   };
 }

@@ -1,0 +1,32 @@
+import type { ResolvedConfig, ViteDevServer } from 'vite';
+import { createServer } from 'vite';
+
+/**
+ * Runs `read` with a module of the app as the build being made sees it (its mode, so its
+ * `VITE_*` settings): through the dev server when there is one, else a server of its own,
+ * closed afterwards.
+ */
+export async function withAppModule<M, T>(
+  config: ResolvedConfig,
+  devServer: ViteDevServer | undefined,
+  path: string,
+  read: (module: M) => T,
+): Promise<T> {
+  const server =
+    devServer ??
+    (await createServer({
+      configFile: false,
+      root: config.root,
+      base: config.base,
+      mode: config.mode,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    }));
+  try {
+    return read((await server.ssrLoadModule(path)) as M);
+  } finally {
+    if (!devServer) await server.close();
+  }
+}
