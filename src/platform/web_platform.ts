@@ -128,10 +128,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     }),
     deviceInfo: userAgentDeviceInfo(),
     connectivity: webConnectivity(),
-    httpClients: fetchHttpClientFactory({
-      timeoutMs: httpTimeoutMs,
-      maxBytes: settings.apiAnswerMaxBytes,
-    }),
+    httpClients: fetchHttpClientFactory(httpTimeoutMs, settings.apiAnswerMaxBytes),
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,

@@ -21,11 +21,10 @@ export interface HttpGetOptions {
  */
 export class AnswerTooLargeError extends Error {
   constructor(
-    readonly url: URL,
+    url: URL,
     readonly maxBytes: number,
   ) {
-    super(`The answer of ${url.host}${url.pathname} is longer than ${maxBytes} bytes`);
-    this.name = 'AnswerTooLargeError';
+    super(`${url.host} answered over ${maxBytes} bytes`);
   }
 }
 

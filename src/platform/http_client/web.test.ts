@@ -2,8 +2,8 @@ import { SocketError, TimeoutError } from '../connectivity';
 import { AnswerTooLargeError, charsetOf, decodeBody } from './index';
 import { FetchHttpClient } from './web';
 
-/** Limits of a client in these tests: the body limit matters only where a case says so. */
-const limits = (timeoutMs: number, maxBytes = 1 << 20) => ({ timeoutMs, maxBytes });
+/** The body limit of a client where a test does not look at it. */
+const anyLimit = 1 << 20;
 
 /** A fetch that answers only by failing once it is aborted. */
 const neverAnswers = (_url: RequestInfo | URL, init?: RequestInit) =>
@@ -15,7 +15,7 @@ const neverAnswers = (_url: RequestInfo | URL, init?: RequestInit) =>
 
 describe('FetchHttpClient', () => {
   it('answers any status with its body and content type', async () => {
-    const client = new FetchHttpClient(limits(1000), () =>
+    const client = new FetchHttpClient(1000, anyLimit, () =>
       Promise.resolve(
         new Response('{"error":1}', {
           status: 500,
@@ -30,7 +30,7 @@ describe('FetchHttpClient', () => {
   });
 
   it('turns an unreachable server into a socket error', async () => {
-    const client = new FetchHttpClient(limits(1000), () =>
+    const client = new FetchHttpClient(1000, anyLimit, () =>
       Promise.reject(new TypeError('Failed to fetch')),
     );
     await expect(client.get(new URL('http://127.0.0.1/x'))).rejects.toBeInstanceOf(SocketError);
@@ -38,7 +38,7 @@ describe('FetchHttpClient', () => {
 
   it('gives up on a late answer with a time-out', async () => {
     vi.useFakeTimers();
-    const client = new FetchHttpClient(limits(50), neverAnswers);
+    const client = new FetchHttpClient(50, anyLimit, neverAnswers);
     const failure = client.get(new URL('http://127.0.0.1/x')).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(60);
     expect(await failure).toBeInstanceOf(TimeoutError);
@@ -46,7 +46,7 @@ describe('FetchHttpClient', () => {
   });
 
   it('cancels requests in flight when closed and refuses new ones', async () => {
-    const client = new FetchHttpClient(limits(10_000), neverAnswers);
+    const client = new FetchHttpClient(10_000, anyLimit, neverAnswers);
     const pending = client.get(new URL('http://127.0.0.1/x')).catch((e: unknown) => e);
     client.close();
     expect(await pending).toBeInstanceOf(SocketError);
@@ -89,7 +89,7 @@ describe('FetchHttpClient body limit', () => {
     ['at the limit in chunks with no length', 25, 4, undefined],
   ])('takes a body %s whole', async (_name, chunkSize, chunks, declared) => {
     const body = sentBody(chunkSize, chunks, declared);
-    const answer = await new FetchHttpClient(limits(1000), body.fetch).get(url, { maxBytes });
+    const answer = await new FetchHttpClient(1000, anyLimit, body.fetch).get(url, { maxBytes });
     expect(answer.body.byteLength).toBe(chunkSize * chunks);
     expect(answer.body[0]).toBe(1);
     expect(answer.body.at(-1)).toBe(chunks);
@@ -106,7 +106,7 @@ describe('FetchHttpClient body limit', () => {
     'stops reading a body %s and fails as too large',
     async (_name, chunkSize, chunks, declared, mostRead) => {
       const body = sentBody(chunkSize, chunks, declared);
-      const client = new FetchHttpClient(limits(1000), body.fetch);
+      const client = new FetchHttpClient(1000, anyLimit, body.fetch);
       const failure = await client.get(url, { maxBytes }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(AnswerTooLargeError);
       expect(failure).toMatchObject({ maxBytes, message: expect.stringContaining('100 bytes') });
@@ -117,10 +117,10 @@ describe('FetchHttpClient body limit', () => {
 
   it('holds the limit of the client where a request names none', async () => {
     const body = sentBody(60, 2);
-    const client = new FetchHttpClient(limits(1000, 100), body.fetch);
+    const client = new FetchHttpClient(1000, 100, body.fetch);
     await expect(client.get(url)).rejects.toBeInstanceOf(AnswerTooLargeError);
     const small = sentBody(60, 1);
-    const answer = await new FetchHttpClient(limits(1000, 100), small.fetch).get(url);
+    const answer = await new FetchHttpClient(1000, 100, small.fetch).get(url);
     expect(answer.body.byteLength).toBe(60);
   });
 
@@ -138,7 +138,7 @@ describe('FetchHttpClient body limit', () => {
       });
       return Promise.resolve(new Response(stalled));
     };
-    const client = new FetchHttpClient(limits(50), stalledBody);
+    const client = new FetchHttpClient(50, anyLimit, stalledBody);
     const failure = client.get(url, { maxBytes }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(60);
     expect(await failure).toBeInstanceOf(TimeoutError);
