@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { testApp } from './test_support.js';
 import { VIDEO_API_KEY } from './settings.js';
 
@@ -171,5 +171,61 @@ describe('video data API stand-in', () => {
   it('keeps media names inside its folders', async () => {
     for (const name of ['..%2Fsettings.ts', '.hidden.webm', 'x.exe'])
       expect((await app.request(`http://local/video-media/clips/${name}`)).status).toBe(404);
+  });
+});
+
+describe('video data API faults', () => {
+  const hooked = testApp({ testHooks: true });
+  const setFault = (fault: unknown) =>
+    hooked.request('http://local/__test/video/fault', {
+      method: 'PUT',
+      body: JSON.stringify(fault),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  const searchPage = async (params: Record<string, string>) =>
+    (await (
+      await hooked.request(`${base}/search?${new URLSearchParams(params).toString()}`)
+    ).json()) as Page;
+  afterEach(async () => {
+    await hooked.request('http://local/__test/video/fault', { method: 'DELETE' });
+  });
+
+  it('hands back the token a search was asked with, the first page its own next one', async () => {
+    await setFault({ repeatToken: true });
+    const first = await searchPage(appQuery);
+    const second = await searchPage({ pageToken: first.nextPageToken!, ...appQuery });
+    expect(second.nextPageToken).toBe(first.nextPageToken);
+    expect(second.items.map((i) => i.id.videoId)).not.toEqual(first.items.map((i) => i.id.videoId));
+  });
+
+  it('answers a search that found nothing, leaving the videos resource alone', async () => {
+    await setFault({ answer: 'empty', only: 'search' });
+    const page = await searchPage(appQuery);
+    expect(page.items).toEqual([]);
+    expect(page.nextPageToken).toBeUndefined();
+    const id = (await (await search(appQuery)).json()) as Page;
+    const video = await hooked.request(
+      `${base}/videos?part=snippet&id=${id.items[0].id.videoId!}&key=${VIDEO_API_KEY}`,
+    );
+    expect(((await video.json()) as { items: unknown[] }).items).toHaveLength(1);
+  });
+
+  it('fails only the resource a fault is for', async () => {
+    await setFault({ answer: 500, only: 'videos' });
+    expect((await search(appQuery)).status).toBe(200);
+    expect(
+      (await hooked.request(`${base}/videos?part=snippet&id=x&key=${VIDEO_API_KEY}`)).status,
+    ).toBe(500);
+  });
+
+  it('sends an endless answer in chunks with no length, and stops once the reader goes', async () => {
+    await setFault({ answer: 'endless' });
+    const res = await hooked.request(`${base}/search?${new URLSearchParams(appQuery).toString()}`);
+    expect(res.headers.get('content-length')).toBeNull();
+    const reader = res.body!.getReader();
+    let size = 0;
+    while (size < 3 * 1024 * 1024) size += (await reader.read()).value!.byteLength;
+    await reader.cancel();
+    expect(size).toBeGreaterThan(3 * 1024 * 1024);
   });
 });

@@ -121,9 +121,45 @@ function originOf(c: Context): string {
 }
 
 interface Fault {
-  /** "html": a web page instead of JSON; a number: that status with an error body. */
-  readonly answer?: 'html' | number;
+  /**
+   * "html": a web page instead of JSON; a number: that status with an error body; "empty": a
+   * search that found nothing; "endless": an answer that goes on and on, in chunks with no
+   * length, as a broken proxy or a hostile server may send.
+   */
+  readonly answer?: 'html' | 'empty' | 'endless' | number;
+  /** Search answers hand back, as their next page token, the token they were asked with. */
+  readonly repeatToken?: boolean;
+  /** The one resource the fault is for; both when absent. */
+  readonly only?: 'search' | 'videos';
   readonly delayMs?: number;
+}
+
+const faultAnswers: readonly unknown[] = ['html', 'empty', 'endless'];
+const faultResources: readonly unknown[] = ['search', 'videos'];
+
+/** What an endless answer sends at the most, and how fast: a chunk every few milliseconds. */
+const ENDLESS_ANSWER_BYTES = 300 * 1024 * 1024;
+const ENDLESS_CHUNK_BYTES = 64 * 1024;
+const ENDLESS_CHUNK_PAUSE_MS = 5;
+
+/** The start of a JSON answer whose list of items never closes, white space without end. */
+function endlessAnswer(): Response {
+  const encoder = new TextEncoder();
+  const chunk = encoder.encode(' '.repeat(ENDLESS_CHUNK_BYTES));
+  let sent = 0;
+  const body = new ReadableStream<Uint8Array>({
+    start: (c) => c.enqueue(encoder.encode('{"kind":"youtube#searchListResponse","items":[')),
+    async pull(c) {
+      if (sent >= ENDLESS_ANSWER_BYTES) return c.close();
+      await new Promise((r) => setTimeout(r, ENDLESS_CHUNK_PAUSE_MS));
+      c.enqueue(chunk);
+      sent += chunk.byteLength;
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' },
+  });
 }
 
 export interface VideoRequest {
@@ -159,15 +195,23 @@ export function videoApi(settings: Settings): LocalService {
     return sameKey(signature, sign(offset, fingerprint)) ? offset : undefined;
   };
 
+  /** The fault set for the resource asked for; none when it is for the other one. */
+  const faultFor = (c: { req: { url: string } }): Fault => {
+    const resource = new URL(c.req.url).pathname.split('/').at(-1);
+    return fault.only === undefined || fault.only === resource ? fault : {};
+  };
+
   app.use(`${VIDEO_API_PREFIX}/*`, async (c, next) => {
     const url = new URL(c.req.url);
     requests.push({ path: url.pathname, params: [...url.searchParams.entries()] });
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.answer === 'html')
+    const set = faultFor(c);
+    if (set.delayMs) await new Promise((r) => setTimeout(r, set.delayMs));
+    if (set.answer === 'endless') return endlessAnswer();
+    if (set.answer === 'html')
       return c.html('<!doctype html><html><body><h1>Service Unavailable</h1></body></html>', 503);
-    if (typeof fault.answer === 'number')
+    if (typeof set.answer === 'number')
       return apiError({
-        code: fault.answer,
+        code: set.answer,
         message: 'Backend Error',
         reason: 'backendError',
         status: 'INTERNAL',
@@ -219,7 +263,8 @@ export function videoApi(settings: Settings): LocalService {
         );
       offset = found;
     }
-    const page = matching.slice(offset, offset + max);
+    const { answer, repeatToken } = faultFor(c);
+    const page = answer === 'empty' ? [] : matching.slice(offset, offset + max);
     const base = originOf(c);
     const items = page.map((e) => ({
       kind: 'youtube#searchResult',
@@ -244,10 +289,13 @@ export function videoApi(settings: Settings): LocalService {
         : {}),
     }));
     const next = offset + max;
+    const hasNext = answer !== 'empty' && next < matching.length && max > 0;
+    const nextPageToken =
+      repeatToken && q.pageToken !== undefined ? q.pageToken : tokenFor(next, fingerprint);
     return c.json({
       kind: 'youtube#searchListResponse',
       etag: sign(offset, fingerprint),
-      ...(next < matching.length && max > 0 ? { nextPageToken: tokenFor(next, fingerprint) } : {}),
+      ...(hasNext ? { nextPageToken } : {}),
       ...(offset > 0 ? { prevPageToken: tokenFor(Math.max(0, offset - max), fingerprint) } : {}),
       regionCode: 'US',
       pageInfo: { totalResults: matching.length, resultsPerPage: max },
@@ -343,9 +391,11 @@ export function videoApi(settings: Settings): LocalService {
     app.put('/__test/video/fault', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as Fault;
       fault = {
-        ...(body.answer === 'html' || typeof body.answer === 'number'
+        ...(faultAnswers.includes(body.answer) || typeof body.answer === 'number'
           ? { answer: body.answer }
           : {}),
+        ...(body.repeatToken === true ? { repeatToken: true } : {}),
+        ...(faultResources.includes(body.only) ? { only: body.only } : {}),
         ...(typeof body.delayMs === 'number' ? { delayMs: body.delayMs } : {}),
       };
       return c.json({ fault });

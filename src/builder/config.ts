@@ -337,7 +337,10 @@ export const radioModel1743399980664178 = lazy(
       tags: ['audio', 'radio', 'online', 'audio', 'radio', 'online'],
       backgroundImage: radioBackground,
       backgroundImageSet: backgroundPicture(radioBackground),
-      contentSource: new M3ULinkContentSource(settings.radioPlaylistAddress),
+      contentSource: new M3ULinkContentSource(
+        settings.radioPlaylistAddress,
+        settings.playlistMaxBytes,
+      ),
       showPlaylistButton: true,
       showSleepTimerOnTop: false,
       showStationTitle: true,
@@ -366,6 +369,7 @@ export const youtubeModel1743399980664745 = lazy(
       listStyle: 'listTile',
       publishedAfter: '2023-07-01T14:33:58.402Z',
       apiOrigin: settings.youtubeApiOrigin,
+      answerMaxBytes: settings.apiAnswerMaxBytes,
     }),
 );
 

@@ -115,6 +115,12 @@ export const settings = {
   /** Bytes the downloaded pictures may take on the device; the least recently used go first. */
   imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
 
+  // Answers read whole: a longer one stops being read and fails as a bad answer.
+  /** The most bytes of a radio playlist. */
+  playlistMaxBytes: countSetting('PLAYLIST_MAX_BYTES', 2 * 1024 * 1024),
+  /** The most bytes of an answer of a service's API (video data, ad reporter, ...). */
+  apiAnswerMaxBytes: countSetting('API_ANSWER_MAX_BYTES', 2 * 1024 * 1024),
+
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
   /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AnswerTooLargeError } from '../platform/http_client';
 import { FakeWeb, httpAnswer } from './playlist_fixtures';
 import { ASXLinkContentSource } from './asx_link_content_source';
 import { AsxFormatError, readAsx } from './asx_reader';
@@ -122,6 +123,25 @@ describe('M3URadioSourceRepository', () => {
     ]);
     expect(response.meta).toBeUndefined();
   });
+
+  it.each([
+    ['at', 0, undefined],
+    ['one byte over', 1, AnswerTooLargeError],
+  ])(
+    'holds the playlist to the limit of its source: a playlist %s it',
+    async (_name, over, failure) => {
+      const bytes = new TextEncoder().encode(PLAYLIST);
+      const web = new FakeWeb();
+      web.answer('http://h/list.m3u', httpAnswer(bytes, 'audio/x-mpegurl'));
+      const stations = new M3URadioSourceRepository(
+        new M3ULinkContentSource('http://h/list.m3u', bytes.byteLength - over),
+        web.clients,
+      ).fetchStations();
+      if (failure) await expect(stations).rejects.toBeInstanceOf(failure);
+      else expect((await stations).data).toHaveLength(4);
+      expect(web.clients.clients[0]?.limits).toEqual([bytes.byteLength - over]);
+    },
+  );
 
   it('fails with the format error for an HTML error page', async () => {
     const web = new FakeWeb();

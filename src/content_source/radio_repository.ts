@@ -32,7 +32,8 @@ export class M3URadioSourceRepository implements RadioRepository {
   }
 
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    const text = await this._downloader.downloadText(this.contentSource.playlistUrl);
+    const { playlistUrl, maxBytes } = this.contentSource;
+    const text = await this._downloader.downloadText(playlistUrl, maxBytes);
     return new ContentSourceResponse(orderByGroup(readM3U(text)).map(stationRecord));
   }
 }
@@ -49,7 +50,8 @@ export class ASXRadioSourceRepository implements RadioRepository {
   }
 
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    const text = await this._downloader.downloadText(this.contentSource.playlistUrl);
+    const { playlistUrl, maxBytes } = this.contentSource;
+    const text = await this._downloader.downloadText(playlistUrl, maxBytes);
     return new ContentSourceResponse(readAsx(text).map(stationRecord));
   }
 }

@@ -74,12 +74,12 @@ export class Utf8FallbackDownloader {
 
   /**
    * The decoded text at the address, whatever its status, on a client made for this request;
-   * transport failures pass on.
+   * transport failures pass on, and so does a body longer than `maxBytes`, unread beyond it.
    */
-  async downloadText(url: string): Promise<string> {
+  async downloadText(url: string, maxBytes?: number): Promise<string> {
     const client = this._httpClients.create();
     try {
-      const response = await client.get(new URL(url));
+      const response = await client.get(new URL(url), { maxBytes });
       return decodePlaylistBody(response.body, response.contentType);
     } finally {
       client.close();

@@ -11,8 +11,10 @@ import {
   FirebaseStoragePaginationPayload,
 } from '../content_source/firebase_storage_content_source';
 import {
+  HandedTokens,
   PagedListCubit,
   pagedListStateBases,
+  withoutRepeats,
   type FirstPageMode,
   type PageOutcome,
   type PagedListStateClasses,
@@ -156,7 +158,7 @@ export class GalleryCubit extends PagedListCubit<
 > {
   private _next: Continuation | undefined;
   /** Tokens the store handed out since page 0: one coming again would page in a circle. */
-  private _seenTokens = new Set<string>();
+  private readonly _seenTokens = new HandedTokens();
   private _pageSize = 0;
   private _page = 0;
   private _morePages = true;
@@ -324,7 +326,7 @@ export class GalleryCubit extends PagedListCubit<
       return;
     }
     const photos = wasShowingStored ? keepingShown(this.items, response.data) : response.data;
-    this._seenTokens = new Set();
+    this._seenTokens.clear();
     this._next = this._unseen(continuationOf(response));
     this.showFirstPage(photos);
     this._watchIfOffline(response);
@@ -340,7 +342,8 @@ export class GalleryCubit extends PagedListCubit<
       this.showFailure('nextPage', outcome.error);
       return;
     }
-    const added = withoutRepeats(this.items, response.data);
+    // A file name is one picture of its folder.
+    const added = withoutRepeats(this.items, response.data, (p) => p.title);
     // A page with nothing new is a store going round in circles: it ends the list too.
     if (listedLength(response) < this._pageSize || added.length === 0) this._morePages = false;
     this._next = added.length === 0 ? undefined : this._unseen(continuationOf(response));
@@ -352,9 +355,7 @@ export class GalleryCubit extends PagedListCubit<
   /** The continuation, unless its token was handed out before (a cycle ends the list). */
   private _unseen(next: Continuation | undefined): Continuation | undefined {
     if (next?.kind !== 'token') return next;
-    if (this._seenTokens.has(next.token)) return undefined;
-    this._seenTokens.add(next.token);
-    return next;
+    return this._seenTokens.isNew(next.token) ? next : undefined;
   }
 
   protected override onClose(): void {
@@ -367,12 +368,6 @@ export class GalleryCubit extends PagedListCubit<
     if (isNetworkFailure(listingErrorOf(response)) && !this.isWatchingConnectivity)
       this.watchConnectivity();
   }
-}
-
-/** The photos of `page` not in `shown` yet (a file name is one picture of its folder). */
-function withoutRepeats(shown: readonly Photo[], page: readonly Photo[]): readonly Photo[] {
-  const titles = new Set(shown.map((p) => p.title));
-  return page.filter((p) => !titles.has(p.title) && titles.add(p.title));
 }
 
 /**

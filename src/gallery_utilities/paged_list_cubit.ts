@@ -125,6 +125,36 @@ export interface PagedListSetup<T, S> {
   readonly reachability: ReachabilityProbe;
 }
 
+/**
+ * The continuation tokens a paged list was handed since its first page. A source that hands
+ * out one of them again would page in a circle, each turn asking for pages already shown.
+ */
+export class HandedTokens {
+  private _seen = new Set<string>();
+
+  /** Starts over, for a new first page. */
+  clear(): void {
+    this._seen = new Set();
+  }
+
+  /** Whether the list had not been handed `token` before; it is remembered from now on. */
+  isNew(token: string): boolean {
+    if (this._seen.has(token)) return false;
+    this._seen.add(token);
+    return true;
+  }
+}
+
+/** The items of `page` whose key is not among those of `shown`, each once. */
+export function withoutRepeats<T>(
+  shown: readonly T[],
+  page: readonly T[],
+  keyOf: (item: T) => string,
+): readonly T[] {
+  const keys = new Set(shown.map(keyOf));
+  return page.filter((item) => !keys.has(keyOf(item)) && keys.add(keyOf(item)));
+}
+
 /** `load` starts the list from nothing; `refresh` reloads it while it stays on screen. */
 export type FirstPageMode = 'load' | 'refresh';
 

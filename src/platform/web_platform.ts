@@ -36,6 +36,8 @@ export interface WebPlatformSettings {
   readonly reachabilityProbeAddress: string;
   /** Bytes the downloaded pictures may take on the device. */
   readonly imageCacheMaxBytes: number;
+  /** The body bytes an HTTP request takes when its caller names no limit of its own. */
+  readonly apiAnswerMaxBytes: number;
   /** "iframe": the video platform's own player; anything else: the local player. */
   readonly youtubePlayer: string;
   /** Where the local player finds what it plays for a video id. */
@@ -126,7 +128,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     }),
     deviceInfo: userAgentDeviceInfo(),
     connectivity: webConnectivity(),
-    httpClients: fetchHttpClientFactory(httpTimeoutMs),
+    httpClients: fetchHttpClientFactory(httpTimeoutMs, settings.apiAnswerMaxBytes),
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,

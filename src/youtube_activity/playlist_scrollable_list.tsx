@@ -61,7 +61,9 @@ export function PlaylistScrollableList({
           >
             <VideoThumbnail url={video.thumbnailUrl} width={96} />
             <span style={{ flex: 1, minWidth: 0 }}>
+              {/* Outside texts, isolated as in the list. */}
               <span
+                dir="auto"
                 style={{
                   ...clampLines(2),
                   font: `${selected ? 600 : 500} 14px/1.35 Roboto, sans-serif`,
@@ -71,6 +73,7 @@ export function PlaylistScrollableList({
                 {video.title}
               </span>
               <span
+                dir="auto"
                 style={{
                   ...clampLines(2),
                   font: '400 12px/1.35 Roboto, sans-serif',

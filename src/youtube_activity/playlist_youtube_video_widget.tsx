@@ -98,7 +98,12 @@ function PlayerScreen(
   const description = useLazyCubit(
     () =>
       new VideoDescriptionCubit(
-        new YoutubeMetadataClient(platform.httpClients.create(), model.apiOrigin, model.apiKey),
+        new YoutubeMetadataClient(
+          platform.httpClients.create(),
+          model.apiOrigin,
+          model.apiKey,
+          model.answerMaxBytes,
+        ),
       ),
   );
   const hostRef = useRef<HTMLDivElement>(null);

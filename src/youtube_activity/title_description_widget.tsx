@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { CircularProgress, Divider, Typography } from '@mui/material';
+import { Button, CircularProgress, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitState } from '../builder_base/state/cubit_react';
@@ -23,14 +23,17 @@ export function TitleDescriptionWidget(props: {
   const player = useCubitState(YoutubeVideoActivityCubitValue.use(), titleOrIdChanged);
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 16px 24px' }}>
+      {/* Title, author and description are outside texts: each is isolated, so a direction
+          override in one stays inside it. */}
       <Typography
         variant="h6"
         component="h2"
+        dir="auto"
         sx={{ fontWeight: 600, lineHeight: 1.3, color: '#1b1b1f' }}
       >
         {shownText(player.title, props.title)}
       </Typography>
-      <Typography variant="body2" sx={{ mt: 0.5, color: '#5f6168' }}>
+      <Typography variant="body2" dir="auto" sx={{ mt: 0.5, color: '#5f6168' }}>
         {shownText(player.author, props.channelTitle)}
       </Typography>
       <Divider sx={{ mx: '20px', my: 2 }} />
@@ -42,8 +45,11 @@ export function TitleDescriptionWidget(props: {
   );
 }
 
+export const descriptionFailureText = 'The description could not be loaded.';
+
 function DescriptionText(): ReactNode {
-  const state = useCubitState(VideoDescriptionCubitValue.use());
+  const cubit = VideoDescriptionCubitValue.use();
+  const state = useCubitState(cubit);
   switch (state.kind) {
     case 'VideoDescriptionInitial':
       return (
@@ -55,6 +61,7 @@ function DescriptionText(): ReactNode {
       return (
         <Typography
           variant="body2"
+          dir="auto"
           sx={{
             mt: 1,
             whiteSpace: 'pre-line',
@@ -68,12 +75,19 @@ function DescriptionText(): ReactNode {
       );
     case 'VideoDescriptionFailure':
       return (
-        <ErrorOutlineIcon
-          role="img"
-          aria-label="The description could not be loaded"
-          color="error"
-          sx={{ fontSize: 30, mt: 1 }}
-        />
+        <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          <ErrorOutlineIcon aria-hidden color="error" sx={{ fontSize: 30, flex: 'none' }} />
+          <Typography variant="body2" sx={{ flex: 1, color: '#2b2d33' }}>
+            {descriptionFailureText}
+          </Typography>
+          <Button
+            variant="text"
+            onClick={() => void cubit.retry()}
+            sx={{ textTransform: 'none', flex: 'none' }}
+          >
+            Try again
+          </Button>
+        </div>
       );
     default:
       return assertNever(state);

@@ -25,6 +25,8 @@ export type VideoDescriptionState =
 export class VideoDescriptionCubit extends Cubit<VideoDescriptionState> {
   /** Bumped by each load: an answer for a video no longer playing is dropped. */
   private _load = 0;
+  /** The video the description is of. */
+  private _videoId: string | undefined;
 
   constructor(readonly metadataClient: YoutubeMetadataClient) {
     super(new VideoDescriptionInitial());
@@ -32,6 +34,7 @@ export class VideoDescriptionCubit extends Cubit<VideoDescriptionState> {
 
   async loadDescription(videoId: string | undefined): Promise<void> {
     const load = ++this._load;
+    this._videoId = videoId;
     this.emit(new VideoDescriptionInitial());
     if (videoId === undefined || videoId === '') return;
     try {
@@ -40,6 +43,11 @@ export class VideoDescriptionCubit extends Cubit<VideoDescriptionState> {
     } catch {
       if (load === this._load) this.emit(new VideoDescriptionFailure());
     }
+  }
+
+  /** Asks again for the description of the video it is of, after a failure. */
+  retry(): Promise<void> {
+    return this.loadDescription(this._videoId);
   }
 
   protected override onClose(): void {

@@ -92,6 +92,8 @@ export interface YoutubeApiFields {
   readonly searchQuery: string;
   readonly maxResults: number;
   readonly publishedAfter?: string;
+  /** The most bytes of the answer; without it, the HTTP client's own limit. */
+  readonly maxBytes?: number;
 }
 
 /** One search request of the data API; made anew for every page. */
@@ -114,11 +116,13 @@ export class YoutubeApi {
 
   /**
    * One page of matching videos. Rejects with the transport's `SocketError` or `TimeoutError`
-   * when the API cannot be reached, and with any other error for a bad answer. The status is
-   * not looked at: an error answer fails in the parser, having no items.
+   * when the API cannot be reached, and with any other error for a bad answer (one longer than
+   * `maxBytes` too). The status is not looked at: an error answer fails in the parser, having
+   * no items.
    */
   async searchVideos(pageToken?: string): Promise<YoutubeApiResponse> {
-    const response = await this._f.client.get(this.searchUrl(pageToken));
+    const url = this.searchUrl(pageToken);
+    const response = await this._f.client.get(url, { maxBytes: this._f.maxBytes });
     return parseVideoPage(readJsonAnswer(decodeBody(response)), YouTubeQueryType.search);
   }
 }

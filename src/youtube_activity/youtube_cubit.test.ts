@@ -15,6 +15,8 @@ import {
   YoutubeNextPageLoading,
   YoutubeRefreshError,
   YoutubeRefreshLoading,
+  youtubeEmptyMessage,
+  youtubeEmptyTitle,
   youtubeNetworkErrorMessage,
   youtubeNetworkErrorTitle,
   youtubeOtherErrorMessage,
@@ -61,11 +63,15 @@ const htmlPage = (): HttpResponse => ({
   body: new TextEncoder().encode('<html>'),
 });
 
-function setUp(answer: (url: URL) => Promise<HttpResponse> | HttpResponse, pageSize = 5) {
+function setUp(
+  answer: (url: URL) => Promise<HttpResponse> | HttpResponse,
+  pageSize = 5,
+  model = testYoutubeModel(),
+) {
   const client = new FakeHttpClient(answer);
   const connectivity = new FakeConnectivity();
   const reachability = new FakeReachabilityProbe();
-  const cubit = new YoutubeCubit(testYoutubeModel(), pageSize, client, connectivity, reachability);
+  const cubit = new YoutubeCubit(model, pageSize, client, connectivity, reachability);
   const states: YoutubeState[] = [cubit.state];
   cubit.stream.subscribe((s) => {
     if (s !== states.at(-1)) states.push(s);
@@ -133,6 +139,90 @@ describe('YoutubeCubit', () => {
     await t.cubit.loadNextPage();
     expect(t.client.requests).toHaveLength(1);
     expect(t.cubit.state).toBeInstanceOf(YoutubeFirstPageLoaded);
+  });
+
+  /** Pages of 5 from `first` of each token, with the next token it hands out. */
+  const pagesByToken =
+    (pages: Record<string, readonly [first: number, next: string | undefined]>) =>
+    (url: URL): HttpResponse => {
+      const [first, next] = pages[url.searchParams.get('pageToken') ?? ''] ?? [0, undefined];
+      return answerOf(first, 5, next);
+    };
+
+  it.each([
+    [
+      'the token it was asked with',
+      pagesByToken({ '': [0, 'p5'], p5: [5, 'p5'] }),
+      [null, 'p5'],
+      10,
+    ],
+    [
+      'a token of two pages back',
+      pagesByToken({ '': [0, 'p5'], p5: [5, 'p10'], p10: [10, 'p5'] }),
+      [null, 'p5', 'p10'],
+      15,
+    ],
+    [
+      'a fresh token with only videos shown already',
+      pagesByToken({ '': [0, 'p5'], p5: [0, 'q1'], q1: [5, undefined] }),
+      [null, 'p5'],
+      5,
+    ],
+  ])(
+    'ends the list, each video shown once, on a page that hands out %s',
+    async (_name, answer, tokens, count) => {
+      const t = setUp(answer);
+      await t.settled();
+      for (let drag = 0; drag < 6; drag++) await t.cubit.loadNextPage();
+      expect(t.tokens()).toEqual(tokens);
+      const ids = t.cubit.state.videos.map((v) => v.videoId);
+      expect(ids).toEqual(videos(0, count).map((v) => v.videoId));
+    },
+  );
+
+  it('keeps the new videos of a page that repeats some, and pages on', async () => {
+    const t = setUp(pagesByToken({ '': [0, 'p5'], p5: [3, 'p8'], p8: [8, undefined] }));
+    await t.settled();
+    await t.cubit.loadNextPage();
+    await t.cubit.loadNextPage();
+    expect(t.tokens()).toEqual([null, 'p5', 'p8']);
+    expect(t.cubit.state).toEqual(new YoutubeNextPage(videos(0, 13)));
+  });
+
+  it('starts the tokens over with a refresh, so the same pages come again', async () => {
+    const t = setUp(pagesByToken({ '': [0, 'p5'], p5: [5, 'p5'] }));
+    await t.settled();
+    await t.cubit.loadNextPage();
+    await t.cubit.loadNextPage();
+    await t.cubit.refresh();
+    await t.cubit.loadNextPage();
+    expect(t.tokens()).toEqual([null, 'p5', null, 'p5']);
+    expect(t.cubit.state).toEqual(new YoutubeNextPage(videos(0, 10)));
+  });
+
+  it('says a search that found nothing, and asks again on Try again', async () => {
+    let found = 0;
+    const t = setUp((url) => catalogue(found)(url));
+    await t.settled();
+    expect(t.cubit.state).toEqual(
+      new YoutubeFirstPageFailure(youtubeEmptyTitle, youtubeEmptyMessage),
+    );
+    expect(t.cubit.isWatchingConnectivity).toBe(false);
+    found = 7;
+    await t.cubit.loadFirstPage();
+    expect(t.cubit.state).toEqual(new YoutubeFirstPageLoaded(videos(0, 5)));
+    expect(t.client.requests).toHaveLength(2);
+  });
+
+  it('asks for answers no longer than the limit of its model, and fails a longer one as an error', async () => {
+    const model = testYoutubeModel(undefined, { answerMaxBytes: 400 });
+    const t = setUp(() => answerOf(0, 5, 'p5'), 5, model);
+    await t.settled();
+    expect(t.client.limits).toEqual([400]);
+    expect(t.cubit.state).toEqual(
+      new YoutubeFirstPageFailure(youtubeOtherErrorTitle, youtubeOtherErrorMessage),
+    );
+    expect(t.cubit.isWatchingConnectivity).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import {
+  HandedTokens,
   PagedListCubit,
   pagedListStateBases,
+  withoutRepeats,
   type FirstPageMode,
   type PageOutcome,
   type PagedListStateClasses,
@@ -16,6 +18,8 @@ export const youtubeNetworkErrorTitle = 'Network error';
 export const youtubeNetworkErrorMessage = 'Failed to download videos. Is the device online?';
 export const youtubeOtherErrorTitle = 'Error';
 export const youtubeOtherErrorMessage = 'There was an error while trying to display videos.';
+export const youtubeEmptyTitle = 'No videos found';
+export const youtubeEmptyMessage = 'The search found no videos this time.';
 
 /** The height of one list row, in logical pixels. */
 export const youtubeRowHeight = 72;
@@ -99,8 +103,10 @@ const youtubeStateClasses: PagedListStateClasses<YoutubeVideoModel, YoutubeState
  * for on creation.
  *
  * The list ends with a page shorter than the page size, and also with a page that comes without
- * a next-page token: asking again without one would list the first page a second time. While a
- * first page loads, and after one failed, the list has no next page.
+ * a next-page token: asking again without one would list the first page a second time. A token
+ * handed out before in this list, or a page with no video not shown yet, ends it too: the
+ * service is going round in circles, and every turn would spend quota. While a first page
+ * loads, and after one failed, the list has no next page.
  */
 export class YoutubeCubit extends PagedListCubit<
   YoutubeVideoModel,
@@ -110,6 +116,7 @@ export class YoutubeCubit extends PagedListCubit<
 > {
   private _nextPageToken: string | undefined;
   private _lastPageCount = 0;
+  private readonly _handedTokens = new HandedTokens();
 
   constructor(
     readonly model: YoutubeModel,
@@ -123,6 +130,8 @@ export class YoutubeCubit extends PagedListCubit<
       itemsOf: (state) => state.videos,
       networkTexts: { title: youtubeNetworkErrorTitle, message: youtubeNetworkErrorMessage },
       otherTexts: { title: youtubeOtherErrorTitle, message: youtubeOtherErrorMessage },
+      // A search that found nothing says so, with "Try again", rather than an empty list.
+      emptyTexts: { title: youtubeEmptyTitle, message: youtubeEmptyMessage },
       watchAfterFirstPageFailure: true,
       connectivity,
       reachability,
@@ -169,6 +178,7 @@ export class YoutubeCubit extends PagedListCubit<
       searchQuery: this.model.searchQuery,
       maxResults: this.pageSize,
       publishedAfter: this.model.publishedAfter,
+      maxBytes: this.model.answerMaxBytes,
     }).searchVideos(pageToken);
   }
 
@@ -178,7 +188,8 @@ export class YoutubeCubit extends PagedListCubit<
       this.showFailure(mode === 'load' ? 'firstPage' : 'refresh', outcome.error);
       return;
     }
-    this._continueAfter(page);
+    this._handedTokens.clear();
+    this._continueAfter(page, page.videos);
     this.showFirstPage(page.videos);
   }
 
@@ -188,8 +199,9 @@ export class YoutubeCubit extends PagedListCubit<
       this.showFailure('nextPage', outcome.error);
       return;
     }
-    this._continueAfter(page);
-    this.showNextPage(page.videos);
+    const added = withoutRepeats(this.items, page.videos, (v) => v.videoId);
+    this._continueAfter(page, added);
+    this.showNextPage(added);
   }
 
   private _endList(): void {
@@ -197,8 +209,11 @@ export class YoutubeCubit extends PagedListCubit<
     this._lastPageCount = 0;
   }
 
-  private _continueAfter(page: YoutubeApiResponse): void {
-    this._nextPageToken = page.nextPageToken;
+  /** Keeps the token of the page after `page`, unless paging on would go round in circles. */
+  private _continueAfter(page: YoutubeApiResponse, added: readonly YoutubeVideoModel[]): void {
+    const token = page.nextPageToken;
+    const goesOn = token !== undefined && this._handedTokens.isNew(token) && added.length > 0;
+    this._nextPageToken = goesOn ? token : undefined;
     this._lastPageCount = page.videos.length;
   }
 

@@ -42,12 +42,15 @@ export const YoutubeListTile = memo(function YoutubeListTile(props: {
     >
       <VideoThumbnail url={video.thumbnailUrl} width={112} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {/* Outside texts: each is isolated, so a direction override in it stays inside it. */}
         <span
+          dir="auto"
           style={{ ...clampLines(4), font: '500 15px/1.35 Roboto, sans-serif', color: '#1b1b1f' }}
         >
           {video.title}
         </span>
         <span
+          dir="auto"
           style={{ ...clampLines(2), font: '400 13px/1.35 Roboto, sans-serif', color: '#5f6168' }}
         >
           {video.channelTitle}

@@ -39,6 +39,8 @@ export class YoutubeMetadataClient {
     private readonly _client: HttpClient,
     private readonly _apiOrigin: string,
     private readonly _apiKey: string,
+    /** The most bytes of an answer; without it, the HTTP client's own limit. */
+    private readonly _maxBytes?: number,
   ) {}
 
   /** Fails when the video cannot be read: no network, an error answer, an unknown video. */
@@ -50,7 +52,8 @@ export class YoutubeMetadataClient {
       ['id', id],
       ['key', this._apiKey],
     ]).toString();
-    const answer = readJsonAnswer(decodeBody(await this._client.get(url)));
+    const response = await this._client.get(url, { maxBytes: this._maxBytes });
+    const answer = readJsonAnswer(decodeBody(response));
     const items = answer.items;
     if (!Array.isArray(items)) throw new YoutubeParseError('The videos answer has no "items"');
     const item: unknown = items.find(

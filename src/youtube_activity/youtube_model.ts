@@ -16,6 +16,8 @@ export interface YoutubeModelFields extends BaseActivityModelFields {
   readonly publishedAfter?: string;
   /** Scheme, host and base path of the video data API, without a trailing slash. */
   readonly apiOrigin: string;
+  /** The most bytes of one answer of the data API; a longer one fails as a bad answer. */
+  readonly answerMaxBytes?: number;
 }
 
 export class YoutubeModel extends extendRecord(BaseActivityModel)<YoutubeModelFields>() {

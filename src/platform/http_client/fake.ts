@@ -1,4 +1,10 @@
-import type { HttpClient, HttpClientFactory, HttpResponse } from './index';
+import {
+  checkAnswerSize,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpGetOptions,
+  type HttpResponse,
+} from './index';
 
 export type FakeAnswer = (url: URL) => Promise<HttpResponse> | HttpResponse;
 
@@ -11,16 +17,24 @@ export function jsonAnswer(
   return { status, contentType, body: new TextEncoder().encode(JSON.stringify(value)) };
 }
 
-/** Answers requests with `answer`, recording each requested address. */
+/**
+ * Answers requests with `answer`, recording each requested address and the body limit it
+ * named; a body beyond that limit fails as the web client's does.
+ */
 export class FakeHttpClient implements HttpClient {
   readonly requests: URL[] = [];
+  readonly limits: (number | undefined)[] = [];
   closed = false;
 
   constructor(public answer: FakeAnswer = () => jsonAnswer({})) {}
 
-  async get(url: URL): Promise<HttpResponse> {
+  async get(url: URL, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    return this.answer(url);
+    this.limits.push(options.maxBytes);
+    const response = await this.answer(url);
+    if (options.maxBytes !== undefined)
+      checkAnswerSize(url, response.body.byteLength, options.maxBytes);
+    return response;
   }
 
   close(): void {
