@@ -48,10 +48,12 @@ async function contrastOf(
   }, handle);
 }
 
+/** Transitions (a dialog fading in) end before colours are read or a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 /** Every visible text of `region` passes AA, and there was text to check. */
 async function expectReadable(region: Locator): Promise<void> {
-  // Transitions (a dialog fading in) end before colours are read.
-  await region.page().waitForTimeout(400);
+  await settle(region.page());
   const { violations, checked } = await contrastOf(region);
   expect(violations).toEqual([]);
   expect(checked).toBeGreaterThan(0);
@@ -115,6 +117,7 @@ describe.each(schemes)('in the system’s %s scheme', (scheme) => {
       await openGallery(page, 'Collection 02');
       const panel = page.getByRole('alertdialog', { name: 'Error' });
       await panel.getByRole('button', { name: 'Try again' }).waitFor();
+      await settle(page);
       await shot(page, `${scheme}_failure_panel`);
       await expectReadable(page.getByRole('main', { name: 'Gallery page' }));
     } finally {
@@ -132,6 +135,7 @@ describe.each(schemes)('in the system’s %s scheme', (scheme) => {
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Lock screen' }).waitFor();
+    await settle(page);
     await shot(page, `${scheme}_wallpaper_dialog`);
     await expectReadable(dialog);
   });

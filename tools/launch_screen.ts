@@ -49,6 +49,11 @@ async function launchScreenMarkup(
       optimizeDeps: { noDiscovery: true, include: [] },
     }));
   try {
+    // The app draws its first screen once the colour library is in; so does its copy.
+    const colours = (await server.ssrLoadModule('/src/builder_base/models/colour_science.ts')) as {
+      loadColourScience: () => Promise<void>;
+    };
+    await colours.loadColourScience();
     const frame = (await server.ssrLoadModule('/src/builder/launch_frame.tsx')) as {
       launchScreenMarkup: (shown: ReadonlySet<string>) => string;
     };

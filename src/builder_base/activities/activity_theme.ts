@@ -1,18 +1,26 @@
 import type { Theme } from '@mui/material/styles';
 import { useCallback, useSyncExternalStore } from 'react';
-import { AppModelValue } from '../models/app_model';
+import { AppModelValue, type AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { Argb } from '../models/color';
+import { colourScience } from '../models/colour_science';
 import type { ThemeData } from '../models/theme';
 import { PlatformValue } from '../state/platform_value';
 import type { SystemColorScheme } from '../../platform/color_scheme';
-import { drawTheme, type DrawnTheme, type ReadableColours, type SchemeMode } from './drawn_theme';
+import {
+  changedPairLines,
+  drawTheme,
+  type DrawnTheme,
+  type ReadableColours,
+  type SchemeMode,
+} from './drawn_theme';
 import { toMuiTheme } from './mui_theme';
 
 export interface ScreenTheme {
   /** The theme as drawn: in the system's mode, every foreground readable on its ground. */
   readonly theme: ThemeData;
   readonly colours: ReadableColours;
+  readonly pairs: DrawnTheme['pairs'];
   readonly mui: Theme;
 }
 
@@ -26,11 +34,12 @@ export function screenThemeFor(
 ): ScreenTheme {
   let byKey = drawn.get(theme);
   if (!byKey) drawn.set(theme, (byKey = new Map<string, ScreenTheme>()));
-  const key = `${mode} ${ground ?? ''}`;
+  // Drawn again once the colour library is in (before that, readable fallbacks only).
+  const key = `${mode} ${ground ?? ''} ${colourScience() ? 'hct' : 'plain'}`;
   let made = byKey.get(key);
   if (!made) {
     const d: DrawnTheme = drawTheme(theme, { mode, ground });
-    made = { theme: d.theme, colours: d.colours, mui: toMuiTheme(d) };
+    made = { theme: d.theme, colours: d.colours, pairs: d.pairs, mui: toMuiTheme(d) };
     byKey.set(key, made);
   }
   return made;
@@ -71,4 +80,26 @@ export function useScreenTheme(theme: ThemeData, ground?: Argb): ScreenTheme {
 export function useActivityTheme(model: BaseActivityModel): ScreenTheme {
   const app = AppModelValue.use();
   return useScreenTheme(model.theme ?? app.globalTheme, model.backgroundGround);
+}
+
+/** The themes an app draws: the global one (popups), and each activity's on its own ground. */
+export function drawnScreens(app: AppModel) {
+  return [
+    { label: 'global theme', theme: app.globalTheme, ground: undefined },
+    ...app.activities.map(({ model }) => ({
+      label: model.title,
+      theme: model.theme ?? app.globalTheme,
+      ground: model.backgroundGround,
+    })),
+  ];
+}
+
+/** A line for each colour the app draws other than configured, for the developer log. */
+export function movedColourLines(app: AppModel): string[] {
+  const modes: SchemeMode[] = app.followsSystemDarkScheme ? ['light', 'dark'] : ['light'];
+  return modes.flatMap((mode) =>
+    drawnScreens(app).flatMap((s) =>
+      changedPairLines(`${s.label}, ${mode}`, screenThemeFor(s.theme, mode, s.ground)),
+    ),
+  );
 }

@@ -1,4 +1,4 @@
-import { hexArgb, withOpacity, type Argb } from '../models/color';
+import { hexArgb, white, withOpacity, type Argb } from '../models/color';
 import {
   composite,
   contrastRatio,
@@ -6,11 +6,14 @@ import {
   readableOn,
   textContrast,
 } from '../models/contrast';
-import { darkSchemeOf } from '../models/dark_scheme';
-import { textThemeKeys, ThemeData, themeInScheme, type TextTheme } from '../models/theme';
+import { colourScience } from '../models/colour_science';
+import { textThemeKeys, ThemeData, type TextTheme } from '../models/theme';
 import { appBarLook } from './app_bar_helpers';
 
 export type SchemeMode = 'light' | 'dark';
+
+/** The white laid over a dark dialog at elevation 24 (Material's overlay rule). */
+const dialogOverlay = 0.165;
 
 export interface ThemeDrawingOptions {
   readonly mode: SchemeMode;
@@ -44,7 +47,8 @@ export interface ReadableColours {
   /** The scheme's background (drawer, search field, menus). */
   readonly onBackground: Argb;
   readonly iconOnBackground: Argb;
-  /** Dialogs and panels. */
+  /** Dialogs and panels: their colour as drawn, and the text on it. */
+  readonly paper: Argb;
   readonly onPaper: Argb;
   readonly primaryOnPaper: Argb;
   /** The drawer's header, on the scheme's primary colour. */
@@ -74,10 +78,9 @@ export interface DrawnTheme {
  */
 export function drawTheme(configured: ThemeData, options: ThemeDrawingOptions): DrawnTheme {
   const guard = options.guard ?? true;
-  const t =
-    options.mode === 'dark'
-      ? themeInScheme(configured, darkSchemeOf(configured.colorScheme))
-      : configured;
+  // Without the colour library there is no dark scheme: the configured one is drawn.
+  const science = colourScience();
+  const t = options.mode === 'dark' && science ? science.darkThemeOf(configured) : configured;
   const s = t.colorScheme;
   const ground = options.ground ?? t.scaffoldBackgroundColor;
   const pairs: ContrastPair[] = [];
@@ -141,6 +144,10 @@ export function drawTheme(configured: ThemeData, options: ThemeDrawingOptions): 
     },
   };
   const body = t.textTheme.bodyMedium.color;
+  // A dark theme lifts its dialogs with a white overlay, as much as at a dialog's elevation.
+  const paper = t.applyElevationOverlayColor
+    ? composite(withOpacity(white, dialogOverlay), t.dialogBackgroundColor)
+    : t.dialogBackgroundColor;
   const tint = composite(withOpacity(s.secondary, 0.25), ground);
   const colours: ReadableColours = {
     ground,
@@ -154,8 +161,9 @@ export function drawTheme(configured: ThemeData, options: ThemeDrawingOptions): 
       s.background,
       graphicContrast,
     ),
-    onPaper: pair('text on dialogs', body, t.dialogBackgroundColor, textContrast),
-    primaryOnPaper: pair('buttons on dialogs', s.primary, t.dialogBackgroundColor, textContrast),
+    paper,
+    onPaper: pair('text on dialogs', body, paper, textContrast),
+    primaryOnPaper: pair('buttons on dialogs', s.primary, paper, textContrast),
     onHeader: pair('drawer header', t.textTheme.headlineSmall.color, s.primary, textContrast),
     secondaryLabel: pair('secondary label on its tint', s.secondary, tint, textContrast),
     secondaryOutline: pair('secondary outline', s.secondary, ground, graphicContrast),
@@ -177,7 +185,7 @@ export function drawTheme(configured: ThemeData, options: ThemeDrawingOptions): 
 }
 
 /** One line per pair the guard moved, for the developer log. */
-export function changedPairLines(label: string, drawn: DrawnTheme): string[] {
+export function changedPairLines(label: string, drawn: Pick<DrawnTheme, 'pairs'>): string[] {
   return drawn.pairs
     .filter((p) => p.drawn !== p.configured)
     .map(

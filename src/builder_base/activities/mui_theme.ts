@@ -34,6 +34,8 @@ export function toMuiTheme(drawn: DrawnTheme): Theme {
   const s = theme.colorScheme;
   const t = theme.textTheme;
   const onPaper = {
+    // The lift of a dark dialog is in its colour already, so contrast can be told from it.
+    backgroundImage: 'none',
     [textVar]: cssColor(c.onPaper),
     [primaryTextVar]: cssColor(c.primaryOnPaper),
     color: cssColor(c.onPaper),
@@ -47,7 +49,7 @@ export function toMuiTheme(drawn: DrawnTheme): Theme {
       error: { main: cssColor(s.error), contrastText: cssColor(c.onError) },
       background: {
         default: cssColor(theme.scaffoldBackgroundColor),
-        paper: cssColor(theme.dialogBackgroundColor),
+        paper: cssColor(c.paper),
       },
       text: { primary: cssColor(c.onGround) },
       divider: cssColor(theme.dividerColor),

@@ -1,5 +1,5 @@
-import { Hct } from '@material/material-color-utilities';
 import { alphaOf, type Argb } from './color';
+import { colourScience } from './colour_science';
 
 /** WCAG 2.x AA: body text. */
 export const textContrast = 4.5;
@@ -41,24 +41,20 @@ export function contrastRatio(fg: Argb, ground: Argb): number {
 
 /**
  * The colour to draw `fg` in on `ground` so that it reaches `minimum`: `fg` itself when it
- * does, else the nearest tone of its hue and chroma (HCT) that does. Tones are tried from
- * the configured one outward, toward the far end from the ground first; chroma gives way
- * only where the tone cannot hold it.
+ * does, else the nearest tone of its hue and chroma (HCT) that does. Without the colour
+ * library (it could not be fetched) the colour turns black or white, which read, rather than
+ * stay unreadable.
  */
 export function readableOn(fg: Argb, ground: Argb, minimum: number): Argb {
   if (contrastRatio(fg, ground) >= minimum) return fg;
-  const opaque = composite(fg, composite(ground, 0xffffffff));
-  const hct = Hct.fromInt(opaque);
-  const groundTone = Hct.fromInt(composite(ground, 0xffffffff)).tone;
-  const away = groundTone > 50 ? -1 : 1;
-  for (const direction of [away, -away]) {
-    for (let step = 0.5; step <= 100; step += 0.5) {
-      const tone = hct.tone + direction * step;
-      if (tone < 0 || tone > 100) break;
-      const candidate = Hct.from(hct.hue, hct.chroma, tone).toInt() >>> 0;
-      if (contrastRatio(candidate, ground) >= minimum) return candidate;
-    }
-  }
+  const opaqueGround = composite(ground, 0xffffffff);
+  const toned = colourScience()?.readableTone(
+    composite(fg, opaqueGround),
+    opaqueGround,
+    minimum,
+    contrastRatio,
+  );
+  if (toned !== undefined) return toned;
   // No tone of the hue reaches it (a mid grey ground and a high minimum): black or white.
   return contrastRatio(0xff000000, ground) >= contrastRatio(0xffffffff, ground)
     ? 0xff000000

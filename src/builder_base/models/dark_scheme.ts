@@ -1,6 +1,6 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
 import type { Argb } from './color';
-import type { ColorScheme } from './theme';
+import { themeInScheme, type ColorScheme, type ThemeData } from './theme';
 
 const toneOf = (c: Argb) => Hct.fromInt(c).tone;
 const paletteOf = (c: Argb) => TonalPalette.fromInt(c);
@@ -9,7 +9,7 @@ const paletteOf = (c: Argb) => TonalPalette.fromInt(c);
 const atLeast = (c: Argb, tone: number): Argb =>
   toneOf(c) >= tone ? c : paletteOf(c).tone(tone) >>> 0;
 /** The colour itself when it is at most this light, else its palette's tone. */
-export const atMostTone = (c: Argb, tone: number): Argb =>
+const atMostTone = (c: Argb, tone: number): Argb =>
   toneOf(c) <= tone ? c : paletteOf(c).tone(tone) >>> 0;
 
 /**
@@ -38,4 +38,33 @@ export function darkSchemeOf(s: ColorScheme): ColorScheme {
     background: neutral.tone(6) >>> 0,
     onBackground: atLeast(s.onBackground, 80),
   };
+}
+
+/** A configured theme in the dark scheme of its colours; a bar of its own colour deepened. */
+export function darkThemeOf(theme: ThemeData): ThemeData {
+  return themeInScheme(theme, darkSchemeOf(theme.colorScheme), (bar) => atMostTone(bar, 30));
+}
+
+/**
+ * The nearest tone of `fg`'s hue and chroma (HCT) that reaches `minimum` on `ground` (both
+ * opaque), from the configured tone outward, toward the far end from the ground first;
+ * chroma gives way only where the tone cannot hold it. Undefined when no tone does.
+ */
+export function readableTone(
+  fg: Argb,
+  ground: Argb,
+  minimum: number,
+  ratio: (a: Argb, b: Argb) => number,
+): Argb | undefined {
+  const hct = Hct.fromInt(fg);
+  const away = Hct.fromInt(ground).tone > 50 ? -1 : 1;
+  for (const direction of [away, -away]) {
+    for (let step = 0.5; step <= 100; step += 0.5) {
+      const tone = hct.tone + direction * step;
+      if (tone < 0 || tone > 100) break;
+      const candidate = Hct.from(hct.hue, hct.chroma, tone).toInt() >>> 0;
+      if (ratio(candidate, ground) >= minimum) return candidate;
+    }
+  }
+  return undefined;
 }

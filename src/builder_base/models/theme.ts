@@ -1,5 +1,4 @@
 import { black, white, withOpacity, type Argb } from './color';
-import { atMostTone } from './dark_scheme';
 import { valueRecord } from './value_equality';
 
 export type Brightness = 'light' | 'dark';
@@ -234,18 +233,21 @@ export function themeFor(
   });
 }
 
-/** The same theme made from another scheme (the system's dark one). */
-export function themeInScheme(theme: ThemeData, scheme: ColorScheme): ThemeData {
+/**
+ * The same theme made from another scheme (the system's dark one); a bar of its own colour
+ * takes `barColour` of it.
+ */
+export function themeInScheme(
+  theme: ThemeData,
+  scheme: ColorScheme,
+  barColour: (configured: Argb) => Argb = (c) => c,
+): ThemeData {
   if (scheme === theme.colorScheme) return theme;
   const d = theme.derivation;
   if (d.kind === 'global') return buildGlobalTheme(scheme);
   const appBar = d.appBar && {
     ...d.appBar,
-    // A bar of its own colour stays that colour, deep enough for a dark screen.
-    backgroundColor:
-      scheme.brightness === 'dark'
-        ? atMostTone(d.appBar.backgroundColor, 30)
-        : d.appBar.backgroundColor,
+    backgroundColor: barColour(d.appBar.backgroundColor),
   };
-  return themeFor(themeInScheme(d.global, scheme), scheme, appBar);
+  return themeFor(themeInScheme(d.global, scheme, barColour), scheme, appBar);
 }
