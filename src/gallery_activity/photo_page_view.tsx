@@ -17,6 +17,7 @@ import {
   BaseActivityWidget,
   useLeadingControl,
 } from '../builder_base/activities/base_activity_widget';
+import { cssColor } from '../builder_base/models/color';
 import { AppRoute, type NavigatorState } from '../builder_base/navigation/navigator';
 import { NavigatorValue, RouteValue, useWillPop } from '../builder_base/navigation/navigator_view';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
@@ -107,14 +108,14 @@ export function PhotoPageView(props: PhotoPageViewProps): ReactNode {
   const wallpaperCubit = useLazyCubit(
     () => new SetWallpaperCubit(platform.wallpaper, platform.temporaryDirectory),
   );
+  const { theme } = useActivityTheme(props.model);
   const [showControls, setShowControls] = useState(true);
   return (
     <BaseActivityWidget
       model={props.model}
       showAppBar={false}
       extendBodyBehindAppBar
-      // A picture's letterbox is black in either scheme, with or without the controls.
-      backgroundColor="#000"
+      backgroundColor={showControls ? cssColor(theme.colorScheme.background) : '#000'}
     >
       <SnackBarHost>
         <PhotoPageBody
