@@ -4,13 +4,13 @@ import { createServer } from 'vite';
 /**
  * Runs `read` with a module of the app as the build being made sees it (its mode, so its
  * `VITE_*` settings): through the dev server when there is one, else a server of its own,
- * closed afterwards.
+ * closed afterwards. `load` reads another module of the same build.
  */
 export async function withAppModule<M, T>(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   path: string,
-  read: (module: M) => T,
+  read: (module: M, load: (other: string) => Promise<unknown>) => T | Promise<T>,
 ): Promise<T> {
   const server =
     devServer ??
@@ -25,7 +25,9 @@ export async function withAppModule<M, T>(
       optimizeDeps: { noDiscovery: true, include: [] },
     }));
   try {
-    return read((await server.ssrLoadModule(path)) as M);
+    return await read((await server.ssrLoadModule(path)) as M, (other) =>
+      server.ssrLoadModule(other),
+    );
   } finally {
     if (!devServer) await server.close();
   }

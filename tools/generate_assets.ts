@@ -36,6 +36,7 @@ import { cuteTheme } from './asset_theme_cute.ts';
 import { darkTheme } from './asset_theme_dark.ts';
 import { gangsterTheme } from './asset_theme_gangster.ts';
 import { abstractTheme, scenicTheme } from './asset_theme_scenic.ts';
+import { argbLiteral, pictureGround } from './picture_ground.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
@@ -307,6 +308,13 @@ async function writeModule(
           .join(',')}]`,
     )
     .join(',');
+  const groundBlock = (
+    await Promise.all(
+      [DASHBOARD_BG, RADIO_BG, VIDEO_BG].map(
+        async (rel) => `${q(rel)}: ${argbLiteral(await pictureGround(path.join(PUBLIC, rel)))}`,
+      ),
+    )
+  ).join(',');
   const cardBlock = Object.entries(cards)
     .map(([id, p]) => `${q(id)}: ${q(p)}`)
     .join(',');
@@ -344,6 +352,9 @@ export const videoBackground = ${q(VIDEO_BG)};
 export const cardPictures: Readonly<Record<string, string>> = {${cardBlock}};
 export const linkCardPicture = ${q(LINK_CARD)};
 export const musicIcon = ${q(MUSIC_ICON)};
+
+/** The mean colour of each screen background, which the screen's texts are read against. */
+export const pictureGrounds: Readonly<Record<string, number>> = {${groundBlock}};
 
 /** The responsive copies of the pictures above by the original's path. */
 export const pictureVariants: Readonly<Record<string, PictureCopies>> = {${variantBlock}};

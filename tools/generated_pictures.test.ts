@@ -3,7 +3,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Sharp } from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { pictureVariants } from '../src/builder/packaged_assets.ts';
+import {
+  dashboardBackground,
+  pictureGrounds,
+  pictureVariants,
+  radioBackground,
+  videoBackground,
+} from '../src/builder/packaged_assets.ts';
+import { pictureGround } from './picture_ground.ts';
 import { packagedGalleryPhotos } from '../src/builder/packaged_photos.ts';
 import {
   keptRegion,
@@ -93,4 +100,13 @@ describe('the generated copies of the packaged pictures', () => {
     },
     30_000,
   );
+
+  it("names each screen background's mean colour as the picture has it", async () => {
+    const backgrounds = [dashboardBackground, radioBackground, videoBackground];
+    expect(Object.keys(pictureGrounds).sort()).toEqual([...backgrounds].sort());
+    const measured = Object.fromEntries(
+      await Promise.all(backgrounds.map(async (b) => [b, await pictureGround(file(b))] as const)),
+    );
+    expect(pictureGrounds).toEqual(measured);
+  });
 });

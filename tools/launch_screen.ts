@@ -40,8 +40,14 @@ function launchScreenMarkup(
     config,
     devServer,
     '/src/builder/launch_frame.tsx',
-    (frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string }) =>
-      frame.launchScreenMarkup(shown),
+    async (frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string }, load) => {
+      // The app draws its first screen once the colour library is in; so does its copy.
+      const colours = (await load('/src/builder_base/models/colour_science.ts')) as {
+        loadColourScience: () => Promise<void>;
+      };
+      await colours.loadColourScience();
+      return frame.launchScreenMarkup(shown);
+    },
   );
 }
 

@@ -44,7 +44,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
 function TopArea({ model }: { model: AboutModel }): ReactNode {
   const app = useAppModel();
   const { urlLauncher } = usePlatform();
-  const { theme } = useActivityTheme(model);
+  const { theme, colours } = useActivityTheme(model);
   const text = theme.textTheme;
   const scheme = theme.colorScheme;
   const centred = { textAlign: 'center' as const, padding: '0 16px 16px', margin: 0 };
@@ -64,7 +64,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
         {`VERSION ${app.builderVersion} / ${app.versionName}`}
       </p>
       {gap(24)}
-      <h2 style={{ ...typo(text.headlineMedium.withColor(scheme.onBackground)), ...centred }}>
+      <h2 style={{ ...typo(text.headlineMedium.withColor(colours.onGround)), ...centred }}>
         {app.appName}
       </h2>
       {gap(4)}
@@ -76,8 +76,8 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
         onClick={() => void openExternal(urlLauncher, model.developerPageAddress)}
         sx={{
           ...typo(text.labelLarge),
-          color: cssColor(scheme.secondary),
-          borderColor: cssColor(scheme.secondary),
+          color: cssColor(colours.secondaryLabel),
+          borderColor: cssColor(colours.secondaryOutline),
           backgroundColor: cssColor(withOpacity(scheme.secondary, 0.25)),
           borderRadius: '999px',
           padding: '20px 40px',

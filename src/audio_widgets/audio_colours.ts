@@ -1,5 +1,5 @@
+import type { ScreenTheme } from '../builder_base/activities/activity_theme';
 import { cssColor } from '../builder_base/models/color';
-import type { ThemeData } from '../builder_base/models/theme';
 import { createTypedValue } from '../builder_base/state/cubit_react';
 
 /** The activity theme's colours the audio controls are drawn in. */
@@ -15,13 +15,14 @@ export interface AudioColours {
   readonly selectedText: string;
 }
 
-export function audioColoursOf(theme: ThemeData): AudioColours {
+/** The drawn theme's colours: on-background text read on the screen's own picture. */
+export function audioColoursOf({ theme, colours }: ScreenTheme): AudioColours {
   const s = theme.colorScheme;
   return {
-    onBackground: cssColor(s.onBackground),
+    onBackground: cssColor(colours.onGround),
     background: cssColor(s.surface),
     selectedBackground: cssColor(s.primaryContainer),
-    selectedText: cssColor(s.onPrimary),
+    selectedText: cssColor(colours.onSelected),
   };
 }
 

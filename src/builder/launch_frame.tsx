@@ -1,7 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { toMuiTheme } from '../builder_base/activities/mui_theme';
+import { screenThemeFor } from '../builder_base/activities/activity_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
   NavigationController,
@@ -36,7 +36,7 @@ export function homeScreenMarkup(app: AppModel): string {
         value={new NavigationController(noFacilities.crashReporting)}
       >
         <AppModelValue.Provider value={app}>
-          <ThemeProvider theme={toMuiTheme(app.globalTheme)}>
+          <ThemeProvider theme={screenThemeFor(app.globalTheme, 'light', undefined).mui}>
             <CssBaseline />
             <AdViewsValue.Provider value={ads}>{home.getActivity()}</AdViewsValue.Provider>
           </ThemeProvider>

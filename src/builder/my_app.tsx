@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { FramePrimer } from '../builder_base/activities/frame_primer';
-import { toMuiTheme } from '../builder_base/activities/mui_theme';
+import { screenThemeFor, useSchemeModeOf } from '../builder_base/activities/activity_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
   browserHistory,
@@ -152,7 +152,11 @@ export function MyApp(props: MyAppProps): ReactNode {
     document.documentElement.dir = textDirectionOf(locale);
   }, [appModel.appName, locale]);
 
-  const theme = useMemo(() => toMuiTheme(appModel.globalTheme), [appModel.globalTheme]);
+  const mode = useSchemeModeOf(
+    appModel.followsSystemDarkScheme === true,
+    props.platform.colorScheme,
+  );
+  const theme = screenThemeFor(appModel.globalTheme, mode, undefined).mui;
 
   // Published around everything else: every screen may read the ports and the gate.
   const tree = (

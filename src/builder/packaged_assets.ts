@@ -29,6 +29,13 @@ export const linkCardPicture =
   'downloaded_assets/linkcard_1622197420_0988a12d5f/file_1691770967264.jpg';
 export const musicIcon = 'packages/audio_utilities/assets/music-icon.png';
 
+/** The mean colour of each screen background, which the screen's texts are read against. */
+export const pictureGrounds: Readonly<Record<string, number>> = {
+  'downloaded_assets/file_1691754100788.jpg': 0xff658ee5,
+  'downloaded_assets/radioplayer_1691763974_def775e3f7/file_1691764001234.jpg': 0xff0b1b50,
+  'downloaded_assets/youtube_1691764406_ccd39c49f2/file_1691764501234.jpg': 0xff09112f,
+};
+
 /** The responsive copies of the pictures above by the original's path. */
 export const pictureVariants: Readonly<Record<string, PictureCopies>> = {
   'downloaded_assets/file_1691754100788.jpg': {

@@ -9,6 +9,7 @@ import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { startUp, startUpOrShowFailure } from './start_up';
+import { movedColourLines } from '../builder_base/activities/activity_theme';
 
 function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
   const order: string[] = [];
@@ -203,7 +204,12 @@ describe('start-up', () => {
     await app.mounted;
     await app.firebaseSettled;
     expect(app.navigationController.listeners).toEqual([]);
-    expect(fake.log).toEqual(['Firebase init(analytics) failed', 'Error: no project']);
+    // The development build also logs the colours its theme moved; those aside, only Firebase's.
+    const colours = new Set(movedColourLines(app.appModel));
+    expect(fake.log.filter((l) => !colours.has(l))).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: no project',
+    ]);
     expect(fake.flurry.agent.events.map((e) => e.name)).toEqual(['v3-app-launch']);
     await waitFor(() => expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible());
   });

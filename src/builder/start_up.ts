@@ -18,6 +18,8 @@ import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/i
 import { AppointmentCache, AppointmentRepository } from './appointments';
 import { appName, buildAppModel, simplybookApiConfig } from './config';
 import { MyApp } from './my_app';
+import { movedColourLines } from '../builder_base/activities/activity_theme';
+import { loadColourScience } from '../builder_base/models/colour_science';
 
 export interface StartUpOptions {
   /** The implementations of the outside facilities, handed down from here. */
@@ -61,6 +63,11 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   );
   const appModel = (options.buildAppModel ?? buildAppModel)();
   setDebugPrint(() => {});
+  // The first screen waits for it with the ad start-up; without it, colours that cannot be
+  // read are drawn black or white and the scheme stays light.
+  const colours = loadColourScience().catch((error: unknown) => {
+    p.developerLog(`The colour library could not be fetched: ${String(error)}`);
+  });
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
   const navigationController = new NavigationController(p.crashReporting);
@@ -74,6 +81,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   const scopeConfigured = new Promise<void>((r) => (configureScope = r));
 
   const afterAds = () => {
+    // Colours the configuration gave that could not be read, and what is drawn instead.
+    if (import.meta.env.DEV) for (const line of movedColourLines(appModel)) p.developerLog(line);
     p.firebase
       .initializeApp()
       .then(() => navigationController.addListener(new Analytics(p.firebase, p.preferences)))
@@ -163,7 +172,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
       // The runner returns at once; the first screen waits for the advertising start-up, and
       // for the scope below even when the ads finish first.
       const ads = runAds();
-      void Promise.all([ads, scopeConfigured]).then(afterAds);
+      void Promise.all([ads, scopeConfigured, colours]).then(afterAds);
     },
   );
 

@@ -9,6 +9,7 @@ import { FakeAppUpdate } from './app_update/fake';
 import { FakeAudioEngineFactory } from './audio_engine/fake';
 import { FakeBackgroundAudioService } from './background_audio/fake';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
+import { FakeSystemColorScheme } from './color_scheme/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   readonly wallpaper: FakeWallpaperService;
   readonly shareSheet: FakeShareSheet;
   readonly orientation: FakeOrientationControl;
+  readonly colorScheme: FakeSystemColorScheme;
   readonly videoPlayers: FakeVideoPlayerFactory;
   readonly adNetwork: FakeAdNetwork;
   readonly consent: FakeConsentInformation;
@@ -79,6 +81,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     wallpaper: new FakeWallpaperService(),
     shareSheet: new FakeShareSheet(),
     orientation: new FakeOrientationControl(),
+    colorScheme: new FakeSystemColorScheme(),
     videoPlayers: new FakeVideoPlayerFactory(),
     adNetwork: new FakeAdNetwork(),
     consent: new FakeConsentInformation(),

@@ -3,6 +3,7 @@ import type { AppLifecycle } from './app_lifecycle';
 import type { AppUpdate } from './app_update';
 import type { AudioPorts } from './audio_ports';
 import type { CloudStorageClient } from './cloud_storage';
+import type { SystemColorScheme } from './color_scheme';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
 import type { PushSdk } from './push';
 import type { SystemUiMode } from './system_ui';
@@ -51,6 +52,8 @@ export interface Platform {
   readonly videoPlayers: VideoPlayerFactory;
   /** Which ways the screen may turn. */
   readonly orientation: OrientationControl;
+  /** The system's light or dark scheme. */
+  readonly colorScheme: SystemColorScheme;
   readonly adNetwork: AdNetwork;
   readonly consent: ConsentInformation;
   readonly legacyConsentDialog: LegacyConsentDialog;

@@ -17,6 +17,7 @@ import { PostingFlurryAgentFactory } from './flurry/sim';
 import { fetchHttpClientFactory } from './http_client/web';
 import { loadOnce } from './load_once';
 import { webOrientationControl } from './orientation/web';
+import { webColorScheme } from './color_scheme/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
@@ -135,6 +136,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     loadAudio,
     videoPlayers: videoPlayerFactory(settings),
     orientation: webOrientationControl(),
+    colorScheme: webColorScheme(),
     appUpdate: webAppUpdate(),
     locales: () => navigator.languages,
     developerLog: (message) => console.info(message),

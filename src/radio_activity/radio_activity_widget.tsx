@@ -1,7 +1,7 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivePlayerCubitValue,
   RadioPlayerCubit,
@@ -20,6 +20,7 @@ import {
 import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/track_buttons';
+import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import { useAppModel, type AppModel } from '../builder_base/models/app_model';
 import {
   GlobalAudioPlayerCubitValue,
@@ -70,7 +71,8 @@ export function RadioActivityBody({ model }: { readonly model: RadioModel }): Re
     void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
   const [storage] = useState(() => new PageStorageBucket());
-  const [colours] = useState(() => audioColoursOf(model.theme ?? app.globalTheme));
+  const screenTheme = useActivityTheme(model);
+  const colours = useMemo(() => audioColoursOf(screenTheme), [screenTheme]);
   return (
     <AudioColoursValue.Provider value={colours}>
       <ActivePlayerCubitValue.Provider value={cubit}>

@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { Suspense, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useAppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -11,7 +10,7 @@ import { openAppDrawer, prefetchAppDrawer } from '../widgets/drawer/open_app_dra
 import { preloadable } from '../widgets/preloadable';
 import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { ActivityScaffold } from './activity_scaffold';
-import { useActivityTheme } from './activity_theme';
+import { useScreenTheme } from './activity_theme';
 import { leadingControl } from './app_bar_helpers';
 
 /**
@@ -102,8 +101,8 @@ export function useIsFirstPage(): boolean {
 export function useLeadingControl(model: BaseActivityModel) {
   const app = useAppModel();
   const navigator = useContext(NavigatorValue.Context);
-  const { theme } = useActivityTheme(model);
-  const mui = useTheme();
+  // The drawer lies on the scheme's background, not on the screen's picture.
+  const drawerTheme = useScreenTheme(model.theme ?? app.globalTheme);
   const leading = leadingControl(model.backButtonType, useIsFirstPage());
   useEffect(() => {
     // A tap on the button should not wait for the drawer's code.
@@ -114,7 +113,7 @@ export function useLeadingControl(model: BaseActivityModel) {
   }, [leading]);
   const onLeading = () => {
     if (!navigator) return;
-    if (leading === 'drawer') void openAppDrawer(navigator, app.appDrawer, theme, mui);
+    if (leading === 'drawer') void openAppDrawer(navigator, app.appDrawer, drawerTheme);
     else if (leading === 'back') navigator.maybePop();
   };
   return { leading, onLeading };

@@ -24,6 +24,8 @@ export interface AppModelFields {
   readonly builderVersion: string;
   readonly activities: readonly BaseActivity[];
   readonly globalTheme: ThemeData;
+  /** Draws the dark scheme made from the configured colours while the system asks for one. */
+  readonly followsSystemDarkScheme?: boolean;
   readonly appDrawer: AppDrawer;
   readonly interstitialAds: readonly InsterstitialController[];
   readonly rewardAds: readonly RewardedController[];

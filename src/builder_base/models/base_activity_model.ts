@@ -1,3 +1,4 @@
+import type { Argb } from './color';
 import type { IconData } from './icon_data';
 import type { BackgroundCandidate } from './responsive_picture';
 import type { ThemeData } from './theme';
@@ -40,6 +41,8 @@ export interface BaseActivityModelFields {
   readonly backgroundImage?: string;
   /** Copies of the background by density; the screen draws the one sharp at its own. */
   readonly backgroundImageSet?: readonly BackgroundCandidate[];
+  /** The mean colour of the background picture: what the screen's page text is read against. */
+  readonly backgroundGround?: Argb;
   readonly bannerAdsEnabled: boolean;
   readonly interstitialAdsEnabled: boolean;
   readonly bannerAdNetworks: readonly string[];

@@ -119,6 +119,10 @@ export interface AppBarStyle {
   readonly statusBarStyle: 'light' | 'dark';
 }
 
+export type ThemeDerivation =
+  | { readonly kind: 'global' }
+  | { readonly kind: 'activity'; readonly global: ThemeData; readonly appBar?: AppBarStyle };
+
 /** What a screen is drawn with; converted to an MUI theme by the screen frame. */
 export class ThemeData extends valueRecord<{
   readonly colorScheme: ColorScheme;
@@ -137,6 +141,8 @@ export class ThemeData extends valueRecord<{
   readonly primaryIconTheme: IconThemeData;
   readonly cardTheme: CardThemeData;
   readonly appBarTheme?: AppBarStyle;
+  /** How the theme was made from its scheme, so it can be made again from another one. */
+  readonly derivation: ThemeDerivation;
 }>() {
   get brightness(): Brightness {
     return this.colorScheme.brightness;
@@ -183,6 +189,7 @@ export function buildGlobalTheme(scheme: ColorScheme): ThemeData {
     iconTheme: { size: 20, color: scheme.onBackground },
     primaryIconTheme: { size: 20, color: onPrimarySurface },
     cardTheme: { color: 0xffb5daea, borderRadius: 5, borderColor: 0xff15473a },
+    derivation: { kind: 'global' },
   });
 }
 
@@ -222,5 +229,25 @@ export function themeFor(
     primaryIconTheme: { size: global.primaryIconTheme.size, color: onPrimarySurface },
     cardTheme: global.cardTheme,
     appBarTheme: appBar,
+    derivation: { kind: 'activity', global, appBar },
   });
+}
+
+/**
+ * The same theme made from another scheme (the system's dark one); a bar of its own colour
+ * takes `barColour` of it.
+ */
+export function themeInScheme(
+  theme: ThemeData,
+  scheme: ColorScheme,
+  barColour: (configured: Argb) => Argb = (c) => c,
+): ThemeData {
+  if (scheme === theme.colorScheme) return theme;
+  const d = theme.derivation;
+  if (d.kind === 'global') return buildGlobalTheme(scheme);
+  const appBar = d.appBar && {
+    ...d.appBar,
+    backgroundColor: barColour(d.appBar.backgroundColor),
+  };
+  return themeFor(themeInScheme(d.global, scheme, barColour), scheme, appBar);
 }

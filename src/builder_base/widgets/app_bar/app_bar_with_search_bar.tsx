@@ -8,6 +8,7 @@ import {
   toolbarHeight,
   type LeadingControl,
 } from '../../activities/app_bar_helpers';
+import { useActivityTheme } from '../../activities/activity_theme';
 import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
@@ -56,6 +57,7 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps): ReactNode 
 export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
   const { model, theme } = props;
   const bloc = SearchBarBlocValue.use();
+  const { colours } = useActivityTheme(model);
   const look = appBarLook(theme);
   const openSearchBar = useCallback(() => bloc.add(new OpenSearchBarEvent()), [bloc]);
   const actions = actionsFor(model, openSearchBar);
@@ -113,7 +115,7 @@ export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
         bloc={bloc}
         onSubmit={props.onSearch}
         height={toolbarHeight}
-        onBackground={cssColor(theme.colorScheme.onBackground)}
+        onBackground={cssColor(colours.onBackground)}
         background={cssColor(theme.colorScheme.background)}
         easing={props.searchEasing}
       />

@@ -3,7 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { typo } from '../../activities/mui_theme';
 import { cssColor, withOpacity } from '../../models/color';
 import type { AppDrawer, DrawerTile as DrawerTileModel } from '../../models/app_drawer';
-import type { ThemeData } from '../../models/theme';
+import type { ReadableColours } from '../../activities/drawn_theme';
+import type { TextStyle, ThemeData } from '../../models/theme';
 import type { AppRoute } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
 import { NavigationControllerValue } from '../../services/navigation_controller';
@@ -15,7 +16,11 @@ import { drawerWidth } from './open_app_drawer';
  * The drawer over the screen, closed by a tap on the scrim, a tile or Back. It is the popup
  * route `openAppDrawer` pushes; its code loads with the first opening.
  */
-export function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode {
+export function AppDrawerPopup(props: {
+  drawer: AppDrawer;
+  theme: ThemeData;
+  colours: ReadableColours;
+}): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [open, setOpen] = useState(true);
@@ -38,7 +43,12 @@ export function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): 
         },
       }}
     >
-      <AppDrawerView drawer={props.drawer} theme={props.theme} route={route} />
+      <AppDrawerView
+        drawer={props.drawer}
+        theme={props.theme}
+        colours={props.colours}
+        route={route}
+      />
     </Drawer>
   );
 }
@@ -47,9 +57,11 @@ export function AppDrawerPopup(props: { drawer: AppDrawer; theme: ThemeData }): 
 export function AppDrawerView(props: {
   drawer: AppDrawer;
   theme: ThemeData;
+  colours: ReadableColours;
   route?: AppRoute;
 }): ReactNode {
-  const { drawer, theme } = props;
+  const { drawer, theme, colours } = props;
+  const header = (style: TextStyle) => typo(style.withColor(colours.onHeader));
   const scheme = theme.colorScheme;
   return (
     <nav
@@ -75,10 +87,10 @@ export function AppDrawerView(props: {
           marginBottom: 8,
         }}
       >
-        <div style={{ ...typo(theme.textTheme.headlineSmall), lineHeight: 1.33 }}>
+        <div style={{ ...header(theme.textTheme.headlineSmall), lineHeight: 1.33 }}>
           {drawer.headerTitle}
         </div>
-        <div style={{ ...typo(theme.textTheme.titleMedium), lineHeight: 1.5, minHeight: 24 }}>
+        <div style={{ ...header(theme.textTheme.titleMedium), lineHeight: 1.5, minHeight: 24 }}>
           {drawer.headerSubtitle}
         </div>
       </header>
@@ -86,7 +98,13 @@ export function AppDrawerView(props: {
         <List disablePadding>
           {drawer.entries.map((entry, i) =>
             entry.kind === 'tile' ? (
-              <DrawerTile key={i} tile={entry} theme={theme} popupRoute={props.route} />
+              <DrawerTile
+                key={i}
+                tile={entry}
+                theme={theme}
+                colours={colours}
+                popupRoute={props.route}
+              />
             ) : (
               <Divider
                 key={i}
@@ -110,6 +128,7 @@ export function AppDrawerView(props: {
 export function DrawerTile(props: {
   tile: DrawerTileModel;
   theme: ThemeData;
+  colours: ReadableColours;
   popupRoute?: AppRoute;
 }): ReactNode {
   const navigator = useNavigator();
@@ -125,11 +144,19 @@ export function DrawerTile(props: {
       }}
     >
       <span style={{ minWidth: icon.size + 5, marginRight: 16, display: 'inline-flex' }}>
-        <FaIcon icon={model.icon} size={icon.size} color={cssColor(icon.color)} />
+        <FaIcon
+          icon={model.icon}
+          size={icon.size}
+          color={cssColor(props.colours.iconOnBackground)}
+        />
       </span>
       <ListItemText
         primary={model.title}
-        slotProps={{ primary: { sx: typo(props.theme.textTheme.titleMedium) } }}
+        slotProps={{
+          primary: {
+            sx: typo(props.theme.textTheme.titleMedium.withColor(props.colours.onBackground)),
+          },
+        }}
       />
     </ListItemButton>
   );

@@ -1,9 +1,9 @@
 import { CircularProgress } from '@mui/material';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { cssColor } from '../../models/color';
 import type { AppDrawer } from '../../models/app_drawer';
-import type { ThemeData } from '../../models/theme';
+import type { ScreenTheme } from '../../activities/activity_theme';
 import type { NavigatorState } from '../../navigation/navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator_view';
 import { CentredFill } from '../centred_fill';
@@ -56,17 +56,18 @@ const drawer = preloadable(() => import('./app_drawer_view').then((m) => m.AppDr
 export const prefetchAppDrawer = drawer.preload;
 
 /**
- * Opens the drawer as a popup route over the screen, so the system Back closes it. `theme`
- * and `muiTheme` are the screen's, captured because the popup is drawn outside the screen.
+ * Opens the drawer as a popup route over the screen, so the system Back closes it. `screen`
+ * is the screen's theme drawn on the scheme's background, captured because the popup is
+ * drawn outside the screen.
  */
 export function openAppDrawer(
   navigator: NavigatorState,
   appDrawer: AppDrawer,
-  theme: ThemeData,
-  muiTheme: Theme,
+  screen: ScreenTheme,
 ): Promise<unknown> {
+  const { theme, colours } = screen;
   return navigator.pushPopup(() => (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeProvider theme={screen.mui}>
       <DrawerBackground.Provider value={cssColor(theme.colorScheme.background)}>
         <Suspense
           fallback={
@@ -77,7 +78,7 @@ export function openAppDrawer(
             </DrawerShell>
           }
         >
-          <drawer.Component drawer={appDrawer} theme={theme} />
+          <drawer.Component drawer={appDrawer} theme={theme} colours={colours} />
         </Suspense>
       </DrawerBackground.Provider>
     </ThemeProvider>
