@@ -130,7 +130,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
   // the link with them; not for a screen that is already gone.
   const { imageCache } = usePlatform();
   useEffect(() => {
-    let gone = false;
+    const gone = new AbortController();
     const shown = cubit.stream
       .pipe(
         filter((state) => state.photos.length > 0),
@@ -143,11 +143,11 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
-            if (!gone) prefetchViewer();
+            if (!gone.signal.aborted) prefetchViewer();
           });
       });
     return () => {
-      gone = true;
+      gone.abort();
       shown.unsubscribe();
     };
   }, [cubit, imageCache]);

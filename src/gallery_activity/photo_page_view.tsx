@@ -148,15 +148,13 @@ function PhotoPageBody(
   const route = useContext(RouteValue.Context);
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const pagerRef = useRef<PagerHandle>(null);
+  // The page at the moment of closing, for the flight back.
   const currentRef = useRef(currentPage);
-  currentRef.current = currentPage;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useLayoutEffect(() => {
+    currentRef.current = currentPage;
+  }, [currentPage]);
+  // The viewer's holders are closed when it goes: what ends after that changes nothing.
+  const viewerShown = () => !cropCubit.isClosed;
   const { leading, onLeading } = useLeadingControl(model);
   useEffect(() => {
     const t = setTimeout(() => void cropScreen.preload().catch(() => undefined), 1000);
@@ -212,13 +210,12 @@ function PhotoPageBody(
         }
         void showWallpaperLocationDialog(navigator).then((location) => {
           // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
-          if (!mounted.current || location === undefined)
+          if (!viewerShown() || location === undefined)
             void cropCubit.discardCroppedFile(state.file);
           else void wallpaperCubit.setWallpaper(state.file, location);
         });
         return;
       case 'CroppingError':
-        if (!mounted.current) return;
         snackBars.show({
           message: state.message,
           background: mui.palette.error.main,
@@ -235,7 +232,6 @@ function PhotoPageBody(
   });
 
   useCubitListener(wallpaperCubit, (state) => {
-    if (!mounted.current) return;
     switch (state.kind) {
       case 'WallpaperSet':
         snackBars.show({
@@ -290,16 +286,14 @@ function PhotoPageBody(
   };
   const onShare = () => {
     if (!navigator) return;
-    void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current).then(
-      (outcome) => {
-        if (outcome === 'pictureFailed' && mounted.current)
-          snackBars.show({
-            message: pictureUnavailableMessage,
-            background: mui.palette.error.main,
-            color: mui.palette.error.contrastText,
-          });
-      },
-    );
+    void shareCurrent(navigator, platform, photos, currentPage, viewerShown).then((outcome) => {
+      if (outcome === 'pictureFailed' && viewerShown())
+        snackBars.show({
+          message: pictureUnavailableMessage,
+          background: mui.palette.error.main,
+          color: mui.palette.error.contrastText,
+        });
+    });
   };
 
   return (
