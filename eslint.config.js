@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundariesPlugin from 'eslint-plugin-boundaries';
 
 // The layers of src/, top to bottom. An import goes down (or within its own layer), never up.
 const layers = [
@@ -19,54 +20,86 @@ const layers = [
 ];
 const layerNames = ['start-up', 'activities', 'shared utilities', 'framework', 'platform ports'];
 const activityFolders = layers[1];
-// Tests and what only they use: they may also reach the doubles and the shared fixtures.
-const testFiles = [
-  'src/**/*.test.ts',
-  'src/**/*.test.tsx',
-  'src/**/*_test_support.tsx',
+// Code run only by tests: the tests, their setup, and what only they may import.
+const testOnlyFiles = [
+  'src/**/fake.ts',
+  'src/**/fake_*.ts',
   'src/**/*_fixtures.ts',
-  'src/test_setup.ts',
+  'src/**/*_test_support.ts',
+  'src/**/*_test_support.tsx',
+  'src/**/test_*.ts',
+  'src/testing/**',
 ];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_setup.ts', ...testOnlyFiles];
+// What start-up picks among; the rest of the app takes the port it was handed.
+const platformChoices = ['src/platform/**/web*.ts', 'src/platform/**/sim*.ts'];
 
-const folderPattern = (folders) => `(^|/)(${folders.join('|')})(/|$)`;
-
-/** The import rule of one folder: nothing from a layer above, nor from a sibling activity. */
-function boundariesOf(folder, layer, { test }) {
-  const patterns = [];
-  const above = layers.slice(0, layer).flat();
-  if (above.length > 0)
-    patterns.push({
-      regex: folderPattern(above),
-      message: `src/${folder}/ is in the ${layerNames[layer]} layer and may import only from its own layer or below (builder -> activities -> shared utilities -> framework -> platform ports).`,
-    });
-  if (activityFolders.includes(folder))
-    patterns.push({
-      regex: folderPattern(activityFolders.filter((f) => f !== folder)),
-      message: 'An activity does not import another activity; shared code goes to a layer below.',
-    });
-  if (folder !== 'builder' && folder !== 'platform')
-    patterns.push({
-      regex: '(^|/)platform/(.+/)?(web|sim)[^/]*$',
-      message:
-        'Only start-up (src/builder/) picks platform implementations; import the port (index.ts) and take it as a parameter.',
-    });
-  if (!test)
-    patterns.push({
-      regex: '(^|/)(testing/|fake(_platform)?$|[^/]*(_test_support|_fixtures)$)',
-      message: 'Test doubles and fixtures are for tests only.',
-    });
-  return { 'no-restricted-imports': ['error', { patterns }] };
-}
-
-const boundaries = layers.flatMap((folders, layer) =>
-  folders.flatMap((folder) => [
-    { files: [`src/${folder}/**`], rules: boundariesOf(folder, layer, { test: false }) },
-    {
-      files: testFiles.map((f) => f.replace('src/**', `src/${folder}/**`)),
-      rules: boundariesOf(folder, layer, { test: true }),
-    },
-  ]),
-);
+/**
+ * The import rules of src/, checked on resolved paths, static and dynamic imports and
+ * re-exports alike: each folder is an element; files are sorted into test code, test-only
+ * code and platform implementations. A result depends on other files than the one linted, so
+ * the lint runs without `--cache`.
+ */
+const boundaries = {
+  files: ['src/**'],
+  plugins: { boundaries: boundariesPlugin },
+  settings: {
+    'boundaries/elements': [...layers.flat(), 'testing'].map((folder) => ({
+      type: folder,
+      pattern: `src/${folder}`,
+    })),
+    'boundaries/files': [
+      { category: 'app', pattern: 'src/**' },
+      { category: 'test', pattern: testFiles },
+      { category: 'test-only', pattern: testOnlyFiles },
+      { category: 'platform-choice', pattern: platformChoices },
+    ],
+    'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.d.ts'] } },
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'allow',
+        // A folder's own files too: a fixture next to the code is still for tests only.
+        checkInternals: true,
+        policies: [
+          ...layers.slice(1).flatMap((folders, i) =>
+            folders.map((folder) => ({
+              from: { element: { type: folder } },
+              disallow: { to: { element: { type: layers.slice(0, i + 1).flat() } } },
+              message: `src/${folder}/ is in the ${layerNames[i + 1]} layer and may import only from its own layer or below (builder -> activities -> shared utilities -> framework -> platform ports).`,
+            })),
+          ),
+          {
+            from: { element: { type: 'testing' } },
+            disallow: { to: { element: { type: 'builder' } } },
+            message:
+              'src/testing/ holds fixtures of activity models: it may import what an activity may.',
+          },
+          ...activityFolders.map((folder) => ({
+            from: { element: { type: folder } },
+            disallow: { to: { element: { type: activityFolders.filter((f) => f !== folder) } } },
+            message:
+              'An activity does not import another activity; shared code goes to a layer below.',
+          })),
+          {
+            from: { element: { type: [...layers.slice(1, 4).flat(), 'testing'] } },
+            disallow: { to: { file: { categories: 'platform-choice' } } },
+            message:
+              'Only start-up (src/builder/) picks platform implementations; import the port (index.ts) and take it as a parameter.',
+          },
+          {
+            from: { file: { categories: { noneOf: ['test'] } } },
+            disallow: { to: { file: { categories: 'test-only' } } },
+            message: 'Test doubles, fixtures and test helpers are for tests only.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'coverage'] },
@@ -83,8 +116,6 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'react-hooks/refs': 'off',
-      'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -106,13 +137,6 @@ export default tseslint.config(
       'react-hooks/globals': 'off',
     },
   },
-  ...boundaries,
-  {
-    // The doubles build on each other and on the ports they stand in for.
-    files: ['src/platform/**/fake.ts', 'src/platform/fake_platform.ts'],
-    rules: boundariesOf('platform', 4, { test: true }),
-  },
-  // Fixtures of activity models, for tests of any layer.
-  { files: ['src/testing/**'], rules: boundariesOf('testing', 1, { test: true }) },
+  boundaries,
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 
 /** Which way the user moves the content: `reverse` is toward its end (dragging up). */
 export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -140,15 +140,14 @@ export function usePaginationTrigger(
   scrollRef: RefObject<HTMLElement | null>,
   onPaginationTriggered: () => void,
 ): void {
-  const callback = useRef(onPaginationTriggered);
-  callback.current = onPaginationTriggered;
+  const triggered = useEffectEvent(onPaginationTriggered);
   const trigger = useRef<PaginationTrigger | null>(null);
-  trigger.current ??= new PaginationTrigger(() => callback.current());
   // After every commit: the element behind the ref may have changed without a dependency showing it.
   useEffect(() => {
+    trigger.current ??= new PaginationTrigger(() => triggered());
     const target = scrollRef.current;
-    if (target) trigger.current?.attach(target);
-    else trigger.current?.detach();
+    if (target) trigger.current.attach(target);
+    else trigger.current.detach();
   });
   useEffect(() => () => trigger.current?.detach(), []);
 }

@@ -147,6 +147,7 @@ export default function CropScreen(props: CropScreenProps): ReactNode {
     const objectUrl = URL.createObjectURL(
       new Blob([controller.imageBytes as Uint8Array<ArrayBuffer>]),
     );
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the address is a resource made and revoked with the effect (StrictMode's second setup needs a fresh one), so it cannot be made while rendering
     setUrl(objectUrl);
     return () => URL.revokeObjectURL(objectUrl);
   }, [controller]);

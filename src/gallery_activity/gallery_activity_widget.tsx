@@ -2,7 +2,6 @@ import { Alert, AlertTitle } from '@mui/material';
 import { filter, take } from 'rxjs';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
@@ -66,18 +65,9 @@ function CriticalError({ message }: { message?: string }): ReactNode {
 }
 
 /**
- * The gallery screen of one gallery model: a grid of its pictures inside the shared frame,
- * driven by the screen's own `GalleryCubit`.
+ * The gallery screen of one gallery model inside the shared frame: a grid of its pictures,
+ * driven by the screen's own `GalleryCubit`. Loaded with the screen; the frame comes with the app.
  */
-export function GalleryActivityWidget({ model }: { model: GalleryModel }): ReactNode {
-  return (
-    <BaseActivityWidget model={model}>
-      <GalleryActivityBody model={model} />
-    </BaseActivityWidget>
-  );
-}
-
-/** The gallery inside the frame: loaded with the screen, the frame comes with the app. */
 export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
@@ -130,7 +120,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
   // the link with them; not for a screen that is already gone.
   const { imageCache } = usePlatform();
   useEffect(() => {
-    let gone = false;
+    const gone = new AbortController();
     const shown = cubit.stream
       .pipe(
         filter((state) => state.photos.length > 0),
@@ -143,11 +133,11 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
-            if (!gone) prefetchViewer();
+            if (!gone.signal.aborted) prefetchViewer();
           });
       });
     return () => {
-      gone = true;
+      gone.abort();
       shown.unsubscribe();
     };
   }, [cubit, imageCache]);

@@ -172,9 +172,11 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
       ? { kind: 'loaded', fade: false }
       : { kind: 'loading' },
   );
+  // For the hero's and the pictures' callbacks, which run after the commit.
   const stateRef = useRef(state);
-  stateRef.current = state;
-  const fadeIn = useRef(true);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  });
   // A downloaded copy's check: its <img> decodes meanwhile, but stays hidden until it passed.
   const copyCheck = useRef<Promise<boolean> | undefined>(undefined);
   const image = photo.image;
@@ -227,24 +229,26 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
 
   // A copy that fails (missing, not a picture, not decoding) gives way to the picture itself.
   const [drawing, setDrawing] = useState<CloudDrawing>(() => knownTileAddress(image));
-  const [copyUrl, setCopyUrl] = useState<string>();
+  const [copy, setCopy] = useState<{ url: string; fade: boolean }>();
   const [shownImage, setShownImage] = useState(image);
   if (shownImage !== image) {
     setShownImage(image);
     setDrawing(knownTileAddress(image));
   }
   const imageRef = useRef(image);
-  imageRef.current = image;
+  useLayoutEffect(() => {
+    imageRef.current = image;
+  });
   // A page shows before its tiles' addresses are in: each tile takes its own as it comes.
   const pending =
     image.kind === 'network' && 'tileAddress' in image ? image.tileAddress : undefined;
   useLayoutEffect(() => {
     if (!pending) return;
-    let live = true;
-    void pending.then((found) => live && setDrawing(found));
-    return () => {
-      live = false;
-    };
+    const gone = new AbortController();
+    void pending.then((found) => {
+      if (!gone.signal.aborted) setDrawing(found);
+    });
+    return () => gone.abort();
   }, [pending]);
   // The picture's own address may still have to be looked up; not for a tile showing another.
   const fallBack = useCallback(() => {
@@ -275,8 +279,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     const show = (fade: boolean) => {
       held = tileCopies.hold(address);
       if (!held) return fallBack();
-      fadeIn.current = fade;
-      setCopyUrl(held.url);
+      const url = held.url;
+      setCopy((c) => (c?.url === url && c.fade === fade ? c : { url, fade }));
     };
     // A kept copy: nothing to wait for, so nothing to abort (an abort costs an error object).
     if (heldTileCopy(address)) {
@@ -285,7 +289,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     }
     const abort = new AbortController();
     // A copy is a few kilobytes: a spinner without a share, and no render per chunk.
-    setCopyUrl(undefined);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new load starts here: the tile goes back to its spinner before paint
+    setCopy(undefined);
     setState({ kind: 'loading' });
     tileCopyLoad(imageCache, address, { signal: abort.signal }).then(
       ({ picture, passed, stored }) => {
@@ -326,6 +331,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
     const cached = thumbnailBitmaps.get(key);
     if (cached) {
       draw(cached);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the canvas is drawn here, outside React: the tile counts as loaded once it is
       setState({ kind: 'loaded', fade: false });
       return;
     }
@@ -353,7 +359,7 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
 
   // A tile that already shows its picture (a kept copy) is not rendered again by its load.
   const markLoaded = (fade: boolean) => {
-    if (stateRef.current.kind !== 'loaded') setState({ kind: 'loaded', fade });
+    setState((s) => (s.kind === 'loaded' ? s : { kind: 'loaded', fade }));
   };
   const markCopyLoaded = (fade: boolean) => {
     const check = copyCheck.current;
@@ -365,26 +371,19 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
 
   // What an <img> shows: the packaged file or the cloud copy (none until its bytes are in, or
   // while its address is still being looked up).
-  let picture:
-    | { src: string; srcSet?: string; sizes?: string; onLoad: () => void; onError: () => void }
-    | null
-    | undefined;
-  if (image.kind === 'asset')
-    picture = {
-      ...tilePictureAttributes(image, props.sizes),
-      onLoad: () => markLoaded(true),
-      onError: () => setState({ kind: 'failed' }),
-    };
+  let picture: { src: string; srcSet?: string; sizes?: string } | null | undefined;
+  if (image.kind === 'asset') picture = tilePictureAttributes(image, props.sizes);
   else if (drawing === undefined) picture = null;
-  else if (drawing.kind === 'copy')
-    picture =
-      copyUrl === undefined
-        ? null
-        : {
-            src: copyUrl,
-            onLoad: () => markCopyLoaded(fadeIn.current),
-            onError: () => dropCopy(drawing.address),
-          };
+  else if (drawing.kind === 'copy') picture = copy === undefined ? null : { src: copy.url };
+  // Apart from `picture`: they read refs, which the render itself must not.
+  const onPictureLoad = () => {
+    if (image.kind === 'asset') markLoaded(true);
+    else if (copy) markCopyLoaded(copy.fade);
+  };
+  const onPictureError = () => {
+    if (image.kind === 'asset') setState({ kind: 'failed' });
+    else if (drawing?.kind === 'copy') dropCopy(drawing.address);
+  };
 
   return (
     <div ref={boxRef} style={boxStyle} data-hero-tag={tag}>
@@ -401,8 +400,8 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
             alt={photo.title}
             decoding="async"
             draggable={false}
-            onLoad={picture.onLoad}
-            onError={picture.onError}
+            onLoad={onPictureLoad}
+            onError={onPictureError}
             style={pictureStyle(state)}
           />
         )

@@ -152,15 +152,13 @@ function PhotoPageBody(
   const route = useContext(RouteValue.Context);
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const pagerRef = useRef<PagerHandle>(null);
+  // The page at the moment of closing, for the flight back.
   const currentRef = useRef(currentPage);
-  currentRef.current = currentPage;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useLayoutEffect(() => {
+    currentRef.current = currentPage;
+  }, [currentPage]);
+  // The viewer's holders are closed when it goes: what ends after that changes nothing.
+  const viewerShown = () => !cropCubit.isClosed;
   const { leading, onLeading } = useLeadingControl(model);
   useEffect(() => {
     const t = setTimeout(() => void cropScreen.preload().catch(() => undefined), 1000);
@@ -216,13 +214,12 @@ function PhotoPageBody(
         }
         void showWallpaperLocationDialog(navigator).then((location) => {
           // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
-          if (!mounted.current || location === undefined)
+          if (!viewerShown() || location === undefined)
             void cropCubit.discardCroppedFile(state.file);
           else void wallpaperCubit.setWallpaper(state.file, location);
         });
         return;
       case 'CroppingError':
-        if (!mounted.current) return;
         snackBars.show({
           message: state.message,
           background: mui.palette.error.main,
@@ -239,7 +236,6 @@ function PhotoPageBody(
   });
 
   useCubitListener(wallpaperCubit, (state) => {
-    if (!mounted.current) return;
     switch (state.kind) {
       case 'WallpaperSet':
         snackBars.show({
@@ -298,22 +294,20 @@ function PhotoPageBody(
   };
   const onShare = () => {
     if (!navigator) return;
-    void shareCurrent(navigator, platform, photos, currentRef.current, () => mounted.current).then(
-      (outcome) => {
-        if (!mounted.current) return;
-        if (outcome.kind === 'pictureFailed')
-          snackBars.show({
-            message: pictureUnavailableMessage,
-            background: mui.palette.error.main,
-            color: mui.palette.error.contrastText,
-          });
-        else if (outcome.kind === 'saved')
-          snackBars.show({
-            message: pictureSavedMessage(outcome.fileName),
-            durationMs: savedForUserSnackBarMs,
-          });
-      },
-    );
+    void shareCurrent(navigator, platform, photos, currentPage, viewerShown).then((outcome) => {
+      if (!viewerShown()) return;
+      if (outcome.kind === 'pictureFailed')
+        snackBars.show({
+          message: pictureUnavailableMessage,
+          background: mui.palette.error.main,
+          color: mui.palette.error.contrastText,
+        });
+      else if (outcome.kind === 'saved')
+        snackBars.show({
+          message: pictureSavedMessage(outcome.fileName),
+          durationMs: savedForUserSnackBarMs,
+        });
+    });
   };
 
   return (

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -80,11 +81,11 @@ function usePictureUrl(image: ImageSource): string | undefined {
   const [found, setFound] = useState<{ image: ImageSource; url: string }>();
   useEffect(() => {
     if (image.kind !== 'network' || image.url !== undefined) return;
-    let live = true;
-    void networkPictureUrl(image).then((url) => live && setFound({ image, url }));
-    return () => {
-      live = false;
-    };
+    const gone = new AbortController();
+    void networkPictureUrl(image).then((url) => {
+      if (!gone.signal.aborted) setFound({ image, url });
+    });
+    return () => gone.abort();
   }, [image]);
   if (image.kind !== 'network') return undefined;
   return image.url ?? (found?.image === image ? found.url : undefined);
@@ -226,7 +227,9 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef(props);
-  callbacks.current = props;
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
 
   const measure = useCallback(() => {
     const el = hostRef.current;

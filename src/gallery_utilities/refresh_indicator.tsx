@@ -1,5 +1,5 @@
 import { CircularProgress, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode, type RefObject } from 'react';
 
 /** How far (px) the indicator must travel before a release refreshes. */
 export const refreshTriggerDistance = 64;
@@ -28,10 +28,8 @@ export function RefreshIndicator(props: {
 }): ReactNode {
   const { scrollRef } = props;
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
-  const phaseRef = useRef(phase);
-  phaseRef.current = phase;
-  const onRefreshRef = useRef(props.onRefresh);
-  onRefreshRef.current = props.onRefresh;
+  const refreshing = useEffectEvent(() => phase.kind === 'refreshing');
+  const onRefresh = useEffectEvent(props.onRefresh);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -41,7 +39,7 @@ export function RefreshIndicator(props: {
     let pulling = false;
 
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1 || phaseRef.current.kind === 'refreshing') return;
+      if (e.touches.length !== 1 || refreshing()) return;
       startY = el.scrollTop <= 0 ? e.touches[0]!.clientY : undefined;
       pulling = false;
       travel = 0;
@@ -70,8 +68,7 @@ export function RefreshIndicator(props: {
       pulling = false;
       if (travel >= refreshTriggerDistance) {
         setPhase({ kind: 'refreshing' });
-        void onRefreshRef
-          .current()
+        void onRefresh()
           .catch(() => undefined)
           .finally(() => setPhase({ kind: 'settling' }));
       } else {

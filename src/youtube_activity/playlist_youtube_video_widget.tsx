@@ -49,20 +49,20 @@ export function PlaylistYoutubeVideoWidget(props: PlayerProps): ReactNode {
   const [made, setMade] = useState<Made | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    let live = true;
+    const gone = new AbortController();
     let controller: VideoPlayerController | undefined;
     platform.videoPlayers.create().then(
       (c) => {
-        if (!live) return c.dispose();
+        if (gone.signal.aborted) return c.dispose();
         controller = c;
         setMade({ controller: c });
       },
       (error: unknown) => {
-        if (live) setMade({ error });
+        if (!gone.signal.aborted) setMade({ error });
       },
     );
     return () => {
-      live = false;
+      gone.abort();
       controller?.pauseVideo();
       controller?.dispose();
       setMade(undefined);

@@ -7,7 +7,7 @@ import { Button, IconButton, Menu, MenuItem, Slider, Tooltip } from '@mui/materi
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { assertNever } from '../builder_base/state/assert_never';
-import { useCubitState } from '../builder_base/state/cubit_react';
+import { useCubitListener, useCubitState } from '../builder_base/state/cubit_react';
 import { AnimatedPlayPauseBufferingButton } from '../audio_widgets/play_pause';
 import { YoutubeProgressCubitValue, YoutubeVideoActivityCubitValue } from './player_values';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
@@ -63,16 +63,21 @@ const seekSettleMs = 1500;
 export function YoutubeSeekBar(): ReactNode {
   const video = YoutubeVideoActivityCubitValue.use();
   const { duration = 0 } = useCubitState(video, durationChanged);
-  const { position, loadedFraction } = useCubitState(YoutubeProgressCubitValue.use());
+  const progress = YoutubeProgressCubitValue.use();
+  const { position, loadedFraction } = useCubitState(progress);
   const theme = useTheme();
   const [held, setHeld] = useState<{ value: number; at: number } | undefined>(undefined);
   const total = duration > 0 ? duration : 0;
   const buffered = Math.floor(total * loadedFraction);
 
-  // Let go of a held thumb once the player reports a position near it, or after a while.
+  // Let go of a held thumb once the player reports a position near it, or after a while (each
+  // report starts the while again).
+  useCubitListener(progress, (p) => {
+    if (held && Math.abs(p.position - held.value) < 1.5 && Date.now() - held.at > 100)
+      setHeld(undefined);
+  });
   useEffect(() => {
     if (!held) return;
-    if (Math.abs(position - held.value) < 1.5 && Date.now() - held.at > 100) setHeld(undefined);
     const t = setTimeout(() => setHeld(undefined), seekSettleMs);
     return () => clearTimeout(t);
   }, [held, position]);

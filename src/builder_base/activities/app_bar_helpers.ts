@@ -54,6 +54,3 @@ export function leadingControl(backButtonType: string, isFirstPage: boolean): Le
   if (backButtonType === 'drawer') return 'drawer';
   return isFirstPage ? 'none' : 'back';
 }
-
-/** Only "drawer" attaches the app drawer to a screen. */
-export const hasDrawer = (backButtonType: string): boolean => backButtonType === 'drawer';

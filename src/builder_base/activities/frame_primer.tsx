@@ -41,32 +41,28 @@ export function FramePrimer(): ReactNode {
     // Where the browser cannot tell when it is idle, nothing is primed: the work would land on
     // whatever the user does next.
     if (!('requestIdleCallback' in globalThis)) return;
-    let live = true;
+    const gone = new AbortController();
     afterLoadAndIdle()
       .then(prefetchActivityFrame)
       .then(() => {
-        if (live)
+        if (!gone.signal.aborted)
           startTransition(() =>
             setModels(activities.map((a) => a.model).filter((m) => m.showAppBar)),
           );
       })
       // Offline, a screen fetches the frame's code itself when it opens.
       .catch(() => {});
-    return () => {
-      live = false;
-    };
+    return () => gone.abort();
   }, [activities]);
   const [index, setIndex] = useState(0);
   const model = models[index];
   useEffect(() => {
     if (!model) return;
-    let live = true;
+    const gone = new AbortController();
     void whenIdle(2000).then(() => {
-      if (live) startTransition(() => setIndex((i) => i + 1));
+      if (!gone.signal.aborted) startTransition(() => setIndex((i) => i + 1));
     });
-    return () => {
-      live = false;
-    };
+    return () => gone.abort();
   }, [model]);
   if (!model) return null;
   return (

@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import { createTypedValue } from '../state/cubit_react';
 import type { AppRoute, NavigatorState } from './navigator';
 import { ScreenFailureBoundary } from './screen_failure_boundary';
@@ -50,11 +50,10 @@ const RouteBody = memo(function RouteBody({ route }: { route: AppRoute }) {
  */
 export function useLocalHistoryEntry(active: boolean, onRemove: () => void): void {
   const navigator = useContext(NavigatorValue.Context);
-  const onRemoveRef = useRef(onRemove);
-  onRemoveRef.current = onRemove;
+  const remove = useEffectEvent(onRemove);
   useEffect(() => {
     if (!active || !navigator) return;
-    return navigator.addLocalHistoryEntry(() => onRemoveRef.current());
+    return navigator.addLocalHistoryEntry(() => remove());
   }, [active, navigator]);
 }
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Cubit } from './cubit';
 import { useCubitListener, useCubitState, useLazyCubit } from './cubit_react';
 
@@ -59,6 +59,55 @@ describe('React bindings', () => {
     expect(screen.getByRole('button')).toHaveTextContent('value 0');
     act(() => latest!.set(2));
     expect(screen.getByRole('button')).toHaveTextContent('value 2');
+  });
+
+  it('puts every new state to the build condition and renders only for the ones it lets through', () => {
+    let renders = 0;
+    function Counted() {
+      const cubit = useLazyCubit(() => new NumberCubit());
+      latest = cubit;
+      const state = useCubitState(cubit, (_prev, next) => next % 2 === 0);
+      renders++;
+      return <p>value {state}</p>;
+    }
+    render(<Counted />);
+    const before = renders;
+    act(() => latest!.set(1));
+    act(() => latest!.set(3));
+    expect(renders).toBe(before);
+    // An accepted state followed at once by a refused one: the accepted one is shown.
+    act(() => {
+      latest!.set(2);
+      latest!.set(5);
+    });
+    expect(screen.getByText(/value/)).toHaveTextContent('value 2');
+  });
+
+  it('hands on states emitted between the render and the subscription', () => {
+    const seen: number[] = [];
+    // A child's effect runs before its parent's: it emits before the parent subscribes.
+    function EmitsOnMount() {
+      useEffect(() => latest!.set(7), []);
+      return null;
+    }
+    function Parent() {
+      const cubit = useLazyCubit(() => new NumberCubit());
+      latest = cubit;
+      const state = useCubitState(cubit, (_prev, next) => next !== 8);
+      useCubitListener(cubit, (s) => seen.push(s));
+      return (
+        <>
+          <p>value {state}</p>
+          <EmitsOnMount />
+        </>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByText(/value/)).toHaveTextContent('value 7');
+    act(() => latest!.set(8));
+    act(() => latest!.set(9));
+    expect(seen).toEqual([7, 8, 9]);
+    expect(screen.getByText(/value/)).toHaveTextContent('value 9');
   });
 
   it('runs the listener once per new state, not for the state at subscription', () => {

@@ -2,15 +2,14 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
-  useCallback,
   useEffectEvent,
-  useReducer,
+  useInsertionEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
   type Context,
   type ReactNode,
 } from 'react';
-import { skip } from 'rxjs';
 import type { Cubit } from './cubit';
 
 /** One React context per published type, read by type through a small hook. */
@@ -46,18 +45,16 @@ export interface Closable {
  * subtree goes away.
  */
 export function useLazyCubit<C extends Closable>(create: () => C): C {
-  const ref = useRef<C | null>(null);
-  ref.current ??= create();
+  // StrictMode calls a state's initializer twice on mount but keeps the ref: one holder made.
+  const made = useRef<C | null>(null);
+  const [cubit, setCubit] = useState(() => (made.current ??= create()));
   const closed = useRef<C | null>(null);
-  const [, renew] = useReducer((n: number) => n + 1, 0);
   const createAgain = useEffectEvent(create);
-  const cubit = ref.current;
   useEffect(() => {
-    // Set up again after its cleanup closed the holder (StrictMode does this on mount): the
-    // subtree gets a fresh holder rather than a closed one.
+    // Set up again after its cleanup closed the holder (StrictMode does this on mount, a
+    // re-shown <Activity> too): the subtree gets a fresh holder rather than a closed one.
     if (closed.current === cubit) {
-      ref.current = createAgain();
-      renew();
+      setCubit(createAgain());
       return;
     }
     return () => {
@@ -79,38 +76,88 @@ export function LazyCubitProvider<C extends Closable>(props: {
 }
 
 /**
+ * Follows one holder from the state it had when a screen rendered it: every later state is
+ * seen once, in order, however the subscriptions come and go (StrictMode subscribes twice) and
+ * whatever was emitted between the render and the subscription.
+ */
+class StateFollower<S> {
+  private _seen: S;
+
+  constructor(readonly cubit: Cubit<S>) {
+    this._seen = cubit.state;
+  }
+
+  follow(onNew: (state: S) => void): () => void {
+    // The stream starts with the current state: new to this follower only if it moved on.
+    const sub = this.cubit.stream.subscribe((state) => {
+      if (Object.is(state, this._seen)) return;
+      this._seen = state;
+      onNew(state);
+    });
+    return () => sub.unsubscribe();
+  }
+}
+
+type BuildWhen<S> = (previous: S, next: S) => boolean;
+
+/** The rebuild filter's side: the last state the screen accepted, a stable snapshot. */
+class AcceptedState<S> extends StateFollower<S> {
+  private _accepted: S;
+  private _buildWhen: BuildWhen<S> | undefined;
+
+  constructor(cubit: Cubit<S>, buildWhen: BuildWhen<S> | undefined) {
+    super(cubit);
+    this._accepted = cubit.state;
+    this._buildWhen = buildWhen;
+  }
+
+  /** The screen's latest condition, taken once it has committed. */
+  takeCondition(buildWhen: BuildWhen<S> | undefined): void {
+    this._buildWhen = buildWhen;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) =>
+    this.follow((next) => {
+      // Every state is put to the filter as it comes, not only the one current at render.
+      if (this._buildWhen && !this._buildWhen(this._accepted, next)) return;
+      this._accepted = next;
+      onChange();
+    });
+
+  readonly snapshot = (): S => this._accepted;
+}
+
+/** One object per holder, made again when the hook is handed another holder. */
+function usePerCubit<S, T extends { readonly cubit: Cubit<S> }>(
+  cubit: Cubit<S>,
+  make: () => T,
+): T {
+  const [made, setMade] = useState(make);
+  if (made.cubit === cubit) return made;
+  // Stored while rendering, as React allows for state derived from a prop.
+  const fresh = make();
+  setMade(fresh);
+  return fresh;
+}
+
+/**
  * The latest state of a holder. With `buildWhen` the screen keeps the last state it accepted
- * until the condition (previous accepted, next) holds.
+ * until the condition (previous accepted, next) holds; the condition sees every new state.
  */
 export function useCubitState<S>(
   cubit: Cubit<S>,
-  buildWhen?: (previous: S, next: S) => boolean,
+  buildWhen?: BuildWhen<S>,
 ): S {
-  const acceptedRef = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (acceptedRef.current?.cubit !== cubit) acceptedRef.current = { cubit, state: cubit.state };
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-  const subscribe = useCallback((cb: () => void) => subscribeTo(cubit, cb), [cubit]);
-  const snapshot = useSyncExternalStore(subscribe, () => cubit.state);
-  const accepted = acceptedRef.current;
-  if (!Object.is(snapshot, accepted.state)) {
-    const condition = buildWhenRef.current;
-    if (!condition || condition(accepted.state, snapshot)) accepted.state = snapshot;
-  }
-  return accepted.state;
+  const accepted = usePerCubit(cubit, () => new AcceptedState(cubit, buildWhen));
+  useInsertionEffect(() => {
+    accepted.takeCondition(buildWhen);
+  });
+  return useSyncExternalStore(accepted.subscribe, accepted.snapshot);
 }
 
-function subscribeTo<S>(cubit: Cubit<S>, onChange: () => void): () => void {
-  const sub = cubit.stream.pipe(skip(1)).subscribe(() => onChange());
-  return () => sub.unsubscribe();
-}
-
-/** Runs `listener` once for every new state (not for the state current at subscription). */
+/** Runs `listener` once for every new state (not for the state current at first render). */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  useEffect(() => {
-    const sub = cubit.stream.pipe(skip(1)).subscribe((s) => listenerRef.current(s));
-    return () => sub.unsubscribe();
-  }, [cubit]);
+  const follower = usePerCubit(cubit, () => new StateFollower(cubit));
+  const onState = useEffectEvent(listener);
+  useEffect(() => follower.follow((state) => onState(state)), [follower]);
 }

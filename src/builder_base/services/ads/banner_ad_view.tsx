@@ -57,17 +57,15 @@ export function BannerAdView(props: {
 }): ReactNode {
   const { network, placement } = props;
   const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
+  const unusable = !(placement instanceof AdmobBanner);
   useEffect(() => {
-    if (!(placement instanceof AdmobBanner)) {
-      setLoad({ kind: 'failed' });
-      return undefined;
-    }
-    let gone = false;
+    if (!(placement instanceof AdmobBanner)) return undefined;
+    const gone = new AbortController();
     let loaded: ViewAd | undefined;
     try {
       network.loadBanner(placement.adUnitId, standardBanner, {
         ...viewAdLoadCallbacks({
-          isGone: () => gone,
+          isGone: () => gone.signal.aborted,
           loaded: (ad) => {
             loaded = ad;
             setLoad({ kind: 'loaded', ad });
@@ -80,15 +78,16 @@ export function BannerAdView(props: {
         },
       });
     } catch {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the network's answer to this effect's request, given at once: the slot gives up its box
       setLoad({ kind: 'failed' });
     }
     return () => {
-      gone = true;
+      gone.abort();
       loaded?.dispose();
     };
   }, [network, placement]);
 
-  if (load.kind === 'failed') return null;
+  if (unusable || load.kind === 'failed') return null;
   return (
     <div
       data-testid="banner-ad"

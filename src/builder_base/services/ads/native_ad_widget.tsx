@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { PlatformAdView, viewAdLoadCallbacks, type ViewAdLoad } from './banner_ad_view';
 import type { AdNetwork, NativeCustomOptions, ViewAd } from '../../../platform/ad_network';
 import { useActivityTheme } from '../../activities/activity_theme';
@@ -55,16 +55,16 @@ export function NativeAdWidget(props: {
   const scheme = useActivityTheme(props.model).theme.colorScheme;
   const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
   // Read at request time only: a later theme or callback does not ask for another ad.
-  const latest = useRef({ scheme, onError: props.onError });
-  latest.current = { scheme, onError: props.onError };
+  const schemeNow = useEffectEvent(() => scheme);
+  const reportError = useEffectEvent(() => props.onError());
 
   useEffect(() => {
-    let gone = false;
+    const gone = new AbortController();
     let loaded: ViewAd | undefined;
     const fail = () => {
-      if (gone || loaded) return;
+      if (gone.signal.aborted || loaded) return;
       setLoad({ kind: 'failed' });
-      latest.current.onError();
+      reportError();
     };
     const frame = requestAnimationFrame(() => {
       if (!(placement instanceof AdmobNative)) {
@@ -75,9 +75,9 @@ export function NativeAdWidget(props: {
         network.loadNative(
           placement.adUnitId,
           nativeAdFactoryId,
-          nativeAdCustomOptions(latest.current.scheme),
+          nativeAdCustomOptions(schemeNow()),
           viewAdLoadCallbacks({
-            isGone: () => gone,
+            isGone: () => gone.signal.aborted,
             loaded: (ad) => {
               loaded = ad;
               setLoad({ kind: 'loaded', ad });
@@ -91,7 +91,7 @@ export function NativeAdWidget(props: {
       }
     });
     return () => {
-      gone = true;
+      gone.abort();
       cancelAnimationFrame(frame);
       loaded?.dispose();
     };

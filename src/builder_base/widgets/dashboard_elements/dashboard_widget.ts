@@ -54,53 +54,32 @@ export class SectionTitleDashboardWidget extends DashboardWidget {
   }
 }
 
-export interface DashboardCardFields {
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedOutline;
-  readonly color: Argb;
-  readonly backgroundImage: string;
+export abstract class DashboardCard extends DashboardWidget {
+  declare readonly margin: EdgeInsets;
+  declare readonly shape: RoundedOutline;
+  declare readonly color: Argb;
+  declare readonly backgroundImage: string;
   /** Copies of the picture in several widths; the card fetches the one its box needs. */
-  readonly picture?: ResponsivePicture;
-  readonly title: string;
-  readonly titleStyle: TextStyle;
-  readonly subtitle?: string;
-  readonly subtitleStyle?: TextStyle;
-  readonly textAreaColor: Argb;
-  readonly iconStyle: IconThemeData;
-}
+  declare readonly picture?: ResponsivePicture;
+  declare readonly title: string;
+  declare readonly titleStyle: TextStyle;
+  declare readonly subtitle?: string;
+  declare readonly subtitleStyle?: TextStyle;
+  declare readonly textAreaColor: Argb;
+  declare readonly iconStyle: IconThemeData;
 
-export abstract class DashboardCard extends DashboardWidget implements DashboardCardFields {
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedOutline;
-  readonly color: Argb;
-  readonly backgroundImage: string;
-  readonly picture?: ResponsivePicture;
-  readonly title: string;
-  readonly titleStyle: TextStyle;
-  readonly subtitle?: string;
-  readonly subtitleStyle?: TextStyle;
-  readonly textAreaColor: Argb;
-  readonly iconStyle: IconThemeData;
-
-  constructor(f: DashboardCardFields) {
+  constructor(fields: DashboardCardFields) {
     super();
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.color = f.color;
-    this.backgroundImage = f.backgroundImage;
-    this.picture = f.picture;
-    this.title = f.title;
-    this.titleStyle = f.titleStyle;
-    this.subtitle = f.subtitle;
-    this.subtitleStyle = f.subtitleStyle;
-    this.textAreaColor = f.textAreaColor;
-    this.iconStyle = f.iconStyle;
+    Object.assign(this, fields);
   }
 
   get tile(): StaggeredTile {
     return countTile(2, 1);
   }
 }
+
+/** What every card is made of: its fields as declared above. */
+export type DashboardCardFields = Omit<DashboardCard, 'tile'>;
 
 /** A card bound to an activity; a tap opens that activity. */
 export class ActivityCard extends DashboardCard {
