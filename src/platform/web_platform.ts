@@ -17,6 +17,7 @@ import { PostingFlurryAgentFactory } from './flurry/sim';
 import { fetchHttpClientFactory } from './http_client/web';
 import { loadOnce } from './load_once';
 import { webOrientationControl } from './orientation/web';
+import { webAudioFocus, type WebAudioFocus } from './audio_focus/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
@@ -49,6 +50,10 @@ export interface WebPlatformSettings {
   /** "onesignal": the push service's web SDK; anything else: the local push relay. */
   readonly pushSdk: string;
   readonly pushRelayOrigin: string;
+  /** A playing station that does not move on for this long (ms) is reconnected, then fails. */
+  readonly radioStallTimeoutMs: number;
+  /** The channel the app's pages share for one sound at a time. */
+  readonly audioFocusChannel: string;
 }
 
 /** A request that has not answered by then counts as a network failure. */
@@ -57,12 +62,15 @@ const httpTimeoutMs = 20_000;
 const STREAM_OPEN_LIMIT_MS = 15_000;
 
 /** The player the settings name; its code is fetched on first use or when prepared. */
-function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
+function videoPlayerFactory(
+  settings: WebPlatformSettings,
+  audioFocus: WebAudioFocus,
+): VideoPlayerFactory {
   const load = (): Promise<VideoPlayerFactory> =>
     settings.youtubePlayer === 'iframe'
-      ? import('./video_player/web').then((m) => m.iframeVideoPlayerFactory())
+      ? import('./video_player/web').then((m) => m.iframeVideoPlayerFactory(audioFocus))
       : import('./video_player/sim').then((m) =>
-          m.localVideoPlayerFactory(settings.youtubeMediaOrigin),
+          m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus),
         );
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
@@ -79,12 +87,16 @@ function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
   const files = webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes });
+  // One sound at a time in the page and across its tabs; the media controls follow it.
+  const audioFocus = webAudioFocus(settings.audioFocusChannel);
   // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
   const loadAudio = loadOnce(() =>
     import('./audio_engine/web_audio_ports').then((m) =>
       m.webAudioPorts({
         streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
+        streamStallTimeoutMs: settings.radioStallTimeoutMs,
         temporaryDirectory: files.temporaryDirectory,
+        audioFocus,
       }),
     ),
   );
@@ -131,7 +143,8 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
     loadAudio,
-    videoPlayers: videoPlayerFactory(settings),
+    videoPlayers: videoPlayerFactory(settings, audioFocus),
+    audioFocus,
     orientation: webOrientationControl(),
     appUpdate: webAppUpdate(),
     locales: () => navigator.languages,
