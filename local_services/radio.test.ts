@@ -158,7 +158,7 @@ describe('the local radio', () => {
     await again.body?.cancel();
   });
 
-  it('answers a web page where the moved station\'s stream should be', async () => {
+  it("answers a web page where the moved station's stream should be", async () => {
     const moved = await get('/radio/stream/moved', { headers: { 'Icy-MetaData': '1' } });
     expect([moved.status, moved.headers.get('content-type')]).toEqual([
       200,

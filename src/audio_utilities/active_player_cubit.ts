@@ -133,8 +133,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       // After a station failed, the queue is shorter than the list given: start the one shown.
       const shown = inactiveQueue.findIndex((item) => item.id === s.currentMediaItem?.id);
       await this.startPlayer(playerId, shown === -1 ? s.currentIndex : shown, inactiveQueue);
-    }
-    else await this.resumePlayer();
+    } else await this.resumePlayer();
   }
 
   async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {

@@ -314,7 +314,13 @@ export abstract class PlaylistEngine implements AudioEngine {
     this._unload();
     this._reconnectedItem = item;
     this._playedSinceReconnect = 0;
-    void this._load(index).catch(() => undefined);
+    const attempt = this._attempt + 1;
+    void this._load(index).catch(() => {
+      // Reported by the load; as for a stream that broke off, nothing plays any more.
+      if (attempt !== this._attempt || this._disposed) return;
+      this._playing.next(false);
+      this._publishEvent();
+    });
   }
 
   private _unload(): void {

@@ -1,7 +1,10 @@
 import type { AudioFocus, AudioFocusClient } from './index';
 
 /** The part of the page's media session a player writes to. */
-export type MediaSessionLike = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler'>;
+export type MediaSessionLike = Pick<
+  MediaSession,
+  'metadata' | 'playbackState' | 'setActionHandler'
+>;
 
 /** The part of a `BroadcastChannel` the focus uses. */
 export interface FocusChannel {

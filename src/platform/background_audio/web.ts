@@ -55,7 +55,11 @@ export class MediaSessionBackgroundAudio implements BackgroundAudioService {
     );
   }
 
-  private _show(session: MediaSessionLike, item: MediaItem | undefined, state: PlaybackState): void {
+  private _show(
+    session: MediaSessionLike,
+    item: MediaItem | undefined,
+    state: PlaybackState,
+  ): void {
     session.playbackState =
       state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
     if (!item || state.processingState === 'idle') {

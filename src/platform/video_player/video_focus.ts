@@ -42,7 +42,10 @@ export class VideoFocus {
     this._watch = player.value.subscribe((value) => {
       if (value.playerState === 'playing') client.request();
       const { title, author } = value.metadata;
-      if ((title !== shownTitle || author !== shownAuthor) && typeof MediaMetadata !== 'undefined') {
+      if (
+        (title !== shownTitle || author !== shownAuthor) &&
+        typeof MediaMetadata !== 'undefined'
+      ) {
         shownTitle = title;
         shownAuthor = author;
         session.metadata =
