@@ -31,7 +31,7 @@ async function reachable(target: Locator) {
   const box = (await target.boundingBox())!;
   const hit = await target.evaluate(
     (el, [x, y]) => {
-      const top = document.elementFromPoint(x!, y!);
+      const top = document.elementFromPoint(x, y);
       return top !== null && (el === top || el.contains(top));
     },
     [box.x + box.width / 2, box.y + box.height / 2],
@@ -73,7 +73,7 @@ describe('the radio screen', () => {
         .map((svg) => svg.getBoundingClientRect())
         .filter((r) => r.width >= 90);
       if (large.length !== 1) throw new Error(`${large.length} large symbols`);
-      const { x, y, width, height } = large[0]!;
+      const { x, y, width, height } = large[0];
       return { x, y, width, height };
     });
     const title = await reachable(radio.getByRole('heading', { name: 'Cobalt Pop FM' }));

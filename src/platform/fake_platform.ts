@@ -7,7 +7,6 @@ import { FakeSystemUiMode } from './system_ui/fake';
 import { FakeUmpOutdate } from './ump_outdate/fake';
 import { FakeAppUpdate } from './app_update/fake';
 import { FakeAudioEngineFactory } from './audio_engine/fake';
-import { FakeAudioFocus } from './audio_focus/fake';
 import { FakeBackgroundAudioService } from './background_audio/fake';
 import { FakeCloudStorageClient } from './cloud_storage/fake';
 import { FakeConnectivity } from './connectivity/fake';
@@ -51,7 +50,6 @@ export interface FakePlatform extends Platform {
   readonly systemUi: FakeSystemUiMode;
   readonly appUpdate: FakeAppUpdate;
   readonly audioEngines: FakeAudioEngineFactory;
-  readonly audioFocus: FakeAudioFocus;
   readonly backgroundAudio: FakeBackgroundAudioService;
   readonly push: FakePushSdk;
   readonly log: string[];
@@ -65,7 +63,6 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
   return {
     audioEngines,
     backgroundAudio,
-    audioFocus: new FakeAudioFocus(),
     loadAudio: () => Promise.resolve({ createEngine: audioEngines.create, backgroundAudio }),
     preferences: new FakePreferenceStore(),
     urlLauncher: new FakeUrlLauncher(),

@@ -1,7 +1,6 @@
 import type { AdNetwork } from './ad_network';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AppUpdate } from './app_update';
-import type { AudioFocus } from './audio_focus';
 import type { AudioPorts } from './audio_ports';
 import type { CloudStorageClient } from './cloud_storage';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
@@ -59,8 +58,6 @@ export interface Platform {
   readonly umpOutdate: UmpOutdatePlatform;
   readonly appLifecycle: AppLifecycle;
   readonly systemUi: SystemUiMode;
-  /** One sound at a time: the radio and the video players take it when they start. */
-  readonly audioFocus: AudioFocus;
   /** The audio engine and background-audio layer, loaded on first use. */
   readonly loadAudio: () => Promise<AudioPorts>;
   /** The push service's SDK. */

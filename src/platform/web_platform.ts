@@ -17,7 +17,7 @@ import { PostingFlurryAgentFactory } from './flurry/sim';
 import { fetchHttpClientFactory } from './http_client/web';
 import { loadOnce } from './load_once';
 import { webOrientationControl } from './orientation/web';
-import { webAudioFocus, type WebAudioFocus } from './audio_focus/web';
+import type { WebAudioFocus } from './audio_focus/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
@@ -64,14 +64,17 @@ const STREAM_OPEN_LIMIT_MS = 15_000;
 /** The player the settings name; its code is fetched on first use or when prepared. */
 function videoPlayerFactory(
   settings: WebPlatformSettings,
-  audioFocus: WebAudioFocus,
+  loadAudioFocus: () => Promise<WebAudioFocus>,
 ): VideoPlayerFactory {
-  const load = (): Promise<VideoPlayerFactory> =>
-    settings.youtubePlayer === 'iframe'
-      ? import('./video_player/web').then((m) => m.iframeVideoPlayerFactory(audioFocus))
-      : import('./video_player/sim').then((m) =>
-          m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus),
-        );
+  // Both fetched at once: the focus must not hold the player's code back.
+  const load = async (): Promise<VideoPlayerFactory> => {
+    if (settings.youtubePlayer === 'iframe') {
+      const [m, audioFocus] = await Promise.all([import('./video_player/web'), loadAudioFocus()]);
+      return m.iframeVideoPlayerFactory(audioFocus);
+    }
+    const [m, audioFocus] = await Promise.all([import('./video_player/sim'), loadAudioFocus()]);
+    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus);
+  };
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
   return {
@@ -87,19 +90,24 @@ function videoPlayerFactory(
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
   const files = webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes });
-  // One sound at a time in the page and across its tabs; the media controls follow it.
-  const audioFocus = webAudioFocus(settings.audioFocusChannel);
-  // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
-  const loadAudio = loadOnce(() =>
-    import('./audio_engine/web_audio_ports').then((m) =>
-      m.webAudioPorts({
-        streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
-        streamStallTimeoutMs: settings.radioStallTimeoutMs,
-        temporaryDirectory: files.temporaryDirectory,
-        audioFocus,
-      }),
-    ),
+  // One sound at a time in the page and across its tabs; the media controls follow it. Loaded
+  // with the first player: a page that has none has nothing to pause when another page plays.
+  const loadAudioFocus = loadOnce(() =>
+    import('./audio_focus/web').then((m) => m.webAudioFocus(settings.audioFocusChannel)),
   );
+  // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
+  const loadAudio = loadOnce(async () => {
+    const [m, audioFocus] = await Promise.all([
+      import('./audio_engine/web_audio_ports'),
+      loadAudioFocus(),
+    ]);
+    return m.webAudioPorts({
+      streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
+      streamStallTimeoutMs: settings.radioStallTimeoutMs,
+      temporaryDirectory: files.temporaryDirectory,
+      audioFocus,
+    });
+  });
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
   const urlLauncher = webUrlLauncher();
   const adNetwork = new SimAdNetwork({
@@ -143,8 +151,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
     loadAudio,
-    videoPlayers: videoPlayerFactory(settings, audioFocus),
-    audioFocus,
+    videoPlayers: videoPlayerFactory(settings, loadAudioFocus),
     orientation: webOrientationControl(),
     appUpdate: webAppUpdate(),
     locales: () => navigator.languages,
