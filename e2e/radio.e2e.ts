@@ -4,6 +4,7 @@ import {
   audio,
   closeStationList,
   expectAudioAdvancing,
+  failedNotice,
   mediaAction,
   mediaSession,
   openRadio,
@@ -197,9 +198,11 @@ describe('the radio when things go wrong', () => {
     await expectAudioAdvancing(s.page);
     // The station ends after a few seconds: it leaves the list and playback stops.
     await playButton(radio).waitFor({ timeout: 15_000 });
+    // Not without a word.
+    await failedNotice(s.page, 'Unsteady Rock').waitFor();
     const after = await openStationList(radio);
     expect(await after.getByRole('button', { name: 'Unsteady Rock' }).count()).toBe(0);
-    expect(await after.getByRole('button').count()).toBe(4);
+    expect(await after.getByRole('button').count()).toBe(6);
     expect((await audio(s.page)).paused).toBe(true);
   });
 });

@@ -90,3 +90,39 @@ export async function closeStationList(radio: Locator): Promise<void> {
   await radio.getByRole('button', { name: 'Stations' }).tap();
   await radio.page().waitForTimeout(300);
 }
+
+/** Whether the ring of the play control is spinning: something is on its way. */
+export const ringSpins = (radio: Locator): Promise<boolean> =>
+  radio
+    .getByRole('button', { name: /^(Play|Pause)$/ })
+    .locator('..')
+    .evaluate((ring) =>
+      ring
+        .getAnimations({ subtree: true })
+        .some((a) => a instanceof CSSAnimation && a.playState === 'running'),
+    );
+
+/** The snack bar that names a station the radio could not play. */
+export const failedNotice = (page: Page, station: string) =>
+  page
+    .getByRole('alert')
+    .filter({ hasText: new RegExp(`${station}[\u2068\u2069]* could not be played`) });
+
+/** Waits until the audio element's time has stood still for `ms` while it was not paused. */
+export async function expectSilence(page: Page, ms = 2000): Promise<void> {
+  let last = -1;
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const now = await audio(page);
+        if (now.time !== last || now.paused) {
+          last = now.time;
+          since = Date.now();
+        }
+        return Date.now() - since;
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBeGreaterThanOrEqual(ms);
+}

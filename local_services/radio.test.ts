@@ -11,6 +11,7 @@ beforeAll(async () => {
     radioMetaInt: 500,
     radioTitleSeconds: 0.4,
     radioBreakAfterSeconds: 1,
+    radioStallAfterSeconds: 0.5,
     icecastOrigin: 'http://127.0.0.1:9',
     icecastMounts: ['live'],
   });
@@ -122,6 +123,48 @@ describe('the local radio', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     const closed = await get('/radio/stream/closed');
     expect(closed.status).toBe(503);
+  });
+
+  it('stalls the stalling station with its connection open, and refuses its reconnects when told', async () => {
+    const stalling = await get('/radio/stream/stalling', { headers: { 'Icy-MetaData': '1' } });
+    const reader = stalling.body!.getReader();
+    const silence = new Promise<'silent'>((r) => setTimeout(() => r('silent'), 1500));
+    let bytes = 0;
+    for (;;) {
+      const next = await Promise.race([reader.read(), silence]);
+      if (next === 'silent') break;
+      expect(next.done).toBe(false);
+      bytes += next.value!.length;
+    }
+    // The burst and half a second, then nothing, and still not ended.
+    expect(bytes).toBeGreaterThan(16_000);
+    expect(bytes).toBeLessThan(30_000);
+    await reader.cancel();
+
+    const reconnect = (mode: string) =>
+      get(`/__test/radio/stalling?reconnect=${mode}`, { method: 'POST' });
+    await reconnect('refuse');
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const response = await get('/radio/stream/stalling');
+      statuses.push(response.status);
+      await response.body?.cancel();
+    }
+    expect(statuses).toEqual([200, 503, 503]);
+    expect((await reconnect('sometimes')).status).toBe(400);
+    await reconnect('play');
+    const again = await get('/radio/stream/stalling');
+    expect(again.status).toBe(200);
+    await again.body?.cancel();
+  });
+
+  it("answers a web page where the moved station's stream should be", async () => {
+    const moved = await get('/radio/stream/moved', { headers: { 'Icy-MetaData': '1' } });
+    expect([moved.status, moved.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await moved.text()).toMatch(/^<!doctype html>/i);
   });
 
   it('serves a live HLS window and its segments', async () => {

@@ -16,6 +16,8 @@ interface Station {
   readonly titles: readonly string[];
   /** Ends the stream after the configured seconds, like a source that drops. */
   readonly breaksOff?: boolean;
+  /** Stops sending after the configured seconds but keeps the connection, like a hung source. */
+  readonly stalls?: boolean;
 }
 
 const STATIONS: readonly Station[] = [
@@ -49,7 +51,20 @@ const STATIONS: readonly Station[] = [
     titles: ['Fault Line - Almost There', 'Fault Line - Cut Short'],
     breaksOff: true,
   },
+  {
+    slug: 'stalling',
+    name: 'Stalling Jazz',
+    genre: 'Jazz',
+    audio: 'pop.mp3',
+    titles: ['Quiet Quartet - Hold That Note'],
+    stalls: true,
+  },
 ];
+
+/** What a station's address answers when a web page stands where its stream should be. */
+const MOVED_STATION_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>We have moved</title>' +
+  '</head><body><h1>This station has moved</h1><p>Find us on our new site.</p></body></html>';
 
 const HLS_SEGMENTS = [0, 1, 2, 3].map((i) => read(`hls/chill_${i}.mp3`));
 const HLS_SEGMENT_SECONDS = 2;
@@ -67,6 +82,8 @@ function playlist(origin: string, settings: Settings): string {
     entry('Rock', 'Cobalt Rock Radio', '/radio/stream/rock'),
     entry('Pop', 'Caf\u00e9 Chill (HLS)', '/radio/hls/chill/live.m3u8'),
     entry('Rock', 'Unsteady Rock', '/radio/stream/unsteady'),
+    `#EXTINF:-1,Stalling Jazz\n${origin}/radio/stream/stalling\n`,
+    `#EXTINF:-1,Moved Station\n${origin}/radio/stream/moved\n`,
     `#EXTINF:-1,Closed Station\n${origin}/radio/stream/closed\n`,
     ...icecast,
   ].join('');
@@ -93,6 +110,8 @@ export interface IcyStreamOptions {
   /** Seconds of audio sent at once on connect, as Icecast's burst does. */
   readonly burstSeconds: number;
   readonly endAfterSeconds?: number;
+  /** Sends nothing more after this, without ending the stream. */
+  readonly stallAfterSeconds?: number;
   readonly tickMs?: number;
   readonly now?: () => number;
 }
@@ -141,6 +160,8 @@ export function icyStream(o: IcyStreamOptions): ReadableStream<Uint8Array> {
           controller.close();
           return;
         }
+        // The connection stays open; the listener hears nothing more.
+        if (o.stallAfterSeconds !== undefined && elapsed >= o.stallAfterSeconds) return;
         const due = Math.floor((elapsed + o.burstSeconds) * o.bytesPerSecond) - sentBytes;
         if (due > 0) {
           for (const part of take(due)) controller.enqueue(part);
@@ -199,6 +220,9 @@ export function radio(settings: Settings): LocalService {
   const app = new Hono();
   const audio = new Map(STATIONS.map((s) => [s.audio, read(s.audio)]));
   let mode: PlaylistMode = 'normal';
+  /** "refuse": the stalling station serves one more connection, then answers 503. */
+  let stallingReconnect: 'play' | 'refuse' = 'play';
+  let stallingServed = 0;
   const originOf = (c: Context) => new URL(c.req.url).origin;
 
   app.get('/radio/stations.m3u', async (c) => {
@@ -228,9 +252,18 @@ export function radio(settings: Settings): LocalService {
     return c.body(read(`fixtures/${file}`), status as 200, { 'Content-Type': type });
   });
 
+  app.get('/radio/stream/moved', (c) =>
+    c.body(MOVED_STATION_PAGE, 200, { 'Content-Type': 'text/html; charset=utf-8' }),
+  );
+
   app.get('/radio/stream/:slug', (c) => {
     const station = STATIONS.find((s) => s.slug === c.req.param('slug'));
     if (!station) return c.text('This station is off the air.', 503, { 'Retry-After': '3600' });
+    if (station.stalls && c.req.method !== 'HEAD') {
+      if (stallingReconnect === 'refuse' && stallingServed >= 1)
+        return c.text('This station is off the air.', 503, { 'Retry-After': '3600' });
+      stallingServed++;
+    }
     const wantsMeta = c.req.header('Icy-MetaData') === '1';
     const headers: Record<string, string> = {
       'Content-Type': 'audio/mpeg',
@@ -251,6 +284,7 @@ export function radio(settings: Settings): LocalService {
       bytesPerSecond: (RADIO_BIT_RATE_KBPS * 1000) / 8,
       burstSeconds: 2,
       endAfterSeconds: station.breaksOff ? settings.radioBreakAfterSeconds : undefined,
+      stallAfterSeconds: station.stalls ? settings.radioStallAfterSeconds : undefined,
     });
     return new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers });
   });
@@ -300,6 +334,14 @@ export function radio(settings: Settings): LocalService {
         return c.json({ error: 'mode must be normal, empty, html or slow' }, 400);
       mode = next;
       return c.json({ mode });
+    });
+    app.post('/__test/radio/stalling', (c) => {
+      const next = c.req.query('reconnect');
+      if (next !== 'play' && next !== 'refuse')
+        return c.json({ error: 'reconnect must be play or refuse' }, 400);
+      stallingReconnect = next;
+      stallingServed = 0;
+      return c.json({ reconnect: next });
     });
   }
   return { name: 'radio', pathPrefixes: ['/radio/', '/__test/radio/'], app };

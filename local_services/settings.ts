@@ -79,6 +79,8 @@ export interface Settings {
   radioTitleSeconds: number;
   /** When the unsteady station breaks off. */
   radioBreakAfterSeconds: number;
+  /** When the stalling station stops sending (it keeps the connection open). */
+  radioStallAfterSeconds: number;
   /** How long the playlist takes in its "slow" mode. */
   radioSlowPlaylistMs: number;
   /** An outside Icecast server read through /radio/icecast/; none by default. */
@@ -116,6 +118,7 @@ export function defaultSettings(): Settings {
     radioMetaInt: 8192,
     radioTitleSeconds: 6,
     radioBreakAfterSeconds: 8,
+    radioStallAfterSeconds: 12,
     radioSlowPlaylistMs: 4000,
     icecastMounts: [],
   };

@@ -12,7 +12,7 @@ import { SocketError, TimeoutError } from '../platform/connectivity';
 import { FakeWeb, httpAnswer } from '../content_source/playlist_fixtures';
 import { FakeTemporaryDirectory } from '../platform/temp_directory/fake';
 import { ActivePlayerCubit, MUSIC_ICON_ASSET, RadioPlayerCubit } from './active_player_cubit';
-import { ActivePlayerState } from './active_player_state';
+import { ActivePlayerState, failedStationsMessage } from './active_player_state';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig } from './audio_service_config';
 import { ErrorState } from './error_state';
@@ -257,6 +257,46 @@ describe('ActivePlayerCubit with the background handler', () => {
     expect([cubit.state.playing, cubit.state.currentMediaItem?.title]).toEqual([false, 'Two']);
   });
 
+  it('tells once which stations could not be played, and a reopened screen only of later ones', async () => {
+    const w = world();
+    w.engines.configure = (engine) => engine.refused.add('http://h/3');
+    const cubit = w.make();
+    await cubit.loadTracks(source);
+    cubit.selectInactiveTrack(2);
+    await cubit.onPlayPausePressed('/radio', cubit.state.inactiveQueue);
+    await settle();
+    // The queue rule holds (the first station plays instead), and the user is told why.
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['One', true]);
+    const first = cubit.state.failedStations;
+    expect(first?.message).toBe('\u2068Three\u2069 could not be played.');
+    w.engines.last!.sendIcy({ headers: { metadataInterval: 1 }, info: { title: 'Song A' } });
+    expect(cubit.state.failedStations).toBe(first);
+    await cubit.close();
+
+    const again = w.make();
+    await settle();
+    expect(again.state.failedStations).toBeUndefined();
+    w.engines.last!.breakOff();
+    await settle();
+    expect(again.state.failedStations?.items.map((s) => s.title)).toEqual(['One']);
+  });
+
+  it('plays the station shown when play is pressed after one failed, not the one at its place in the list', async () => {
+    const w = world();
+    const cubit = w.make();
+    await playing(w, cubit);
+    w.engines.last!.breakOff();
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.processingState]).toEqual([
+      'Two',
+      'idle',
+    ]);
+    await cubit.onPlayPausePressed('/radio', cubit.state.inactiveQueue);
+    await settle();
+    expect(w.engines.last!.opened).toEqual(['http://h/2']);
+    expect(cubit.state.currentMediaItem?.title).toBe('Two');
+  });
+
   it('reports a background layer that fails to start and attaches nothing', async () => {
     const w = world();
     w.backgroundAudio.failNext = new Error('no service');
@@ -299,5 +339,20 @@ describe('ActivePlayerCubit with the background handler', () => {
     await cubit.onPlayPausePressed('/radio', cubit.state.inactiveQueue);
     await settle();
     expect(w.engines.engines.length).toBe(2);
+  });
+});
+
+describe('failedStationsMessage', () => {
+  const named = (...titles: string[]) =>
+    failedStationsMessage(titles.map((title) => new MediaItem({ id: `http://h/${title}`, title })));
+  const i = (name: string) => `\u2068${name}\u2069`;
+  it.each([
+    [['Closed'], `${i('Closed')} could not be played.`],
+    [['A', 'B'], `${i('A')} and ${i('B')} could not be played.`],
+    [['A', 'B', 'C'], `${i('A')}, ${i('B')} and ${i('C')} could not be played.`],
+    [['A', 'B', 'C', 'D', 'E'], `${i('A')}, ${i('B')}, ${i('C')} and 2 more could not be played.`],
+    [['\u202Eevil'], `${i('\u202Eevil')} could not be played.`],
+  ])('names %j', (titles, message) => {
+    expect(named(...titles)).toBe(message);
   });
 });

@@ -18,7 +18,11 @@ import type { HttpClientFactory } from '../platform/http_client';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
-import { ActivePlayerState, type AudioPlayerType } from './active_player_state';
+import {
+  ActivePlayerState,
+  FailedStationsNotice,
+  type AudioPlayerType,
+} from './active_player_state';
 import { ErrorState } from './error_state';
 import { RadioAudioHandler } from './radio_audio_handler';
 
@@ -61,6 +65,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private _durationSubscription: Subscription | undefined;
   private _positionSubscription: Subscription | undefined;
   private _errorSubscription: Subscription | undefined;
+  private _failedSubscription: Subscription | undefined;
 
   constructor(deps: ActivePlayerDependencies) {
     super(ActivePlayerState.initial);
@@ -124,9 +129,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async onPlayPausePressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
     const s = this.state;
     if (!s.isPlayerActive) await this.startPlayer(playerId, s.inactivePlayerIndex, inactiveQueue);
-    else if (s.processingState === 'idle')
-      await this.startPlayer(playerId, s.currentIndex, inactiveQueue);
-    else await this.resumePlayer();
+    else if (s.processingState === 'idle') {
+      // After a station failed, the queue is shorter than the list given: start the one shown.
+      const shown = inactiveQueue.findIndex((item) => item.id === s.currentMediaItem?.id);
+      await this.startPlayer(playerId, shown === -1 ? s.currentIndex : shown, inactiveQueue);
+    } else await this.resumePlayer();
   }
 
   async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
@@ -189,6 +196,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._subscribeCombined();
     this._subscribeDurationAndPosition();
     this._subscribeErrors();
+    this._subscribeFailures(true);
     await this.resumePlayer();
     this._subscribePlaying();
     await this._loadNotificationPicture();
@@ -200,6 +208,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._subscribePlaying();
     await this._loadNotificationPicture();
     this._subscribeDurationAndPosition();
+    // A screen opened again tells only of what fails from now on.
+    this._subscribeFailures(false);
     this._update({ isPlayerActive: true });
   }
 
@@ -329,6 +339,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
+  private _subscribeFailures(includeEarlier: boolean): void {
+    if (this.isClosed) return;
+    this._failedSubscription?.unsubscribe();
+    const handler = this.handler;
+    if (!handler) return;
+    let told = includeEarlier ? 0 : handler.failedItems.value.length;
+    this._failedSubscription = handler.failedItems.subscribe((items) => {
+      if (items.length <= told) return;
+      const fresh = items.slice(told);
+      told = items.length;
+      this._update({ failedStations: new FailedStationsNotice(fresh) });
+    });
+  }
+
   /** Gives the notification the app's music picture; without it the notification has none. */
   private async _loadNotificationPicture(): Promise<void> {
     const handler = this.handler;
@@ -352,6 +376,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this._durationSubscription,
       this._positionSubscription,
       this._errorSubscription,
+      this._failedSubscription,
     ])
       s?.unsubscribe();
   }

@@ -1,6 +1,27 @@
 import { deepEquals, hashAll, type ValueObject } from '../builder_base/models/value_equality';
 import type { AudioProcessingState, MediaItem } from '../platform/background_audio';
+import { isolateBidi } from '../platform/bidi_isolate';
 import { ErrorState } from './error_state';
+
+/** Names shown in one notice before the rest are only counted. */
+const NAMED_STATIONS = 3;
+
+/** The notice for stations that could not be played: their names, each kept to itself. */
+export function failedStationsMessage(items: readonly MediaItem[]): string {
+  const names = items.slice(0, NAMED_STATIONS).map((item) => isolateBidi(item.title, true));
+  const more = items.length - names.length;
+  const last = more > 0 ? `${more} more` : names.pop();
+  const list = names.length > 0 ? `${names.join(', ')} and ${last}` : (last ?? '');
+  return `${list} could not be played.`;
+}
+
+/** Stations that could not be played, to be told once; notices compare by identity. */
+export class FailedStationsNotice {
+  readonly message: string;
+  constructor(readonly items: readonly MediaItem[]) {
+    this.message = failedStationsMessage(items);
+  }
+}
 
 export type ActivePlayerStatus = 'initial' | 'error';
 export type TracksStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
@@ -26,6 +47,8 @@ export interface ActivePlayerStateFields {
   readonly tracksStatus: TracksStatus;
   readonly coverImage: Uint8Array | undefined;
   readonly speed: number;
+  /** The latest stations that could not be played, until another failure. */
+  readonly failedStations: FailedStationsNotice | undefined;
 }
 
 const INITIAL: ActivePlayerStateFields = {
@@ -46,11 +69,13 @@ const INITIAL: ActivePlayerStateFields = {
   tracksStatus: 'initial',
   coverImage: undefined,
   speed: 1,
+  failedStations: undefined,
 };
 
 /**
  * What an audio screen shows. Media items compare by id, so the current item's display
- * subtitle (the song title) is compared on its own; error states compare by identity.
+ * subtitle (the song title) is compared on its own; error states and notices compare by
+ * identity.
  */
 export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
   declare readonly loopMode: PlayerLoopMode;
@@ -70,6 +95,7 @@ export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
   declare readonly tracksStatus: TracksStatus;
   declare readonly coverImage: Uint8Array | undefined;
   declare readonly speed: number;
+  declare readonly failedStations: FailedStationsNotice | undefined;
 
   private constructor(fields: ActivePlayerStateFields) {
     Object.assign(this, fields);
@@ -87,7 +113,9 @@ export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
     const keys = Object.keys(INITIAL) as (keyof ActivePlayerStateFields)[];
     return (
       keys.every((k) =>
-        k === 'errorState' ? this.errorState === other.errorState : deepEquals(this[k], other[k]),
+        k === 'errorState' || k === 'failedStations'
+          ? this[k] === other[k]
+          : deepEquals(this[k], other[k]),
       ) && this.currentMediaItem?.displaySubtitle === other.currentMediaItem?.displaySubtitle
     );
   }

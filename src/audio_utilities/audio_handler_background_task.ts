@@ -1,5 +1,5 @@
-import { ReplaySubject, type Observable } from 'rxjs';
-import { BaseAudioHandler } from '../platform/background_audio';
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { BaseAudioHandler, type MediaItem } from '../platform/background_audio';
 import type { ErrorState } from './error_state';
 
 /**
@@ -11,6 +11,11 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
   readonly durationStream: Observable<number | undefined> | undefined = undefined;
   readonly positionStream: Observable<number> | undefined = undefined;
   readonly errorStateStream = new ReplaySubject<ErrorState>();
+  /**
+   * Every item that could not be played since the handler was made, in order; the items of
+   * one failure (a start that tried several) arrive together.
+   */
+  readonly failedItems = new BehaviorSubject<readonly MediaItem[]>([]);
 
   /** Duration of the current item for the state holder; none for a kind without one. */
   abstract get durationSource(): Observable<number | undefined> | undefined;

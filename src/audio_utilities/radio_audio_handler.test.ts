@@ -35,7 +35,15 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('RadioAudioHandler start-up and retries', () => {
   it.each([
-    { name: 'opens the initial station', count: 3, index: 2, refused: [], opened: [2], current: 2 },
+    {
+      name: 'opens the initial station',
+      count: 3,
+      index: 2,
+      refused: [],
+      opened: [2],
+      current: 2,
+      failed: [],
+    },
     {
       name: 'retries from 0 after the initial one fails',
       count: 4,
@@ -43,6 +51,7 @@ describe('RadioAudioHandler start-up and retries', () => {
       refused: [2, 0],
       opened: [2, 0, 1],
       current: 1,
+      failed: [2, 0],
     },
     {
       name: 'tries each of three failing stations once',
@@ -51,6 +60,7 @@ describe('RadioAudioHandler start-up and retries', () => {
       refused: [0, 1, 2],
       opened: [0, 0, 1, 2],
       current: 2,
+      failed: [0, 1, 2],
     },
     {
       name: 'stops after six retries',
@@ -59,13 +69,35 @@ describe('RadioAudioHandler start-up and retries', () => {
       refused: [0, 1, 2, 3, 4, 5, 6, 7, 8],
       opened: [7, 0, 1, 2, 3, 4, 5],
       current: 5,
+      failed: [7, 0, 1, 2, 3, 4, 5],
     },
-  ])('$name', async ({ count, index, refused, opened, current }) => {
-    const { handler, engine, errors } = await makeHandler({ count, index, refused });
-    expect(engine.opened).toEqual(opened.map((i) => `http://h/s${i}`));
-    expect(engine.currentIndex).toBe(current);
+  ])('$name, and names the stations that failed once', async (c) => {
+    const { handler, engine, errors } = await makeHandler(c);
+    expect(engine.opened).toEqual(c.opened.map((i) => `http://h/s${i}`));
+    expect(engine.currentIndex).toBe(c.current);
     expect(errors).toEqual([]);
-    expect(handler.queue.value).toHaveLength(count);
+    expect(handler.queue.value).toHaveLength(c.count);
+    // One notice for the whole start, each station in it once.
+    expect(handler.failedItems.value.map((s) => s.title)).toEqual(c.failed.map((i) => `S${i}`));
+  });
+
+  it('leaves a start on which no station opens paused, not waiting for one', async () => {
+    const factory = new FakeAudioEngineFactory();
+    factory.configure = (engine) => {
+      for (let i = 0; i < 2; i++) engine.refused.add(`http://h/s${i}`);
+    };
+    const handler = new RadioAudioHandler(
+      new GlobalAudioPlayerCubit(),
+      1,
+      stations(2),
+      factory.create,
+    );
+    // Play is asked for while the stations are still being tried, as the screen does.
+    const playing = handler.play();
+    await handler.started;
+    await playing;
+    expect([factory.last!.playing, handler.playbackState.value.playing]).toEqual([false, false]);
+    expect(handler.failedItems.value.map((s) => s.title)).toEqual(['S1', 'S0']);
   });
 
   it('publishes "Player Error" when a station address is not a URI', async () => {
@@ -151,11 +183,13 @@ describe('RadioAudioHandler error recovery', () => {
     expect(engine.playing).toBe(false);
     expect(handler.mediaItem.value?.title).toBe('S2');
     expect(handler.errorHandlingEnabled).toBe(true);
+    expect(handler.failedItems.value.map((s) => s.title)).toEqual(['S1']);
     // Once the first recovery is over, a new failure is handled again.
     await handler.play();
     engine.breakOff();
     await tick();
     expect(handler.queue.value.map((s) => s.title)).toEqual(['S0']);
+    expect(handler.failedItems.value.map((s) => s.title)).toEqual(['S1', 'S2']);
   });
 
   it('leaves errors that are not the platform kind alone', async () => {

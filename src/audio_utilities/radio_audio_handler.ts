@@ -114,20 +114,38 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
       return;
     }
     this.playlist = playlist;
+    const failed: MediaItem[] = [];
+    const noteFailed = () => {
+      const index = this.player.currentIndex;
+      const item = index === undefined ? undefined : this.initialQueue[index];
+      if (item && !failed.includes(item)) failed.push(item);
+    };
     try {
       await this.player.setAudioSource(playlist, { initialIndex: this.initialIndex });
       return;
     } catch {
-      // Retried below.
+      noteFailed();
     }
+    let opened = false;
     for (let i = 0; i < playlist.length && !this._disposed; i++) {
       try {
         await this.player.setAudioSource(playlist, { initialIndex: i });
-        return;
+        opened = true;
+        break;
       } catch {
-        if (i >= LAST_RETRY_INDEX) return;
+        noteFailed();
+        if (i >= LAST_RETRY_INDEX) break;
       }
     }
+    if (this._disposed) return;
+    // Another station plays instead, or none: either way the user hears why.
+    this._reportFailed(failed);
+    // Nothing opened, so nothing is coming: the player must not look as if it were loading.
+    if (!opened) await this.player.pause();
+  }
+
+  private _reportFailed(items: readonly MediaItem[]): void {
+    if (items.length > 0) this.failedItems.next([...this.failedItems.value, ...items]);
   }
 
   private _publishPlaybackState(event: PlaybackEvent): void {
@@ -225,6 +243,7 @@ export class RadioAudioHandler extends AudioHandlerBackgroundTask {
     const current = this.player.currentIndex;
     const item = current === undefined ? undefined : queue[current];
     if (item) this.mediaItem.next(item);
+    if (failed) this._reportFailed([failed]);
   }
 
   override play(): Promise<void> {

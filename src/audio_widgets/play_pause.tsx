@@ -74,11 +74,12 @@ export function AudioPlayPauseButton({ onPressed }: { readonly onPressed: () => 
   const cubit = ActivePlayerCubitValue.use();
   const s = useCubitState(cubit, rebuildPlayPause);
   const playing = s.playing && s.isPlayerActive;
+  // Spinning only while something is coming: a station being opened, or one asked to play that
+  // is not sounding yet. A player paused after a failure is idle with nothing on its way.
   const busy =
     s.isPlayerActive &&
-    (s.processingState === 'idle' ||
-      s.processingState === 'loading' ||
-      s.processingState === 'buffering');
+    (s.processingState === 'loading' ||
+      (s.playing && (s.processingState === 'idle' || s.processingState === 'buffering')));
   return (
     <PlayPauseDrawing
       paused={!playing}

@@ -158,7 +158,16 @@ export function AudioPlaylistWidget({
                 }}
               >
                 <ListItemText
-                  primary={item.artist ? `${item.title} - ${item.artist}` : item.title}
+                  primary={
+                    // Outside texts: an override in the title must not turn the artist.
+                    item.artist ? (
+                      <>
+                        <bdi>{item.title}</bdi> - <bdi>{item.artist}</bdi>
+                      </>
+                    ) : (
+                      <bdi>{item.title}</bdi>
+                    )
+                  }
                   slotProps={{
                     primary: { noWrap: true, variant: 'subtitle1', sx: { color: 'inherit' } },
                   }}

@@ -29,13 +29,21 @@ export function TitleArtistWidget(): ReactNode {
         padding: '0 16px',
       }}
     >
-      <Typography variant="h5" component="h2" align="center" sx={{ overflowWrap: 'anywhere' }}>
+      {/* Outside texts: each line takes its own direction, and an override in it ends there. */}
+      <Typography
+        variant="h5"
+        component="h2"
+        align="center"
+        dir="auto"
+        sx={{ overflowWrap: 'anywhere' }}
+      >
         {item?.title ?? ''}
       </Typography>
       <Typography
         variant={second.variant}
         align="center"
         aria-live="polite"
+        dir="auto"
         sx={{ minHeight: '1.5em', overflowWrap: 'anywhere', opacity: 0.87 }}
       >
         {second.text}

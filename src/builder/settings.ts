@@ -128,6 +128,13 @@ export const settings = {
    * through hls.js or dash.js, blank-separated; empty: none (page policy).
    */
   radioStreamOrigins: settingMayBeEmpty('RADIO_STREAM_ORIGINS', ''),
+  /**
+   * Milliseconds a playing station may go without moving on before it is reconnected at its
+   * live point; when that does not play on either, the station counts as failed.
+   */
+  radioStallTimeoutMs: countSetting('RADIO_STALL_TIMEOUT_MS', 10_000),
+  /** The channel the app's pages share so that one sound plays at a time across them. */
+  audioFocusChannel: setting('AUDIO_FOCUS_CHANNEL', 'cobalt-wallpapers-audio-focus'),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */

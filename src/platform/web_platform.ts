@@ -18,6 +18,7 @@ import { fetchHttpClientFactory } from './http_client/web';
 import { loadOnce } from './load_once';
 import { webOrientationControl } from './orientation/web';
 import { webColorScheme } from './color_scheme/web';
+import type { WebAudioFocus } from './audio_focus/web';
 import { webPreferenceStore } from './preferences/web';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
@@ -52,6 +53,10 @@ export interface WebPlatformSettings {
   /** "onesignal": the push service's web SDK; anything else: the local push relay. */
   readonly pushSdk: string;
   readonly pushRelayOrigin: string;
+  /** A playing station that does not move on for this long (ms) is reconnected, then fails. */
+  readonly radioStallTimeoutMs: number;
+  /** The channel the app's pages share for one sound at a time. */
+  readonly audioFocusChannel: string;
 }
 
 /** A request that has not answered by then counts as a network failure. */
@@ -60,13 +65,19 @@ const httpTimeoutMs = 20_000;
 const STREAM_OPEN_LIMIT_MS = 15_000;
 
 /** The player the settings name; its code is fetched on first use or when prepared. */
-function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
-  const load = (): Promise<VideoPlayerFactory> =>
-    settings.youtubePlayer === 'iframe'
-      ? import('./video_player/web').then((m) => m.iframeVideoPlayerFactory())
-      : import('./video_player/sim').then((m) =>
-          m.localVideoPlayerFactory(settings.youtubeMediaOrigin),
-        );
+function videoPlayerFactory(
+  settings: WebPlatformSettings,
+  loadAudioFocus: () => Promise<WebAudioFocus>,
+): VideoPlayerFactory {
+  // Both fetched at once: the focus must not hold the player's code back.
+  const load = async (): Promise<VideoPlayerFactory> => {
+    if (settings.youtubePlayer === 'iframe') {
+      const [m, audioFocus] = await Promise.all([import('./video_player/web'), loadAudioFocus()]);
+      return m.iframeVideoPlayerFactory(audioFocus);
+    }
+    const [m, audioFocus] = await Promise.all([import('./video_player/sim'), loadAudioFocus()]);
+    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus);
+  };
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
   return {
@@ -82,15 +93,24 @@ function videoPlayerFactory(settings: WebPlatformSettings): VideoPlayerFactory {
 /** The implementations of the browser build; `appName` titles the consent form. */
 export function webPlatform(settings: WebPlatformSettings, appName: string): Platform {
   const files = webFilePorts({ imageCacheMaxBytes: settings.imageCacheMaxBytes });
-  // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
-  const loadAudio = loadOnce(() =>
-    import('./audio_engine/web_audio_ports').then((m) =>
-      m.webAudioPorts({
-        streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
-        temporaryDirectory: files.temporaryDirectory,
-      }),
-    ),
+  // One sound at a time in the page and across its tabs; the media controls follow it. Loaded
+  // with the first player: a page that has none has nothing to pause when another page plays.
+  const loadAudioFocus = loadOnce(() =>
+    import('./audio_focus/web').then((m) => m.webAudioFocus(settings.audioFocusChannel)),
   );
+  // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
+  const loadAudio = loadOnce(async () => {
+    const [m, audioFocus] = await Promise.all([
+      import('./audio_engine/web_audio_ports'),
+      loadAudioFocus(),
+    ]);
+    return m.webAudioPorts({
+      streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
+      streamStallTimeoutMs: settings.radioStallTimeoutMs,
+      temporaryDirectory: files.temporaryDirectory,
+      audioFocus,
+    });
+  });
   const reachability = webReachabilityProbe(settings.reachabilityProbeAddress);
   const urlLauncher = webUrlLauncher();
   const adNetwork = new SimAdNetwork({
@@ -134,7 +154,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
     loadAudio,
-    videoPlayers: videoPlayerFactory(settings),
+    videoPlayers: videoPlayerFactory(settings, loadAudioFocus),
     orientation: webOrientationControl(),
     colorScheme: webColorScheme(),
     appUpdate: webAppUpdate(),

@@ -1,13 +1,17 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivePlayerCubitValue,
   RadioPlayerCubit,
   type ActivePlayerDependencies,
 } from '../audio_utilities/active_player_cubit';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type {
+  ActivePlayerState,
+  FailedStationsNotice,
+} from '../audio_utilities/active_player_state';
+import type { ErrorState } from '../audio_utilities/error_state';
 import { audioServiceConfig } from '../audio_utilities/audio_service_config';
 import { AudioColoursValue, audioColoursOf } from '../audio_widgets/audio_colours';
 import { AudioPlayPauseButton } from '../audio_widgets/play_pause';
@@ -21,12 +25,13 @@ import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/track_buttons';
 import { useActivityTheme } from '../builder_base/activities/activity_theme';
+import { usePortraitOnlyOrientation } from '../builder_base/activities/portrait_only_orientation';
 import { useAppModel, type AppModel } from '../builder_base/models/app_model';
 import {
   GlobalAudioPlayerCubitValue,
   type GlobalAudioPlayerCubit,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { useLocalHistoryEntry } from '../builder_base/navigation/navigator_view';
+import { useIsTopPage, useLocalHistoryEntry } from '../builder_base/navigation/navigator_view';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
@@ -70,6 +75,9 @@ export function RadioActivityBody({ model }: { readonly model: RadioModel }): Re
   useEffect(() => {
     void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
+  // The player is laid out for a standing phone; it holds portrait while it is the screen shown,
+  // where the browser lets a page lock it (an installed app, full screen).
+  usePortraitOnlyOrientation(useIsTopPage());
   const [storage] = useState(() => new PageStorageBucket());
   const screenTheme = useActivityTheme(model);
   const colours = useMemo(() => audioColoursOf(screenTheme), [screenTheme]);
@@ -102,13 +110,24 @@ function RadioPlayerView(props: {
   );
   const snackBars = useSnackBars();
   const theme = useTheme();
+  // Each failure is told once, not again with every later state (a new song title).
+  const told = useRef<{ error?: ErrorState; failed?: FailedStationsNotice }>({});
   useCubitListener(cubit, (s) => {
-    if (s.activePlayerStatus === 'error' && s.isPlayerActive)
+    if (!s.isPlayerActive) return;
+    const tell = (message: string) =>
       snackBars.show({
-        message: s.errorState.message,
+        message,
         background: theme.palette.error.main,
         color: theme.palette.error.contrastText,
       });
+    if (s.activePlayerStatus === 'error' && s.errorState !== told.current.error) {
+      told.current.error = s.errorState;
+      tell(s.errorState.message);
+    }
+    if (s.failedStations && s.failedStations !== told.current.failed) {
+      told.current.failed = s.failedStations;
+      tell(s.failedStations.message);
+    }
   });
   switch (state.tracksStatus) {
     case 'tracksLoaded':
@@ -129,6 +148,9 @@ function RadioPlayerView(props: {
   }
 }
 
+/** A screen wider than tall: the picture and the station list go beside the player. */
+const LANDSCAPE = '@media (orientation: landscape)';
+
 function RadioPlayer(props: {
   readonly model: RadioModel;
   readonly cubit: RadioPlayerCubit;
@@ -143,9 +165,10 @@ function RadioPlayer(props: {
         display: 'flex',
         flexDirection: 'column',
         color: colours.onBackground,
+        [LANDSCAPE]: { flexDirection: 'row' },
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative' }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNoteIcon
             aria-hidden
@@ -154,15 +177,30 @@ function RadioPlayer(props: {
         </Box>
         <AudioPlaylistWidget animation={props.animation} />
       </Box>
-      <Box sx={{ height: 16 }} />
-      <TitleArtistWidget />
-      <Box sx={{ height: 40 }} />
-      <PlaybackControlButtons {...props} />
-      <Box sx={{ height: 25 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <SleepTimerButton />
+      <Box
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          [LANDSCAPE]: {
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'center',
+            overflowY: 'auto',
+            py: 1,
+          },
+        }}
+      >
+        <Box sx={{ height: 16, [LANDSCAPE]: { height: 0 } }} />
+        <TitleArtistWidget />
+        <Box sx={{ height: 40, [LANDSCAPE]: { height: 24 } }} />
+        <PlaybackControlButtons {...props} />
+        <Box sx={{ height: 25, [LANDSCAPE]: { height: 16 } }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <SleepTimerButton />
+        </Box>
+        <Box sx={{ height: 8, [LANDSCAPE]: { height: 0 } }} />
       </Box>
-      <Box sx={{ height: 8 }} />
     </Box>
   );
 }

@@ -19,4 +19,16 @@ describe('portrait-only screens', () => {
       'landscapeRight',
     ]);
   });
+
+  it('let go while covered by another screen, and hold portrait again when shown', () => {
+    const fake = fakePlatform();
+    const Screen = ({ shown }: { shown: boolean }) => {
+      usePortraitOnlyOrientation(shown);
+      return null;
+    };
+    const view = renderWithPlatform(<Screen shown />, fake);
+    view.rerender(<Screen shown={false} />);
+    view.rerender(<Screen shown />);
+    expect(fake.orientation.calls.map((o) => o.length)).toEqual([2, 4, 2]);
+  });
 });

@@ -19,14 +19,27 @@ function useStack(navigator: NavigatorState): readonly AppRoute[] {
 
 /** True while the route around the caller is the top of its navigator. */
 export function useIsCurrentRoute(): boolean {
+  const { stack, route } = useRouteInStack();
+  if (!stack || !route) return true;
+  return stack[stack.length - 1] === route;
+}
+
+/** Whether no other page lies over the caller's route; a dialog or sheet over it does not count. */
+export function useIsTopPage(): boolean {
+  const { stack, route } = useRouteInStack();
+  if (!stack || !route) return true;
+  return stack.findLast((r) => r.kind === 'page') === route;
+}
+
+/** The navigator's stack, followed as it changes, and the caller's route. */
+function useRouteInStack() {
   const navigator = useContext(NavigatorValue.Context);
   const route = useContext(RouteValue.Context);
   const stack = useSyncExternalStore(
     (cb) => navigator?.subscribe(cb) ?? (() => {}),
     () => navigator?.stack,
   );
-  if (!stack || !route) return true;
-  return stack[stack.length - 1] === route;
+  return { stack, route };
 }
 
 /** Registers a Back handler on the enclosing route for as long as the caller is mounted. */

@@ -17,6 +17,11 @@ export class FakeAudioEngine extends PlaylistEngine {
   private _held: (() => void) | undefined;
   holdOpen = false;
 
+  /** With `stallTimeoutMs`, a playing stream whose position does not move is reconnected. */
+  constructor(stallTimeoutMs?: number) {
+    super({ stallTimeoutMs });
+  }
+
   protected _openItem(item: UriAudioSource): Promise<void> {
     this.opened.push(item.uri);
     this.current = item;
@@ -59,6 +64,11 @@ export class FakeAudioEngine extends PlaylistEngine {
     return this.items.map((item) => item.uri);
   }
 
+  /** The output plays on to `positionMs`. */
+  progress(positionMs: number): void {
+    this._setPositions(positionMs, positionMs);
+  }
+
   sendIcy(value: IcyMetadata): void {
     this._publishIcy(value);
   }
@@ -73,8 +83,10 @@ export class FakeAudioEngine extends PlaylistEngine {
 export class FakeAudioEngineFactory {
   readonly engines: FakeAudioEngine[] = [];
   configure: (engine: FakeAudioEngine) => void = () => {};
+  /** The stall limit of the engines made from now on; none by default. */
+  stallTimeoutMs: number | undefined;
   readonly create: AudioEngineFactory = () => {
-    const engine = new FakeAudioEngine();
+    const engine = new FakeAudioEngine(this.stallTimeoutMs);
     this.configure(engine);
     this.engines.push(engine);
     return engine;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioEngine } from './fake';
 import { ConcatenatingAudioSource, PlayerException, UriAudioSource } from './index';
 
@@ -91,5 +91,76 @@ describe('PlaylistEngine', () => {
     expect(new UriAudioSource('http://h/live.M3U8?x=1').streamKind).toBe('hls');
     expect(new UriAudioSource('http://h/a.mpd').streamKind).toBe('dash');
     expect(new UriAudioSource('http://h/stream').streamKind).toBe('progressive');
+  });
+});
+
+describe('PlaylistEngine on a stream that stops sending', () => {
+  const limit = 10_000;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function playing() {
+    const engine = new FakeAudioEngine(limit);
+    const errors: string[] = [];
+    engine.playbackErrors.subscribe((e) => errors.push((e as PlayerException).code));
+    await engine.setAudioSource(list('a', 'b'), { initialIndex: 0 });
+    await engine.play();
+    engine.progress(1000);
+    return { engine, errors };
+  }
+  const after = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    {
+      name: 'reconnects, and again when the new stream has played on for the limit before it stops',
+      reconnect: (e: FakeAudioEngine) => e.progress(limit + 500),
+      opens: 3,
+      errors: [],
+      playing: true,
+    },
+    {
+      name: 'fails as "stalled" when the reconnected stream does not move either',
+      reconnect: () => undefined,
+      opens: 2,
+      errors: ['stalled'],
+      playing: false,
+    },
+    {
+      name: 'fails when the reconnect is refused',
+      refuse: true,
+      reconnect: () => undefined,
+      opens: 2,
+      errors: ['refused'],
+      playing: false,
+    },
+  ])('$name', async (c) => {
+    const { engine, errors } = await playing();
+    if (c.refuse) engine.refused.add('http://h/a');
+    await after(limit - 1);
+    expect(engine.opened).toHaveLength(1);
+    await after(1);
+    expect(engine.opened).toEqual(Array(2).fill('http://h/a'));
+    // The reconnected stream starts again from its own beginning.
+    engine.progress(0);
+    c.reconnect(engine);
+    await after(limit);
+    expect([engine.opened.length, errors, engine.playing]).toEqual([c.opens, c.errors, c.playing]);
+    if (!c.playing) expect(engine.processingState).toBe('idle');
+  });
+
+  it('leaves a moving stream, a paused one and one moved to another item alone', async () => {
+    const { engine, errors } = await playing();
+    for (let t = 2; t <= 6; t++) {
+      await after(limit / 2);
+      engine.progress(t * 1000);
+    }
+    await engine.pause();
+    await after(3 * limit);
+    expect(engine.opened).toHaveLength(1);
+    await engine.play();
+    await engine.seekToNext();
+    engine.progress(1);
+    await after(limit - 1);
+    expect([engine.opened, errors]).toEqual([['http://h/a', 'http://h/b'], []]);
   });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, Subject, type Subscription } from 'rxjs';
+import { PlayerException } from './index';
 import type {
   AudioEngine,
   ConcatenatingAudioSource,
@@ -10,9 +11,20 @@ import type {
   UriAudioSource,
 } from './index';
 
+/** How long a playing stream may go without progress before it is reconnected. */
+export interface PlaylistEngineOptions {
+  /** Milliseconds; none leaves a silent stream alone. */
+  readonly stallTimeoutMs?: number;
+}
+
 /**
  * The list half of an engine: which item is current, what is playing and what was published.
  * Subclasses open, start, pause and release the output of one item at a time.
+ *
+ * A stream that stays open but stops sending would keep "playing" in silence for good: when the
+ * position has not moved for the stall limit while playing, the item is opened again (a live
+ * stream then starts at its live point); when that one does not play on either, the item fails
+ * as a stream that broke off does.
  */
 export abstract class PlaylistEngine implements AudioEngine {
   private _source: ConcatenatingAudioSource | undefined;
@@ -21,6 +33,12 @@ export abstract class PlaylistEngine implements AudioEngine {
   private _loading: Promise<void> | undefined;
   private _attempt = 0;
   private _disposed = false;
+  private readonly _stallTimeoutMs: number | undefined;
+  private _stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The item reopened after a stall, until it has played on for the stall limit. */
+  private _reconnectedItem: UriAudioSource | undefined;
+  private _playedSinceReconnect = 0;
+  private _lastPositionMs = 0;
 
   private readonly _index = new BehaviorSubject<number | undefined>(undefined);
   private readonly _playing = new BehaviorSubject(false);
@@ -46,6 +64,11 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   readonly shuffleModeEnabled = false;
   readonly loopMode: LoopMode = 'off';
+
+  protected constructor(options: PlaylistEngineOptions = {}) {
+    const limit = options.stallTimeoutMs;
+    this._stallTimeoutMs = limit !== undefined && limit > 0 ? limit : undefined;
+  }
 
   /** Opens the item so that it can start; rejects when it cannot be opened. */
   protected abstract _openItem(item: UriAudioSource): Promise<void>;
@@ -98,6 +121,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     this._unload();
     this._removals?.unsubscribe();
     this._source = source;
+    this._reconnectedItem = undefined;
     this._removals = source.removals.subscribe((i) => this._onRemoved(i));
     const count = source.length;
     this._index.next(
@@ -111,6 +135,8 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   async play(): Promise<void> {
     if (this._disposed) return;
+    // Asked for anew: a stall after this gets its own reconnect.
+    this._reconnectedItem = undefined;
     this._playing.next(true);
     this._publishEvent();
     const index = this.currentIndex;
@@ -125,6 +151,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   pause(): Promise<void> {
+    this._unwatch();
     this._playing.next(false);
     if (this._opened) this._pauseOutput();
     this._publishEvent();
@@ -145,6 +172,7 @@ export abstract class PlaylistEngine implements AudioEngine {
       return;
     }
     this._unload();
+    this._reconnectedItem = undefined;
     this._icy.next(undefined);
     this._index.next(index);
     this._publishEvent();
@@ -190,6 +218,9 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   protected _setPositions(positionMs: number, bufferedMs: number): void {
     if (this._disposed) return;
+    const moved = positionMs - this._lastPositionMs;
+    this._lastPositionMs = positionMs;
+    if (moved > 0 && this.playing && this._opened) this._progressed(moved);
     this._position.next(positionMs);
     this._buffered.next(bufferedMs);
   }
@@ -201,6 +232,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   /** For subclasses: the opened item failed while playing (broke off, could not decode). */
   protected _fail(error: unknown): void {
     if (this._disposed) return;
+    this._unwatch();
     this._opened = false;
     this._playing.next(false);
     this._releaseOutput();
@@ -234,6 +266,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   private async _start(): Promise<void> {
+    // Watched from the start: an output that never gets going counts as stalled too.
+    this._watch();
     try {
       await this._startOutput();
     } catch (error) {
@@ -241,7 +275,56 @@ export abstract class PlaylistEngine implements AudioEngine {
     }
   }
 
+  private _progressed(movedMs: number): void {
+    if (this._reconnectedItem) {
+      this._playedSinceReconnect += movedMs;
+      if (this._playedSinceReconnect >= (this._stallTimeoutMs ?? 0))
+        this._reconnectedItem = undefined;
+    }
+    this._watch();
+  }
+
+  private _watch(): void {
+    this._unwatch();
+    const limit = this._stallTimeoutMs;
+    if (limit === undefined || this._disposed || !this.playing) return;
+    this._stallTimer = setTimeout(() => this._stalled(limit), limit);
+  }
+
+  private _unwatch(): void {
+    clearTimeout(this._stallTimer);
+    this._stallTimer = undefined;
+  }
+
+  private _stalled(limit: number): void {
+    this._stallTimer = undefined;
+    const index = this.currentIndex;
+    const item = index === undefined ? undefined : this._children()[index];
+    if (!this.playing || !this._opened || index === undefined || !item) return;
+    if (this._reconnectedItem === item) {
+      this._reconnectedItem = undefined;
+      this._fail(
+        new PlayerException(
+          'stalled',
+          `The stream sent nothing for ${limit} ms, again after it was reconnected.`,
+        ),
+      );
+      return;
+    }
+    this._unload();
+    this._reconnectedItem = item;
+    this._playedSinceReconnect = 0;
+    const attempt = this._attempt + 1;
+    void this._load(index).catch(() => {
+      // Reported by the load; as for a stream that broke off, nothing plays any more.
+      if (attempt !== this._attempt || this._disposed) return;
+      this._playing.next(false);
+      this._publishEvent();
+    });
+  }
+
   private _unload(): void {
+    this._unwatch();
     this._attempt++;
     this._loading = undefined;
     this._opened = false;

@@ -1,12 +1,30 @@
+import type { AudioFocusClient } from '../audio_focus';
 import type { AudioEngine, IcyHeaders, IcyMetadata, UriAudioSource } from './index';
 import { PlayerException } from './index';
 import { PlaylistEngine } from './playlist_engine';
 
-/** The page's one audio element; the engine that opened last owns it. */
+/**
+ * The page's one audio element; the engine that opened last owns it. It holds the page's audio
+ * focus for the radio: the element takes the focus before it sounds, and the engine playing
+ * pauses when another player takes it.
+ */
 export class SharedAudioOutput {
   private _owner: WebAudioEngine | undefined;
 
-  constructor(readonly element: HTMLAudioElement) {}
+  constructor(
+    readonly element: HTMLAudioElement,
+    private readonly _focus?: AudioFocusClient,
+  ) {}
+
+  /** Before the element sounds: whatever else plays in the app pauses. */
+  takeFocus(): void {
+    this._focus?.request();
+  }
+
+  /** Another player took the focus. */
+  focusLost(): void {
+    void this._owner?.pause();
+  }
 
   claim(engine: WebAudioEngine): void {
     const previous = this._owner;
@@ -352,8 +370,9 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   constructor(
     private readonly _output: SharedAudioOutput,
     private readonly _loadTimeoutMs: number,
+    stallTimeoutMs?: number,
   ) {
-    super();
+    super({ stallTimeoutMs });
     this._element = _output.element;
     const mine = (run: () => void) => () => {
       if (this._output.owns(this) && this._stream) run();
@@ -399,6 +418,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   protected async _startOutput(): Promise<void> {
     if (!this._stream || !this._output.owns(this)) return;
+    this._output.takeFocus();
     this._element.playbackRate = this.speed;
     await this._stream.start();
   }

@@ -1,4 +1,5 @@
 import type { AudioPorts } from '../audio_ports';
+import type { WebAudioFocus } from '../audio_focus/web';
 import { MediaSessionBackgroundAudio } from '../background_audio/web';
 import type { TemporaryDirectory } from '../temp_directory';
 import { SharedAudioOutput, WebAudioEngine } from './web';
@@ -10,14 +11,21 @@ import { SharedAudioOutput, WebAudioEngine } from './web';
  */
 export function webAudioPorts(options: {
   readonly streamOpenTimeoutMs: number;
+  /** A playing stream that does not move on for this long is reconnected, then fails. */
+  readonly streamStallTimeoutMs: number;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** The page's focus: the radio holds it while it sounds, and its controls are drawn there. */
+  readonly audioFocus: WebAudioFocus;
 }): AudioPorts {
   const element = document.createElement('audio');
   element.preload = 'none';
   element.hidden = true;
   element.dataset.appAudio = 'radio';
   document.body.append(element);
-  const output = new SharedAudioOutput(element);
+  let output: SharedAudioOutput | undefined = undefined;
+  const focus = options.audioFocus.register('radio', () => output?.focusLost());
+  output = new SharedAudioOutput(element, focus);
+  const shared = output;
   const artUrls = new Map<string, string>();
   const resolveArt = async (artUri: string): Promise<string | undefined> => {
     if (!artUri.startsWith('file:')) return artUri;
@@ -35,10 +43,8 @@ export function webAudioPorts(options: {
     }
   };
   return {
-    createEngine: () => new WebAudioEngine(output, options.streamOpenTimeoutMs),
-    backgroundAudio: new MediaSessionBackgroundAudio(
-      'mediaSession' in navigator ? navigator.mediaSession : undefined,
-      resolveArt,
-    ),
+    createEngine: () =>
+      new WebAudioEngine(shared, options.streamOpenTimeoutMs, options.streamStallTimeoutMs),
+    backgroundAudio: new MediaSessionBackgroundAudio(focus.mediaSession, resolveArt),
   };
 }

@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAudioHandler, MediaItem, PlaybackState, type AudioServiceConfig } from './index';
+import { PlainMediaMetadata, RecordingSession } from '../audio_focus/media_session_fixtures';
 import { MediaSessionBackgroundAudio } from './web';
 
 const audioServiceConfigForTests = {} as AudioServiceConfig;
-
-class RecordingSession {
-  metadata: MediaMetadataInit | null = null;
-  playbackState: MediaSessionPlaybackState = 'none';
-  readonly handlers = new Map<string, MediaSessionActionHandler>();
-  setActionHandler(action: string, handler: MediaSessionActionHandler | null): void {
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  }
-}
 
 class Handler extends BaseAudioHandler {
   readonly calls: string[] = [];
@@ -46,21 +37,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MediaSessionBackgroundAudio', () => {
   beforeEach(() => {
-    vi.stubGlobal(
-      'MediaMetadata',
-      class {
-        constructor(init: MediaMetadataInit) {
-          Object.assign(this, init);
-        }
-      },
-    );
+    vi.stubGlobal('MediaMetadata', PlainMediaMetadata);
   });
   afterEach(() => vi.unstubAllGlobals());
 
   it('shows the station, the song and the picture, and routes the system buttons to the handler', async () => {
     const session = new RecordingSession();
     const resolveArt = vi.fn((uri: string) => Promise.resolve(`blob:${uri}`));
-    const layer = new MediaSessionBackgroundAudio(session as unknown as MediaSession, resolveArt);
+    const layer = new MediaSessionBackgroundAudio(session, resolveArt);
     const handler = await layer.init(() => new Handler(), audioServiceConfigForTests);
 
     const item = new MediaItem({ id: 'http://h/1', title: 'Cobalt Pop FM', album: '' });
@@ -89,11 +73,28 @@ describe('MediaSessionBackgroundAudio', () => {
     expect([session.playbackState, session.metadata]).toEqual(['none', null]);
   });
 
+  it('keeps an override in a station or song name to itself on the system controls', async () => {
+    const session = new RecordingSession();
+    const layer = new MediaSessionBackgroundAudio(session, () => Promise.resolve(undefined));
+    const handler = await layer.init(() => new Handler(), audioServiceConfigForTests);
+    handler.mediaItem.next(
+      new MediaItem({
+        id: 'http://h/1',
+        title: 'Pop',
+        displayTitle: '\u202EPop FM',
+        displaySubtitle: 'Song \u202Eevil',
+      }),
+    );
+    handler.playbackState.next(new PlaybackState({ processingState: 'ready', playing: true }));
+    expect(session.metadata).toMatchObject({
+      title: '\u2068\u202EPop FM\u2069',
+      artist: '\u2068Song \u202Eevil\u2069',
+    });
+  });
+
   it('routes the buttons to the newest handler only', async () => {
     const session = new RecordingSession();
-    const layer = new MediaSessionBackgroundAudio(session as unknown as MediaSession, () =>
-      Promise.resolve(undefined),
-    );
+    const layer = new MediaSessionBackgroundAudio(session, () => Promise.resolve(undefined));
     const first = await layer.init(() => new Handler(), audioServiceConfigForTests);
     const second = await layer.init(() => new Handler(), audioServiceConfigForTests);
     session.handlers.get('pause')!({ action: 'pause' });

@@ -1,4 +1,6 @@
 import { combineLatest, type Subscription } from 'rxjs';
+import type { MediaSessionLike } from '../audio_focus/web';
+import { isolateBidi } from '../bidi_isolate';
 import type {
   AudioServiceConfig,
   BackgroundAudioService,
@@ -21,7 +23,7 @@ export class MediaSessionBackgroundAudio implements BackgroundAudioService {
   private _artUrl: string | undefined;
 
   constructor(
-    private readonly _session: MediaSession | undefined,
+    private readonly _session: MediaSessionLike | undefined,
     private readonly _resolveArt: ArtResolver,
   ) {}
 
@@ -53,15 +55,20 @@ export class MediaSessionBackgroundAudio implements BackgroundAudioService {
     );
   }
 
-  private _show(session: MediaSession, item: MediaItem | undefined, state: PlaybackState): void {
+  private _show(
+    session: MediaSessionLike,
+    item: MediaItem | undefined,
+    state: PlaybackState,
+  ): void {
     session.playbackState =
       state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
     if (!item || state.processingState === 'idle') {
       if (state.processingState === 'idle') session.metadata = null;
       return;
     }
-    const title = item.displayTitle ?? item.title;
-    const artist = item.displaySubtitle ?? item.artist ?? '';
+    // Outside texts: an override in a name or song must not turn what the system puts beside it.
+    const title = isolateBidi(item.displayTitle ?? item.title);
+    const artist = isolateBidi(item.displaySubtitle ?? item.artist ?? '');
     const current = session.metadata;
     if (current?.title !== title || current.artist !== artist || this._artUri !== item.artUri)
       session.metadata = this._metadata(title, artist, item);
@@ -80,7 +87,7 @@ export class MediaSessionBackgroundAudio implements BackgroundAudioService {
     return new MediaMetadata({
       title,
       artist,
-      album: item.album ?? '',
+      album: isolateBidi(item.album ?? ''),
       artwork:
         this._artUrl === undefined
           ? []

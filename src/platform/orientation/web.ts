@@ -16,7 +16,11 @@ export function webOrientationControl(win: Window = window): OrientationControl 
       if (!screenOrientation) return;
       const all = allOrientations.every((o) => orientations.includes(o));
       if (all) {
-        screenOrientation.unlock?.();
+        try {
+          screenOrientation.unlock?.();
+        } catch {
+          // Nothing was locked, or the browser cannot say so.
+        }
         return;
       }
       const portrait = orientations.every((o) => o.startsWith('portrait'));

@@ -1,3 +1,5 @@
+import { PlainMediaMetadata, RecordingSession } from '../audio_focus/media_session_fixtures';
+import { WebAudioFocus } from '../audio_focus/web';
 import type { PlayerValue } from './index';
 import { LocalVideoPlayer, loadedFractionOf, offlineMessage, retryLabel } from './sim';
 
@@ -12,20 +14,28 @@ function watch(id: string): Response {
   });
 }
 
-function setUp(answer: (id: string) => Promise<Response> | Response = watch) {
+function setUp(
+  answer: (id: string) => Promise<Response> | Response = watch,
+  focus?: WebAudioFocus,
+) {
   const asked: string[] = [];
   const fetchFake = vi.fn((input: string) => {
     const id = decodeURIComponent(input.split('/').pop()!);
     asked.push(id);
     return Promise.resolve(answer(id));
   });
-  const player = new LocalVideoPlayer(origin, fetchFake as unknown as typeof fetch);
+  const player = new LocalVideoPlayer(
+    origin,
+    fetchFake as unknown as typeof fetch,
+    document,
+    focus,
+  );
   const host = document.createElement('div');
   document.body.append(host);
   player.attach(host);
   const video = player.element;
   const plays = vi.spyOn(video, 'play').mockImplementation(() => Promise.resolve());
-  vi.spyOn(video, 'pause').mockImplementation(() => undefined);
+  const pauses = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
   vi.spyOn(video, 'load').mockImplementation(() => undefined);
   const values: PlayerValue[] = [];
   player.value.subscribe((v) => values.push(v));
@@ -38,7 +48,7 @@ function setUp(answer: (id: string) => Promise<Response> | Response = watch) {
     duration = seconds;
     fire('loadedmetadata');
   };
-  return { player, host, video, plays, values, asked, fire, loaded };
+  return { player, host, video, plays, pauses, values, asked, fire, loaded };
 }
 
 const last = (values: PlayerValue[]) => values.at(-1)!;
@@ -146,6 +156,41 @@ describe('LocalVideoPlayer', () => {
     t.player.dispose();
     expect(t.host.children).toHaveLength(0);
     expect(completed).toBe(true);
+  });
+});
+
+describe('LocalVideoPlayer and the page audio focus', () => {
+  it('pauses the radio as its video starts, names the video on the media controls, and pauses for the radio', async () => {
+    vi.stubGlobal('MediaMetadata', PlainMediaMetadata);
+    const session = new RecordingSession();
+    const focus = new WebAudioFocus(session, undefined);
+    const radioLost = vi.fn();
+    const radio = focus.register('radio', radioLost);
+    radio.mediaSession.metadata = { title: 'Cobalt Pop FM' } as MediaMetadata;
+    radio.request();
+    const t = setUp(watch, focus);
+    t.player.loadPlaylist(['a', 'b'], 1);
+    await t.loaded();
+    // Before it sounds, not once it plays.
+    t.fire('play');
+    expect(radioLost).toHaveBeenCalledTimes(1);
+    t.fire('playing');
+    expect([session.metadata?.title, session.metadata?.artist, session.playbackState]).toEqual([
+      'Title b',
+      'Author b',
+      'playing',
+    ]);
+    session.handlers.get('previoustrack')!({ action: 'previoustrack' });
+    await vi.waitFor(() => expect(t.asked).toEqual(['b', 'a']));
+
+    const pausesBefore = t.pauses.mock.calls.length;
+    radio.request();
+    expect(t.pauses.mock.calls.length).toBe(pausesBefore + 1);
+    expect(session.metadata?.title).toBe('Cobalt Pop FM');
+    radio.dispose();
+    t.player.dispose();
+    expect(session.metadata).toBeNull();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -4,7 +4,9 @@ import {
   type VideoPlayerController,
   type VideoPlayerFactory,
 } from './index';
+import type { WebAudioFocus } from '../audio_focus/web';
 import { PlayerStreams } from './player_streams';
+import { VideoFocus } from './video_focus';
 
 /** What the local video host says a video id plays. */
 interface WatchInfo {
@@ -70,11 +72,13 @@ export class LocalVideoPlayer implements VideoPlayerController {
   private _disposed = false;
   private readonly _landscape: MediaQueryList | undefined;
   private readonly _onOrientation = () => this._layout();
+  private readonly _focus: VideoFocus | undefined;
 
   constructor(
     private readonly _mediaOrigin: string,
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
     doc: Document = document,
+    audioFocus?: WebAudioFocus,
   ) {
     this._root = doc.createElement('div');
     this._root.dataset.localPlayer = '';
@@ -121,6 +125,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
     this._landscape = doc.defaultView?.matchMedia?.('(orientation: landscape)');
     this._landscape?.addEventListener('change', this._onOrientation);
     this._layout();
+    this._focus = audioFocus && new VideoFocus(audioFocus, this);
   }
 
   /** The element the player plays in (tests and benchmarks read its time and rate). */
@@ -189,6 +194,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._focus?.dispose();
     this._load++;
     this._stopTimer();
     this._landscape?.removeEventListener('change', this._onOrientation);
@@ -319,6 +325,8 @@ export class LocalVideoPlayer implements VideoPlayerController {
       else this._set('cued');
       this._emitProgress();
     });
+    // Before it sounds: the radio, or a video of another page, pauses.
+    v.addEventListener('play', () => this._focus?.take());
     v.addEventListener('playing', () => {
       this._set('playing');
       this._startTimer();
@@ -417,6 +425,13 @@ export class LocalVideoPlayer implements VideoPlayerController {
   }
 }
 
-export function localVideoPlayerFactory(mediaOrigin: string): VideoPlayerFactory {
-  return { create: () => Promise.resolve(new LocalVideoPlayer(mediaOrigin)), prepare: () => {} };
+export function localVideoPlayerFactory(
+  mediaOrigin: string,
+  audioFocus?: WebAudioFocus,
+): VideoPlayerFactory {
+  return {
+    create: () =>
+      Promise.resolve(new LocalVideoPlayer(mediaOrigin, undefined, document, audioFocus)),
+    prepare: () => {},
+  };
 }

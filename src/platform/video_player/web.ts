@@ -5,7 +5,9 @@ import {
   type VideoPlayerController,
   type VideoPlayerFactory,
 } from './index';
+import type { WebAudioFocus } from '../audio_focus/web';
 import { PlayerStreams } from './player_streams';
+import { VideoFocus } from './video_focus';
 
 /** The `youtube-player` module's factory. */
 export type YouTubePlayerModule = (
@@ -54,8 +56,14 @@ export class IframeVideoPlayer implements VideoPlayerController {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _element: HTMLDivElement | undefined;
   private _disposed = false;
+  private readonly _focus: VideoFocus | undefined;
 
-  constructor(private readonly _load: () => Promise<YouTubePlayerModule>) {}
+  constructor(
+    private readonly _load: () => Promise<YouTubePlayerModule>,
+    audioFocus?: WebAudioFocus,
+  ) {
+    this._focus = audioFocus && new VideoFocus(audioFocus, this);
+  }
 
   attach(host: HTMLElement): void {
     if (this._element) {
@@ -118,6 +126,7 @@ export class IframeVideoPlayer implements VideoPlayerController {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._focus?.dispose();
     this._stopTimer();
     this._pending.length = 0;
     void this._player?.then((p) => p.destroy()).catch(() => undefined);
@@ -184,10 +193,11 @@ export class IframeVideoPlayer implements VideoPlayerController {
 
 /** The production player: the platform's IFrame player, its module loaded on first use. */
 export function iframeVideoPlayerFactory(
+  audioFocus?: WebAudioFocus,
   load: () => Promise<YouTubePlayerModule> = () => import('youtube-player').then((m) => m.default),
 ): VideoPlayerFactory {
   return {
-    create: () => Promise.resolve(new IframeVideoPlayer(load)),
+    create: () => Promise.resolve(new IframeVideoPlayer(load, audioFocus)),
     prepare: () => void load().catch(() => undefined),
   };
 }
