@@ -1,12 +1,17 @@
 import { createRequire } from 'node:module';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './harness.ts';
 import { openGallery, openTile, settleTiles } from './gallery_steps.ts';
 import { openRadio, playButton } from './radio_steps.ts';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated by the driver, not added as a script tag: the page's content policy refuses
+// inline scripts, as it should.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /** Screenshots for review go outside the project: THEME_SHOTS, else the temporary folder. */
 const shotDir = process.env.THEME_SHOTS ?? process.env.TMPDIR ?? '/tmp';
@@ -25,7 +30,7 @@ async function contrastOf(
   region: Locator,
 ): Promise<{ violations: ContrastFinding[]; checked: number }> {
   const page = region.page();
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const handle = await region.elementHandle();
   return page.evaluate(async (el) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
