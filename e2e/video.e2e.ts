@@ -6,6 +6,7 @@ import {
   openChannel,
   playerNow,
   searches,
+  restingScrollTop,
   videoHook,
   videoList,
   videoRows,
@@ -76,7 +77,7 @@ describe('video channel', () => {
     const thirdTitle = 'Midnight Study Session • lofi hip hop mix';
     const fourthTitle = 'Tea Garden: chillhop beats for focus';
     await touchScroll(page, 150);
-    const listTop = await videoList(page).evaluate((el) => el.scrollTop);
+    const listTop = await restingScrollTop(page);
     await rows.filter({ hasText: thirdTitle }).getByRole('button').tap();
 
     const heading = page.getByRole('heading', { name: thirdTitle });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchApp, readJson, type AppSession } from './harness.ts';
 import { touchScroll } from './gallery_steps.ts';
 
@@ -9,6 +9,21 @@ export const otherMessage = 'There was an error while trying to display videos.'
 
 /** The list of videos on screen. */
 export const videoList = (page: Page): Locator => page.getByRole('list', { name: 'Videos' });
+
+/** The list's scroll offset once a fling has come to rest: the same over a few frames. */
+export async function restingScrollTop(page: Page): Promise<number> {
+  let last = Number.NaN;
+  let same = 0;
+  await expect
+    .poll(async () => {
+      const top = await videoList(page).evaluate((el) => el.scrollTop);
+      same = top === last ? same + 1 : 0;
+      last = top;
+      return same;
+    })
+    .toBeGreaterThanOrEqual(3);
+  return last;
+}
 
 /** The rows of the list that show a video (not the spinner row). */
 export const videoRows = (page: Page): Locator =>
