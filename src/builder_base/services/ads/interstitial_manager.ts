@@ -33,7 +33,8 @@ export function drawRequiredNavigations(random: () => number): number {
  */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
   placements: InsterstitialController[] = [];
-  interval = 0;
+  private _configuredInterval = 0;
+  private _reportedInterval: number | undefined;
   pendingNavigation: (() => void) | undefined;
   lastShownAt = 0;
   lastPlacement: InsterstitialController | undefined;
@@ -49,6 +50,20 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this._random = _ports.random ?? Math.random;
   }
 
+  /**
+   * The least time between two interstitials: the configured one until the ad-reporting
+   * service answers an "interstitialDelay", and the latest answer from then on, whether it came
+   * before the registration or after it.
+   */
+  get interval(): number {
+    return this._reportedInterval ?? this._configuredInterval;
+  }
+
+  /** What the ad reporter writes with each answer that carries a delay. */
+  set interval(ms: number) {
+    this._reportedInterval = ms;
+  }
+
   get requiredNavigations(): number {
     return this._requiredNavigations;
   }
@@ -61,7 +76,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   ): void {
     this.placements.push(...placements);
     navigationController.addListener(this);
-    this.interval = interval;
+    this._configuredInterval = interval;
     for (const p of placements) {
       p.bind(network, this);
       p.load();
