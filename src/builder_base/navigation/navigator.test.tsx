@@ -1,45 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import {
-  browserHistory,
-  NavigatorState,
-  type HistoryAdapter,
-  type NavigatorObserver,
-} from './navigator';
+import { browserHistory, NavigatorState, type NavigatorObserver } from './navigator';
+import { FakeHistory } from './navigator_test_support';
 import { fakePlatform } from '../../platform/fake_platform';
 import { renderWithPlatform } from '../activities/frame_test_support';
 import { NavigatorView, useNavigator } from './navigator_view';
-
-/** Session history as the browser keeps it, with a Back button. */
-class FakeHistory implements HistoryAdapter {
-  openedAt?: () => string;
-  entries: number[] = [0];
-  index = 0;
-  private _onPop: ((depth: number) => void) | undefined;
-  push(depth: number): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), depth];
-    this.index++;
-  }
-  replace(depth: number): void {
-    this.entries[this.index] = depth;
-  }
-  back(count = 1): void {
-    if (this.index - count < 0) {
-      this.left = true; // the browser leaves the app
-      return;
-    }
-    this.index -= count;
-    queueMicrotask(() => this._onPop?.(this.entries[this.index]!));
-  }
-  left = false;
-  pressBack(): void {
-    this.back();
-  }
-  listen(onPop: (depth: number) => void): () => void {
-    this._onPop = onPop;
-    return () => (this._onPop = undefined);
-  }
-}
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

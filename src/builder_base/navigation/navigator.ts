@@ -227,7 +227,8 @@ export class NavigatorState {
   addLocalHistoryEntry(onRemove: () => void): () => void {
     const entry: LocalEntry = { kind: 'local', owner: this.top, onRemove, removed: false };
     this._entries.push(entry);
-    this._history?.push(this._depth, this.top.kind === 'page' ? this.top.name : undefined);
+    // The address stays as it is: the first route's is not its name.
+    this._history?.push(this._depth);
     return () => {
       if (entry.removed) return;
       entry.removed = true;
@@ -243,9 +244,10 @@ export class NavigatorState {
     const route = this.top;
     const at = this._entries.findLastIndex((e) => e.kind === 'route' && e.route === route);
     const removed = this._entries.splice(at);
-    for (const e of removed) if (e.kind === 'local') undoLocal(e);
     this._goBack(removed.length);
     this._popTop(result);
+    // After the pop: undoing a step may navigate (an ad closing runs its pending navigation).
+    for (const e of removed) if (e.kind === 'local') undoLocal(e);
     return true;
   }
 
@@ -295,7 +297,10 @@ export class NavigatorState {
     const route = this.top;
     this._stack = this._stack.slice(0, -1);
     this._notify();
-    const previous = this.top;
+    this._announcePop(route, result);
+  }
+
+  private _announcePop(route: AppRoute, result: unknown, previous: AppRoute = this.top): void {
     for (const o of this._observers) o.didPop?.(route, previous);
     route.complete(result);
   }
@@ -310,22 +315,31 @@ export class NavigatorState {
       if (depth > this._depth) this._goBack(depth - this._depth);
       return;
     }
+    // The stack first reaches the depth gone back to; only then are observers told and steps
+    // undone, since either may navigate (an ad shown for the route left adds its own step, an
+    // ad closing runs its pending navigation), and that must not be walked back too.
+    const undone: LocalEntry[] = [];
+    const popped: [AppRoute, AppRoute][] = [];
     while (this._depth > depth) {
       const last = this._entries[this._entries.length - 1]!;
       if (last.kind === 'local') {
         this._entries.pop();
-        undoLocal(last);
+        undone.push(last);
         continue;
       }
       if (last.route.consumeBack() || !this.canPop()) {
         // The route stays: give the browser back the entries it went past.
         for (let d = depth + 1; d <= this._depth; d++)
           this._history?.push(d, last.route.kind === 'page' ? last.route.name : undefined);
-        return;
+        break;
       }
       this._entries.pop();
-      this._popTop(undefined);
+      this._stack = this._stack.slice(0, -1);
+      popped.push([last.route, this.top]);
     }
+    if (popped.length > 0) this._notify();
+    for (const [route, previous] of popped) this._announcePop(route, undefined, previous);
+    for (const e of undone) undoLocal(e);
   }
 
   private _builderFor(name: string): () => ReactNode {

@@ -2,7 +2,7 @@ import type { InterstitialAd } from '../../../platform/ad_network';
 import type { AdNetwork } from '../../../platform/ad_network';
 import type { SystemUiMode } from '../../../platform/system_ui';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
+import type { AppRoute, NavigatorKey, NavigatorObserver } from '../../navigation/navigator';
 import { debugPrint } from '../debug_print';
 import { logFlurryEvent } from '../firebase/flurry_events';
 import type { NavigationController, NavigationListener } from '../navigation_controller';
@@ -17,6 +17,11 @@ export interface InterstitialSwitch {
 
 export interface InterstitialManagerPorts {
   readonly systemUi: SystemUiMode;
+  /**
+   * The root navigator, where a shown ad holds a step of the history: the system Back then
+   * closes the ad, as it does on a phone, instead of leaving the screen below (or the app).
+   */
+  readonly navigatorKey?: NavigatorKey;
   readonly now?: () => number;
   readonly random?: () => number;
 }
@@ -44,6 +49,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   adReporter: InterstitialSwitch | undefined;
   private readonly _now: () => number;
   private readonly _random: () => number;
+  /** Removes the history step of the ad on screen when it closes by itself. */
+  private _removeBackStep: (() => void) | undefined;
 
   constructor(private readonly _ports: InterstitialManagerPorts) {
     this._now = _ports.now ?? Date.now;
@@ -123,8 +130,14 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this.navigationCount++;
   }
 
-  onInterstitialShown(_placement: InsterstitialController): void {
+  onInterstitialShown(placement: InsterstitialController): void {
     void this._ports.systemUi.immersiveSticky().catch(() => {});
+    this._removeBackStep?.();
+    // Back undoes this step by closing the ad; the close then settles the pending navigation.
+    this._removeBackStep = this._ports.navigatorKey?.currentState?.addLocalHistoryEntry(() => {
+      this._removeBackStep = undefined;
+      placement.dismiss();
+    });
   }
 
   onInterstitialImpression(_placement: InsterstitialController, ad: InterstitialAd): void {
@@ -136,6 +149,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   onInterstitialClosed(_placement: InsterstitialController): void {
     const pending = this.pendingNavigation;
     this.pendingNavigation = undefined;
+    // Closed by its own control: the step goes before the navigation adds its own.
+    const removeBackStep = this._removeBackStep;
+    this._removeBackStep = undefined;
+    removeBackStep?.();
     void this._ports.systemUi.manualWithBars().catch(() => {});
     pending?.();
   }
