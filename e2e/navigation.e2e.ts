@@ -118,10 +118,28 @@ describe('activity addresses', () => {
   });
 
   it.each([
+    ['/about/', 'About page', 'About'],
+    ['/photogallery_1691750968_ec4b727c47/', 'Gallery page', 'Cool Cobalt Wallpapers'],
+    ['/about/?from=push', 'About page', 'About'],
+    ['/radioplayer_1691763974_def775e3f7/#top', 'Radio page', 'Zodoz E Raz'],
+  ])('opens %s as that activity above the dashboard', async (opened, label, title) => {
+    const { page } = s;
+    await page.goto(`${s.baseUrl}${opened}`);
+    await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
+    expect(address(page)).toBe(new URL(opened, s.baseUrl).pathname.replace(/\/$/, ''));
+    await page.goBack();
+    await shown(page, 'Dashboard page').waitFor();
+    expect(address(page)).toBe('/');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it.each([
     '/nowhere_1234567890_abcdefabcd',
     '/dashboard_1622192109_b69da91b7d',
     '/photogallery_1691750968_ec4b727c47/more',
     '/PHOTOGALLERY_1691750968_EC4B727C47',
+    '/about//',
+    '/about/team/',
   ])('opens the dashboard for %s and shows "/"', async (route) => {
     const { page } = s;
     await page.goto(`${s.baseUrl}${route}`);

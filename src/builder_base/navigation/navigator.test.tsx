@@ -177,10 +177,15 @@ describe('NavigatorState', () => {
 
   it.each([
     ['/b', ['/a', '/b']],
+    ['/b/', ['/a', '/b']],
     ['/a', ['/a']],
+    ['/a/', ['/a']],
     ['/', ['/a']],
+    ['//', ['/a']],
     ['/nowhere', ['/a']],
     ['/b/more', ['/a']],
+    ['/b//', ['/a']],
+    ['/B', ['/a']],
     [undefined, ['/a']],
   ])('opened at %s starts with %j, one Back per route above the first', async (at, names) => {
     const history = new FakeHistory();

@@ -75,6 +75,13 @@ export interface HistoryAdapter {
   openedAt?(): string;
 }
 
+/** The route an address names: its path, with one trailing slash ("/about/") let go. */
+function routeOfAddress(pathname: string | undefined): string | undefined {
+  return pathname !== undefined && pathname.length > 1 && pathname.endsWith('/')
+    ? pathname.slice(0, -1)
+    : pathname;
+}
+
 /** How long a go-back may take before held changes are written anyway. */
 const backSettleMs = 1000;
 
@@ -171,7 +178,7 @@ export class NavigatorState {
     );
     this._stack = [first];
     this._entries = [{ kind: 'route', route: first }];
-    const opened = this._history?.openedAt?.();
+    const opened = routeOfAddress(this._history?.openedAt?.());
     this._history?.replace(0);
     this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
     for (const o of this._observers) o.didPush?.(first, undefined);
