@@ -84,11 +84,16 @@ describe('activity addresses', () => {
     ['/photogalleryfirebase_1709984524_000aef684b', 'Gallery page', 'Collection 02'],
     ['/radioplayer_1691763974_def775e3f7', 'Radio page', 'Zodoz E Raz'],
     ['/about', 'About page', 'About'],
+    // A trailing slash, a query or a hash still names the activity.
+    ['/about/', 'About page', 'About'],
+    ['/photogallery_1691750968_ec4b727c47/', 'Gallery page', 'Cool Cobalt Wallpapers'],
+    ['/about/?from=push', 'About page', 'About'],
+    ['/radioplayer_1691763974_def775e3f7/#top', 'Radio page', 'Zodoz E Raz'],
   ])('opens %s above the dashboard, and Back returns to it', async (route, label, title) => {
     const { page } = s;
     await page.goto(`${s.baseUrl}${route}`);
     await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
-    expect(address(page)).toBe(route);
+    expect(address(page)).toBe(new URL(route, s.baseUrl).pathname.replace(/(.)\/$/, '$1'));
     await page.goBack();
     await shown(page, 'Dashboard page').waitFor();
     expect(address(page)).toBe('/');
@@ -115,22 +120,6 @@ describe('activity addresses', () => {
     await page.goBack();
     await shown(page, 'Dashboard page').waitFor();
     expect(address(page)).toBe('/');
-  });
-
-  it.each([
-    ['/about/', 'About page', 'About'],
-    ['/photogallery_1691750968_ec4b727c47/', 'Gallery page', 'Cool Cobalt Wallpapers'],
-    ['/about/?from=push', 'About page', 'About'],
-    ['/radioplayer_1691763974_def775e3f7/#top', 'Radio page', 'Zodoz E Raz'],
-  ])('opens %s as that activity above the dashboard', async (opened, label, title) => {
-    const { page } = s;
-    await page.goto(`${s.baseUrl}${opened}`);
-    await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
-    expect(address(page)).toBe(new URL(opened, s.baseUrl).pathname.replace(/\/$/, ''));
-    await page.goBack();
-    await shown(page, 'Dashboard page').waitFor();
-    expect(address(page)).toBe('/');
-    expect(s.pageErrors).toEqual([]);
   });
 
   it.each([
