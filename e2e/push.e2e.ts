@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
-import { launchApp, readJson, type AppSession } from './harness.ts';
+import { touchScroll } from './gallery_steps.ts';
+import { launchApp, phone, readJson, type AppSession } from './harness.ts';
 
 const push = (s: AppSession, body: unknown) =>
   fetch(`${s.baseUrl}/push/v1/notifications`, { method: 'POST', body: JSON.stringify(body) });
@@ -65,6 +66,38 @@ describe('push notifications', () => {
     await notice.getByRole('button', { name: 'Dismiss notification' }).tap();
     await notice.waitFor({ state: 'detached' });
     expect(await dashboard.isVisible()).toBe(true);
+  });
+
+  it('keeps an oversized notice to part of the screen, its text scrolling and its close control in reach', async () => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const words = Array.from({ length: 400 }, (_, i) => `word${i}`).join(' ');
+    await push(s, { heading: 'Long notice', content: `${words} ${'x'.repeat(300)}` });
+    const notice = page.getByRole('status', { name: 'Notification' });
+    await notice.waitFor();
+    const box = (await notice.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(phone.height / 2);
+    expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
+    // The app below still answers a tap.
+    const below = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[role="status"]'),
+      [phone.width / 2, phone.height - 100],
+    );
+    expect(below).toBe(false);
+
+    // The text scrolls under a finger: the heading goes up out of the notice.
+    const heading = notice.getByText('Long notice', { exact: true });
+    await touchScroll(page, box.height / 2, box.x + 60, box.y + box.height - 20);
+    await expect.poll(async () => (await heading.boundingBox())!.y + 10 < box.y).toBe(true);
+
+    const close = notice.getByRole('button', { name: 'Dismiss notification' });
+    const closeBox = (await close.boundingBox())!;
+    expect(closeBox.y).toBeGreaterThanOrEqual(box.y);
+    expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(box.y + box.height);
+    await close.tap();
+    await notice.waitFor({ state: 'detached' });
   });
 
   /**

@@ -142,9 +142,11 @@ export class LocalPushRelay implements PushSdk {
       top: 'calc(8px + env(safe-area-inset-top, 0px))',
       left: '8px',
       right: '8px',
+      // A long notice keeps most of the screen free; its text scrolls inside.
+      maxHeight: '40dvh',
       zIndex: '2147483200',
       display: 'flex',
-      alignItems: 'stretch',
+      alignItems: 'flex-start',
       background: '#fff',
       color: '#1c1b1f',
       borderRadius: '12px',
@@ -154,17 +156,25 @@ export class LocalPushRelay implements PushSdk {
     });
     box.setAttribute('role', 'status');
     box.setAttribute('aria-label', 'Notification');
+    const text = styledElement(doc, 'div', {
+      flex: '1',
+      minWidth: '0',
+      alignSelf: 'stretch',
+      overflowY: 'auto',
+      overscrollBehavior: 'contain',
+    });
     const open = styledButton(
       doc,
       {
-        flex: '1',
-        minWidth: '0',
+        display: 'block',
+        width: '100%',
         textAlign: 'left',
         border: '0',
         background: 'transparent',
         padding: '12px 8px 12px 16px',
         font: 'inherit',
         color: 'inherit',
+        overflowWrap: 'anywhere',
       },
       () => {
         remove();
@@ -175,9 +185,19 @@ export class LocalPushRelay implements PushSdk {
       styledElement(doc, 'strong', { display: 'block' }, n.heading),
       styledElement(doc, 'span', {}, n.content),
     );
+    text.append(open);
+    // At the top, outside the scrolling text: always on screen, whatever the notice says.
     const close = styledButton(
       doc,
-      { width: '48px', border: '0', background: 'transparent', fontSize: '18px', color: '#49454f' },
+      {
+        flex: 'none',
+        width: '48px',
+        height: '48px',
+        border: '0',
+        background: 'transparent',
+        fontSize: '18px',
+        color: '#49454f',
+      },
       () => remove(),
       { text: '\u2715', label: 'Dismiss notification' },
     );
@@ -186,7 +206,7 @@ export class LocalPushRelay implements PushSdk {
       box.remove();
     };
     const timer = this._win.setTimeout(remove, this._options.noticeMs ?? 10_000);
-    box.append(open, close);
+    box.append(text, close);
     doc.body.append(box);
   }
 }
