@@ -69,6 +69,42 @@ describe('navigation through the gate', () => {
   });
 });
 
+describe('a quick double touch', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterAll(async () => s?.close());
+
+  it.each([
+    ['a dashboard card', 'Cool Cobalt Wallpapers'],
+    ['a carousel card', 'Collection 01'],
+  ])('on %s opens its gallery only, one Back away from the dashboard', async (_where, card) => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    const button = page.getByRole('button', { name: card, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    // A person's double touch: the second comes a tenth of a second after the first.
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(100);
+    await page.touchscreen.tap(x, y);
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(await page.getByRole('group', { name: /, \d+ of \d+$/ }).count()).toBe(0);
+    await page.goBack();
+    await dashboard.waitFor();
+    expect(await gallery.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The gate is open again: one tap opens the gallery.
+    await button.tap();
+    await gallery.waitFor();
+  });
+});
+
 describe('activity addresses', () => {
   let s: AppSession;
   beforeAll(async () => {

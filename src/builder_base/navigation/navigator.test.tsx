@@ -134,6 +134,46 @@ describe('NavigatorState', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it.each([
+    ['its entering transition ends', 'ends'],
+    ['it goes before the transition ends', 'goes'],
+  ] as const)('tells a pushed route it is in once %s', async (_name, how) => {
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const proto = Element.prototype as { getAnimations?: () => unknown[] };
+    proto.getAnimations = () => [{ finished }];
+    try {
+      const { nav } = setUp();
+      await flush();
+      let entered = false;
+      act(() => void nav.pushNamed('/b'));
+      void nav.top.entered.then(() => (entered = true));
+      await flush();
+      expect(entered).toBe(false);
+      if (how === 'ends') finish();
+      else act(() => void nav.pop());
+      await flush();
+      expect(entered).toBe(true);
+    } finally {
+      delete proto.getAnimations;
+    }
+  });
+
+  it('counts a route in at once when no view draws the stack', async () => {
+    const nav = new NavigatorState({
+      routes: new Map([
+        ['/a', () => null],
+        ['/b', () => null],
+      ]),
+      initialRoute: '/a',
+    });
+    let entered = false;
+    void nav.pushNamed('/b');
+    void nav.top.entered.then(() => (entered = true));
+    await Promise.resolve();
+    expect(entered).toBe(true);
+  });
+
   it('completes a popup route with the value it was popped with', async () => {
     const { nav } = setUp();
     let result: unknown;

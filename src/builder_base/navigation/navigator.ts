@@ -9,6 +9,9 @@ export class AppRoute<T = unknown> {
   private _resolve!: (value: T | undefined) => void;
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
+  /** Completes once the route has come in on screen (its entering transition is over). */
+  readonly entered: Promise<void>;
+  private _markEntered!: () => void;
   private readonly _willPop: (() => boolean)[] = [];
 
   constructor(
@@ -17,6 +20,12 @@ export class AppRoute<T = unknown> {
     readonly name?: string,
   ) {
     this.popped = new Promise((resolve) => (this._resolve = resolve));
+    this.entered = new Promise((resolve) => (this._markEntered = resolve));
+  }
+
+  /** @internal Told by the view when the route has come in, or by the navigator without one. */
+  markEntered(): void {
+    this._markEntered();
   }
 
   /** A handler that answers true takes the Back press over (a search field closing first). */
@@ -166,6 +175,8 @@ export class NavigatorState {
   private readonly _history?: HistoryAdapter;
   private _ignorePops = 0;
   private _unlisten?: () => void;
+  /** Views drawing this stack; without one a route has come in as soon as it is pushed. */
+  private _views = 0;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
@@ -176,6 +187,7 @@ export class NavigatorState {
       this._builderFor(options.initialRoute),
       options.initialRoute,
     );
+    first.markEntered();
     this._stack = [first];
     this._entries = [{ kind: 'route', route: first }];
     const opened = routeOfAddress(this._history?.openedAt?.());
@@ -218,6 +230,7 @@ export class NavigatorState {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.top;
+    if (this._views === 0) route.markEntered();
     this._stack = [...this._stack, route as AppRoute];
     this._entries.push({ kind: 'route', route: route as AppRoute });
     this._history?.push(this._depth, route.kind === 'page' ? route.name : undefined);
@@ -275,6 +288,16 @@ export class NavigatorState {
     }
     if (this.top.consumeBack()) return true;
     return this.pop();
+  }
+
+  /** A view draws the stack from now on; it tells each pushed route when it has come in. */
+  attachView(): () => void {
+    this._views++;
+    let attached = true;
+    return () => {
+      if (attached) this._views--;
+      attached = false;
+    };
   }
 
   subscribe(listener: () => void): () => void {
