@@ -84,13 +84,6 @@ export interface HistoryAdapter {
   openedAt?(): string;
 }
 
-/** The route an address names: its path, with one trailing slash ("/about/") let go. */
-function routeOfAddress(pathname: string | undefined): string | undefined {
-  return pathname !== undefined && pathname.length > 1 && pathname.endsWith('/')
-    ? pathname.slice(0, -1)
-    : pathname;
-}
-
 /** How long a go-back may take before held changes are written anyway. */
 const backSettleMs = 1000;
 
@@ -190,7 +183,8 @@ export class NavigatorState {
     first.markEntered();
     this._stack = [first];
     this._entries = [{ kind: 'route', route: first }];
-    const opened = routeOfAddress(this._history?.openedAt?.());
+    // The route an address names: its path, with one trailing slash ("/about/") let go.
+    const opened = this._history?.openedAt?.()?.replace(/(.)\/$/, '$1');
     this._history?.replace(0);
     this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
     for (const o of this._observers) o.didPush?.(first, undefined);
@@ -293,11 +287,7 @@ export class NavigatorState {
   /** A view draws the stack from now on; it tells each pushed route when it has come in. */
   attachView(): () => void {
     this._views++;
-    let attached = true;
-    return () => {
-      if (attached) this._views--;
-      attached = false;
-    };
+    return () => void this._views--;
   }
 
   subscribe(listener: () => void): () => void {

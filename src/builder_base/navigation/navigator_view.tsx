@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createTypedValue } from '../state/cubit_react';
@@ -81,7 +80,6 @@ function RouteFrame(props: {
     void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
     return () => route.markEntered();
   }, [route]);
-  const style: CSSProperties | undefined = props.covered ? { visibility: 'hidden' } : undefined;
   return (
     <div
       ref={frame}
@@ -89,7 +87,7 @@ function RouteFrame(props: {
       data-route={route.name ?? ''}
       aria-hidden={props.covered || undefined}
       inert={props.inert || undefined}
-      style={style}
+      style={props.covered ? { visibility: 'hidden' } : undefined}
     >
       <RouteBody route={route} />
     </div>

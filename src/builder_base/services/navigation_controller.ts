@@ -30,9 +30,6 @@ export const navigationGateLimitMs = 1000;
 /** Changes the screen; may answer a promise that completes once the new screen is in. */
 export type NavigationAction = () => unknown;
 
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  typeof (v as PromiseLike<unknown> | null)?.then === 'function';
-
 /**
  * The one gate through which activities are opened; start-up makes it, the root publishes it.
  * It opens one screen at a time: a request to open one while another is in flight (its
@@ -41,24 +38,23 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
  */
 export class NavigationController {
   private readonly _listeners: NavigationListener[] = [];
-  /** The navigation holding the gate; 0 while it is open. */
-  private _gateHolder = 0;
-  private _nextHolder = 1;
+  /** The navigation holding the gate; none while it is open. */
+  private _gateHolder: object | undefined;
 
   constructor(private readonly _crashReporting: CrashReporting) {}
 
   /** True while a navigation is in flight; a request now is dropped. */
   get inFlight(): boolean {
-    return this._gateHolder !== 0;
+    return this._gateHolder !== undefined;
   }
 
   /** Shuts the gate for one navigation; answers what opens it again (only for that one). */
   private _holdGate(): () => void {
-    const holder = this._nextHolder++;
+    const holder = {};
     this._gateHolder = holder;
     const release = () => {
       clearTimeout(timer);
-      if (this._gateHolder === holder) this._gateHolder = 0;
+      if (this._gateHolder === holder) this._gateHolder = undefined;
     };
     const timer = setTimeout(release, navigationGateLimitMs);
     return release;
@@ -109,9 +105,9 @@ export class NavigationController {
       } catch (error) {
         void this._report(error, model);
       }
-      const arrived = action();
+      const arrived = action() as Partial<PromiseLike<unknown>> | undefined;
       // Shut again until the screen is in, also when a listener proceeds later.
-      if (isThenable(arrived)) {
+      if (arrived?.then) {
         const releaseArrival = this._holdGate();
         arrived.then(releaseArrival, releaseArrival);
       }

@@ -64,7 +64,11 @@ describe('notification taps in the service worker', () => {
     ['a link in capitals', { additionalData: { path: 'VELNORAV3://about' } }, '/'],
     ['a link to another host', { additionalData: { path: 'velnoraV3://\\\\evil.test/' } }, '/'],
     ['a link to no host at all', { additionalData: { path: 'velnoraV3://\\\\[' } }, '/'],
-    ['a link with a path of slashes', { additionalData: { path: 'velnoraV3:///evil.test/x' } }, '/'],
+    [
+      'a link with a path of slashes',
+      { additionalData: { path: 'velnoraV3:///evil.test/x' } },
+      '/',
+    ],
     [
       'a link to a path the app does not answer',
       { additionalData: { path: 'velnoraV3://legal/privacy' } },
