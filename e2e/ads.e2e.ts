@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AD_REPORTER_APP_KEY, AD_REPORTER_SIGNING_KEY } from '../local_services/settings.ts';
+import { pictures, viewerPicture } from './gallery_steps.ts';
 import { adUnits, launchApp, readJson, type AppSession, type LaunchOptions } from './harness.ts';
 
 interface AdEvent {
@@ -255,6 +256,97 @@ describe('ads', () => {
     await expect
       .poll(async () => (await flurryEvents(app, 'v3-imp-interstitial-ad')).length)
       .toBe(events.length);
+  });
+
+  it('closes an interstitial on Back, completes the navigation it held and never leaves the app', async () => {
+    const app = await start({ services: { consentRegion: 'US', adUnits: {} } });
+    const { page } = app;
+    // The launch ping's delay of 0 lets an ad come with every navigation once the first came.
+    await put(app, '/adreporter/answer', { body: { isEnabled: true, interstitialDelay: 0 } });
+    /** The next interstitial answer, read whole by the page: a placement is ready again. */
+    const nextAdLoaded = () =>
+      page
+        .waitForResponse((r) => r.url().includes('format=interstitial'))
+        .then((r) => r.finished());
+    let loaded = nextAdLoaded();
+    await page.goto(app.baseUrl);
+    await dashboard(page).waitFor();
+    await loaded;
+
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    const card = page.getByRole('button', { name: 'Cool Cobalt Wallpapers', exact: true });
+    const path = () => new URL(page.url()).pathname;
+    const galleryPath = '/photogallery_1691750968_ec4b727c47';
+    const appLeft = () => !page.url().startsWith(app.baseUrl);
+    /** Waits for the ad, goes Back on it, and for the screen it should leave on view. */
+    const backOnAd = async (expected: () => Promise<unknown>) => {
+      await interstitial(page).waitFor();
+      loaded = nextAdLoaded();
+      await page.goBack();
+      await interstitial(page).waitFor({ state: 'detached' });
+      expect(appLeft()).toBe(false);
+      await expected();
+      await loaded;
+    };
+
+    // The required navigations before the first ad (2 to 5): to the gallery and back.
+    let forward = false;
+    for (let n = 1; (await interstitial(page).count()) === 0; n++) {
+      expect(n).toBeLessThanOrEqual(6);
+      forward = n % 2 === 1;
+      if (forward) await card.tap();
+      else await page.goBack();
+      await Promise.race([
+        interstitial(page).waitFor(),
+        (forward ? gallery : dashboard(page)).waitFor().then(() => page.waitForTimeout(300)),
+      ]);
+    }
+    expect(path()).toBe('/');
+    if (forward) {
+      // The ad waits over the dashboard with the gallery tapped: Back closes it and opens it.
+      await backOnAd(() => gallery.waitFor());
+    } else {
+      // Over the dashboard after Back from the gallery: Back closes it and stays.
+      await backOnAd(() => dashboard(page).waitFor());
+      expect(path()).toBe('/');
+      await card.tap();
+      await backOnAd(() => gallery.waitFor());
+    }
+    expect(path()).toBe(galleryPath);
+    expect(await dashboard(page).isVisible()).toBe(false);
+
+    // Over the gallery with a picture tapped: Back closes the ad and the viewer shows it.
+    const tile = pictures(page).getByRole('listitem').first().getByRole('button');
+    const title = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.tap();
+    await backOnAd(() => page.getByRole('heading', { name: title, exact: true }).waitFor());
+    const picture = viewerPicture(page, title);
+    await expect
+      .poll(() =>
+        picture.evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1',
+        ),
+      )
+      .toBe(true);
+    expect(await picture.isVisible()).toBe(true);
+
+    // Back from the viewer brings an ad over the gallery: Back closes it, the gallery stays.
+    await page.goBack();
+    await backOnAd(() => pictures(page).waitFor());
+    expect(path()).toBe(galleryPath);
+    expect(await gallery.isVisible()).toBe(true);
+
+    // Back to the dashboard brings one over it: Back closes it, and the app is still there.
+    await page.goBack();
+    await backOnAd(() => dashboard(page).waitFor());
+    expect(path()).toBe('/');
+    await card.tap();
+    await interstitial(page).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await gallery.waitFor();
+    expect(path()).toBe(galleryPath);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('works with the ad network, the reporter and the consent service all down', async () => {

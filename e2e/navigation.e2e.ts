@@ -69,6 +69,42 @@ describe('navigation through the gate', () => {
   });
 });
 
+describe('a quick double touch', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterAll(async () => s?.close());
+
+  it.each([
+    ['a dashboard card', 'Cool Cobalt Wallpapers'],
+    ['a carousel card', 'Collection 01'],
+  ])('on %s opens its gallery only, one Back away from the dashboard', async (_where, card) => {
+    const { page } = s;
+    await page.goto(s.baseUrl);
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    const button = page.getByRole('button', { name: card, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    // A person's double touch: the second comes a tenth of a second after the first.
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(100);
+    await page.touchscreen.tap(x, y);
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(await page.getByRole('group', { name: /, \d+ of \d+$/ }).count()).toBe(0);
+    await page.goBack();
+    await dashboard.waitFor();
+    expect(await gallery.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The gate is open again: one tap opens the gallery.
+    await button.tap();
+    await gallery.waitFor();
+  });
+});
+
 describe('activity addresses', () => {
   let s: AppSession;
   beforeAll(async () => {
@@ -84,11 +120,16 @@ describe('activity addresses', () => {
     ['/photogalleryfirebase_1709984524_000aef684b', 'Gallery page', 'Collection 02'],
     ['/radioplayer_1691763974_def775e3f7', 'Radio page', 'Zodoz E Raz'],
     ['/about', 'About page', 'About'],
+    // A trailing slash, a query or a hash still names the activity.
+    ['/about/', 'About page', 'About'],
+    ['/photogallery_1691750968_ec4b727c47/', 'Gallery page', 'Cool Cobalt Wallpapers'],
+    ['/about/?from=push', 'About page', 'About'],
+    ['/radioplayer_1691763974_def775e3f7/#top', 'Radio page', 'Zodoz E Raz'],
   ])('opens %s above the dashboard, and Back returns to it', async (route, label, title) => {
     const { page } = s;
     await page.goto(`${s.baseUrl}${route}`);
     await shown(page, label).getByRole('heading', { name: title }).first().waitFor();
-    expect(address(page)).toBe(route);
+    expect(address(page)).toBe(new URL(route, s.baseUrl).pathname.replace(/(.)\/$/, '$1'));
     await page.goBack();
     await shown(page, 'Dashboard page').waitFor();
     expect(address(page)).toBe('/');
@@ -122,6 +163,8 @@ describe('activity addresses', () => {
     '/dashboard_1622192109_b69da91b7d',
     '/photogallery_1691750968_ec4b727c47/more',
     '/PHOTOGALLERY_1691750968_EC4B727C47',
+    '/about//',
+    '/about/team/',
   ])('opens the dashboard for %s and shows "/"', async (route) => {
     const { page } = s;
     await page.goto(`${s.baseUrl}${route}`);

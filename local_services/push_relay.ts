@@ -18,7 +18,8 @@ export interface PushNotification {
 
 type Parsed = Omit<PushNotification, 'id' | 'delivered' | 'sentAt'>;
 
-const MAX_TEXT = 500;
+/** About what a push message's payload holds on a phone's push channels (4 KB). */
+const MAX_TEXT = 4000;
 
 export function parseNotification(body: unknown): Parsed | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))

@@ -142,7 +142,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     navigationController,
     crashReporting: p.crashReporting,
     reporter: { client: p.httpClients.create(), lifecycle: p.appLifecycle },
-    interstitial: { systemUi: p.systemUi },
+    interstitial: { systemUi: p.systemUi, navigatorKey },
     requestConsent: () => consent.requestConsent(),
   };
   const runAds = async () => {

@@ -1,45 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import {
-  browserHistory,
-  NavigatorState,
-  type HistoryAdapter,
-  type NavigatorObserver,
-} from './navigator';
+import { browserHistory, NavigatorState, type NavigatorObserver } from './navigator';
+import { FakeHistory } from './navigator_test_support';
 import { fakePlatform } from '../../platform/fake_platform';
 import { renderWithPlatform } from '../activities/frame_test_support';
 import { NavigatorView, useNavigator } from './navigator_view';
-
-/** Session history as the browser keeps it, with a Back button. */
-class FakeHistory implements HistoryAdapter {
-  openedAt?: () => string;
-  entries: number[] = [0];
-  index = 0;
-  private _onPop: ((depth: number) => void) | undefined;
-  push(depth: number): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), depth];
-    this.index++;
-  }
-  replace(depth: number): void {
-    this.entries[this.index] = depth;
-  }
-  back(count = 1): void {
-    if (this.index - count < 0) {
-      this.left = true; // the browser leaves the app
-      return;
-    }
-    this.index -= count;
-    queueMicrotask(() => this._onPop?.(this.entries[this.index]!));
-  }
-  left = false;
-  pressBack(): void {
-    this.back();
-  }
-  listen(onPop: (depth: number) => void): () => void {
-    this._onPop = onPop;
-    return () => (this._onPop = undefined);
-  }
-}
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -169,6 +134,46 @@ describe('NavigatorState', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it.each([
+    ['its entering transition ends', 'ends'],
+    ['it goes before the transition ends', 'goes'],
+  ] as const)('tells a pushed route it is in once %s', async (_name, how) => {
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const proto = Element.prototype as { getAnimations?: () => unknown[] };
+    proto.getAnimations = () => [{ finished }];
+    try {
+      const { nav } = setUp();
+      await flush();
+      let entered = false;
+      act(() => void nav.pushNamed('/b'));
+      void nav.top.entered.then(() => (entered = true));
+      await flush();
+      expect(entered).toBe(false);
+      if (how === 'ends') finish();
+      else act(() => void nav.pop());
+      await flush();
+      expect(entered).toBe(true);
+    } finally {
+      delete proto.getAnimations;
+    }
+  });
+
+  it('counts a route in at once when no view draws the stack', async () => {
+    const nav = new NavigatorState({
+      routes: new Map([
+        ['/a', () => null],
+        ['/b', () => null],
+      ]),
+      initialRoute: '/a',
+    });
+    let entered = false;
+    void nav.pushNamed('/b');
+    void nav.top.entered.then(() => (entered = true));
+    await Promise.resolve();
+    expect(entered).toBe(true);
+  });
+
   it('completes a popup route with the value it was popped with', async () => {
     const { nav } = setUp();
     let result: unknown;
@@ -212,10 +217,15 @@ describe('NavigatorState', () => {
 
   it.each([
     ['/b', ['/a', '/b']],
+    ['/b/', ['/a', '/b']],
     ['/a', ['/a']],
+    ['/a/', ['/a']],
     ['/', ['/a']],
+    ['//', ['/a']],
     ['/nowhere', ['/a']],
     ['/b/more', ['/a']],
+    ['/b//', ['/a']],
+    ['/B', ['/a']],
     [undefined, ['/a']],
   ])('opened at %s starts with %j, one Back per route above the first', async (at, names) => {
     const history = new FakeHistory();

@@ -9,6 +9,9 @@ export class AppRoute<T = unknown> {
   private _resolve!: (value: T | undefined) => void;
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
+  /** Completes once the route has come in on screen (its entering transition is over). */
+  readonly entered: Promise<void>;
+  private _markEntered!: () => void;
   private readonly _willPop: (() => boolean)[] = [];
 
   constructor(
@@ -17,6 +20,12 @@ export class AppRoute<T = unknown> {
     readonly name?: string,
   ) {
     this.popped = new Promise((resolve) => (this._resolve = resolve));
+    this.entered = new Promise((resolve) => (this._markEntered = resolve));
+  }
+
+  /** @internal Told by the view when the route has come in, or by the navigator without one. */
+  markEntered(): void {
+    this._markEntered();
   }
 
   /** A handler that answers true takes the Back press over (a search field closing first). */
@@ -159,6 +168,8 @@ export class NavigatorState {
   private readonly _history?: HistoryAdapter;
   private _ignorePops = 0;
   private _unlisten?: () => void;
+  /** Views drawing this stack; without one a route has come in as soon as it is pushed. */
+  private _views = 0;
 
   constructor(options: NavigatorOptions) {
     this._routes = options.routes;
@@ -169,9 +180,11 @@ export class NavigatorState {
       this._builderFor(options.initialRoute),
       options.initialRoute,
     );
+    first.markEntered();
     this._stack = [first];
     this._entries = [{ kind: 'route', route: first }];
-    const opened = this._history?.openedAt?.();
+    // The route an address names: its path, with one trailing slash ("/about/") let go.
+    const opened = this._history?.openedAt?.()?.replace(/(.)\/$/, '$1');
     this._history?.replace(0);
     this._unlisten = this._history?.listen((depth) => this._onBrowserPop(depth));
     for (const o of this._observers) o.didPush?.(first, undefined);
@@ -211,6 +224,7 @@ export class NavigatorState {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.top;
+    if (this._views === 0) route.markEntered();
     this._stack = [...this._stack, route as AppRoute];
     this._entries.push({ kind: 'route', route: route as AppRoute });
     this._history?.push(this._depth, route.kind === 'page' ? route.name : undefined);
@@ -227,7 +241,8 @@ export class NavigatorState {
   addLocalHistoryEntry(onRemove: () => void): () => void {
     const entry: LocalEntry = { kind: 'local', owner: this.top, onRemove, removed: false };
     this._entries.push(entry);
-    this._history?.push(this._depth, this.top.kind === 'page' ? this.top.name : undefined);
+    // The address stays as it is: the first route's is not its name.
+    this._history?.push(this._depth);
     return () => {
       if (entry.removed) return;
       entry.removed = true;
@@ -243,9 +258,10 @@ export class NavigatorState {
     const route = this.top;
     const at = this._entries.findLastIndex((e) => e.kind === 'route' && e.route === route);
     const removed = this._entries.splice(at);
-    for (const e of removed) if (e.kind === 'local') undoLocal(e);
     this._goBack(removed.length);
     this._popTop(result);
+    // After the pop: undoing a step may navigate (an ad closing runs its pending navigation).
+    for (const e of removed) if (e.kind === 'local') undoLocal(e);
     return true;
   }
 
@@ -266,6 +282,12 @@ export class NavigatorState {
     }
     if (this.top.consumeBack()) return true;
     return this.pop();
+  }
+
+  /** A view draws the stack from now on; it tells each pushed route when it has come in. */
+  attachView(): () => void {
+    this._views++;
+    return () => void this._views--;
   }
 
   subscribe(listener: () => void): () => void {
@@ -295,7 +317,10 @@ export class NavigatorState {
     const route = this.top;
     this._stack = this._stack.slice(0, -1);
     this._notify();
-    const previous = this.top;
+    this._announcePop(route, result);
+  }
+
+  private _announcePop(route: AppRoute, result: unknown, previous: AppRoute = this.top): void {
     for (const o of this._observers) o.didPop?.(route, previous);
     route.complete(result);
   }
@@ -310,22 +335,31 @@ export class NavigatorState {
       if (depth > this._depth) this._goBack(depth - this._depth);
       return;
     }
+    // The stack first reaches the depth gone back to; only then are observers told and steps
+    // undone, since either may navigate (an ad shown for the route left adds its own step, an
+    // ad closing runs its pending navigation), and that must not be walked back too.
+    const undone: LocalEntry[] = [];
+    const popped: [AppRoute, AppRoute][] = [];
     while (this._depth > depth) {
       const last = this._entries[this._entries.length - 1]!;
       if (last.kind === 'local') {
         this._entries.pop();
-        undoLocal(last);
+        undone.push(last);
         continue;
       }
       if (last.route.consumeBack() || !this.canPop()) {
         // The route stays: give the browser back the entries it went past.
         for (let d = depth + 1; d <= this._depth; d++)
           this._history?.push(d, last.route.kind === 'page' ? last.route.name : undefined);
-        return;
+        break;
       }
       this._entries.pop();
-      this._popTop(undefined);
+      this._stack = this._stack.slice(0, -1);
+      popped.push([last.route, this.top]);
     }
+    if (popped.length > 0) this._notify();
+    for (const [route, previous] of popped) this._announcePop(route, undefined, previous);
+    for (const e of undone) undoLocal(e);
   }
 
   private _builderFor(name: string): () => ReactNode {

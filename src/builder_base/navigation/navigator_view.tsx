@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createTypedValue } from '../state/cubit_react';
 import type { AppRoute, NavigatorState } from './navigator';
 import { ScreenFailureBoundary } from './screen_failure_boundary';
@@ -70,12 +79,41 @@ export function useLocalHistoryEntry(active: boolean, onRemove: () => void): voi
   }, [active, navigator]);
 }
 
+/** One route's box; tells the route when its entering transition is over (or cut short). */
+function RouteFrame(props: {
+  route: AppRoute;
+  className: string;
+  covered: boolean;
+  inert: boolean;
+}): ReactNode {
+  const { route } = props;
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const animations = frame.current?.getAnimations?.() ?? [];
+    void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
+    return () => route.markEntered();
+  }, [route]);
+  return (
+    <div
+      ref={frame}
+      className={props.className}
+      data-route={route.name ?? ''}
+      aria-hidden={props.covered || undefined}
+      inert={props.inert || undefined}
+      style={props.covered ? { visibility: 'hidden' } : undefined}
+    >
+      <RouteBody route={route} />
+    </div>
+  );
+}
+
 /**
  * Draws the stack: every page stays mounted; pages covered by another page are hidden and
  * inert, popups lie over the page below them.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const stack = useStack(navigator);
+  useEffect(() => navigator.attachView(), [navigator]);
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage]!.kind === 'popup') topPage--;
   return (
@@ -85,16 +123,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           const covered = i < topPage;
           const isTop = i === stack.length - 1;
           return (
-            <div
+            <RouteFrame
               key={route.id}
+              route={route}
               className={`cw-route cw-route-${route.kind}${i > 0 ? ' cw-route-entering' : ''}`}
-              data-route={route.name ?? ''}
-              aria-hidden={covered || undefined}
-              inert={!isTop && route.kind === 'page' ? true : undefined}
-              style={covered ? { visibility: 'hidden' } : undefined}
-            >
-              <RouteBody route={route} />
-            </div>
+              covered={covered}
+              inert={!isTop && route.kind === 'page'}
+            />
           );
         })}
       </div>

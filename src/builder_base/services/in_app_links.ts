@@ -1,10 +1,8 @@
+import { isWebAddress, routeOfInAppLink } from '../../platform/push/notification_click';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { BaseActivity } from '../activities/base_activity';
 import type { NavigatorKey } from '../navigation/navigator';
 import type { NavigationController } from './navigation_controller';
-
-/** The schemes of in-app links; compared exactly. */
-export const inAppLinkSchemes = ['velnoraV3://', 'velnorav3://'] as const;
 
 /** What a push notification click carries. */
 export interface NotificationClick {
@@ -12,12 +10,8 @@ export interface NotificationClick {
   readonly additionalData?: Readonly<Record<string, unknown>>;
 }
 
-/** The route an in-app link names, or undefined for anything that is not one. */
-export function routeOfInAppLink(path: unknown): string | undefined {
-  if (typeof path !== 'string') return undefined;
-  if (!inAppLinkSchemes.some((s) => path.startsWith(s))) return undefined;
-  return `/${path.split('://')[1] ?? ''}`;
-}
+// The service worker reads links with the same rules when it opens a window for a tap.
+export { routeOfInAppLink };
 
 /** Opens what a notification click asks for: an outside address, or an activity by link. */
 export async function handleNotificationClick(
@@ -28,7 +22,7 @@ export async function handleNotificationClick(
 ): Promise<void> {
   const launch = click.launchURL;
   if (launch !== undefined && launch !== '') {
-    if (launch.startsWith('https://') || launch.startsWith('http://')) {
+    if (isWebAddress(launch)) {
       try {
         const url = new URL(launch);
         if (await services.urlLauncher.canLaunch(url))

@@ -1,10 +1,12 @@
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { testAboutModel } from '../../testing/model_fixtures';
+import { NavigatorState } from '../navigation/navigator';
 import { setFlurryAgent } from './firebase/flurry_events';
 import {
   ConcurrentModificationError,
   NavigationController,
+  navigationGateLimitMs,
   openExternal,
   type NavigationListener,
 } from './navigation_controller';
@@ -159,6 +161,97 @@ describe('NavigationController.navigate', () => {
     await Promise.resolve();
     expect(log).toEqual(['first asked', 'first told', 'action']);
     expect(fake.crashReporting.captured).toEqual([]);
+  });
+});
+
+describe('the gate takes one tap per navigation in flight', () => {
+  function setUp() {
+    setFlurryAgent(new FakeFlurryAgent());
+    const controller = new NavigationController(fakePlatform().crashReporting);
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/home', () => null],
+        [model.route, () => null],
+      ]),
+      initialRoute: '/home',
+    });
+    // A view draws the stack: a pushed screen is in only when the view says so.
+    navigator.attachView();
+    const screens = () => navigator.stack.map((r) => r.name ?? 'page');
+    const tap = () => controller.openActivity(navigator, model);
+    const tapPicture = () => controller.pushPage(model, navigator, () => null);
+    return { controller, navigator, screens, tap, tapPicture };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['while its listener is still asked', 'asking'],
+    ['while its screen is coming in', 'entering'],
+  ] as const)('drops a second tap %s, and takes one once the screen is in', async (_n, when) => {
+    const { controller, navigator, screens, tap, tapPicture } = setUp();
+    let answer!: (takeOver: boolean) => void;
+    let asked = 0;
+    controller.addListener({
+      onNavigationRequest: () =>
+        asked++ === 0 && when === 'asking'
+          ? new Promise((r) => (answer = r))
+          : Promise.resolve(false),
+      onNavigated: () => {},
+    });
+    const first = tap();
+    if (when === 'asking') {
+      await tapPicture();
+      answer(false);
+    }
+    await first;
+    expect(screens()).toEqual(['/home', model.route]);
+    expect(controller.inFlight).toBe(true);
+    await tapPicture();
+    await tap();
+    expect(screens()).toEqual(['/home', model.route]);
+    navigator.top.markEntered();
+    await Promise.resolve();
+    expect(controller.inFlight).toBe(false);
+    void tapPicture();
+    await Promise.resolve();
+    expect(screens()).toEqual(['/home', model.route, 'page']);
+  });
+
+  it('opens while an ad holds the navigation, and shuts again once it proceeds', async () => {
+    const { controller, navigator, screens, tap } = setUp();
+    let proceed!: () => void;
+    controller.addListener({
+      onNavigationRequest: (_m, p) => ((proceed = p), Promise.resolve(true)),
+      onNavigated: () => {},
+    });
+    await tap();
+    expect(controller.inFlight).toBe(false);
+    proceed();
+    expect(screens()).toEqual(['/home', model.route]);
+    expect(controller.inFlight).toBe(true);
+    navigator.top.markEntered();
+    await Promise.resolve();
+    expect(controller.inFlight).toBe(false);
+  });
+
+  it('opens again after its limit when a screen never says it is in', async () => {
+    vi.useFakeTimers();
+    const { controller, screens, tap } = setUp();
+    await tap();
+    await vi.advanceTimersByTimeAsync(navigationGateLimitMs - 1);
+    expect(controller.inFlight).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.inFlight).toBe(false);
+    await tap();
+    expect(screens()).toEqual(['/home', model.route, model.route]);
+  });
+
+  it('never drops the guard of a Back, nor holds the gate for it', async () => {
+    const { controller, tap } = setUp();
+    await tap();
+    const guarded: string[] = [];
+    await controller.navigate(model, () => guarded.push('back'));
+    expect(guarded).toEqual(['back']);
   });
 });
 

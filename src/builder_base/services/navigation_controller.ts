@@ -21,11 +21,44 @@ export class ConcurrentModificationError extends Error {
   }
 }
 
-/** The one gate through which activities are opened; start-up makes it, the root publishes it. */
+/**
+ * Longest a navigation keeps the gate shut while its screen comes in: a screen that never says
+ * it has arrived cannot keep every later tap out.
+ */
+export const navigationGateLimitMs = 1000;
+
+/** Changes the screen; may answer a promise that completes once the new screen is in. */
+export type NavigationAction = () => unknown;
+
+/**
+ * The one gate through which activities are opened; start-up makes it, the root publishes it.
+ * It opens one screen at a time: a request to open one while another is in flight (its
+ * listeners are asked, or its screen is coming in) is dropped, so a quick second touch on a
+ * card does not also open what appears under the finger.
+ */
 export class NavigationController {
   private readonly _listeners: NavigationListener[] = [];
+  /** The navigation holding the gate; none while it is open. */
+  private _gateHolder: object | undefined;
 
   constructor(private readonly _crashReporting: CrashReporting) {}
+
+  /** True while a navigation is in flight; a request now is dropped. */
+  get inFlight(): boolean {
+    return this._gateHolder !== undefined;
+  }
+
+  /** Shuts the gate for one navigation; answers what opens it again (only for that one). */
+  private _holdGate(): () => void {
+    const holder = {};
+    this._gateHolder = holder;
+    const release = () => {
+      clearTimeout(timer);
+      if (this._gateHolder === holder) this._gateHolder = undefined;
+    };
+    const timer = setTimeout(release, navigationGateLimitMs);
+    return release;
+  }
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -35,8 +68,26 @@ export class NavigationController {
     this._listeners.push(listener);
   }
 
-  /** The guarded navigation: listeners are asked first; `action` changes the screen. */
-  async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+  /**
+   * The guarded navigation: listeners are asked first; `action` changes the screen. When the
+   * action answers a promise, the gate stays shut until it completes (the new screen is in).
+   */
+  navigate(model: BaseActivityModel, action: NavigationAction): Promise<void> {
+    return this._navigate(model, action, false);
+  }
+
+  /**
+   * `navigate` for a request that opens a screen: dropped while another is in flight. A
+   * listener that takes it over holds the screen itself (an ad in front), so the gate opens
+   * until it proceeds.
+   */
+  private async _navigate(
+    model: BaseActivityModel,
+    action: NavigationAction,
+    opensScreen: boolean,
+  ): Promise<void> {
+    if (opensScreen && this.inFlight) return;
+    const releaseAsking = opensScreen ? this._holdGate() : () => {};
     let proceeded = false;
     const proceed = () => {
       proceeded = true;
@@ -54,7 +105,12 @@ export class NavigationController {
       } catch (error) {
         void this._report(error, model);
       }
-      action();
+      const arrived = action() as Partial<PromiseLike<unknown>> | undefined;
+      // Shut again until the screen is in, also when a listener proceeds later.
+      if (arrived?.then) {
+        const releaseArrival = this._holdGate();
+        arrived.then(releaseArrival, releaseArrival);
+      }
     };
     try {
       let takenOver = false;
@@ -71,14 +127,21 @@ export class NavigationController {
       await this._report(error, model);
       // A failing action has already logged and told; running it again would navigate twice.
       if (!proceeded) proceed();
+    } finally {
+      releaseAsking();
     }
   }
 
   /** Opens an activity by pushing its route on the given navigator. */
   openActivity(navigator: NavigatorState, model: BaseActivityModel): Promise<void> {
-    return this.navigate(model, () => {
-      void navigator.pushNamed(model.route);
-    });
+    return this._navigate(
+      model,
+      () => {
+        void navigator.pushNamed(model.route);
+        return navigator.top.entered;
+      },
+      true,
+    );
   }
 
   /** Pushes an unnamed page (a photo viewer) on behalf of an activity. */
@@ -87,9 +150,14 @@ export class NavigationController {
     navigator: NavigatorState,
     page: () => ReactNode,
   ): Promise<void> {
-    return this.navigate(model, () => {
-      void navigator.pushPage(page);
-    });
+    return this._navigate(
+      model,
+      () => {
+        void navigator.pushPage(page);
+        return navigator.top.entered;
+      },
+      true,
+    );
   }
 
   private _report(error: unknown, model: BaseActivityModel): Promise<void> {

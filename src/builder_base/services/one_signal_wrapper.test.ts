@@ -7,6 +7,8 @@ import { NavigationController } from './navigation_controller';
 import { OneSignalWrapper } from './one_signal_wrapper';
 
 const flush = async () => {
+  // A tap's handling comes with the first tap.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 const about = activityOf(testModel('/about', 'About'));

@@ -3,7 +3,6 @@ import type { UrlLauncher } from '../../platform/url_launcher';
 import type { BaseActivity } from '../activities/base_activity';
 import type { NavigatorKey } from '../navigation/navigator';
 import { debugPrint } from './debug_print';
-import { handleNotificationClick } from './in_app_links';
 import type { NavigationController } from './navigation_controller';
 
 export interface OneSignalWrapperPorts {
@@ -47,6 +46,8 @@ export class OneSignalWrapper {
 
   async openNotificationTarget(event: NotificationClickEvent): Promise<void> {
     try {
+      // What a tap opens comes with the first tap; the first screen does without it.
+      const { handleNotificationClick } = await import('./in_app_links');
       await handleNotificationClick(event, this._activities, this._navigatorKey, {
         controller: this._ports.navigationController,
         urlLauncher: this._ports.urlLauncher,

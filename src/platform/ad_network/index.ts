@@ -81,6 +81,11 @@ export interface InterstitialAd {
   readonly responseId: string;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   show(): Promise<void>;
+  /**
+   * Closes the ad on screen as the system Back does on a phone: the dismissed callback
+   * follows. Does nothing when the ad is not on screen.
+   */
+  dismiss(): void;
   dispose(): void;
 }
 

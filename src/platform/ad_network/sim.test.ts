@@ -120,6 +120,24 @@ describe('SimAdNetwork', () => {
     expect(calls).toEqual(['shown', 'impression', 'dismissed', 'failed 4']);
   });
 
+  it('closes a shown interstitial when dismissed as by Back, once, and not before it shows', async () => {
+    const { n } = network((url) =>
+      url.includes('/impression') ? json({ ok: true }) : json(creative),
+    );
+    const ad = await n.loadInterstitial('u');
+    const calls: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdDismissedFullScreenContent: () => calls.push('dismissed'),
+    };
+    ad.dismiss();
+    expect(calls).toEqual([]);
+    await ad.show();
+    ad.dismiss();
+    ad.dismiss();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(calls).toEqual(['dismissed']);
+  });
+
   it('rejects an interstitial load that gets no ad', async () => {
     const { n } = network(() => json({ error: { code: 3, message: 'No fill.' } }, 404));
     await expect(n.loadInterstitial('u')).rejects.toMatchObject({ error: { code: 3 } });

@@ -328,6 +328,10 @@ class SimInterstitialAd implements InterstitialAd {
     return Promise.resolve();
   }
 
+  dismiss(): void {
+    this._close();
+  }
+
   private _close(): void {
     if (!this._overlay) return;
     this._overlay.remove();

@@ -79,7 +79,8 @@ self.addEventListener('message', (event) => {
 // The first version takes charge of the open page at once; a later one only when asked.
 clientsClaim();
 
-// A tapped push notification goes to the open app, which opens what it names.
+// A tapped push notification goes to the open app, which opens what it names; with no app
+// window open, a window opens at it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(
@@ -87,8 +88,9 @@ self.addEventListener('notificationclick', (event) => {
       deliverNotificationClick(
         event.notification.data,
         await self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
-        self.location.origin,
-        () => self.clients.openWindow(base),
+        new URL(base, self.location.origin),
+        (pathname) => activityAddress(base).test(pathname),
+        (address) => self.clients.openWindow(address),
       ))(),
   );
 });

@@ -16,6 +16,47 @@ export function clickOfData(data: unknown): NotificationClickEvent | undefined {
   };
 }
 
+/** The schemes of in-app links; compared exactly. */
+export const inAppLinkSchemes = ['velnoraV3://', 'velnorav3://'] as const;
+
+/** The route an in-app link names, or undefined for anything that is not one. */
+export function routeOfInAppLink(path: unknown): string | undefined {
+  if (typeof path !== 'string') return undefined;
+  if (!inAppLinkSchemes.some((s) => path.startsWith(s))) return undefined;
+  return `/${path.split('://')[1] ?? ''}`;
+}
+
+/** Only a web address is opened from a notification's launch address. */
+export function isWebAddress(text: string): boolean {
+  return text.startsWith('https://') || text.startsWith('http://');
+}
+
+/**
+ * Where a tap opens the app when no window of it is open: a web launch address as it is, the
+ * address of the activity an in-app link names (an activity's address opens it), else the
+ * app's start. Only an address the app answers (`isAppAddress`) is taken from a link.
+ */
+export function addressOfClick(
+  click: NotificationClickEvent | undefined,
+  start: URL,
+  isAppAddress: (pathname: string) => boolean,
+): string {
+  const launch = click?.launchURL;
+  if (launch !== undefined && launch !== '') {
+    // As in the app: a launch address is all a tap opens, and only a web address.
+    return isWebAddress(launch) && URL.canParse(launch) ? launch : start.href;
+  }
+  const route = routeOfInAppLink(click?.additionalData?.path);
+  if (route === undefined) return start.href;
+  let target: URL;
+  try {
+    target = new URL(route.slice(1), start);
+  } catch {
+    return start.href;
+  }
+  return target.origin === start.origin && isAppAddress(target.pathname) ? target.href : start.href;
+}
+
 /** A window of the app as the service worker sees it. */
 export interface AppWindow {
   readonly url: string;
@@ -25,20 +66,21 @@ export interface AppWindow {
 
 /**
  * The service worker's part of a tap: the first open window of the app is focused and told
- * what was tapped; with none open, the app is opened at its start.
+ * what was tapped; with none open, a window is opened at what the tap names.
  */
 export async function deliverNotificationClick(
   data: unknown,
   windows: readonly AppWindow[],
-  origin: string,
-  openStart: () => Promise<unknown>,
+  start: URL,
+  isAppAddress: (pathname: string) => boolean,
+  openWindow: (address: string) => Promise<unknown>,
 ): Promise<void> {
-  const open = windows.find((w) => new URL(w.url).origin === origin);
+  const click = clickOfData(data);
+  const open = windows.find((w) => new URL(w.url).origin === start.origin);
   if (!open) {
-    await openStart();
+    await openWindow(addressOfClick(click, start, isAppAddress));
     return;
   }
   await open.focus().catch(() => undefined);
-  const click = clickOfData(data);
   if (click) open.postMessage({ type: notificationClickMessage, payload: click });
 }

@@ -1,4 +1,3 @@
-import { styledButton, styledElement } from '../dom_element';
 import type { NotificationClickEvent, PushSdk } from './index';
 import { clickOfData, notificationClickMessage } from './notification_click';
 
@@ -110,83 +109,18 @@ export class LocalPushRelay implements PushSdk {
   }
 
   private _deliver(n: RelayedNotification): void {
-    if (this._win.Notification?.permission === 'granted') void this._showSystemNotification(n);
-    if (this._win.document.visibilityState === 'visible') this._notice(n);
-  }
-
-  /** Through the app's service worker when it has one, so a tap reaches it from anywhere. */
-  private async _showSystemNotification(n: RelayedNotification): Promise<void> {
-    const data = clickOf(n);
-    try {
-      const registration = await this._win.navigator.serviceWorker?.getRegistration();
-      if (registration) {
-        await registration.showNotification(n.heading, { body: n.content, tag: n.id, data });
-        return;
-      }
-      const shown = new this._win.Notification(n.heading, { body: n.content, tag: n.id });
-      shown.onclick = () => {
-        this._win.focus();
-        shown.close();
-        this._tap(n);
-      };
-    } catch {
-      // Not allowed here after all; the in-app notice still tells.
-    }
-  }
-
-  /** The in-app notice: a tap opens what the notification carries. */
-  private _notice(n: RelayedNotification): void {
-    const doc = this._win.document;
-    const box = styledElement(doc, 'div', {
-      position: 'fixed',
-      top: 'calc(8px + env(safe-area-inset-top, 0px))',
-      left: '8px',
-      right: '8px',
-      zIndex: '2147483200',
-      display: 'flex',
-      alignItems: 'stretch',
-      background: '#fff',
-      color: '#1c1b1f',
-      borderRadius: '12px',
-      boxShadow: '0 4px 16px rgba(0,0,0,0.3)',
-      font: '400 14px/1.4 Roboto, system-ui, sans-serif',
-      overflow: 'hidden',
-    });
-    box.setAttribute('role', 'status');
-    box.setAttribute('aria-label', 'Notification');
-    const open = styledButton(
-      doc,
-      {
-        flex: '1',
-        minWidth: '0',
-        textAlign: 'left',
-        border: '0',
-        background: 'transparent',
-        padding: '12px 8px 12px 16px',
-        font: 'inherit',
-        color: 'inherit',
+    // How a notification is shown comes with the first one; the first screen does without it.
+    void import('./notice').then(
+      ({ showNotice, showSystemNotification }) => {
+        const tap = () => this._tap(n);
+        if (this._win.Notification?.permission === 'granted')
+          void showSystemNotification(this._win, n, clickOf(n), tap);
+        if (this._win.document.visibilityState === 'visible')
+          showNotice(this._win, n, tap, this._options.noticeMs ?? 10_000);
       },
       () => {
-        remove();
-        this._tap(n);
+        // Its code cannot be had (offline before it was kept): the notification is lost.
       },
     );
-    open.append(
-      styledElement(doc, 'strong', { display: 'block' }, n.heading),
-      styledElement(doc, 'span', {}, n.content),
-    );
-    const close = styledButton(
-      doc,
-      { width: '48px', border: '0', background: 'transparent', fontSize: '18px', color: '#49454f' },
-      () => remove(),
-      { text: '\u2715', label: 'Dismiss notification' },
-    );
-    const remove = () => {
-      this._win.clearTimeout(timer);
-      box.remove();
-    };
-    const timer = this._win.setTimeout(remove, this._options.noticeMs ?? 10_000);
-    box.append(open, close);
-    doc.body.append(box);
   }
 }

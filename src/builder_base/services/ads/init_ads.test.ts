@@ -72,6 +72,52 @@ describe('initAds', () => {
     expect(system!.interstitialManager.adReporter).toBe(system!.adReporter);
   });
 
+  it.each([
+    ['with a delay before the ads are registered', 'before', { interstitialDelay: 60000 }, 60000],
+    ['with a delay after the ads are registered', 'after', { interstitialDelay: 60000 }, 60000],
+    ['without a delay before the registration', 'before', { isEnabled: true }, 120000],
+    ['without a delay after the registration', 'after', { isEnabled: true }, 120000],
+  ] as const)(
+    'a launch ping answered %s leaves interstitials paced by the answer, else the configured interval',
+    async (_name, order, answer, interval) => {
+      const { ports } = setUp();
+      let answerPing!: () => void;
+      const answered = new Promise<void>((resolve) => (answerPing = resolve));
+      const reporter = {
+        ...ports.reporter,
+        client: {
+          get: async () => {
+            await answered;
+            const body = new TextEncoder().encode(JSON.stringify(answer));
+            return { status: 200, contentType: 'application/json', body };
+          },
+          close: () => {},
+        },
+      };
+      const requestConsent = async () => {
+        if (order === 'before') {
+          answerPing();
+          // The answer is read before the consent step lets the registration go on.
+          for (let i = 0; i < 10; i++) await Promise.resolve();
+        }
+      };
+      const reporterOn = new AdReporterModel({ ...base.adReporterModel, enabled: true });
+      const system = await initAds(app({ ...allAds, adReporterModel: reporterOn }), {
+        ...ports,
+        reporter,
+        requestConsent,
+      });
+      expect(system!.interstitialManager.placements).toHaveLength(1);
+      if (order === 'after') {
+        expect(system!.interstitialManager.interval).toBe(120000);
+        answerPing();
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      }
+      expect(system!.interstitialManager.interval).toBe(interval);
+      system!.adReporter.close();
+    },
+  );
+
   it.each([19, 0])(
     'stops before consent and ads at SDK level %i, with the reporter made',
     async (level) => {

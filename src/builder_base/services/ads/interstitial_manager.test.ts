@@ -4,7 +4,8 @@ import { FakeFlurryAgent } from '../../../platform/flurry/fake';
 import { FakeSystemUiMode } from '../../../platform/system_ui/fake';
 import { testAboutModel, testYoutubeModel } from '../../../testing/model_fixtures';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { AppRoute } from '../../navigation/navigator';
+import { AppRoute, NavigatorKey, NavigatorState } from '../../navigation/navigator';
+import { FakeHistory } from '../../navigation/navigator_test_support';
 import { setDebugPrint } from '../debug_print';
 import { setFlurryAgent } from '../firebase/flurry_events';
 import { NavigationController } from '../navigation_controller';
@@ -27,7 +28,14 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-function setUp(options: { placements?: number; required?: number; interval?: number } = {}) {
+function setUp(
+  options: {
+    placements?: number;
+    required?: number;
+    interval?: number;
+    navigatorKey?: NavigatorKey;
+  } = {},
+) {
   setDebugPrint(() => {});
   const agent = new FakeFlurryAgent();
   setFlurryAgent(agent);
@@ -41,7 +49,12 @@ function setUp(options: { placements?: number; required?: number; interval?: num
   );
   const required = options.required ?? 2;
   // random() = (required - 2) / 4 draws exactly `required`.
-  const manager = new InterstitialManager({ systemUi, now, random: () => (required - 2) / 4 });
+  const manager = new InterstitialManager({
+    systemUi,
+    now,
+    random: () => (required - 2) / 4,
+    navigatorKey: options.navigatorKey,
+  });
   const reporter = {
     isEnabled: true,
     reports: 0,
@@ -250,6 +263,96 @@ describe('InterstitialManager', () => {
     await go();
     expect(manager.pendingNavigation).toBeDefined();
     manager.pendingNavigation();
+  });
+});
+
+describe('Back while an interstitial is on screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The manager with the root navigator of a home page and the gallery, Back included. */
+  function withNavigator(interval = 120000) {
+    const navigatorKey = new NavigatorKey();
+    const ads = setUp({ required: 2, navigatorKey, interval });
+    const history = new FakeHistory();
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/home', () => null],
+        [gallery.route, () => null],
+      ]),
+      initialRoute: '/home',
+      observers: [
+        new InterstitialPopNavigatorObserver(ads.controller, new Map([[gallery.route, gallery]])),
+      ],
+      history,
+    });
+    navigatorKey.currentState = navigator;
+    const names = () => navigator.stack.map((r) => r.name ?? 'page');
+    return { ...ads, history, navigator, names };
+  }
+
+  it.each([
+    ['over the first route', 'Back', ['/home', gallery.route]],
+    ['over the first route', 'its close control', ['/home', gallery.route]],
+    ['over a gallery', 'Back', ['/home', gallery.route, 'page']],
+    ['over a gallery', 'its close control', ['/home', gallery.route, 'page']],
+  ] as const)(
+    'an ad %s closed by %s completes the waiting navigation and keeps the history in step',
+    async (where, how, after) => {
+      const { controller, navigator, history, names, fill, go, manager } = withNavigator();
+      const ad = await fill();
+      await go(video);
+      if (where === 'over the first route') {
+        await go(video);
+        await controller.openActivity(navigator, gallery);
+      } else {
+        await controller.openActivity(navigator, gallery);
+        await controller.pushPage(gallery, navigator, () => null);
+      }
+      expect(ad.shown).toBe(1);
+      expect(names()).toEqual(after.slice(0, -1));
+
+      if (how === 'Back') history.pressBack();
+      else ad.dismiss();
+      await flush();
+      expect(history.left).toBe(false);
+      expect(ad.disposed).toBe(true);
+      expect(names()).toEqual(after);
+      expect(manager.pendingNavigation).toBeUndefined();
+
+      // The ad's step is gone: each Back now walks the stack, and the last one leaves.
+      for (let depth = after.length - 1; depth > 0; depth--) {
+        history.pressBack();
+        await flush();
+        expect(names()).toEqual(after.slice(0, depth));
+        expect(history.left).toBe(false);
+      }
+      history.pressBack();
+      expect(history.left).toBe(true);
+    },
+  );
+
+  it('an ad that a Back brings stays until the next Back, which closes it on the same screen', async () => {
+    const { controller, navigator, history, names, fill, go } = withNavigator(0);
+    const first = await fill();
+    await go(video);
+    await go(video);
+    await controller.openActivity(navigator, gallery);
+    first.dismiss();
+    const second = await fill();
+    // Back from the gallery: the ad for the gallery left comes over the first route.
+    history.pressBack();
+    await flush();
+    expect(second.shown).toBe(1);
+    expect(second.disposed).toBe(false);
+    expect(names()).toEqual(['/home']);
+    history.pressBack();
+    await flush();
+    expect(second.disposed).toBe(true);
+    expect(names()).toEqual(['/home']);
+    expect(history.left).toBe(false);
+    history.pressBack();
+    expect(history.left).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import type { InterstitialAd } from '../../../platform/ad_network';
 import type { AdNetwork } from '../../../platform/ad_network';
 import type { SystemUiMode } from '../../../platform/system_ui';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
+import type { AppRoute, NavigatorKey, NavigatorObserver } from '../../navigation/navigator';
 import { debugPrint } from '../debug_print';
 import { logFlurryEvent } from '../firebase/flurry_events';
 import type { NavigationController, NavigationListener } from '../navigation_controller';
@@ -17,6 +17,11 @@ export interface InterstitialSwitch {
 
 export interface InterstitialManagerPorts {
   readonly systemUi: SystemUiMode;
+  /**
+   * The root navigator, where a shown ad holds a step of the history: the system Back then
+   * closes the ad, as it does on a phone, instead of leaving the screen below (or the app).
+   */
+  readonly navigatorKey?: NavigatorKey;
   readonly now?: () => number;
   readonly random?: () => number;
 }
@@ -33,7 +38,8 @@ export function drawRequiredNavigations(random: () => number): number {
  */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
   placements: InsterstitialController[] = [];
-  interval = 0;
+  private _configuredInterval = 0;
+  private _reportedInterval: number | undefined;
   pendingNavigation: (() => void) | undefined;
   lastShownAt = 0;
   lastPlacement: InsterstitialController | undefined;
@@ -43,10 +49,26 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   adReporter: InterstitialSwitch | undefined;
   private readonly _now: () => number;
   private readonly _random: () => number;
+  /** Removes the history step of the ad on screen when it closes by itself. */
+  private _removeBackStep: (() => void) | undefined;
 
   constructor(private readonly _ports: InterstitialManagerPorts) {
     this._now = _ports.now ?? Date.now;
     this._random = _ports.random ?? Math.random;
+  }
+
+  /**
+   * The least time between two interstitials: the configured one until the ad-reporting
+   * service answers an "interstitialDelay", and the latest answer from then on, whether it came
+   * before the registration or after it.
+   */
+  get interval(): number {
+    return this._reportedInterval ?? this._configuredInterval;
+  }
+
+  /** What the ad reporter writes with each answer that carries a delay. */
+  set interval(ms: number) {
+    this._reportedInterval = ms;
   }
 
   get requiredNavigations(): number {
@@ -61,7 +83,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   ): void {
     this.placements.push(...placements);
     navigationController.addListener(this);
-    this.interval = interval;
+    this._configuredInterval = interval;
     for (const p of placements) {
       p.bind(network, this);
       p.load();
@@ -108,8 +130,14 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this.navigationCount++;
   }
 
-  onInterstitialShown(_placement: InsterstitialController): void {
+  onInterstitialShown(placement: InsterstitialController): void {
     void this._ports.systemUi.immersiveSticky().catch(() => {});
+    this._removeBackStep?.();
+    // Back undoes this step by closing the ad; the close then settles the pending navigation.
+    this._removeBackStep = this._ports.navigatorKey?.currentState?.addLocalHistoryEntry(() => {
+      this._removeBackStep = undefined;
+      placement.dismiss();
+    });
   }
 
   onInterstitialImpression(_placement: InsterstitialController, ad: InterstitialAd): void {
@@ -121,6 +149,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   onInterstitialClosed(_placement: InsterstitialController): void {
     const pending = this.pendingNavigation;
     this.pendingNavigation = undefined;
+    // Closed by its own control: the step goes before the navigation adds its own.
+    const removeBackStep = this._removeBackStep;
+    this._removeBackStep = undefined;
+    removeBackStep?.();
     void this._ports.systemUi.manualWithBars().catch(() => {});
     pending?.();
   }

@@ -82,6 +82,8 @@ export abstract class InsterstitialController implements HasInitializer {
   abstract bind(network: AdNetwork, listener: InterstitialListener): void;
   abstract load(): void;
   abstract show(): void;
+  /** Closes the ad this placement has on screen, as the system Back does; nothing otherwise. */
+  abstract dismiss(): void;
 }
 
 export class AdmobBanner extends BannerController {
@@ -118,6 +120,8 @@ export class AdmobInterstitial extends InsterstitialController {
   ad: InterstitialAd | undefined;
   lastFailureAt = 0;
   private _network: AdNetwork | undefined;
+  /** The ad on screen, between its show and its close. */
+  private _onScreen: InterstitialAd | undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -170,6 +174,7 @@ export class AdmobInterstitial extends InsterstitialController {
     const ad = this.ad;
     if (!this.isLoaded || !ad) return;
     this.isLoaded = false;
+    this._onScreen = ad;
     void ad.show().catch(() =>
       ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.({
         code: 0,
@@ -178,11 +183,16 @@ export class AdmobInterstitial extends InsterstitialController {
     );
   }
 
+  dismiss(): void {
+    this._onScreen?.dismiss();
+  }
+
   private _callbacks(ad: InterstitialAd): FullScreenContentCallback {
     let over = false;
     const closed = () => {
       if (over) return;
       over = true;
+      if (this._onScreen === ad) this._onScreen = undefined;
       this.listener?.onInterstitialClosed(this);
       ad.dispose();
       if (this.ad === ad) this.ad = undefined;
