@@ -10,13 +10,20 @@ export const otherMessage = 'There was an error while trying to display videos.'
 /** The list of videos on screen. */
 export const videoList = (page: Page): Locator => page.getByRole('list', { name: 'Videos' });
 
-/** The list's scroll offset once a fling has come to rest: the same over a few frames. */
+/**
+ * The list's scroll offset once a fling has come to rest and no next page is loading (the
+ * loading row's going can pull a list scrolled to its end back).
+ */
 export async function restingScrollTop(page: Page): Promise<number> {
   let last = Number.NaN;
   let same = 0;
   await expect
     .poll(async () => {
-      const top = await videoList(page).evaluate((el) => el.scrollTop);
+      const { top, busy } = await videoList(page).evaluate((el) => ({
+        top: el.scrollTop,
+        busy: el.getAttribute('aria-busy') === 'true',
+      }));
+      if (busy) return 0;
       same = top === last ? same + 1 : 0;
       last = top;
       return same;
