@@ -34,11 +34,14 @@ const routeText = z
   .meta({ description: 'An activity route, e.g. "/photogallery_1622194857_a7462f6281".' });
 
 const settingRef = z
-  .strictObject({
-    setting: z
-      .string({ error: 'the name of a setting' })
-      .regex(/^[a-z][A-Za-z0-9]*$/, { error: 'the name of a setting of src/builder/settings.ts' }),
-  })
+  .strictObject(
+    {
+      setting: z.string({ error: 'the name of a setting' }).regex(/^[a-z][A-Za-z0-9]*$/, {
+        error: 'the name of a setting of src/builder/settings.ts',
+      }),
+    },
+    { error: 'a reference { "setting": name } to src/builder/settings.ts, never the value itself' },
+  )
   .meta({
     description:
       'A value read from src/builder/settings.ts by its name there (e.g. "radioPlaylistAddress"); ' +
@@ -220,11 +223,9 @@ const dashboardElement = z.discriminatedUnion(
 const dashboard = z.strictObject({
   kind: z.literal('dashboard'),
   ...common,
-  elements: z
-    .array(elementRef)
-    .meta({
-      description: 'The grid in order: the element under `key` of the activity at `route`.',
-    }),
+  elements: z.array(elementRef).meta({
+    description: 'The grid in order: the element under `key` of the activity at `route`.',
+  }),
   ownElements: z.record(z.string(), dashboardElement).default({}),
   collapsingBar: z
     .strictObject({
