@@ -42,6 +42,20 @@ const STATIONS: readonly Station[] = [
     ],
   },
   {
+    slug: 'lounge',
+    name: 'Velvet Lounge',
+    genre: 'Lounge',
+    audio: 'pop.mp3',
+    titles: ['Nina Vale - Blue Velvet Hour', 'The Late Set - Moonlit Avenue'],
+  },
+  {
+    slug: 'midnight',
+    name: 'Midnight Rock Lounge',
+    genre: 'Lounge',
+    audio: 'rock.mp3',
+    titles: ['Night Owls - Last Streetcar', 'The Embers - Slow Burn'],
+  },
+  {
     slug: 'unsteady',
     name: 'Unsteady Rock',
     genre: 'Rock',
@@ -69,6 +83,15 @@ function playlist(origin: string, settings: Settings): string {
     entry('Rock', 'Unsteady Rock', '/radio/stream/unsteady'),
     `#EXTINF:-1,Closed Station\n${origin}/radio/stream/closed\n`,
     ...icecast,
+  ].join('');
+}
+
+/** A second playlist, for an app with a second radio activity: its own stations. */
+function loungePlaylist(origin: string): string {
+  return [
+    '#EXTM3U\n',
+    `#EXTINF:-1 group-title="Lounge",Velvet Lounge\n${origin}/radio/stream/lounge\n`,
+    `#EXTINF:-1 group-title="Lounge",Midnight Rock Lounge\n${origin}/radio/stream/midnight\n`,
   ].join('');
 }
 
@@ -227,6 +250,13 @@ export function radio(settings: Settings): LocalService {
     const [file, status, type] = fixture;
     return c.body(read(`fixtures/${file}`), status as 200, { 'Content-Type': type });
   });
+
+  app.get('/radio/lounge.m3u', (c) =>
+    c.body(loungePlaylist(originOf(c)), 200, {
+      'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+      'Cache-Control': 'no-store',
+    }),
+  );
 
   app.get('/radio/stream/:slug', (c) => {
     const station = STATIONS.find((s) => s.slug === c.req.param('slug'));

@@ -140,7 +140,14 @@ export function catalogue(): readonly CatalogueEntry[] {
   const older = ['Summer 2022 lofi hip hop mix', 'Spring Rain chillhop beats (2021)'].map(
     (title, i) => entry(60 + i, title, { publishedAt: `202${2 - i}-0${4 + i}-12T09:30:00Z` }),
   );
-  const otherGenre = ['Smooth Jazz Piano for Dinner', 'Synthwave Night Drive'].map((title, i) =>
+  // Another app's channel searches for these.
+  const otherGenre = [
+    'Smooth Jazz Piano for Dinner',
+    'Synthwave Night Drive',
+    'Rainy Night Jazz Café',
+    'Midnight Saxophone: late jazz session',
+    'Velvet Jazz Trio Live',
+  ].map((title, i) =>
     entry(70 + i, title, { keywords: ['jazz'], description: `${title}.\n\nAn hour of calm.` }),
   );
   const playlists = ['lofi hip hop: the whole collection', 'chillhop beats: weekly picks'].map(

@@ -101,6 +101,11 @@ export const settings = {
 
   // Radio and video
   radioPlaylistAddress: setting('RADIO_PLAYLIST_ADDRESS', `${localOrigin}/radio/stations.m3u`),
+  /** The playlist of an app's second radio activity (apps/nightfall.json has one). */
+  secondRadioPlaylistAddress: setting(
+    'SECOND_RADIO_PLAYLIST_ADDRESS',
+    `${localOrigin}/radio/lounge.m3u`,
+  ),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */
