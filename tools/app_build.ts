@@ -112,7 +112,7 @@ export function appBuild(app: SelectedApp): Plugin {
       if (user.build?.outDir === undefined) return { build: { outDir: app.outDir } };
     },
     async load(id) {
-      if (app.isDefault || path.resolve(id.split('?')[0]!) !== configModule) return;
+      if (app.isDefault || path.resolve(id.split('?')[0]) !== configModule) return;
       return emitConfiguration(app.description, { source: app.file });
     },
     transformIndexHtml(html) {
