@@ -1,13 +1,23 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appBuild, selectedApp } from './tools/app_build.ts';
 import { contentPolicy } from './tools/content_policy.ts';
 import { launchScreen } from './tools/launch_screen.ts';
-import { offlineShell } from './tools/offline_shell.ts';
+import { offlineShellFor } from './tools/offline_shell.ts';
+
+// `APP=apps/<name>.json` builds that app (see tools/app_build.ts); without it, the default app.
+const app = selectedApp();
 
 export default defineConfig({
   // The policy goes last among the page's changes: it hashes the launch screen's script.
-  plugins: [react(), launchScreen(), contentPolicy(), VitePWA(offlineShell)],
+  plugins: [
+    react(),
+    appBuild(app),
+    launchScreen({ app: app.pictures, plugins: [appBuild(app)] }),
+    contentPolicy(),
+    VitePWA(offlineShellFor(app.pictures.all)),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -44,6 +44,20 @@ const STATIONS: readonly Station[] = [
     ],
   },
   {
+    slug: 'lounge',
+    name: 'Velvet Lounge',
+    genre: 'Lounge',
+    audio: 'pop.mp3',
+    titles: ['Nina Vale - Blue Velvet Hour', 'The Late Set - Moonlit Avenue'],
+  },
+  {
+    slug: 'midnight',
+    name: 'Midnight Rock Lounge',
+    genre: 'Lounge',
+    audio: 'rock.mp3',
+    titles: ['Night Owls - Last Streetcar', 'The Embers - Slow Burn'],
+  },
+  {
     slug: 'unsteady',
     name: 'Unsteady Rock',
     genre: 'Rock',
@@ -86,6 +100,15 @@ function playlist(origin: string, settings: Settings): string {
     `#EXTINF:-1,Moved Station\n${origin}/radio/stream/moved\n`,
     `#EXTINF:-1,Closed Station\n${origin}/radio/stream/closed\n`,
     ...icecast,
+  ].join('');
+}
+
+/** A second playlist, for an app with a second radio activity: its own stations. */
+function loungePlaylist(origin: string): string {
+  return [
+    '#EXTM3U\n',
+    `#EXTINF:-1 group-title="Lounge",Velvet Lounge\n${origin}/radio/stream/lounge\n`,
+    `#EXTINF:-1 group-title="Lounge",Midnight Rock Lounge\n${origin}/radio/stream/midnight\n`,
   ].join('');
 }
 
@@ -254,6 +277,13 @@ export function radio(settings: Settings): LocalService {
 
   app.get('/radio/stream/moved', (c) =>
     c.body(MOVED_STATION_PAGE, 200, { 'Content-Type': 'text/html; charset=utf-8' }),
+  );
+
+  app.get('/radio/lounge.m3u', (c) =>
+    c.body(loungePlaylist(originOf(c)), 200, {
+      'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+      'Cache-Control': 'no-store',
+    }),
   );
 
   app.get('/radio/stream/:slug', (c) => {

@@ -17,6 +17,10 @@ beforeAll(async () => {
     'dist/assets/font-1a2b.woff2': 'woff2',
     'dist/manifest.webmanifest': '{}',
     'dist/icon.svg': '<svg/>',
+    'dist/service_worker.js': 'self.addEventListener("fetch", () => {});',
+    'dist/downloaded_assets/photogallery_1_a/file_1691751002936.jpg': 'jpeg',
+    'dist/downloaded_assets/photogallery_1_a/file_1691751002936_540w.avif': 'avif',
+    'dist/packages/audio_utilities/assets/music-icon.png': 'png',
     'dist/.env': 'SECRET=1',
     'secret.txt': 'outside the build',
   });
@@ -45,6 +49,20 @@ describe('static site', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['/service_worker.js', 'no-cache'],
+    ['/downloaded_assets/photogallery_1_a/file_1691751002936.jpg', 'public, max-age=31536000'],
+    [
+      '/downloaded_assets/photogallery_1_a/file_1691751002936_540w.avif',
+      'public, max-age=31536000',
+    ],
+    ['/packages/audio_utilities/assets/music-icon.png', 'public, max-age=31536000'],
+    ['/photogallery_1691750968_ec4b727c47', 'no-cache'],
+  ])('keeps %s as a static host should: %s', async (p, cache) => {
+    const res = await get(p);
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
   });
 
   it('answers client routes with index.html but keeps missing files and API paths as 404s', async () => {

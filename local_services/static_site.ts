@@ -36,7 +36,21 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml|javascript)|image\/svg\+xml)/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const KEPT_A_YEAR = 'public, max-age=31536000';
 const REVALIDATE = 'no-cache';
+
+/**
+ * How long a browser or CDN may keep a file of the build: the hashed code, styles and fonts
+ * for good; packaged pictures a year, as a changed picture gets a new name (its upload time
+ * stamp) and a reload still revalidates; the page, the service worker, the manifest and
+ * anything else never without asking, so a new version is seen at once.
+ */
+export function cacheControlFor(relPath: string): string {
+  if (relPath.startsWith('assets/')) return IMMUTABLE;
+  if (relPath.startsWith('downloaded_assets/') || relPath.startsWith('packages/'))
+    return KEPT_A_YEAR;
+  return REVALIDATE;
+}
 const MIN_COMPRESS_BYTES = 1024;
 
 export function contentTypeFor(file: string): string {
@@ -95,7 +109,7 @@ export function staticSite(dir: string, apiPrefixes: readonly string[]): Hono {
     const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers: Record<string, string> = {
       'Content-Type': type,
-      'Cache-Control': file.relPath.startsWith('assets/') ? IMMUTABLE : REVALIDATE,
+      'Cache-Control': cacheControlFor(file.relPath),
       ETag: etag,
       'Last-Modified': new Date(stat.mtimeMs).toUTCString(),
       'X-Content-Type-Options': 'nosniff',

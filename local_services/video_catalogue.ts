@@ -143,6 +143,19 @@ export function catalogue(): readonly CatalogueEntry[] {
   const otherGenre = ['Smooth Jazz Piano for Dinner', 'Synthwave Night Drive'].map((title, i) =>
     entry(70 + i, title, { keywords: ['jazz'], description: `${title}.\n\nAn hour of calm.` }),
   );
+  // Another app's channel searches for jazz without a date bound: these three are older than
+  // the default app's bound, so its search and its totals stay as they were.
+  const olderJazz = [
+    'Rainy Night Jazz Café',
+    'Midnight Saxophone: late jazz session',
+    'Velvet Jazz Trio Live',
+  ].map((title, i) =>
+    entry(73 + i, title, {
+      keywords: ['jazz'],
+      description: `${title}.\n\nAn hour of calm.`,
+      publishedAt: `2023-0${3 + i}-18T21:00:00Z`,
+    }),
+  );
   const playlists = ['lofi hip hop: the whole collection', 'chillhop beats: weekly picks'].map(
     (title, i) =>
       entry(80 + i, title, { kind: 'playlist', id: `PL${idOf(title)}${idOf(`${title}!`)}` }),
@@ -152,6 +165,7 @@ export function catalogue(): readonly CatalogueEntry[] {
     ...older,
     ...found.slice(12, 25),
     ...otherGenre,
+    ...olderJazz,
     ...found.slice(25),
     ...playlists,
   ];

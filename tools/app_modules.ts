@@ -1,16 +1,18 @@
-import type { ResolvedConfig, ViteDevServer } from 'vite';
+import type { PluginOption, ResolvedConfig, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 
 /**
  * Runs `read` with a module of the app as the build being made sees it (its mode, so its
  * `VITE_*` settings): through the dev server when there is one, else a server of its own,
- * closed afterwards. `load` reads another module of the same build.
+ * closed afterwards. `load` reads another module of the same build; `plugins` resolve it as
+ * the build does.
  */
 export async function withAppModule<M, T>(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   path: string,
   read: (module: M, load: (other: string) => Promise<unknown>) => T | Promise<T>,
+  plugins: PluginOption[] = [],
 ): Promise<T> {
   const server =
     devServer ??
@@ -21,6 +23,8 @@ export async function withAppModule<M, T>(
       mode: config.mode,
       logLevel: 'error',
       appType: 'custom',
+      // Plugins that pick the app's own modules (the selected app's configuration).
+      plugins,
       server: { middlewareMode: true, hmr: false, ws: false },
       optimizeDeps: { noDiscovery: true, include: [] },
     }));

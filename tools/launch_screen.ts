@@ -1,8 +1,8 @@
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig, ViteDevServer } from 'vite';
+import type { HtmlTagDescriptor, Plugin, PluginOption, ResolvedConfig, ViteDevServer } from 'vite';
 import { withAppModule } from './app_modules.ts';
 import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
-import { cardPictures, dashboardBackground } from '../src/builder/packaged_assets.ts';
 import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
+import { selectedApp, type AppPictures } from './app_build.ts';
 
 /** The category cards a phone shows above the fold; the rest load when scrolled near. */
 const cardsOnFirstScreen = 4;
@@ -14,20 +14,32 @@ export interface FirstScreenPicture {
   readonly sizes?: string;
 }
 
+let defaultApp: AppPictures | undefined;
+const defaultAppPictures = () => (defaultApp ??= selectedApp({}).pictures);
+
 /** The card pictures the first screen shows, by their originals (their elements' `src`). */
-export function firstScreenCards(): string[] {
-  return Object.values(cardPictures).slice(0, cardsOnFirstScreen);
+export function firstScreenCards(app: AppPictures = defaultAppPictures()): string[] {
+  return app.homeCards.slice(0, cardsOnFirstScreen);
 }
 
 /**
  * The dashboard pictures the first screen shows, fetched before the code asks for them. The
  * preload chooses by the same `srcset` and `sizes` as the `<img>`, so both name one file.
  */
-export function firstScreenPictures(url: (path: string) => string): FirstScreenPicture[] {
-  const cards = firstScreenCards()
+export function firstScreenPictures(
+  url: (path: string) => string,
+  app: AppPictures = defaultAppPictures(),
+): FirstScreenPicture[] {
+  const cards = firstScreenCards(app)
     .map((p) => dashboardPicture(p))
     .map((p) => ({ srcset: srcsetOf(p.candidates, url), sizes: p.sizes }));
-  return [{ srcset: densitySetOf(backgroundPicture(dashboardBackground), url) }, ...cards];
+  const background = app.homeBackground;
+  return [
+    ...(background === undefined
+      ? []
+      : [{ srcset: densitySetOf(backgroundPicture(background), url) }]),
+    ...cards,
+  ];
 }
 
 /** Draws the launch screen with the app's own modules, in the mode being built. */
@@ -35,6 +47,7 @@ function launchScreenMarkup(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   shown: ReadonlySet<string>,
+  plugins: PluginOption[],
 ): Promise<string> {
   return withAppModule(
     config,
@@ -48,6 +61,8 @@ function launchScreenMarkup(
       await colours.loadColourScience();
       return frame.launchScreenMarkup(shown);
     },
+    // The plugins that pick the app's own modules, so the frame is drawn from its configuration.
+    plugins,
   );
 }
 
@@ -89,7 +104,10 @@ function startAfterPictures(entry: string): string {
  * ad start-up. The app's code is asked for after the launch screen's pictures, and in a build
  * it starts once they are painted.
  */
-export function launchScreen(): Plugin {
+export function launchScreen(
+  options: { app?: AppPictures; plugins?: PluginOption[] } = {},
+): Plugin {
+  const app = options.app ?? defaultAppPictures();
   let config: ResolvedConfig;
   let devServer: ViteDevServer | undefined;
   return {
@@ -105,8 +123,8 @@ export function launchScreen(): Plugin {
       order: 'post',
       async handler(html) {
         const url = (path: string) => `${config.base}${path}`;
-        const shown = new Set(firstScreenCards().map(url));
-        const launch = await launchScreenMarkup(config, devServer, shown);
+        const shown = new Set(firstScreenCards(app).map(url));
+        const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
         const scripts: string[] = [];
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
@@ -121,7 +139,7 @@ export function launchScreen(): Plugin {
             return '';
           },
         );
-        const preloads: HtmlTagDescriptor[] = firstScreenPictures(url).map((p) => ({
+        const preloads: HtmlTagDescriptor[] = firstScreenPictures(url, app).map((p) => ({
           tag: 'link',
           attrs: {
             rel: 'preload',

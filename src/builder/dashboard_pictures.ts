@@ -60,17 +60,20 @@ export function backgroundPicture(original: string): readonly BackgroundCandidat
 
 /**
  * The file of each dashboard picture the reference phone fetches: the one sharp at its
- * density, or the largest there is.
+ * density, or the largest there is. `originals` keeps to an app's own pictures.
  */
-export function phonePicks(): string[] {
-  return Object.entries(pictureVariants).map(([original, made]) => {
-    if (made.kind === 'background') {
-      const set = backgroundPicture(original);
-      const pick = set.find((c) => c.density >= referencePhone.density) ?? set[set.length - 1];
-      if (!pick) throw new Error(`No copies of ${original}.`);
-      return pick.path;
-    }
-    const drawn = drawnAt(drawnWidthOf(original), referencePhone.width);
-    return pickCandidate(made.copies, drawn, referencePhone.density).path;
-  });
+export function phonePicks(originals?: readonly string[]): string[] {
+  const kept = (original: string) => originals === undefined || originals.includes(original);
+  return Object.entries(pictureVariants)
+    .filter(([original]) => kept(original))
+    .map(([original, made]) => {
+      if (made.kind === 'background') {
+        const set = backgroundPicture(original);
+        const pick = set.find((c) => c.density >= referencePhone.density) ?? set[set.length - 1];
+        if (!pick) throw new Error(`No copies of ${original}.`);
+        return pick.path;
+      }
+      const drawn = drawnAt(drawnWidthOf(original), referencePhone.width);
+      return pickCandidate(made.copies, drawn, referencePhone.density).path;
+    });
 }

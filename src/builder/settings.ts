@@ -135,6 +135,11 @@ export const settings = {
   radioStallTimeoutMs: countSetting('RADIO_STALL_TIMEOUT_MS', 10_000),
   /** The channel the app's pages share so that one sound plays at a time across them. */
   audioFocusChannel: setting('AUDIO_FOCUS_CHANNEL', 'cobalt-wallpapers-audio-focus'),
+  /** The playlist of an app's second radio activity (apps/nightfall.json has one). */
+  secondRadioPlaylistAddress: setting(
+    'SECOND_RADIO_PLAYLIST_ADDRESS',
+    `${localOrigin}/radio/lounge.m3u`,
+  ),
   youtubeApiKey: setting('YOUTUBE_API_KEY', 'AIzaCwLocalVideoKey00000000000000000000'),
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */

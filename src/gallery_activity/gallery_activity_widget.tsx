@@ -70,26 +70,28 @@ function CriticalError({ message }: { message?: string }): ReactNode {
  */
 export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
+  const make = () =>
+    galleryRepositoryFor(model.contentSource, platform, model.missingPictureAddress, (url) =>
+      prefetchTileCopy(platform.imageCache, url),
+    );
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
-      return {
-        repository: galleryRepositoryFor(
-          model.contentSource,
-          platform,
-          model.missingPictureAddress,
-          (url) => prefetchTileCopy(platform.imageCache, url),
-        ),
-      };
+      return { repository: make() };
     } catch (error) {
       return { error };
     }
   });
+  // A holder closes its repository with it; one made again for this screen (its effects set
+  // up anew) needs a repository of its own, not the closed one.
+  const unused = useRef('repository' in created ? created.repository : undefined);
   return 'repository' in created ? (
     <GalleryScreenState
       model={model}
-      create={() =>
-        new GalleryCubit(created.repository, platform.connectivity, platform.reachability)
-      }
+      create={() => {
+        const repository = unused.current ?? make();
+        unused.current = undefined;
+        return new GalleryCubit(repository, platform.connectivity, platform.reachability);
+      }}
     />
   ) : (
     <CriticalError
