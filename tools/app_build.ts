@@ -72,7 +72,8 @@ export function manifestOf(d: AppDescription): Record<string, unknown> {
     short_name: d.webApp.shortName,
     start_url: '/',
     display: 'standalone',
-    orientation: 'portrait',
+    // No orientation lock: the video player fills a turned screen; the radio screen holds
+    // portrait by itself while it is shown.
     background_color: hexColor(d.webApp.backgroundColor).toLowerCase(),
     theme_color: hexColor(d.colorScheme.primary),
     icons: [

@@ -17,7 +17,9 @@ const folders: string[] = [];
  * Gzip bytes the first screen may wait for. Lower them when the first load shrinks; raising
  * them means the dashboard's start grows slower on a phone.
  */
-const firstLoadBudget = { js: 159_600, css: 8_000 };
+// 160.5 KB: the contrast guard, the honest wallpaper and share results and the navigation gate
+// came in with the first screen, which draws with them.
+const firstLoadBudget = { js: 160_500, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
