@@ -14,7 +14,7 @@ import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
-import { picturesSettled, prefetchTileCopy } from '../gallery_utilities/network_image';
+import { useTilePictures } from '../gallery_utilities/use_tile_pictures';
 import { settledPhoto } from '../gallery_utilities/photo';
 import { whenIdle } from '../platform/idle';
 import { GalleryView } from './gallery_view';
@@ -80,6 +80,7 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
 /** The gallery inside the frame: loaded with the screen, the frame comes with the app. */
 export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
+  const pictures = useTilePictures();
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
       return {
@@ -87,7 +88,7 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
           model.contentSource,
           platform,
           model.missingPictureAddress,
-          (url) => prefetchTileCopy(platform.imageCache, url),
+          (url) => pictures.prefetchCopy(url),
         ),
       };
     } catch (error) {
@@ -128,7 +129,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
 
   // Fetch the viewer's code once the first screen's pictures are in, so that it never shares
   // the link with them; not for a screen that is already gone.
-  const { imageCache } = usePlatform();
+  const pictures = useTilePictures();
   useEffect(() => {
     let gone = false;
     const shown = cubit.stream
@@ -139,7 +140,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
         const addressed = Promise.all(state.photos.map(settledPhoto));
-        const settled = addressed.then(() => picturesSettled(imageCache));
+        const settled = addressed.then(() => pictures.settled());
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
@@ -150,7 +151,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
       gone = true;
       shown.unsubscribe();
     };
-  }, [cubit, imageCache]);
+  }, [cubit, pictures]);
 
   return (
     <PageStorageContext.Provider value={storage}>

@@ -6,8 +6,8 @@ import {
   type MetaPayload,
 } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
+import { downloadUrlConcurrency } from '../content_source/firebase_download_urls';
 import {
-  downloadUrlConcurrency,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
@@ -45,7 +45,7 @@ class ScriptedSource extends FirebaseStorageContentSource {
   override fetchPage() {
     return Promise.resolve(this._page);
   }
-  protected override async lookUpDownloadUrl(file: FirebaseFileModel): Promise<string> {
+  override async lookUpDownloadUrl(file: FirebaseFileModel): Promise<string> {
     this.asked.push(file.name);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
@@ -195,7 +195,7 @@ describe('GalleryNetworkRepository', () => {
   it('closing the screen stops the look-ups still to come, and their tiles show the error picture', async () => {
     // The screen goes while the first address is being looked up.
     class ClosedWhileAsking extends ScriptedSource {
-      protected override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
+      override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
         const url = await super.lookUpDownloadUrl(f);
         repository.close();
         return url;

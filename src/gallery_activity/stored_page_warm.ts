@@ -1,6 +1,5 @@
 import { PageTokenPaginationConfig } from '../content_source/content_source';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
-import { keepStoredCopy } from '../gallery_utilities/network_image';
 import type { Platform } from '../platform';
 import { openingPageSize, type GalleryModel } from './gallery_model';
 import { galleryRepositoryFor } from './gallery_repository';
@@ -35,5 +34,7 @@ export async function warmStoredFirstPage(model: GalleryModel, platform: Platfor
       ? [photo.image.thumbnailUrl]
       : [],
   );
-  await Promise.all(copies.map((url) => keepStoredCopy(platform.imageCache, url)));
+  if (copies.length === 0) return;
+  const pictures = await platform.tilePictures();
+  await Promise.all(copies.map((url) => pictures.keepStoredCopy(url)));
 }
