@@ -42,14 +42,9 @@ export const downloadUrlConcurrency = 6;
  * `storeWide` for that. `onFound` hears of each address as it comes, before the rest are in.
  */
 export function getDownloadUrls(
-  source: FirebaseStorageContentSource,
-  files: readonly FirebaseFileModel[],
-  ports: FirebaseStoragePorts,
-  signal?: AbortSignal,
-  storeWide: StoreWideFailure = new StoreWideFailure(),
-  onFound?: (url: string) => void,
+  ...lookUps: Parameters<typeof downloadUrlsInTurn>
 ): Promise<DownloadUrlResult[]> {
-  return Promise.all(downloadUrlsInTurn(source, files, ports, signal, storeWide, onFound));
+  return Promise.all(downloadUrlsInTurn(...lookUps));
 }
 
 /**

@@ -114,10 +114,21 @@ describe('GalleryNetworkRepository', () => {
       'folder/b.jpg': 'https://cdn/b',
     });
     const repository = new GalleryNetworkRepository(source, ports, missing);
+    // Timers move with the clock; all that is due at once is run when the page waits.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     let quieten = () => {};
-    const quiet = () => new Promise<void>((r) => (quieten = r));
+    let waiting = () => {};
+    const quiet = () => {
+      waiting();
+      return new Promise<void>((r) => (quieten = r));
+    };
+    /** Resolves once the page waits for the screen, and all it would do meanwhile is done. */
+    const waits = () =>
+      new Promise<void>((r) => (waiting = r)).then(() => vi.runAllTimersAsync()).then(() => {});
+    let waited = waits();
     const page = repository.getPhotos(new PageTokenPaginationConfig(0, 10), undefined, quiet);
-    await new Promise((r) => setTimeout(r, 5));
+    await waited;
     expect(source.asked).toEqual([]);
     quieten();
     expect(
@@ -125,8 +136,9 @@ describe('GalleryNetworkRepository', () => {
     ).toEqual(['https://cdn/a', 'https://cdn/b']);
 
     const abort = new AbortController();
+    waited = waits();
     const dropped = repository.getPhotos(new PageTokenPaginationConfig(0, 10), abort.signal, quiet);
-    await new Promise((r) => setTimeout(r, 5));
+    await waited;
     abort.abort(new Error('gone'));
     quieten();
     await expect(dropped).rejects.toThrow('gone');

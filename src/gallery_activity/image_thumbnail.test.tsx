@@ -261,6 +261,16 @@ describe('a cloud tile', () => {
     expect(fetched).toEqual([copy]);
     expect(revoked).toEqual([]);
   });
+
+  it("keeps its copies to its own platform: another's tile asks for the copy itself", async () => {
+    const first = showTile(cloudPhoto(copy), picture);
+    await first.findByRole('img', { name: 'a.jpg' });
+    first.unmount();
+    const other = showTile(cloudPhoto(copy), picture);
+    expect(other.getByRole('progressbar', { name: 'Loading picture' })).toBeInTheDocument();
+    await other.findByRole('img', { name: 'a.jpg' });
+    expect(fetched).toEqual([copy, copy]);
+  });
 });
 
 describe('a copy started on its way before its tile exists', () => {

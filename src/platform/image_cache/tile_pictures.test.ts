@@ -1,5 +1,6 @@
-import { pictureBlob } from './test_pictures';
-import { bitmapCache, TileCopies } from './tile_pictures';
+import { FakeImageCache } from './fake';
+import { pictureBlob, pictureBytes } from './test_pictures';
+import { bitmapCache, defaultTilePictureLimits, TileCopies, TilePictures } from './tile_pictures';
 
 describe('decoded tile pictures', () => {
   const bitmap = (w: number, h: number) =>
@@ -75,5 +76,53 @@ describe('thumbnail copies kept for tiles', () => {
     expect(revoked).toEqual(shown ? [] : ['blob:0']);
     hold.release();
     expect(revoked).toEqual(['blob:0']);
+  });
+});
+
+describe('copies read ahead of their tiles', () => {
+  const url = 'https://store/thumbnails/a_540x960.webp';
+  let decodes: number;
+  let finishDecode: () => void;
+  beforeEach(() => {
+    decodes = 0;
+    // Each whole-picture check waits until the test lets it finish.
+    vi.stubGlobal('createImageBitmap', () => {
+      decodes++;
+      return new Promise((resolve) => {
+        finishDecode = () => resolve({ width: 1, height: 1, close() {} });
+      });
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a stored copy being read while the dashboard idles is taken over by its tile: read and checked once', async () => {
+    const cache = new FakeImageCache();
+    await cache.put(url, pictureBlob(200));
+    const pictures = new TilePictures(cache);
+    const warm = pictures.keepStoredCopy(url);
+    await vi.waitFor(() => expect(decodes).toBe(1));
+    const tile = await pictures.loadCopy(url);
+    expect(tile.stored).toBe(true);
+    finishDecode();
+    await warm;
+    expect(await tile.passed).toBe(true);
+    expect(decodes).toBe(1);
+    expect(pictures.hasCopy(url)).toBe(true);
+    expect(cache.downloads).toEqual([]);
+  });
+
+  it('one with nothing stored asks nothing of the network, and its tile downloads the copy', async () => {
+    const fetched: string[] = [];
+    const pictures = new TilePictures(new FakeImageCache(), defaultTilePictureLimits, (u) => {
+      fetched.push(u);
+      return Promise.resolve(
+        new Response(pictureBytes(200), { headers: { 'content-type': 'image/webp' } }),
+      );
+    });
+    await pictures.keepStoredCopy(url);
+    expect(fetched).toEqual([]);
+    const tile = await pictures.loadCopy(url);
+    expect(tile.stored).toBe(false);
+    expect(fetched).toEqual([url]);
   });
 });
