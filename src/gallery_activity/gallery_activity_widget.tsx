@@ -14,9 +14,11 @@ import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
-import { useTilePictures } from '../gallery_utilities/use_tile_pictures';
+import { useTilePicturesWhere } from '../gallery_utilities/use_tile_pictures';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { settledPhoto } from '../gallery_utilities/photo';
 import { whenIdle } from '../platform/idle';
+import type { TilePictures } from '../platform/image_cache/tile_pictures';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
 
@@ -80,7 +82,9 @@ export function GalleryActivityWidget({ model }: { model: GalleryModel }): React
 /** The gallery inside the frame: loaded with the screen, the frame comes with the app. */
 export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
-  const pictures = useTilePictures();
+  const pictures = useTilePicturesWhere(
+    model.contentSource instanceof FirebaseStorageContentSource,
+  );
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
       return {
@@ -88,7 +92,7 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
           model.contentSource,
           platform,
           model.missingPictureAddress,
-          (url) => pictures.prefetchCopy(url),
+          (url) => pictures?.prefetchCopy(url),
         ),
       };
     } catch (error) {
@@ -101,6 +105,7 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
       create={() =>
         new GalleryCubit(created.repository, platform.connectivity, platform.reachability)
       }
+      pictures={pictures}
     />
   ) : (
     <CriticalError
@@ -114,8 +119,13 @@ const viewerPrefetchLimitMs = 4000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryCubit }): ReactNode {
-  const { model } = props;
+function GalleryScreenState(props: {
+  model: GalleryModel;
+  create: () => GalleryCubit;
+  /** A cloud gallery's pictures; none for a packaged one. */
+  pictures: TilePictures | undefined;
+}): ReactNode {
+  const { model, pictures } = props;
   const cubit = useLazyCubit(props.create);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [heroes] = useState(() => new HeroController());
@@ -129,7 +139,6 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
 
   // Fetch the viewer's code once the first screen's pictures are in, so that it never shares
   // the link with them; not for a screen that is already gone.
-  const pictures = useTilePictures();
   useEffect(() => {
     let gone = false;
     const shown = cubit.stream
@@ -140,7 +149,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
         const addressed = Promise.all(state.photos.map(settledPhoto));
-        const settled = addressed.then(() => pictures.settled());
+        const settled = addressed.then(() => pictures?.settled());
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {

@@ -1,13 +1,21 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { srcsetOf } from '../builder_base/models/responsive_picture';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
-import { useTileHero, type TileHero } from './tile_hero';
+import { useTileHero } from './tile_hero';
 import { useTilePicture } from './use_tile_picture';
 import './tile_spinner.css';
 
@@ -92,10 +100,18 @@ function Placeholder({ overlay }: { overlay: Overlay | undefined }): ReactNode {
   );
 }
 
-function TileBox(props: { hero: TileHero; tag: string; children: ReactNode }): ReactNode {
+function TileBox({
+  boxRef,
+  tag,
+  children,
+}: {
+  boxRef: RefObject<HTMLDivElement | null>;
+  tag: string;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <div ref={props.hero.box} style={boxStyle} data-hero-tag={props.tag}>
-      {props.children}
+    <div ref={boxRef} style={boxStyle} data-hero-tag={tag}>
+      {children}
     </div>
   );
 }
@@ -134,16 +150,23 @@ function PackagedThumbnail(props: {
   sizes: string;
 }): ReactNode {
   const [state, setState] = useState<PackagedState>(loading);
-  const hero = useTileHero(props.tag, state.kind === 'shown');
+  const { boxRef, imageRef } = useTileHero(props.tag, state.kind === 'shown');
   const picture = tilePictureAttributes(props.image, props.sizes);
-  useLayoutEffect(() => {
-    const img = hero.image.current;
-    setState(img?.complete && img.naturalWidth > 0 ? { kind: 'shown', fade: false } : loading);
-  }, [hero.image, picture.src]);
+  // A picture already decoded shows at once, without fading; each file is its own element.
+  const src = picture.src;
+  const drawn = useCallback(
+    (img: HTMLImageElement | null) => {
+      imageRef.current = img;
+      if (img)
+        setState(img.complete && img.naturalWidth > 0 ? { kind: 'shown', fade: false } : loading);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new file is a new element
+    [imageRef, src],
+  );
   return (
-    <TileBox hero={hero} tag={props.tag}>
+    <TileBox boxRef={boxRef} tag={props.tag}>
       <img
-        ref={hero.image}
+        ref={drawn}
         key={picture.src}
         srcSet={picture.srcSet}
         sizes={picture.sizes}
@@ -171,25 +194,25 @@ function CloudThumbnail(props: { tag: string; photo: Photo; side: number }): Rea
   const picture = useTilePicture(props.photo, props.side);
   const bitmap = picture.kind === 'bitmap' ? picture.bitmap : undefined;
   const shown = picture.kind === 'copy' ? picture.shown : bitmap !== undefined;
-  const hero = useTileHero(props.tag, shown);
+  const { boxRef, imageRef, canvasRef } = useTileHero(props.tag, shown);
   useLayoutEffect(() => {
-    const canvas = hero.canvas.current;
+    const canvas = canvasRef.current;
     if (bitmap && canvas) paint(canvas, bitmap);
-  }, [hero.canvas, bitmap]);
+  }, [canvasRef, bitmap]);
   const title = props.photo.title;
   switch (picture.kind) {
     case 'loading':
       return (
-        <TileBox hero={hero} tag={props.tag}>
+        <TileBox boxRef={boxRef} tag={props.tag}>
           <Placeholder overlay={loading} />
         </TileBox>
       );
     case 'copy':
       return (
-        <TileBox hero={hero} tag={props.tag}>
+        <TileBox boxRef={boxRef} tag={props.tag}>
           {picture.url !== undefined && (
             <img
-              ref={hero.image}
+              ref={imageRef}
               key={picture.url}
               src={picture.url}
               alt={title}
@@ -206,9 +229,9 @@ function CloudThumbnail(props: { tag: string; photo: Photo; side: number }): Rea
     case 'bitmap':
     case 'failed':
       return (
-        <TileBox hero={hero} tag={props.tag}>
+        <TileBox boxRef={boxRef} tag={props.tag}>
           <canvas
-            ref={hero.canvas}
+            ref={canvasRef}
             role="img"
             aria-label={title}
             style={pictureStyle(shown, picture.kind === 'bitmap' && picture.fade)}

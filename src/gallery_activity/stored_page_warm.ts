@@ -5,13 +5,16 @@ import { openingPageSize, type GalleryModel } from './gallery_model';
 import { galleryRepositoryFor } from './gallery_repository';
 
 /**
- * A gallery made ready while the dashboard is idle, so that a tap on it waits for neither: a
- * cloud gallery's store client, and the copies of its stored first page.
+ * A gallery made ready while the dashboard is idle, so that a tap on it waits for none of them:
+ * a cloud gallery's store client, its tiles' code, and the copies of its stored first page.
  */
 export async function prepareGallery(model: GalleryModel, platform: Platform): Promise<void> {
   const source = model.contentSource;
+  if (!(source instanceof FirebaseStorageContentSource)) return;
   await Promise.all([
-    source instanceof FirebaseStorageContentSource ? source.prepare(platform) : undefined,
+    source.prepare(platform),
+    // Its tiles' code, so the screen draws them in its first render.
+    platform.tilePictures().catch(() => undefined),
     warmStoredFirstPage(model, platform),
   ]);
 }

@@ -3,10 +3,10 @@ import { HeroScope } from '../gallery_utilities/hero';
 
 export interface TileHero {
   /** The tile's box: where the flight into the viewer starts and ends. */
-  readonly box: RefObject<HTMLDivElement | null>;
+  readonly boxRef: RefObject<HTMLDivElement | null>;
   /** What draws the tile's picture: an `<img>`, or a canvas. */
-  readonly image: RefObject<HTMLImageElement | null>;
-  readonly canvas: RefObject<HTMLCanvasElement | null>;
+  readonly imageRef: RefObject<HTMLImageElement | null>;
+  readonly canvasRef: RefObject<HTMLCanvasElement | null>;
 }
 
 /**
@@ -37,7 +37,7 @@ export function useTileHero(tag: string, shown: boolean): TileHero {
       makeShuttle: () => shuttleOf(drawn(), isShown.current),
     });
   }, [hero, tag]);
-  return { box, image, canvas };
+  return { boxRef: box, imageRef: image, canvasRef: canvas };
 }
 
 /** A copy of what the tile shows, for the flight; none while it shows nothing. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTilePictures } from './use_tile_pictures';
+import { useTilePicturesWhere } from './use_tile_pictures';
 
 export type NetworkImageState =
   | { readonly kind: 'loading'; readonly received: number; readonly total: number | undefined }
@@ -28,14 +28,15 @@ const startingState: NetworkImageState = { kind: 'loading', received: 0, total: 
  * address is released when the caller goes away or the picture changes.
  */
 export function useNetworkImageUrl(url: string | undefined): NetworkImageState {
-  const pictures = useTilePictures();
+  // A packaged picture has no network address.
+  const pictures = useTilePicturesWhere(url !== undefined);
   // Tagged with its address and dropped with the load, so a released address is never shown.
   const [current, setCurrent] = useState<{
     readonly url: string;
     readonly state: NetworkImageState;
   }>();
   useEffect(() => {
-    if (url === undefined) return;
+    if (url === undefined || pictures === undefined) return;
     const abort = new AbortController();
     let objectUrl: string | undefined;
     const show = (state: NetworkImageState) => {

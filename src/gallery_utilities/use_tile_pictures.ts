@@ -9,3 +9,9 @@ import type { TilePictures } from '../platform/image_cache/tile_pictures';
 export function useTilePictures(): TilePictures {
   return use(usePlatform().tilePictures());
 }
+
+/** The tile pictures where `needed`: a packaged gallery neither waits for nor fetches them. */
+export function useTilePicturesWhere(needed: boolean): TilePictures | undefined {
+  const platform = usePlatform();
+  return needed ? use(platform.tilePictures()) : undefined;
+}
