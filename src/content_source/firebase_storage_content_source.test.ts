@@ -12,6 +12,7 @@ import {
   firebaseFileModel,
 } from './firebase_storage_content_source';
 import { ThumbnailNaming } from './thumbnail_naming';
+import { getDownloadUrls } from './firebase_download_urls';
 
 const FOLDER = 'online collection 01';
 const API_KEY = 'AIzaTestKey';
@@ -267,7 +268,7 @@ describe('FirebaseStorageContentSource listing, faults', () => {
       const files = paths(0, 3).map(firebaseFileModel);
       await fake.preferences.setString(`${API_KEY}${paths(2, 3)[0]}`, 'https://kept/2');
       store.failUrlWith = failure;
-      const answers = await source.getDownloadUrls(files, fake);
+      const answers = await getDownloadUrls(source, files, fake);
       expect(store.urlCalls).toEqual(paths(0, 1));
       expect(answers.map((a) => a.url)).toEqual([undefined, undefined, 'https://kept/2']);
       expect(answers[0]?.error).toBe(failure);
@@ -276,7 +277,7 @@ describe('FirebaseStorageContentSource listing, faults', () => {
 
   it('keeps asking for the next address after a failure of one file', async () => {
     const files = [`${FOLDER}/gone.jpg`, ...paths(0, 1)].map(firebaseFileModel);
-    const answers = await source.getDownloadUrls(files, fake);
+    const answers = await getDownloadUrls(source, files, fake);
     expect(store.urlCalls).toEqual(files.map((f) => f.fullPath));
     expect(answers.map((a) => a.url)).toEqual([
       undefined,

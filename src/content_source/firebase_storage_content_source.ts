@@ -1,17 +1,12 @@
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
-  CloudStorageServerError,
   isNoAppError,
   type CloudStorageApp,
   type CloudStorageClient,
 } from '../platform/cloud_storage';
-import {
-  isNetworkFailure,
-  SocketError,
-  withTimeout,
-  type Connectivity,
-} from '../platform/connectivity';
+import { SocketError, withTimeout, type Connectivity } from '../platform/connectivity';
 import type { PreferenceStore } from '../platform/preferences';
+import type { RequestCache } from '../platform/request_cache';
 import {
   ContentSourceResponse,
   NetworkContentSource,
@@ -22,11 +17,16 @@ import type { FirebaseConfiguration } from './firebase_configuration';
 import { fileNameOf } from '../platform/file_name';
 import { noThumbnails, type ThumbnailNaming } from './thumbnail_naming';
 
-/** What a listing needs from outside: the store, the connection state and the listing cache. */
+/**
+ * What a listing needs from outside: the store, the connection state, the listing cache, and
+ * the requests shared with whoever asks the same (a first page asked for ahead of its screen,
+ * the listing cache's writes still on their way).
+ */
 export interface FirebaseStoragePorts {
   readonly cloudStorage: CloudStorageClient;
   readonly connectivity: Connectivity;
   readonly preferences: PreferenceStore;
+  readonly requests: RequestCache;
 }
 
 export interface FirebaseFileModel extends NetworkFileModel {
@@ -74,50 +74,24 @@ const listingName = 'Listing of the store folder';
 
 type ListedPage = ContentSourceResponse<FirebaseFileModel, FirebaseStoragePaginationPayload>;
 
-/** A failure the next call to the store would meet too: the network, or the store itself. */
-export function isStoreWideFailure(error: unknown): boolean {
-  return isNetworkFailure(error) || error instanceof CloudStorageServerError;
-}
-
-/**
- * The first store-wide failure met by the look-ups of one page: the page's later look-ups take
- * their last known address at once instead of waiting out the same failure.
- */
-export class StoreWideFailure {
-  error: unknown;
-}
-
-/** The address of one file of a page, or why there is none (no error: it was not asked for). */
-export type DownloadUrlResult =
-  | { readonly url: string; readonly error?: undefined }
-  | { readonly url?: undefined; readonly error?: unknown };
-
 /** A file record for a store path: its name is the part after the last "/". */
 export function firebaseFileModel(fullPath: string): FirebaseFileModel {
   return { fullPath, name: fileNameOf(fullPath) };
 }
 
+/** The request of a listing-cache key's writes on their way. */
+const writesOf = (key: string) => `${key}#writes`;
+
 /**
  * Listing-cache writes of one key run one after another, so an append never reads a list that
  * an earlier write is still replacing.
  */
-const cacheWrites = new Map<string, Promise<void>>();
-
-function queueCacheWrite(key: string, write: () => Promise<void>): void {
-  const next = (cacheWrites.get(key) ?? Promise.resolve())
+function queueCacheWrite(requests: RequestCache, key: string, write: () => Promise<void>): void {
+  const next = (requests.peek<Promise<void>>(writesOf(key)) ?? Promise.resolve())
     .then(write)
     .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));
-  cacheWrites.set(key, next);
-  void next.finally(() => {
-    if (cacheWrites.get(key) === next) cacheWrites.delete(key);
-  });
+  requests.put(writesOf(key), next, { inFlightOnly: true });
 }
-
-/**
- * Address look-ups of a page in flight at once: as many as a browser opens connections to one
- * host, so a page with its thumbnail objects takes few round trips.
- */
-export const downloadUrlConcurrency = 6;
 
 /**
  * Lists the picture files of one folder of a cloud store bucket, page by page, and keeps what
@@ -129,10 +103,6 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   PageTokenPaginationConfig,
   FirebaseStoragePorts
 > {
-  private _headStart:
-    | { readonly pageSize: number; readonly listing: Promise<ListedPage>; readonly until: number }
-    | undefined;
-
   constructor(
     readonly folderPath: string,
     readonly configuration: FirebaseConfiguration,
@@ -171,7 +141,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     if (config.pageToken === undefined && config.page !== 0)
       return this._answerFromCache(config, ports);
     try {
-      const begun = this._takeHeadStart(config);
+      const begun = this._takeFirstListing(config, ports);
       return begun === undefined
         ? await this._listFromStore(config, ports, signal)
         : await withTimeout(begun, LIST_LIMIT_MS, listingName, signal);
@@ -194,17 +164,20 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     const listing = this._listFromStore(config, ports);
     // Handled by the ask that takes it over; one that never comes has nothing to report.
     listing.catch(() => undefined);
-    this._headStart = { pageSize, listing, until: Date.now() + headStartKeepMs };
+    ports.requests.put(this._firstListingKey(pageSize), listing, { lifetimeMs: headStartKeepMs });
   }
 
-  private _takeHeadStart(config: PageTokenPaginationConfig): Promise<ListedPage> | undefined {
-    const begun = this._headStart;
-    if (begun === undefined || config.page !== 0 || config.pageToken !== undefined)
-      return undefined;
-    this._headStart = undefined;
-    return begun.pageSize === config.pageSize && Date.now() <= begun.until
-      ? begun.listing
-      : undefined;
+  /** The first page of this size asked for ahead, taken once, by the first ask of it. */
+  private _takeFirstListing(
+    config: PageTokenPaginationConfig,
+    ports: FirebaseStoragePorts,
+  ): Promise<ListedPage> | undefined {
+    if (config.page !== 0 || config.pageToken !== undefined) return undefined;
+    return ports.requests.take<Promise<ListedPage>>(this._firstListingKey(config.pageSize));
+  }
+
+  private _firstListingKey(pageSize: number): string {
+    return `${this.listingCacheKey}#first${pageSize}`;
   }
 
   /** One page as the store lists it, the listing cache updated. */
@@ -256,76 +229,6 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     }
   }
 
-  /**
-   * The addresses of a page's files, in file order. The first is asked alone; once it has
-   * answered, the rest are asked a few at a time, so a failing store is asked once, not once
-   * for each look-up in flight. Once a look-up fails in a way the next would too (no network,
-   * a failing store), the ones not yet asked take their last known address at once instead of
-   * waiting out the same failure each; look-ups of the same page in later calls share
-   * `storeWide` for that. `onFound` hears of each address as it comes, before the rest are in.
-   */
-  async getDownloadUrls(
-    files: readonly FirebaseFileModel[],
-    ports: FirebaseStoragePorts,
-    signal?: AbortSignal,
-    storeWide: StoreWideFailure = new StoreWideFailure(),
-    onFound?: (url: string) => void,
-  ): Promise<DownloadUrlResult[]> {
-    return Promise.all(this.downloadUrlsInTurn(files, ports, signal, storeWide, onFound));
-  }
-
-  /**
-   * The same look-ups, each file's answer on its own as soon as it is in. Once `signal` aborts,
-   * the answers not in yet fail with its reason.
-   */
-  downloadUrlsInTurn(
-    files: readonly FirebaseFileModel[],
-    ports: FirebaseStoragePorts,
-    signal?: AbortSignal,
-    storeWide: StoreWideFailure = new StoreWideFailure(),
-    onFound?: (url: string) => void,
-  ): Promise<DownloadUrlResult>[] {
-    const answers: { resolve(r: DownloadUrlResult): void; reject(e: unknown): void }[] = [];
-    const promises = files.map(
-      (_, i) =>
-        new Promise<DownloadUrlResult>((resolve, reject) => (answers[i] = { resolve, reject })),
-    );
-    const found = (i: number, url: string) => {
-      answers[i]!.resolve({ url });
-      onFound?.(url);
-    };
-    const answer = async (i: number) => {
-      const file = files[i]!;
-      signal?.throwIfAborted();
-      let failure: unknown;
-      if (storeWide.error === undefined) {
-        try {
-          found(i, await this.lookUpDownloadUrl(file, ports, signal));
-          return;
-        } catch (e) {
-          if (signal?.aborted) throw e;
-          debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
-          if (isStoreWideFailure(e)) storeWide.error ??= e;
-          failure = e;
-        }
-      }
-      const cached = await this._cachedDownloadUrl(file, ports);
-      if (cached === undefined) answers[i]!.resolve({ error: failure });
-      else found(i, cached);
-    };
-    const run = async () => {
-      if (files.length > 0) await answer(0);
-      let next = 1;
-      const worker = async () => {
-        while (next < files.length) await answer(next++);
-      };
-      await Promise.all(Array.from({ length: downloadUrlConcurrency }, worker));
-    };
-    // An answer already in stays; the others fail with the reason the look-ups stopped.
-    run().catch((e: unknown) => answers.forEach((a) => a.reject(e)));
-    return promises;
-  }
-
   /** The listing cache's page alone, without asking the store; absent when it has none. */
   storedPage(
     config: PageTokenPaginationConfig,
@@ -343,7 +246,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   }
 
   /** The store's answer alone; kept for offline use. */
-  protected async lookUpDownloadUrl(
+  async lookUpDownloadUrl(
     file: FirebaseFileModel,
     ports: FirebaseStoragePorts,
     signal?: AbortSignal,
@@ -429,7 +332,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     page: number,
   ): void {
     const key = this.listingCacheKey;
-    queueCacheWrite(key, async () => {
+    queueCacheWrite(ports.requests, key, async () => {
       const prefs = ports.preferences;
       let stored: readonly string[] = [];
       if (page !== 0) stored = (await prefs.getStringList(key)) ?? [];
@@ -444,7 +347,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     listingError?: unknown,
   ): Promise<ListedPage | undefined> {
     const key = this.listingCacheKey;
-    await cacheWrites.get(key);
+    await ports.requests.peek(writesOf(key));
     const paths = await ports.preferences.getStringList(key);
     if (!paths) return undefined;
     const start = config.page * config.pageSize;

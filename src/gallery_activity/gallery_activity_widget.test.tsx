@@ -136,6 +136,15 @@ describe('gallery screen', () => {
     expect(within(tiles()[0]!).getByRole('button', { name: 'P0' })).toBeInTheDocument();
   });
 
+  it("shows a packaged gallery and its viewer without waiting for the cloud tiles' code", async () => {
+    // Code that never comes: only a cloud gallery may wait for it.
+    fake = fakePlatform({ tilePictures: () => new Promise(() => {}) });
+    show(galleryModel(new PhotosListContentSource(packaged(3))));
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    fireEvent.click(within(tiles()[1]!).getByRole('button', { name: 'P1' }));
+    expect(await screen.findByRole('heading', { name: 'P1' })).toBeInTheDocument();
+  });
+
   it.each([
     [1, 'calc(100vw - 8px)'],
     [2, 'calc((100vw - 12px) / 2)'],

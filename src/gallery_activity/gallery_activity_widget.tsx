@@ -13,9 +13,11 @@ import { GalleryCubit, type ScreenSize } from './gallery_cubit';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
-import { picturesSettled, prefetchTileCopy } from '../gallery_utilities/network_image';
+import { useTilePicturesWhere } from '../gallery_utilities/use_tile_pictures';
+import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { settledPhoto } from '../gallery_utilities/photo';
 import { whenIdle } from '../platform/idle';
+import type { TilePictures } from '../platform/image_cache/tile_pictures';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
 
@@ -70,9 +72,12 @@ function CriticalError({ message }: { message?: string }): ReactNode {
  */
 export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNode {
   const platform = usePlatform();
+  const pictures = useTilePicturesWhere(
+    model.contentSource instanceof FirebaseStorageContentSource,
+  );
   const make = () =>
     galleryRepositoryFor(model.contentSource, platform, model.missingPictureAddress, (url) =>
-      prefetchTileCopy(platform.imageCache, url),
+      pictures?.prefetchCopy(url),
     );
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
@@ -92,6 +97,7 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
         unused.current = undefined;
         return new GalleryCubit(repository, platform.connectivity, platform.reachability);
       }}
+      pictures={pictures}
     />
   ) : (
     <CriticalError
@@ -105,8 +111,13 @@ const viewerPrefetchLimitMs = 4000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryCubit }): ReactNode {
-  const { model } = props;
+function GalleryScreenState(props: {
+  model: GalleryModel;
+  create: () => GalleryCubit;
+  /** A cloud gallery's pictures; none for a packaged one. */
+  pictures: TilePictures | undefined;
+}): ReactNode {
+  const { model, pictures } = props;
   const cubit = useLazyCubit(props.create);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [heroes] = useState(() => new HeroController());
@@ -120,7 +131,6 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
 
   // Fetch the viewer's code once the first screen's pictures are in, so that it never shares
   // the link with them; not for a screen that is already gone.
-  const { imageCache } = usePlatform();
   useEffect(() => {
     const gone = new AbortController();
     const shown = cubit.stream
@@ -131,7 +141,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
         const addressed = Promise.all(state.photos.map(settledPhoto));
-        const settled = addressed.then(() => picturesSettled(imageCache));
+        const settled = addressed.then(() => pictures?.settled());
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
@@ -142,7 +152,7 @@ function GalleryScreenState(props: { model: GalleryModel; create: () => GalleryC
       gone.abort();
       shown.unsubscribe();
     };
-  }, [cubit, imageCache]);
+  }, [cubit, pictures]);
 
   return (
     <PageStorageContext.Provider value={storage}>

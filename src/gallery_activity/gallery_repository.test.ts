@@ -6,8 +6,8 @@ import {
   type MetaPayload,
 } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
+import { downloadUrlConcurrency } from '../content_source/firebase_download_urls';
 import {
-  downloadUrlConcurrency,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
@@ -45,7 +45,7 @@ class ScriptedSource extends FirebaseStorageContentSource {
   override fetchPage() {
     return Promise.resolve(this._page);
   }
-  protected override async lookUpDownloadUrl(file: FirebaseFileModel): Promise<string> {
+  override async lookUpDownloadUrl(file: FirebaseFileModel): Promise<string> {
     this.asked.push(file.name);
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
@@ -114,10 +114,21 @@ describe('GalleryNetworkRepository', () => {
       'folder/b.jpg': 'https://cdn/b',
     });
     const repository = new GalleryNetworkRepository(source, ports, missing);
+    // Timers move with the clock; all that is due at once is run when the page waits.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     let quieten = () => {};
-    const quiet = () => new Promise<void>((r) => (quieten = r));
+    let waiting = () => {};
+    const quiet = () => {
+      waiting();
+      return new Promise<void>((r) => (quieten = r));
+    };
+    /** Resolves once the page waits for the screen, and all it would do meanwhile is done. */
+    const waits = () =>
+      new Promise<void>((r) => (waiting = r)).then(() => vi.runAllTimersAsync()).then(() => {});
+    let waited = waits();
     const page = repository.getPhotos(new PageTokenPaginationConfig(0, 10), undefined, quiet);
-    await new Promise((r) => setTimeout(r, 5));
+    await waited;
     expect(source.asked).toEqual([]);
     quieten();
     expect(
@@ -125,8 +136,9 @@ describe('GalleryNetworkRepository', () => {
     ).toEqual(['https://cdn/a', 'https://cdn/b']);
 
     const abort = new AbortController();
+    waited = waits();
     const dropped = repository.getPhotos(new PageTokenPaginationConfig(0, 10), abort.signal, quiet);
-    await new Promise((r) => setTimeout(r, 5));
+    await waited;
     abort.abort(new Error('gone'));
     quieten();
     await expect(dropped).rejects.toThrow('gone');
@@ -195,7 +207,7 @@ describe('GalleryNetworkRepository', () => {
   it('closing the screen stops the look-ups still to come, and their tiles show the error picture', async () => {
     // The screen goes while the first address is being looked up.
     class ClosedWhileAsking extends ScriptedSource {
-      protected override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
+      override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
         const url = await super.lookUpDownloadUrl(f);
         repository.close();
         return url;

@@ -6,15 +6,20 @@ import {
   type PageTokenPaginationConfig,
 } from '../content_source/content_source';
 import {
-  firebaseFileModel,
-  FirebaseStorageContentSource,
+  downloadUrlsInTurn,
+  getDownloadUrls,
   StoreWideFailure,
   type DownloadUrlResult,
+} from '../content_source/firebase_download_urls';
+import {
+  firebaseFileModel,
+  FirebaseStorageContentSource,
   type FirebaseFileModel,
   type FirebaseStoragePorts,
 } from '../content_source/firebase_storage_content_source';
 import { SocketError } from '../platform/connectivity';
 import { afterDueTimers, afterLoadAndIdle } from '../platform/idle';
+import { RequestCache } from '../platform/request_cache';
 import {
   knownTileSource,
   Photo,
@@ -72,7 +77,7 @@ export class GalleryPhotosListRepository extends GalleryRepository {
  * a tile first needs one, or in the background once the page is shown, whichever comes first.
  */
 class PictureAddresses {
-  private readonly _asked = new Map<string, Promise<string>>();
+  private readonly _asked = new RequestCache<Promise<string>>();
 
   constructor(
     private readonly _lookUp: (files: readonly FirebaseFileModel[]) => Promise<string[]>,
@@ -87,18 +92,19 @@ class PictureAddresses {
     void afterLoadAndIdle().then(() => this._ask(files));
   }
 
+  /** The files not asked for yet are looked up together. */
   private _ask(files: readonly FirebaseFileModel[]): Promise<string>[] {
-    const fresh = files.filter((f) => !this._asked.has(f.fullPath));
+    const fresh = files.filter((f) => !this._asked.peek(f.fullPath));
     if (fresh.length > 0) {
       const urls = this._lookUp(fresh);
-      fresh.forEach((f, i) =>
-        this._asked.set(
+      fresh.forEach((f, i) => {
+        this._asked.put(
           f.fullPath,
           urls.then((u) => u[i]!),
-        ),
-      );
+        );
+      });
     }
-    return files.map((f) => this._asked.get(f.fullPath)!);
+    return files.map((f) => this._asked.peek(f.fullPath)!);
   }
 }
 
@@ -160,7 +166,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const copyFiles = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const copyAnswers = source.downloadUrlsInTurn(
+    const copyAnswers = downloadUrlsInTurn(
+      source,
       copyFiles,
       this._ports,
       signal,
@@ -178,7 +185,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const allCopies = Promise.all(copyUrls);
     const wholeUrls = allCopies.then((urls) => {
       const shownWhole = files.filter((_, i) => urls[i] === undefined);
-      const found = source.downloadUrlsInTurn(shownWhole, this._ports, signal, storeWide);
+      const found = downloadUrlsInTurn(source, shownWhole, this._ports, signal, storeWide);
       return new Map(
         shownWhole.map((f, i) => [f.fullPath, found[i]!.then((a) => this._urlOf(a))] as const),
       );
@@ -229,7 +236,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
   private _pictureAddresses(storeWide: StoreWideFailure): PictureAddresses {
     const source = this.contentSource;
     return new PictureAddresses((files) =>
-      source.getDownloadUrls(files, this._ports, undefined, storeWide).then(
+      getDownloadUrls(source, files, this._ports, undefined, storeWide).then(
         (found) => found.map((a) => this._urlOf(a)),
         () => files.map(() => this._missingPictureAddress),
       ),

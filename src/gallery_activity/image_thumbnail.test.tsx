@@ -1,9 +1,9 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { renderWithPlatform } from '../builder_base/activities/frame_test_support';
-import { fakePlatform } from '../platform/fake_platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { pictureBlob, pictureBytes } from '../platform/image_cache/test_pictures';
+import type { TilePictures } from '../platform/image_cache/tile_pictures';
 import { Photo, type TileAddress } from '../gallery_utilities/photo';
-import { prefetchTileCopy, thumbnailBitmaps, tileCopies } from '../gallery_utilities/network_image';
 import { ImageThumbnail } from './image_thumbnail';
 
 const copy = 'https://store/thumbnails/a_540x960.webp';
@@ -38,12 +38,21 @@ const answers: Record<string, Answer> = {
     new Response('<!doctype html><p>Sign in</p>', { headers: { 'content-type': 'text/html' } }),
 };
 
+/** The tile pictures of a test's platform, already in. */
+const picturesOf = (platform: FakePlatform): Promise<TilePictures> => platform.tilePictures();
+
+/**
+ * Runs every timer set so far, and those they set, with the work between them: whatever the
+ * tile would still do on its own has happened once this resolves.
+ */
+const quiet = () => act(() => vi.runAllTimersAsync());
+
 let fetched: string[];
 let revoked: string[];
 let undecodable: Set<string>;
 beforeEach(() => {
-  tileCopies.clear();
-  thumbnailBitmaps.clear();
+  // Timers move with the clock, so waiting works as usual; `quiet` runs them all at once.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   fetched = [];
   lookedUp = 0;
   revoked = [];
@@ -62,7 +71,10 @@ beforeEach(() => {
       : Promise.resolve({ width: o?.resizeWidth ?? 3, height: o?.resizeHeight ?? 2, close() {} }),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 function showTile(photo: Photo, copyAnswer: Answer, platform = fakePlatform()) {
   vi.stubGlobal('fetch', (url: string) => {
@@ -91,16 +103,19 @@ function holdCheckOf(type: string): { pass?: () => void; fail?: () => void } {
 
 /**
  * Loads every `<img>` as soon as it is in the tile, as the browser does once it has decoded the
- * bytes, and tells whether a picture ever showed (was drawn opaque).
+ * bytes, and tells whether a picture ever showed (was drawn opaque) and how many have loaded.
  */
-function watchShown(container: HTMLElement): { shown: boolean } {
-  const seen = { shown: false };
+function watchShown(container: HTMLElement): { shown: boolean; loaded: number } {
+  const seen = { shown: false, loaded: 0 };
   const loaded = new WeakSet<Element>();
   const look = () => {
     for (const img of container.querySelectorAll('img')) {
       if (!loaded.has(img)) {
         loaded.add(img);
-        queueMicrotask(() => fireEvent.load(img));
+        queueMicrotask(() => {
+          fireEvent.load(img);
+          seen.loaded++;
+        });
       }
       seen.shown ||= img.style.opacity === '1';
     }
@@ -145,7 +160,7 @@ describe('a cloud tile', () => {
     const img = await view.findByRole('img', { name: 'a.jpg' });
     fireEvent.error(img);
     await waitFor(() => expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('CANVAS'));
-    expect(tileCopies.has(copy)).toBe(false);
+    expect((await picturesOf(view.platform)).hasCopy(copy)).toBe(false);
     expect(await view.platform.imageCache.lookup(copy)).toBeUndefined();
   });
 
@@ -173,7 +188,8 @@ describe('a cloud tile', () => {
         expect((await view.findByRole('img', { name: 'a.jpg' })).tagName).toBe('IMG');
         await waitFor(() => expect(copyView.shown).toBe(true));
       } else {
-        await new Promise((r) => setTimeout(r, 20));
+        await waitFor(() => expect(copyView.loaded).toBe(1));
+        await quiet();
         // Its <img> has decoded meanwhile, but it does not show.
         expect(view.getByRole('img', { name: 'a.jpg' }).tagName).toBe('IMG');
         expect(copyView.shown).toBe(false);
@@ -193,7 +209,7 @@ describe('a cloud tile', () => {
         );
         expect(copyView.shown).toBe(from === 'stored');
         await waitFor(() => expect(fetched).toEqual([...downloads, original]));
-        expect(tileCopies.has(copy)).toBe(false);
+        expect((await picturesOf(platform)).hasCopy(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
       }
     },
@@ -222,7 +238,7 @@ describe('a cloud tile', () => {
       );
       const view = showTile(photo, picture);
       watchShown(view.container);
-      await new Promise((r) => setTimeout(r, 20));
+      await quiet();
       expect(view.getByRole('progressbar', { name: 'Loading picture' })).toBeVisible();
       expect(view.queryByRole('img', { name: 'a.jpg' })).toBeNull();
       expect(fetched).toEqual([]);
@@ -234,15 +250,26 @@ describe('a cloud tile', () => {
   );
 
   it('shows a kept copy at once under the same address, without the spinner or a download', async () => {
-    const first = showTile(cloudPhoto(copy), picture);
+    const platform = fakePlatform();
+    const first = showTile(cloudPhoto(copy), picture, platform);
     const img = await first.findByRole('img', { name: 'a.jpg' });
     const address = img.getAttribute('src');
     first.unmount();
-    const again = showTile(cloudPhoto(copy), picture);
+    const again = showTile(cloudPhoto(copy), picture, platform);
     expect(again.getByRole('img', { name: 'a.jpg' }).getAttribute('src')).toBe(address);
     expect(again.queryByRole('progressbar')).toBeNull();
     expect(fetched).toEqual([copy]);
     expect(revoked).toEqual([]);
+  });
+
+  it("keeps its copies to its own platform: another's tile asks for the copy itself", async () => {
+    const first = showTile(cloudPhoto(copy), picture);
+    await first.findByRole('img', { name: 'a.jpg' });
+    first.unmount();
+    const other = showTile(cloudPhoto(copy), picture);
+    expect(other.getByRole('progressbar', { name: 'Loading picture' })).toBeInTheDocument();
+    await other.findByRole('img', { name: 'a.jpg' });
+    expect(fetched).toEqual([copy, copy]);
   });
 });
 
@@ -268,15 +295,16 @@ describe('a copy started on its way before its tile exists', () => {
         });
         return new Promise<Response>((resolve) => (answerCopy = () => resolve(answer)));
       });
-      prefetchTileCopy(platform.imageCache, copy);
+      const pictures = await picturesOf(platform);
+      pictures.prefetchCopy(copy);
       await waitFor(() => expect(fetched).toEqual([copy]));
       if (when === 'already in') {
         answerCopy();
-        if (whole) await waitFor(() => expect(tileCopies.has(copy)).toBe(true));
+        if (whole) await waitFor(() => expect(pictures.hasCopy(copy)).toBe(true));
         else {
           await waitFor(() => expect(check?.fail).toBeDefined());
           check!.fail!();
-          await new Promise((r) => setTimeout(r, 20));
+          await quiet();
         }
       }
       const view = renderWithPlatform(
@@ -296,11 +324,11 @@ describe('a copy started on its way before its tile exists', () => {
         expect(img.getAttribute('src')).toMatch(/^blob:/);
         expect(fetched).toEqual([copy]);
         await waitFor(async () => expect(await platform.imageCache.lookup(copy)).toBeDefined());
-        expect(tileCopies.has(copy)).toBe(true);
+        expect(pictures.hasCopy(copy)).toBe(true);
       } else {
         if (when !== 'already in') {
           await waitFor(() => expect(check?.fail).toBeDefined());
-          await new Promise((r) => setTimeout(r, 20));
+          await quiet();
           check!.fail!();
         }
         await waitFor(() =>
@@ -310,7 +338,7 @@ describe('a copy started on its way before its tile exists', () => {
         // it was not asked for again.
         expect(copyView.shown).toBe(false);
         await waitFor(() => expect(fetched).toEqual([copy, original]));
-        expect(tileCopies.has(copy)).toBe(false);
+        expect(pictures.hasCopy(copy)).toBe(false);
         expect(await platform.imageCache.lookup(copy)).toBeUndefined();
       }
     },

@@ -22,7 +22,7 @@ import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
-import { useNetworkImageUrl } from '../gallery_utilities/network_image';
+import { useNetworkImageUrl } from '../gallery_utilities/full_size_picture';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
 import { tilePictureAttributes } from './image_thumbnail';

@@ -1,7 +1,6 @@
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { ThumbnailNaming } from '../content_source/thumbnail_naming';
-import { tileCopies } from '../gallery_utilities/network_image';
 import { Photo } from '../gallery_utilities/photo';
 import { fakePlatform } from '../platform/fake_platform';
 import { pictureBlob } from '../platform/image_cache/test_pictures';
@@ -15,7 +14,6 @@ const naming = new ThumbnailNaming('thumbnails', '540x960', 'webp');
 
 const cutOff = 'image/x-cut-off';
 beforeEach(() => {
-  tileCopies.clear();
   vi.stubGlobal('createImageBitmap', (blob: Blob) =>
     blob.type === cutOff
       ? Promise.reject(new DOMException('cut off', 'EncodingError'))
@@ -42,10 +40,11 @@ describe('warming a gallery on the dashboard', () => {
 
     await warmStoredFirstPage(model, platform);
 
-    expect(tileCopies.has('https://kept/ta')).toBe(true);
-    expect(tileCopies.has('https://kept/tb')).toBe(false);
+    const pictures = await platform.tilePictures();
+    expect(pictures.hasCopy('https://kept/ta')).toBe(true);
+    expect(pictures.hasCopy('https://kept/tb')).toBe(false);
     expect(await platform.imageCache.lookup('https://kept/tb')).toBeUndefined();
-    expect(tileCopies.has('https://kept/tc')).toBe(false);
+    expect(pictures.hasCopy('https://kept/tc')).toBe(false);
     expect(platform.imageCache.downloads).toEqual([]);
     expect(platform.cloudStorage.listCalls).toEqual([]);
   });

@@ -1,18 +1,20 @@
 import { PageTokenPaginationConfig } from '../content_source/content_source';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
-import { keepStoredCopy } from '../gallery_utilities/network_image';
 import type { Platform } from '../platform';
 import { openingPageSize, type GalleryModel } from './gallery_model';
 import { galleryRepositoryFor } from './gallery_repository';
 
 /**
- * A gallery made ready while the dashboard is idle, so that a tap on it waits for neither: a
- * cloud gallery's store client, and the copies of its stored first page.
+ * A gallery made ready while the dashboard is idle, so that a tap on it waits for none of them:
+ * a cloud gallery's store client, its tiles' code, and the copies of its stored first page.
  */
 export async function prepareGallery(model: GalleryModel, platform: Platform): Promise<void> {
   const source = model.contentSource;
+  if (!(source instanceof FirebaseStorageContentSource)) return;
   await Promise.all([
-    source instanceof FirebaseStorageContentSource ? source.prepare(platform) : undefined,
+    source.prepare(platform),
+    // Its tiles' code, so the screen draws them in its first render.
+    platform.tilePictures().catch(() => undefined),
     warmStoredFirstPage(model, platform),
   ]);
 }
@@ -35,5 +37,7 @@ export async function warmStoredFirstPage(model: GalleryModel, platform: Platfor
       ? [photo.image.thumbnailUrl]
       : [],
   );
-  await Promise.all(copies.map((url) => keepStoredCopy(platform.imageCache, url)));
+  if (copies.length === 0) return;
+  const pictures = await platform.tilePictures();
+  await Promise.all(copies.map((url) => pictures.keepStoredCopy(url)));
 }

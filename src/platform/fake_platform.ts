@@ -17,6 +17,9 @@ import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
 import { FakeHttpClientFactory } from './http_client/fake';
 import { FakeImageCache } from './image_cache/fake';
+import { TilePictures } from './image_cache/tile_pictures';
+import { loaded } from './load_once';
+import { RequestCache } from './request_cache';
 import { FakeOrientationControl } from './orientation/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeReachabilityProbe } from './reachability/fake';
@@ -62,6 +65,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
   const log: string[] = [];
   const audioEngines = overrides.audioEngines ?? new FakeAudioEngineFactory();
   const backgroundAudio = overrides.backgroundAudio ?? new FakeBackgroundAudioService();
+  const imageCache = overrides.imageCache ?? new FakeImageCache();
+  // In at once: a tile drawn in a test reads it in its first render.
+  const tilePictures = loaded(new TilePictures(imageCache));
   return {
     audioEngines,
     backgroundAudio,
@@ -77,7 +83,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     reachability: new FakeReachabilityProbe(),
     cloudStorage: new FakeCloudStorageClient(),
     temporaryDirectory: new FakeTemporaryDirectory(),
-    imageCache: new FakeImageCache(),
+    imageCache,
+    tilePictures: () => tilePictures,
+    requests: new RequestCache(),
     wallpaper: new FakeWallpaperService(),
     shareSheet: new FakeShareSheet(),
     orientation: new FakeOrientationControl(),

@@ -6,6 +6,7 @@ import type { CloudStorageClient } from './cloud_storage';
 import type { SystemColorScheme } from './color_scheme';
 import type { ConsentInformation, LegacyConsentDialog } from './consent';
 import type { PushSdk } from './push';
+import type { RequestCache } from './request_cache';
 import type { SystemUiMode } from './system_ui';
 import type { UmpOutdatePlatform } from './ump_outdate';
 import type { Connectivity } from './connectivity';
@@ -15,6 +16,8 @@ import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
 import type { HttpClientFactory } from './http_client';
 import type { ImageCache } from './image_cache';
+import type { TilePictures } from './image_cache/tile_pictures';
+import type { ReadablePromise } from './load_once';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStore } from './preferences';
 import type { ReachabilityProbe } from './reachability';
@@ -46,6 +49,10 @@ export interface Platform {
   readonly temporaryDirectory: TemporaryDirectory;
   /** Downloaded pictures, kept across sessions. */
   readonly imageCache: ImageCache;
+  /** The pictures of cloud tiles and the viewer over `imageCache`; its code comes on first use. */
+  readonly tilePictures: () => ReadablePromise<TilePictures>;
+  /** Requests shared by whoever asks the same while they are in flight or fresh. */
+  readonly requests: RequestCache;
   readonly wallpaper: WallpaperService;
   readonly shareSheet: ShareSheet;
   /** The embedded player of the video screens. */

@@ -20,6 +20,7 @@ import { webOrientationControl } from './orientation/web';
 import { webColorScheme } from './color_scheme/web';
 import type { WebAudioFocus } from './audio_focus/web';
 import { webPreferenceStore } from './preferences/web';
+import { RequestCache } from './request_cache';
 import { webReachabilityProbe } from './reachability/web';
 import { webFilePorts } from './share/web_ports';
 import { webUrlLauncher } from './url_launcher/web';
@@ -153,6 +154,11 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     reachability,
     cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
+    // The cloud tiles' code comes with the galleries, not with the app.
+    tilePictures: loadOnce(() =>
+      import('./image_cache/tile_pictures').then((m) => new m.TilePictures(files.imageCache)),
+    ),
+    requests: new RequestCache(),
     loadAudio,
     videoPlayers: videoPlayerFactory(settings, loadAudioFocus),
     orientation: webOrientationControl(),

@@ -1,0 +1,101 @@
+import { debugPrint } from '../builder_base/services/debug_print';
+import { CloudStorageServerError } from '../platform/cloud_storage';
+import { isNetworkFailure } from '../platform/connectivity';
+import type {
+  FirebaseFileModel,
+  FirebaseStorageContentSource,
+  FirebaseStoragePorts,
+} from './firebase_storage_content_source';
+
+// The look-ups of a page's addresses: fetched with a gallery's screen, not with the app.
+
+/** A failure the next call to the store would meet too: the network, or the store itself. */
+export function isStoreWideFailure(error: unknown): boolean {
+  return isNetworkFailure(error) || error instanceof CloudStorageServerError;
+}
+
+/**
+ * The first store-wide failure met by the look-ups of one page: the page's later look-ups take
+ * their last known address at once instead of waiting out the same failure.
+ */
+export class StoreWideFailure {
+  error: unknown;
+}
+
+/** The address of one file of a page, or why there is none (no error: it was not asked for). */
+export type DownloadUrlResult =
+  | { readonly url: string; readonly error?: undefined }
+  | { readonly url?: undefined; readonly error?: unknown };
+
+/**
+ * Address look-ups of a page in flight at once: as many as a browser opens connections to one
+ * host, so a page with its thumbnail objects takes few round trips.
+ */
+export const downloadUrlConcurrency = 6;
+
+/**
+ * The addresses of a page's files of `source`, in file order. The first is asked alone; once it
+ * has answered, the rest are asked a few at a time, so a failing store is asked once, not once
+ * for each look-up in flight. Once a look-up fails in a way the next would too (no network,
+ * a failing store), the ones not yet asked take their last known address at once instead of
+ * waiting out the same failure each; look-ups of the same page in later calls share
+ * `storeWide` for that. `onFound` hears of each address as it comes, before the rest are in.
+ */
+export function getDownloadUrls(
+  ...lookUps: Parameters<typeof downloadUrlsInTurn>
+): Promise<DownloadUrlResult[]> {
+  return Promise.all(downloadUrlsInTurn(...lookUps));
+}
+
+/**
+ * The same look-ups, each file's answer on its own as soon as it is in. Once `signal` aborts,
+ * the answers not in yet fail with its reason.
+ */
+export function downloadUrlsInTurn(
+  source: FirebaseStorageContentSource,
+  files: readonly FirebaseFileModel[],
+  ports: FirebaseStoragePorts,
+  signal?: AbortSignal,
+  storeWide: StoreWideFailure = new StoreWideFailure(),
+  onFound?: (url: string) => void,
+): Promise<DownloadUrlResult>[] {
+  const answers: { resolve(r: DownloadUrlResult): void; reject(e: unknown): void }[] = [];
+  const promises = files.map(
+    (_, i) =>
+      new Promise<DownloadUrlResult>((resolve, reject) => (answers[i] = { resolve, reject })),
+  );
+  const found = (i: number, url: string) => {
+    answers[i]!.resolve({ url });
+    onFound?.(url);
+  };
+  const answer = async (i: number) => {
+    const file = files[i]!;
+    signal?.throwIfAborted();
+    let failure: unknown;
+    if (storeWide.error === undefined) {
+      try {
+        found(i, await source.lookUpDownloadUrl(file, ports, signal));
+        return;
+      } catch (e) {
+        if (signal?.aborted) throw e;
+        debugPrint(`FBStorage getDownloadUrl() error: ${String(e)}`);
+        if (isStoreWideFailure(e)) storeWide.error ??= e;
+        failure = e;
+      }
+    }
+    const cached = await source.storedDownloadUrl(file, ports);
+    if (cached === undefined) answers[i]!.resolve({ error: failure });
+    else found(i, cached);
+  };
+  const run = async () => {
+    if (files.length > 0) await answer(0);
+    let next = 1;
+    const worker = async () => {
+      while (next < files.length) await answer(next++);
+    };
+    await Promise.all(Array.from({ length: downloadUrlConcurrency }, worker));
+  };
+  // An answer already in stays; the others fail with the reason the look-ups stopped.
+  run().catch((e: unknown) => answers.forEach((a) => a.reject(e)));
+  return promises;
+}
