@@ -78,7 +78,10 @@ describe('video channel', () => {
     const fourthTitle = 'Tea Garden: chillhop beats for focus';
     await touchScroll(page, 150);
     const listTop = await restingScrollTop(page);
-    await rows.filter({ hasText: thirdTitle }).getByRole('button').tap();
+    // A finger on the row where it lies: the driver's own tap would first scroll a row it finds
+    // partly hidden into view, and move the list this test holds still.
+    const row = await rows.filter({ hasText: thirdTitle }).getByRole('button').boundingBox();
+    await page.touchscreen.tap(row!.x + row!.width / 2, row!.y + row!.height / 2);
 
     const heading = page.getByRole('heading', { name: thirdTitle });
     await heading.waitFor();
