@@ -347,6 +347,8 @@ export const radioModel1743399980664178 = lazy(
       showSleepTimerOnTop: false,
       showStationTitle: true,
       showArtwork: false,
+      favouriteStations: true,
+      stationSearchFrom: 20,
     }),
 );
 
@@ -700,6 +702,7 @@ export function buildAppModel(): AppModel {
     activities,
     globalTheme: theme,
     followsSystemDarkScheme: true,
+    showsNowPlayingBar: true,
     appDrawer: drawer,
     interstitialAds: interstitials,
     rewardAds: rewarded,
