@@ -375,6 +375,11 @@ export const youtubeModel1743399980664745 = lazy(
       publishedAfter: '2023-07-01T14:33:58.402Z',
       apiOrigin: settings.youtubeApiOrigin,
       answerMaxBytes: settings.apiAnswerMaxBytes,
+      resumePlayback: {
+        maxVideos: settings.videoResumeMaxVideos,
+        finishedWithinSeconds: settings.videoResumeFinishedWithinSeconds,
+      },
+      offersPictureInPicture: true,
     }),
 );
 
