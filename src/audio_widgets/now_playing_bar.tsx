@@ -77,7 +77,7 @@ export function NowPlayingBar({ playerId }: NowPlayingBarProps): ReactNode {
             {item.title}
           </Typography>
           {song !== '' && (
-            <Typography variant="body2" component="span" noWrap dir="auto" sx={{ opacity: 0.87 }}>
+            <Typography variant="body2" component="span" noWrap dir="auto">
               {song}
             </Typography>
           )}
