@@ -25,6 +25,7 @@ import {
 } from './active_player_state';
 import { ErrorState } from './error_state';
 import {
+  favouritesFirst,
   orderedFavouritesFirst,
   positionOf,
   toggledFavourite,
@@ -115,12 +116,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         contentSource,
         this._deps.httpClients,
       ).fetchStations();
-      const stations = orderedFavouritesFirst(response.data, this.state.favourites);
+      const stations = response.data;
+      // The first station of the list as shown: a favourite, where there is one.
+      const first = favouritesFirst(stations, this.state.favourites)[0] ?? 0;
       if (stations.length > 0)
         this._update({
           tracksStatus: 'tracksLoaded',
           inactiveQueue: stations,
-          currentInactiveMediaItem: stations[0],
+          currentInactiveMediaItem: stations[first],
+          inactivePlayerIndex: first,
         });
       else
         this._update({
@@ -146,9 +150,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async onPlayPausePressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
     const s = this.state;
     if (!s.isPlayerActive) {
-      // The selection is a position in the handler's queue while one played; find it by address.
-      const shown = positionOf(inactiveQueue, s.inactivePlayerIndex, s.currentInactiveMediaItem);
-      await this.startPlayer(playerId, shown === -1 ? s.inactivePlayerIndex : shown, inactiveQueue);
+      // Played in the order the list shows; the selection is found by its address (it is a
+      // position in the handler's queue once one has played).
+      const queue = orderedFavouritesFirst(inactiveQueue, s.favourites);
+      const shown = positionOf(queue, -1, s.currentInactiveMediaItem);
+      await this.startPlayer(playerId, shown === -1 ? s.inactivePlayerIndex : shown, queue);
     } else if (s.processingState === 'idle') {
       // After a station failed, the queue is shorter than the list given: start the one shown.
       const shown = inactiveQueue.findIndex((item) => item.id === s.currentMediaItem?.id);
@@ -253,7 +259,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /**
    * Marks a station as a favourite or takes the mark off, and keeps it on the device. The
-   * station list of an inactive player moves it at once (a running queue keeps its order).
+   * station list moves it at once; a running queue keeps its order until the next start.
    */
   async toggleFavourite(id: string): Promise<void> {
     const store = this._deps.favourites;
@@ -261,7 +267,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // A mark made before the kept ones are in must not write over them.
     await this._favouritesRead;
     const favourites = toggledFavourite(this.state.favourites, id);
-    this._showFavourites(favourites);
+    this._update({ favourites });
     try {
       await store.write(favourites);
     } catch (error) {
@@ -271,18 +277,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async _loadFavourites(store: FavouriteStations): Promise<void> {
-    this._showFavourites(await store.read());
-  }
-
-  private _showFavourites(favourites: readonly string[]): void {
+    const favourites = await store.read();
     const s = this.state;
-    const inactiveQueue = orderedFavouritesFirst(s.inactiveQueue, favourites);
-    const selected = positionOf(inactiveQueue, -1, s.currentInactiveMediaItem);
-    this._update({
-      favourites,
-      inactiveQueue,
-      ...(!s.isPlayerActive && selected !== -1 ? { inactivePlayerIndex: selected } : {}),
-    });
+    // Stations listed before the marks were in show the first favourite, unless one was chosen.
+    const untouched = !s.isPlayerActive && s.currentInactiveMediaItem === s.inactiveQueue[0];
+    const first = favouritesFirst(s.inactiveQueue, favourites)[0];
+    this._update({ favourites });
+    if (untouched && first !== undefined && first !== 0) this.selectInactiveTrack(first);
   }
 
   selectInactiveTrack(index: number): void {

@@ -36,20 +36,24 @@ export function toggledFavourite(ids: readonly string[], id: string): readonly s
 }
 
 /**
- * The positions of `items` in the order a station list shows them: the favourites first, each
- * part in the order it had (which keeps the playlist's groups together).
+ * The positions of `items` in the order a station list shows them: the favourites first, then
+ * the rest, each part in the order of `playlist` (the stations as loaded, which keeps the
+ * playlist's groups together); an item the playlist lacks goes last, in its own order.
  */
 export function favouritesFirst(
   items: readonly Pick<MediaItem, 'id'>[],
   favourites: readonly string[],
+  playlist: readonly Pick<MediaItem, 'id'>[] = items,
 ): number[] {
-  const indices = items.map((_, i) => i);
-  if (favourites.length === 0) return indices;
+  const rank = new Map<string, number>();
+  playlist.forEach((station, i) => {
+    if (!rank.has(station.id)) rank.set(station.id, i);
+  });
   const marked = new Set(favourites);
-  return [
-    ...indices.filter((i) => marked.has(items[i]!.id)),
-    ...indices.filter((i) => !marked.has(items[i]!.id)),
-  ];
+  const part = (i: number) => (marked.has(items[i]!.id) ? 0 : 1);
+  const place = (i: number) => rank.get(items[i]!.id) ?? playlist.length + i;
+  // A stable sort: one address listed twice keeps its two entries in their order.
+  return items.map((_, i) => i).sort((a, b) => part(a) - part(b) || place(a) - place(b));
 }
 
 /** `items` as a station list shows them (see `favouritesFirst`). */

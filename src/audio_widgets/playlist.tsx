@@ -135,7 +135,11 @@ export function AudioPlaylistWidget({
   if (shown && !made) setMade(true);
   const [query, setQuery] = useState('');
   const searchable = searchFrom !== undefined && items.length >= searchFrom;
-  const order = useMemo(() => favouritesFirst(items, s.favourites), [items, s.favourites]);
+  // Favourites first, the rest as the playlist lists them, whatever order a running queue has.
+  const order = useMemo(
+    () => favouritesFirst(items, s.favourites, s.inactiveQueue),
+    [items, s.favourites, s.inactiveQueue],
+  );
   const asked = searchable && query.trim() !== '';
   // One matcher per list, not per keystroke; made once a search is typed.
   const search = useMemo(() => (asked ? new StationSearch(items) : undefined), [items, asked]);
@@ -246,7 +250,13 @@ export function AudioPlaylistWidget({
                         )
                       }
                       slotProps={{
-                        primary: { noWrap: true, variant: 'subtitle1', sx: { color: 'inherit' } },
+                        // A row's text, not a heading of its own.
+                        primary: {
+                          noWrap: true,
+                          variant: 'subtitle1',
+                          component: 'span',
+                          sx: { color: 'inherit', display: 'block' },
+                        },
                       }}
                     />
                   </ListItemButton>
@@ -276,11 +286,17 @@ function StationSearchField(props: {
         value={props.query}
         onChange={(e) => props.onQuery(e.target.value)}
         autoComplete="off"
+        // In the list's own text colour, focused or not: the theme's primary would not read here.
         slotProps={{
-          inputLabel: { sx: { color: alpha(props.colour, 0.8) } },
+          inputLabel: { sx: { color: props.colour, '&.Mui-focused': { color: props.colour } } },
           input: {
-            startAdornment: <SearchIcon sx={{ mr: 1, color: alpha(props.colour, 0.8) }} />,
-            sx: { color: props.colour, '& fieldset': { borderColor: alpha(props.colour, 0.5) } },
+            startAdornment: <SearchIcon sx={{ mr: 1, color: props.colour }} />,
+            sx: {
+              color: props.colour,
+              '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
+                borderColor: `${alpha(props.colour, 0.7)} !important`,
+              },
+            },
           },
         }}
       />
