@@ -32,8 +32,8 @@ async function expectAboveBanner(screen: Locator): Promise<void> {
       return { top: r.top, bottom: r.bottom, height: r.height };
     }),
   );
-  expect(shown!.height).toBeGreaterThanOrEqual(48);
-  expect(shown!.bottom).toBeLessThanOrEqual(banner!.top + 1);
+  expect(shown.height).toBeGreaterThanOrEqual(48);
+  expect(shown.bottom).toBeLessThanOrEqual(banner.top + 1);
 }
 
 /** The audio element's time stands still for a while, paused. */

@@ -34,16 +34,17 @@ import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
 import { NowPlayingBarValue } from '../builder_base/widgets/now_playing_slot';
-import { loadOnce } from '../platform/load_once';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerCubitValue,
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
-// Fetched the first time a player is active, not with the app.
-const loadNowPlayingBar = loadOnce(() =>
-  import('../audio_widgets/now_playing_bar').then((m) => m.NowPlayingBar),
+// Fetched the first time a player is active, not with the app; offline, no bar until a later try.
+const nowPlayingBar = preloadable(
+  () => import('../audio_widgets/now_playing_bar').then((m) => m.NowPlayingBar),
+  { failureFrame: () => null },
 );
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
@@ -171,7 +172,7 @@ export function MyApp(props: MyAppProps): ReactNode {
       <RouteObserverValue.Provider value={rootState.routeObserver}>
         <GlobalAudioPlayerCubitValue.Provider value={rootState.globalAudioPlayer}>
           <NowPlayingBarValue.Context.Provider
-            value={appModel.showsNowPlayingBar === true ? loadNowPlayingBar : undefined}
+            value={appModel.showsNowPlayingBar === true ? nowPlayingBar.Component : undefined}
           >
             <GamificationCubitValue.Provider value={rootState.gamification}>
               <ThemeProvider theme={theme}>

@@ -81,7 +81,7 @@ describe('WatchPositions', () => {
 describe('resumePlayback', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  async function opened(stored: WatchEntry[]) {
+  function opened(stored: WatchEntry[]) {
     const p = positions(stored);
     const player = new FakeVideoPlayer();
     let now = 0;
@@ -91,7 +91,7 @@ describe('resumePlayback', () => {
   }
 
   it('opens a video where it was left, and keeps nothing on its way there', async () => {
-    const w = await opened([entry('v', 40)]);
+    const w = opened([entry('v', 40)]);
     w.player.emit('unstarted', { videoId: 'v', duration: 100 });
     await settle();
     expect(w.player.commands).toEqual([['seekTo', 40, true]]);
@@ -108,7 +108,7 @@ describe('resumePlayback', () => {
   });
 
   it('keeps where it is at a pause, on another video and when the screen goes', async () => {
-    const w = await opened([]);
+    const w = opened([]);
     w.player.emit('playing', { videoId: 'a', duration: 100 });
     await settle();
     w.player.emitProgress(12, 0.5);
@@ -132,7 +132,7 @@ describe('resumePlayback', () => {
   });
 
   it('forgets a video that ends, and seeks once more a player that let the first seek go', async () => {
-    const w = await opened([entry('v', 40)]);
+    const w = opened([entry('v', 40)]);
     w.player.emit('unstarted', { videoId: 'v', duration: 100 });
     await settle();
     w.player.emit('playing');

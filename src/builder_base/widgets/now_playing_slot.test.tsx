@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
 import { describe, expect, it } from 'vitest';
 import { testModel } from '../activities/frame_test_support';
 import {
@@ -14,20 +15,23 @@ function Bar({ model, playerId }: NowPlayingBarProps) {
 function drawn(route: string) {
   const global = new GlobalAudioPlayerCubit();
   const loads: string[] = [];
-  const load = () => {
+  // As the root publishes it: code fetched the first time it is drawn.
+  const Lazy = lazy(() => {
     loads.push('bar');
-    return Promise.resolve(Bar);
-  };
+    return Promise.resolve({ default: Bar });
+  });
   render(
     <GlobalAudioPlayerCubitValue.Provider value={global}>
-      <NowPlayingBarValue.Provider value={load}>
+      <NowPlayingBarValue.Provider value={Lazy}>
         <NowPlayingSlot model={testModel(route, 'Screen')} />
       </NowPlayingBarValue.Provider>
     </GlobalAudioPlayerCubitValue.Provider>,
   );
-  const set = async (id: string | undefined) => {
-    await act(async () => global.setActivePlayer(id ?? ''));
-  };
+  const set = (id: string) =>
+    act(async () => {
+      global.setActivePlayer(id);
+      await Promise.resolve();
+    });
   return { global, loads, set };
 }
 

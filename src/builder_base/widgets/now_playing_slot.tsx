@@ -1,9 +1,8 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import {
   GlobalAudioPlayerCubitValue,
   STOPPED_PLAYER_ID,
-  type GlobalAudioPlayerCubit,
 } from '../services/global_audio_player_cubit/global_audio_player_cubit';
 import { createTypedValue, useCubitState } from '../state/cubit_react';
 
@@ -14,49 +13,33 @@ export interface NowPlayingBarProps {
   readonly playerId: string;
 }
 
-/** Fetches the app's now-playing bar; published at the root when the app has one. */
-export type NowPlayingBarLoader = () => Promise<ComponentType<NowPlayingBarProps>>;
-
-export const NowPlayingBarValue = createTypedValue<NowPlayingBarLoader>('NowPlayingBar');
-
-const loadedBars = new WeakMap<NowPlayingBarLoader, ComponentType<NowPlayingBarProps>>();
+/**
+ * The app's now-playing bar, published at the root when the app has one: a component whose
+ * code is fetched when it is first drawn, drawing nothing while it comes or if it cannot.
+ */
+export const NowPlayingBarValue =
+  createTypedValue<ComponentType<NowPlayingBarProps>>('NowPlayingBar');
 
 /**
- * Where the now-playing bar goes on a screen: nothing until an audio player is active, then
- * the bar, whose code is fetched then. Not on the active player's own screen.
+ * Where the now-playing bar goes on a screen: nothing until an audio player is active (so its
+ * code is fetched then), and never on the active player's own screen.
  */
 export function NowPlayingSlot({ model }: { readonly model: BaseActivityModel }): ReactNode {
-  const load = NowPlayingBarValue.useOptional();
-  const global = GlobalAudioPlayerCubitValue.useOptional();
-  if (!load || !global) return null;
-  return <ActivePlayerSlot model={model} load={load} global={global} />;
+  const Bar = NowPlayingBarValue.useOptional();
+  return Bar ? <ActivePlayerSlot model={model} Bar={Bar} /> : null;
 }
 
+/** Published with the bar, at the root, where the app-wide player holder is too. */
 function ActivePlayerSlot(props: {
   readonly model: BaseActivityModel;
-  readonly load: NowPlayingBarLoader;
-  readonly global: GlobalAudioPlayerCubit;
+  readonly Bar: ComponentType<NowPlayingBarProps>;
 }): ReactNode {
-  const { model, load } = props;
-  const id = useCubitState(props.global).activePlayerId;
-  const playerId = id !== '' && id !== STOPPED_PLAYER_ID && id !== model.route ? id : undefined;
-  const [Bar, setBar] = useState(() => loadedBars.get(load));
-  useEffect(() => {
-    if (playerId === undefined || Bar) return;
-    let gone = false;
-    load().then(
-      (component) => {
-        loadedBars.set(load, component);
-        if (!gone) setBar(() => component);
-      },
-      // Offline: the next time a player turns active tries again.
-      () => undefined,
-    );
-    return () => {
-      gone = true;
-    };
-  }, [playerId, Bar, load]);
-  return playerId !== undefined && Bar ? (
-    <Bar key={playerId} model={model} playerId={playerId} />
-  ) : null;
+  const { model, Bar } = props;
+  const id = useCubitState(GlobalAudioPlayerCubitValue.use()).activePlayerId;
+  if (!id || id === STOPPED_PLAYER_ID || id === model.route) return null;
+  return (
+    <Suspense fallback={null}>
+      <Bar key={id} model={model} playerId={id} />
+    </Suspense>
+  );
 }
