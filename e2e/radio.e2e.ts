@@ -202,7 +202,8 @@ describe('the radio when things go wrong', () => {
     await failedNotice(s.page, 'Unsteady Rock').waitFor();
     const after = await openStationList(radio);
     expect(await after.getByRole('button', { name: 'Unsteady Rock' }).count()).toBe(0);
-    expect(await after.getByRole('button').count()).toBe(6);
+    // One row a station (each row has its station and its star).
+    expect(await after.getByRole('listitem').count()).toBe(6);
     expect((await audio(s.page)).paused).toBe(true);
   });
 });

@@ -1,68 +1,16 @@
-import { createRequire } from 'node:module';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastOf, expectReadable, settle } from './contrast_steps.ts';
 import { launchApp, type AppSession } from './harness.ts';
 import { openGallery, openTile, settleTiles } from './gallery_steps.ts';
 import { openRadio, playButton } from './radio_steps.ts';
-
-// Evaluated by the driver, not added as a script tag: the page's content policy refuses
-// inline scripts, as it should.
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 /** Screenshots for review go outside the project: THEME_SHOTS, else the temporary folder. */
 const shotDir = process.env.THEME_SHOTS ?? process.env.TMPDIR ?? '/tmp';
 mkdirSync(shotDir, { recursive: true });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${shotDir}/cw_theme_${name}.png` });
-
-interface ContrastFinding {
-  readonly text: string;
-  readonly ratio: string;
-  readonly colours: string;
-}
-
-/** What axe-core's colour-contrast rule finds inside `region`: faults and checked texts. */
-async function contrastOf(
-  region: Locator,
-): Promise<{ violations: ContrastFinding[]; checked: number }> {
-  const page = region.page();
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const handle = await region.elementHandle();
-  return page.evaluate(async (el) => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(el, {
-      runOnly: { type: 'rule', values: ['color-contrast'] },
-      resultTypes: ['violations', 'passes'],
-    });
-    const violations = result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const data = (n.any[0]?.data ?? {}) as Record<string, unknown>;
-        return {
-          text: (n.target.join(' ') + ' ' + n.html).slice(0, 160),
-          ratio: String(data.contrastRatio),
-          colours: `${String(data.fgColor)} on ${String(data.bgColor)}`,
-        };
-      }),
-    );
-    const checked = result.passes.reduce((sum, p) => sum + p.nodes.length, 0);
-    return { violations, checked };
-  }, handle);
-}
-
-/** Transitions (a dialog fading in) end before colours are read or a picture is taken. */
-const settle = (page: Page) => page.waitForTimeout(400);
-
-/** Every visible text of `region` passes AA, and there was text to check. */
-async function expectReadable(region: Locator): Promise<void> {
-  await settle(region.page());
-  const { violations, checked } = await contrastOf(region);
-  expect(violations).toEqual([]);
-  expect(checked).toBeGreaterThan(0);
-}
 
 /** Relative luminance of the first opaque background at or above `el`. */
 const groundLuminance = (region: Locator) =>

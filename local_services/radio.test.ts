@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IcecastMetadataReader } from 'icecast-metadata-js';
 import { startServer, type RunningServer } from './main.js';
-import { hlsPlaylist, icyMetadataBlock, icyStream } from './radio.js';
+import { hlsPlaylist, icyMetadataBlock, icyStream, MANY_STATIONS_COUNT } from './radio.js';
 import { splitMp3Frames } from './radio_audio.js';
 
 let server: RunningServer;
@@ -73,6 +73,9 @@ describe('the local radio', () => {
     await set('empty');
     expect(await (await get('/radio/stations.m3u')).text()).toBe('#EXTM3U\n');
     expect((await set('nonsense')).status).toBe(400);
+    await set('many');
+    const many = await (await get('/radio/stations.m3u')).text();
+    expect(many).toBe(await (await get('/radio/many_stations.m3u')).text());
     await set('normal');
     expect(await (await get('/radio/stations.m3u')).text()).toContain('Cobalt Pop FM');
   });
@@ -218,5 +221,21 @@ describe('icyMetadataBlock and icyStream', () => {
     expect(parts[100 + 33]).toBe(7);
     expect(parts[100 + 33 + 100]).toBe(0);
     expect(parts.length).toBe(100 + 33 + 100 + 1 + 50);
+  });
+});
+
+describe('the long playlist', () => {
+  it('lists 300 stations with their own addresses on live streams, grouped by genre', async () => {
+    const text = await (await get('/radio/many_stations.m3u')).text();
+    const entries = [...text.matchAll(/#EXTINF:-1 group-title="([^"]+)",(.+)\n(.+)\n/g)];
+    expect(entries).toHaveLength(MANY_STATIONS_COUNT);
+    expect(MANY_STATIONS_COUNT).toBe(300);
+    expect(new Set(entries.map((e) => e[3])).size).toBe(300);
+    expect(new Set(entries.map((e) => e[2])).size).toBe(300);
+    expect(entries.find((e) => e[2] === 'Oslo Jazz')?.[1]).toBe('Jazz');
+    const address = new URL(entries[1][3]);
+    const stream = await get(address.pathname + address.search);
+    expect([stream.status, stream.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    await stream.body?.cancel();
   });
 });

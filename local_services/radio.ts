@@ -112,6 +112,70 @@ function loungePlaylist(origin: string): string {
   ].join('');
 }
 
+const MANY_CITIES = [
+  'Aarhus',
+  'Accra',
+  'Bergen',
+  'Bilbao',
+  'Bruges',
+  'Cairo',
+  'Cork',
+  'Dakar',
+  'Delft',
+  'Dublin',
+  'Faro',
+  'Geneva',
+  'Ghent',
+  'Graz',
+  'Hanoi',
+  'Havana',
+  'Kyoto',
+  'Lagos',
+  'Leeds',
+  'Lima',
+  'Lyon',
+  'Malmo',
+  'Nairobi',
+  'Osaka',
+  'Oslo',
+  'Porto',
+  'Quito',
+  'Riga',
+  'Seville',
+  'Tartu',
+];
+const MANY_GENRES = [
+  'Jazz',
+  'Pop',
+  'Rock',
+  'Folk',
+  'Blues',
+  'Soul',
+  'Classical',
+  'Reggae',
+  'Ambient',
+  'Country',
+];
+/** How many stations the long playlist lists: every city with every genre. */
+export const MANY_STATIONS_COUNT = MANY_CITIES.length * MANY_GENRES.length;
+
+/**
+ * A playlist of many stations (a station directory's), grouped by genre, each with its own
+ * address on one of the live streams, e.g. "Oslo Jazz" in the group "Jazz".
+ */
+function manyStationsPlaylist(origin: string): string {
+  const lines = ['#EXTM3U\n'];
+  let n = 0;
+  for (const city of MANY_CITIES)
+    for (const genre of MANY_GENRES) {
+      const slug = n % 2 === 0 ? 'pop' : 'rock';
+      lines.push(
+        `#EXTINF:-1 group-title="${genre}",${city} ${genre}\n${origin}/radio/stream/${slug}?station=${++n}\n`,
+      );
+    }
+  return lines.join('');
+}
+
 /** One ICY metadata block: a length byte in 16-byte units, then the padded text. */
 export function icyMetadataBlock(title: string | undefined): Uint8Array {
   if (title === undefined) return Uint8Array.of(0);
@@ -237,7 +301,9 @@ function quietOnAbort(
   });
 }
 
-type PlaylistMode = 'normal' | 'empty' | 'html' | 'slow';
+type PlaylistMode = 'normal' | 'empty' | 'html' | 'slow' | 'many';
+const PLAYLIST_MODES: readonly PlaylistMode[] = ['normal', 'empty', 'html', 'slow', 'many'];
+const M3U_TYPE = 'audio/x-mpegurl; charset=utf-8';
 
 export function radio(settings: Settings): LocalService {
   const app = new Hono();
@@ -256,11 +322,21 @@ export function radio(settings: Settings): LocalService {
         'Content-Type': 'text/html; charset=utf-8',
       });
     if (mode === 'slow') await new Promise((r) => setTimeout(r, settings.radioSlowPlaylistMs));
+    if (mode === 'many')
+      return c.body(manyStationsPlaylist(originOf(c)), 200, {
+        'Content-Type': M3U_TYPE,
+        'Cache-Control': 'no-store',
+      });
     return c.body(playlist(originOf(c), settings), 200, {
       'Content-Type': 'audio/x-mpegurl; charset=utf-8',
       'Cache-Control': 'no-store',
     });
   });
+
+  // A build whose playlist setting names this address lists the many stations for good.
+  app.get('/radio/many_stations.m3u', (c) =>
+    c.body(manyStationsPlaylist(originOf(c)), 200, { 'Content-Type': M3U_TYPE }),
+  );
 
   const fixtures: Record<string, [string, number, string]> = {
     'not_found.m3u': ['not_found.html', 404, 'text/html; charset=utf-8'],
@@ -359,9 +435,8 @@ export function radio(settings: Settings): LocalService {
 
   if (settings.testHooks) {
     app.post('/__test/radio/playlist', (c) => {
-      const next = c.req.query('mode');
-      if (next !== 'normal' && next !== 'empty' && next !== 'html' && next !== 'slow')
-        return c.json({ error: 'mode must be normal, empty, html or slow' }, 400);
+      const next = PLAYLIST_MODES.find((m) => m === c.req.query('mode'));
+      if (!next) return c.json({ error: `mode must be one of ${PLAYLIST_MODES.join(', ')}` }, 400);
       mode = next;
       return c.json({ mode });
     });

@@ -11,7 +11,15 @@ import { FakeBackgroundAudioService } from '../platform/background_audio/fake';
 import { SocketError, TimeoutError } from '../platform/connectivity';
 import { FakeWeb, httpAnswer } from '../content_source/playlist_fixtures';
 import { FakeTemporaryDirectory } from '../platform/temp_directory/fake';
-import { ActivePlayerCubit, MUSIC_ICON_ASSET, RadioPlayerCubit } from './active_player_cubit';
+import { FakePreferenceStore } from '../platform/preferences/fake';
+import {
+  ActivePlayerCubit,
+  MUSIC_ICON_ASSET,
+  RadioPlayerCubit,
+  type ActivePlayerDependencies,
+} from './active_player_cubit';
+import { FavouriteStations, favouriteStationsKey } from './favourite_stations';
+import { NowPlayingCubit } from './now_playing_cubit';
 import { ActivePlayerState, failedStationsMessage } from './active_player_state';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { audioServiceConfig } from './audio_service_config';
@@ -34,12 +42,16 @@ function world() {
   const temporaryDirectory = new FakeTemporaryDirectory();
   const log: string[] = [];
   const assets: string[] = [];
-  const make = (playerId = '/radio') =>
+  const audioLoads: string[] = [];
+  const make = (playerId = '/radio', extra: Partial<ActivePlayerDependencies> = {}) =>
     new RadioPlayerCubit({
       playerId,
       globalPlayerCubit: global,
       httpClients: web.clients,
-      loadAudio: () => Promise.resolve({ createEngine: engines.create, backgroundAudio }),
+      loadAudio: () => {
+        audioLoads.push(playerId);
+        return Promise.resolve({ createEngine: engines.create, backgroundAudio });
+      },
       serviceConfig: audioServiceConfig('com.cobaltwallpapers.app', 'Playback'),
       temporaryDirectory,
       loadAsset: (path) => {
@@ -48,8 +60,21 @@ function world() {
       },
       developerLog: (m) => log.push(m),
       singleton,
+      ...extra,
+    });
+  /** The holder of the screens around the audio screen (the now-playing bar). */
+  const follow = (playerId = '/radio') =>
+    new NowPlayingCubit({
+      playerId,
+      globalPlayerCubit: global,
+      httpClients: web.clients,
+      serviceConfig: audioServiceConfig('com.cobaltwallpapers.app', 'Playback'),
+      temporaryDirectory,
+      singleton,
     });
   return {
+    audioLoads,
+    follow,
     web,
     engines,
     backgroundAudio,
@@ -354,5 +379,141 @@ describe('failedStationsMessage', () => {
     [['\u202Eevil'], `${i('\u202Eevil')} could not be played.`],
   ])('names %j', (titles, message) => {
     expect(named(...titles)).toBe(message);
+  });
+});
+
+describe('favourite stations', () => {
+  const titles = (items: readonly MediaItem[]) => items.map((i) => i.title);
+  const withFavourites = (stored: Record<string, unknown> = {}) => {
+    const w = world();
+    const store = new FakePreferenceStore(stored);
+    const cubit = w.make('/radio', { favourites: new FavouriteStations(store, '/radio') });
+    return { w, store, cubit };
+  };
+
+  it('shows the first favourite as the station play starts, and plays in the order the list shows', async () => {
+    const { w, cubit } = withFavourites({ [favouriteStationsKey('/radio')]: ['http://h/3'] });
+    await settle();
+    await cubit.loadTracks(source);
+    // The playlist stays as loaded; the list puts the favourite first.
+    expect(titles(cubit.state.inactiveQueue)).toEqual(['One', 'Two', 'Three']);
+    expect(cubit.state.currentInactiveMediaItem?.title).toBe('Three');
+    await cubit.onPlayPausePressed('/radio', cubit.state.inactiveQueue);
+    await settle();
+    expect(w.engines.last!.opened).toEqual(['http://h/3']);
+    expect(titles(cubit.state.queue)).toEqual(['Three', 'One', 'Two']);
+  });
+
+  it('keeps a mark on the device, and one made before the kept marks are read adds to them', async () => {
+    const { store, cubit } = withFavourites({ [favouriteStationsKey('/radio')]: ['http://h/2'] });
+    // Straight away: the kept marks are not in yet.
+    await cubit.toggleFavourite('http://h/3');
+    expect(cubit.state.favourites).toEqual(['http://h/2', 'http://h/3']);
+    expect(await store.getStringList(favouriteStationsKey('/radio'))).toEqual([
+      'http://h/2',
+      'http://h/3',
+    ]);
+    await cubit.toggleFavourite('http://h/2');
+    await cubit.toggleFavourite('http://h/3');
+    expect(cubit.state.favourites).toEqual([]);
+    expect(store.storage.map.size).toBe(0);
+  });
+
+  it.each([
+    ['not a list', 'http://h/2'],
+    ['a list of numbers', [1, 2]],
+    ['an object', { id: 'http://h/2' }],
+  ])(
+    'reads a kept value that is %s as no favourites, and the next mark replaces it',
+    async (_n, v) => {
+      const { store, cubit } = withFavourites({ [favouriteStationsKey('/radio')]: v });
+      await cubit.loadTracks(source);
+      expect([cubit.state.favourites, cubit.state.currentInactiveMediaItem?.title]).toEqual([
+        [],
+        'One',
+      ]);
+      await cubit.toggleFavourite('http://h/1');
+      expect(await store.getStringList(favouriteStationsKey('/radio'))).toEqual(['http://h/1']);
+    },
+  );
+
+  it('keeps a mark for this run when the device refuses it', async () => {
+    const { cubit, store } = withFavourites();
+    store.setStringList = () => Promise.reject(new Error('QuotaExceededError'));
+    await cubit.toggleFavourite('http://h/1');
+    expect(cubit.state.favourites).toEqual(['http://h/1']);
+  });
+
+  it('offers no favourites without a store, and a toggle changes nothing', async () => {
+    const w = world();
+    const cubit = w.make();
+    await cubit.toggleFavourite('http://h/1');
+    expect([cubit.offersFavourites, cubit.state.favourites]).toEqual([false, []]);
+  });
+});
+
+describe('NowPlayingCubit', () => {
+  it('follows the running player, pauses and plays it, and goes inactive on its stop', async () => {
+    const w = world();
+    const radio = w.make();
+    await playing(w, radio);
+    w.engines.last!.sendIcy({ headers: { metadataInterval: 1 }, info: { title: 'Song A' } });
+    const bar = w.follow();
+    await settle();
+    expect([
+      bar.state.isPlayerActive,
+      bar.state.playing,
+      bar.state.currentMediaItem?.title,
+      bar.state.currentMediaItem?.displaySubtitle,
+    ]).toEqual([true, true, 'One', 'Song A']);
+
+    bar.pausePlayer();
+    await settle();
+    expect([w.engines.last!.outputPlaying, radio.state.playing]).toEqual([false, false]);
+    await bar.onPlayPausePressed();
+    await settle();
+    expect([w.engines.last!.outputPlaying, radio.state.playing]).toEqual([true, true]);
+
+    await bar.stopPlayer();
+    await settle();
+    expect([bar.state.isPlayerActive, radio.state.isPlayerActive]).toEqual([false, false]);
+    expect(w.audioLoads).toEqual(['/radio']);
+  });
+
+  it('attaches to the new handler when the audio screen starts again, and loads no audio itself', async () => {
+    const w = world();
+    const radio = w.make();
+    const bar = w.follow();
+    await playing(w, radio);
+    const first = w.singleton.audioHandler;
+    expect(bar.state.currentMediaItem?.title).toBe('One');
+    await radio.stopPlayer();
+    radio.selectInactiveTrack(1);
+    await radio.onPlayPausePressed('/radio', radio.state.inactiveQueue);
+    await settle();
+    expect(w.singleton.audioHandler).not.toBe(first);
+    expect([bar.state.isPlayerActive, bar.state.currentMediaItem?.title]).toEqual([true, 'Two']);
+    bar.pausePlayer();
+    await settle();
+    expect(w.engines.last!.outputPlaying).toBe(false);
+    // Only the audio screen's two starts loaded audio, and only it gave the notification a picture.
+    expect(w.audioLoads).toEqual(['/radio', '/radio']);
+    expect(w.assets).toEqual([MUSIC_ICON_ASSET, MUSIC_ICON_ASSET]);
+  });
+
+  it('plays on from a station that failed where the handler is, without a new handler', async () => {
+    const w = world();
+    const radio = w.make();
+    await playing(w, radio);
+    const bar = w.follow();
+    await settle();
+    const handler = w.singleton.audioHandler;
+    w.engines.last!.refused.add('http://h/2');
+    await (handler as RadioAudioHandler).skipToNext();
+    await settle();
+    await bar.onPlayPausePressed();
+    await settle();
+    expect(w.singleton.audioHandler).toBe(handler);
+    expect(w.audioLoads).toEqual(['/radio']);
   });
 });

@@ -24,6 +24,13 @@ import {
   type AudioPlayerType,
 } from './active_player_state';
 import { ErrorState } from './error_state';
+import {
+  favouritesFirst,
+  orderedFavouritesFirst,
+  positionOf,
+  toggledFavourite,
+  type FavouriteStations,
+} from './favourite_stations';
 import { RadioAudioHandler } from './radio_audio_handler';
 
 export interface ActivePlayerDependencies {
@@ -37,6 +44,8 @@ export interface ActivePlayerDependencies {
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
   readonly developerLog: (message: string) => void;
   readonly singleton?: AudioHandlerSingleton;
+  /** Where the user's favourite stations are kept; none: the list offers no favourites. */
+  readonly favourites?: FavouriteStations;
 }
 
 export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
@@ -66,6 +75,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private _positionSubscription: Subscription | undefined;
   private _errorSubscription: Subscription | undefined;
   private _failedSubscription: Subscription | undefined;
+  private readonly _favouritesRead: Promise<void>;
 
   constructor(deps: ActivePlayerDependencies) {
     super(ActivePlayerState.initial);
@@ -77,6 +87,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._globalSubscription = this.globalPlayerCubit.stream
       .pipe(skip(1))
       .subscribe((s) => this._update({ isPlayerActive: s.activePlayerId === this.playerId }));
+    this._favouritesRead = deps.favourites
+      ? this._loadFavourites(deps.favourites)
+      : Promise.resolve();
+  }
+
+  /** Whether the user can mark stations of this player as favourites. */
+  get offersFavourites(): boolean {
+    return this._deps.favourites !== undefined;
   }
 
   private get _singleton(): AudioHandlerSingleton {
@@ -99,11 +117,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this._deps.httpClients,
       ).fetchStations();
       const stations = response.data;
+      // The first station of the list as shown: a favourite, where there is one.
+      const first = favouritesFirst(stations, this.state.favourites)[0] ?? 0;
       if (stations.length > 0)
         this._update({
           tracksStatus: 'tracksLoaded',
           inactiveQueue: stations,
-          currentInactiveMediaItem: stations[0],
+          currentInactiveMediaItem: stations[first],
+          inactivePlayerIndex: first,
         });
       else
         this._update({
@@ -128,8 +149,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async onPlayPausePressed(playerId: string, inactiveQueue: readonly MediaItem[]): Promise<void> {
     const s = this.state;
-    if (!s.isPlayerActive) await this.startPlayer(playerId, s.inactivePlayerIndex, inactiveQueue);
-    else if (s.processingState === 'idle') {
+    if (!s.isPlayerActive) {
+      // Played in the order the list shows; the selection is found by its address (it is a
+      // position in the handler's queue once one has played).
+      const queue = orderedFavouritesFirst(inactiveQueue, s.favourites);
+      const shown = positionOf(queue, -1, s.currentInactiveMediaItem);
+      await this.startPlayer(playerId, shown === -1 ? s.inactivePlayerIndex : shown, queue);
+    } else if (s.processingState === 'idle') {
       // After a station failed, the queue is shorter than the list given: start the one shown.
       const shown = inactiveQueue.findIndex((item) => item.id === s.currentMediaItem?.id);
       await this.startPlayer(playerId, shown === -1 ? s.currentIndex : shown, inactiveQueue);
@@ -199,14 +225,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._subscribeFailures(true);
     await this.resumePlayer();
     this._subscribePlaying();
-    await this._loadNotificationPicture();
+    await this.loadNotificationPicture();
   }
 
   async attachToRunningPlayer(): Promise<void> {
     this.audioHandlerSingleton = this._singleton;
     this._subscribeCombined();
     this._subscribePlaying();
-    await this._loadNotificationPicture();
+    await this.loadNotificationPicture();
     this._subscribeDurationAndPosition();
     // A screen opened again tells only of what fails from now on.
     this._subscribeFailures(false);
@@ -224,6 +250,40 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   pausePlayer(): void {
     void this.handler?.pause();
     this._update({ playing: false });
+  }
+
+  /** Stops the handler: every audio screen shows its player as inactive. */
+  async stopPlayer(): Promise<void> {
+    await this.handler?.stop();
+  }
+
+  /**
+   * Marks a station as a favourite or takes the mark off, and keeps it on the device. The
+   * station list moves it at once; a running queue keeps its order until the next start.
+   */
+  async toggleFavourite(id: string): Promise<void> {
+    const store = this._deps.favourites;
+    if (!store) return;
+    // A mark made before the kept ones are in must not write over them.
+    await this._favouritesRead;
+    const favourites = toggledFavourite(this.state.favourites, id);
+    this._update({ favourites });
+    try {
+      await store.write(favourites);
+    } catch (error) {
+      // Kept for this run; the device did not take it.
+      debugPrint(`The favourite stations could not be kept: ${String(error)}`);
+    }
+  }
+
+  private async _loadFavourites(store: FavouriteStations): Promise<void> {
+    const favourites = await store.read();
+    const s = this.state;
+    // Stations listed before the marks were in show the first favourite, unless one was chosen.
+    const untouched = !s.isPlayerActive && s.currentInactiveMediaItem === s.inactiveQueue[0];
+    const first = favouritesFirst(s.inactiveQueue, favourites)[0];
+    this._update({ favourites });
+    if (untouched && first !== undefined && first !== 0) this.selectInactiveTrack(first);
   }
 
   selectInactiveTrack(index: number): void {
@@ -354,7 +414,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /** Gives the notification the app's music picture; without it the notification has none. */
-  private async _loadNotificationPicture(): Promise<void> {
+  protected async loadNotificationPicture(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
     try {

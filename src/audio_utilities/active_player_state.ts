@@ -49,6 +49,8 @@ export interface ActivePlayerStateFields {
   readonly speed: number;
   /** The latest stations that could not be played, until another failure. */
   readonly failedStations: FailedStationsNotice | undefined;
+  /** Ids of the stations marked as favourites, in the order they were marked. */
+  readonly favourites: readonly string[];
 }
 
 const INITIAL: ActivePlayerStateFields = {
@@ -70,6 +72,7 @@ const INITIAL: ActivePlayerStateFields = {
   coverImage: undefined,
   speed: 1,
   failedStations: undefined,
+  favourites: [],
 };
 
 /**
@@ -96,6 +99,7 @@ export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
   declare readonly coverImage: Uint8Array | undefined;
   declare readonly speed: number;
   declare readonly failedStations: FailedStationsNotice | undefined;
+  declare readonly favourites: readonly string[];
 
   private constructor(fields: ActivePlayerStateFields) {
     Object.assign(this, fields);

@@ -1,20 +1,33 @@
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import { Box, Divider, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Box,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import {
-  Fragment,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { favouritesFirst, positionOf } from '../audio_utilities/favourite_stations';
+import { StationSearch } from '../audio_utilities/station_search';
 import { useCubitState } from '../builder_base/state/cubit_react';
 import { PageStorageContext } from '../gallery_utilities/page_storage';
 import { AudioColoursValue } from './audio_colours';
+import { FavouriteStar } from './favourite_star';
 
 export const PLAYLIST_ANIMATION_MS = 200;
 const PLAYLIST_SCROLL_KEY = 'audioPlayerPlaylist';
@@ -84,18 +97,28 @@ export function ShowPlaylistButton(props: {
 const rebuildPlaylist = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.currentIndex !== b.currentIndex ||
   a.inactivePlayerIndex !== b.inactivePlayerIndex ||
+  a.currentInactiveMediaItem?.id !== b.currentInactiveMediaItem?.id ||
   a.queue !== b.queue ||
   a.inactiveQueue !== b.inactiveQueue ||
+  a.favourites !== b.favourites ||
   a.isPlayerActive !== b.isPlayerActive;
+
+/** A row's height before it is first drawn: rows out of sight are not laid out. */
+const ROW_HEIGHT = 48;
 
 /**
  * The station list over the music symbol, growing from its centre line. Tapping a station
  * while the player is active switches to it and plays; while inactive it only selects it.
+ * Favourite stations come first, each with a pressed star; a list of `searchFrom` stations or
+ * more has a search field matching titles and groups. Rows are made when the list first opens.
  */
 export function AudioPlaylistWidget({
   animation,
+  searchFrom,
 }: {
   readonly animation: PlaylistAnimation;
+  /** Stations from which the list offers a search; none: never. */
+  readonly searchFrom?: number;
 }): ReactNode {
   const cubit = ActivePlayerCubitValue.use();
   const s = useCubitState(cubit, rebuildPlaylist);
@@ -103,19 +126,36 @@ export function AudioPlaylistWidget({
   const storage = useContext(PageStorageContext);
   const scroller = useRef<HTMLDivElement>(null);
   const items = s.isPlayerActive ? s.queue : s.inactiveQueue;
-  const selected = s.isPlayerActive ? s.currentIndex : s.inactivePlayerIndex;
+  const selected = s.isPlayerActive
+    ? s.currentIndex
+    : positionOf(items, s.inactivePlayerIndex, s.currentInactiveMediaItem);
   const shown = animation.status !== 'dismissed';
+  const [made, setMade] = useState(shown);
+  // Derived from the animation while rendering, so the rows come with the first opening frame.
+  if (shown && !made) setMade(true);
+  const [query, setQuery] = useState('');
+  const searchable = searchFrom !== undefined && items.length >= searchFrom;
+  // Favourites first, the rest as the playlist lists them, whatever order a running queue has.
+  const order = useMemo(
+    () => favouritesFirst(items, s.favourites, s.inactiveQueue),
+    [items, s.favourites, s.inactiveQueue],
+  );
+  const asked = searchable && query.trim() !== '';
+  // One matcher per list, not per keystroke; made once a search is typed.
+  const search = useMemo(() => (asked ? new StationSearch(items) : undefined), [items, asked]);
+  const rows = search ? search.search(query, order) : order;
 
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || !made) return;
     el.scrollTop = storage?.read<number>(PLAYLIST_SCROLL_KEY) ?? INITIAL_SCROLL_OFFSET;
-  }, [storage]);
+  }, [storage, made]);
 
   const tap = (index: number) => {
     if (s.isPlayerActive) void cubit.skipToTrack(index).then(() => cubit.resumePlayer());
     else cubit.selectInactiveTrack(index);
   };
+  const divider = alpha(colours.onBackground, 0.5);
 
   return (
     <Box
@@ -128,7 +168,10 @@ export function AudioPlaylistWidget({
       sx={{
         position: 'absolute',
         inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
         bgcolor: colours.background,
+        color: colours.onBackground,
         transformOrigin: 'center',
         transform: isOpening(animation.status) ? 'scaleY(1)' : 'scaleY(0)',
         transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}, visibility ${PLAYLIST_ANIMATION_MS}ms`,
@@ -136,47 +179,127 @@ export function AudioPlaylistWidget({
         boxShadow: shown ? 4 : 0,
       }}
     >
+      {searchable && made && (
+        <StationSearchField query={query} onQuery={setQuery} colour={colours.onBackground} />
+      )}
       <div
         ref={scroller}
-        style={{ height: '100%', overflowY: 'auto' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onScroll={(e) => storage?.write(PLAYLIST_SCROLL_KEY, e.currentTarget.scrollTop)}
       >
-        <List disablePadding>
-          {items.map((item, i) => (
-            <Fragment key={`${item.id}#${i}`}>
-              {i > 0 && <Divider sx={{ mx: 2, borderColor: alpha(colours.onBackground, 0.5) }} />}
-              <ListItemButton
-                selected={i === selected}
-                aria-current={i === selected ? 'true' : undefined}
-                onClick={() => tap(i)}
-                sx={{
-                  color: colours.onBackground,
-                  '&.Mui-selected, &.Mui-selected:hover': {
-                    bgcolor: colours.selectedBackground,
-                    color: colours.selectedText,
-                  },
-                }}
-              >
-                <ListItemText
-                  primary={
-                    // Outside texts: an override in the title must not turn the artist.
-                    item.artist ? (
-                      <>
-                        <bdi>{item.title}</bdi> - <bdi>{item.artist}</bdi>
-                      </>
-                    ) : (
-                      <bdi>{item.title}</bdi>
+        {made && rows.length === 0 && (
+          <Typography align="center" sx={{ p: 3 }}>
+            No matches found
+          </Typography>
+        )}
+        {made && (
+          <List disablePadding>
+            {rows.map((i, row) => {
+              const item = items[i]!;
+              const favourite = s.favourites.includes(item.id);
+              return (
+                <ListItem
+                  key={`${item.id}#${i}`}
+                  disablePadding
+                  secondaryAction={
+                    cubit.offersFavourites && (
+                      <FavouriteStar
+                        pressed={favourite}
+                        label="Favourite"
+                        onToggle={() => void cubit.toggleFavourite(item.id)}
+                      />
                     )
                   }
-                  slotProps={{
-                    primary: { noWrap: true, variant: 'subtitle1', sx: { color: 'inherit' } },
+                  sx={{
+                    contentVisibility: 'auto',
+                    containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
+                    color: i === selected ? colours.selectedText : colours.onBackground,
+                    ...(row > 0 && {
+                      '&::before': {
+                        content: '""',
+                        position: 'absolute',
+                        top: 0,
+                        left: 16,
+                        right: 16,
+                        borderTop: `1px solid ${divider}`,
+                      },
+                    }),
                   }}
-                />
-              </ListItemButton>
-            </Fragment>
-          ))}
-        </List>
+                >
+                  <ListItemButton
+                    selected={i === selected}
+                    aria-current={i === selected ? 'true' : undefined}
+                    onClick={() => tap(i)}
+                    sx={{
+                      color: colours.onBackground,
+                      '&.Mui-selected, &.Mui-selected:hover': {
+                        bgcolor: colours.selectedBackground,
+                        color: colours.selectedText,
+                      },
+                    }}
+                  >
+                    <ListItemText
+                      primary={
+                        // Outside texts: an override in the title must not turn the artist.
+                        item.artist ? (
+                          <>
+                            <bdi>{item.title}</bdi> - <bdi>{item.artist}</bdi>
+                          </>
+                        ) : (
+                          <bdi>{item.title}</bdi>
+                        )
+                      }
+                      slotProps={{
+                        // A row's text, not a heading of its own.
+                        primary: {
+                          noWrap: true,
+                          variant: 'subtitle1',
+                          component: 'span',
+                          sx: { color: 'inherit', display: 'block' },
+                        },
+                      }}
+                    />
+                  </ListItemButton>
+                </ListItem>
+              );
+            })}
+          </List>
+        )}
       </div>
+    </Box>
+  );
+}
+
+/** The search field over a long station list. */
+function StationSearchField(props: {
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+  readonly colour: string;
+}): ReactNode {
+  return (
+    <Box sx={{ flex: 'none', px: 2, pt: 1.5, pb: 1 }}>
+      <TextField
+        fullWidth
+        size="small"
+        type="search"
+        label="Search stations"
+        value={props.query}
+        onChange={(e) => props.onQuery(e.target.value)}
+        autoComplete="off"
+        // In the list's own text colour, focused or not: the theme's primary would not read here.
+        slotProps={{
+          inputLabel: { sx: { color: props.colour, '&.Mui-focused': { color: props.colour } } },
+          input: {
+            startAdornment: <SearchIcon sx={{ mr: 1, color: props.colour }} />,
+            sx: {
+              color: props.colour,
+              '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
+                borderColor: `${alpha(props.colour, 0.7)} !important`,
+              },
+            },
+          },
+        }}
+      />
     </Box>
   );
 }

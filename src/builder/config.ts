@@ -369,6 +369,8 @@ export const radioModel1743399980664178 = lazy(
       showSleepTimerOnTop: false,
       showStationTitle: true,
       showArtwork: false,
+      favouriteStations: true,
+      stationSearchFrom: 20,
     }),
 );
 
@@ -402,6 +404,11 @@ export const youtubeModel1743399980664745 = lazy(
       publishedAfter: '2023-07-01T14:33:58.402Z',
       apiOrigin: settings.youtubeApiOrigin,
       answerMaxBytes: settings.apiAnswerMaxBytes,
+      resumePlayback: {
+        maxVideos: settings.videoResumeMaxVideos,
+        finishedWithinSeconds: settings.videoResumeFinishedWithinSeconds,
+      },
+      offersPictureInPicture: true,
     }),
 );
 
@@ -846,6 +853,7 @@ export function buildAppModel(): AppModel {
     activities,
     globalTheme: theme,
     followsSystemDarkScheme: true,
+    showsNowPlayingBar: true,
     appDrawer: drawer,
     interstitialAds: interstitials,
     rewardAds: rewarded,

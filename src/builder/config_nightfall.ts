@@ -571,6 +571,7 @@ export function buildAppModel(): AppModel {
     activities,
     globalTheme: theme,
     followsSystemDarkScheme: false,
+    showsNowPlayingBar: false,
     appDrawer: drawer,
     interstitialAds: interstitials,
     rewardAds: rewarded,

@@ -33,11 +33,19 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
+import { NowPlayingBarValue } from '../builder_base/widgets/now_playing_slot';
+import { preloadable } from '../builder_base/widgets/preloadable';
 import {
   GlobalAudioPlayerCubit,
   GlobalAudioPlayerCubitValue,
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+
+// Fetched the first time a player is active, not with the app; offline, no bar until a later try.
+const nowPlayingBar = preloadable(
+  () => import('../audio_widgets/now_playing_bar').then((m) => m.NowPlayingBar),
+  { failureFrame: () => null },
+);
 
 export const RouteObserverValue = createTypedValue<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
@@ -163,18 +171,22 @@ export function MyApp(props: MyAppProps): ReactNode {
     <AppModelValue.Provider value={appModel}>
       <RouteObserverValue.Provider value={rootState.routeObserver}>
         <GlobalAudioPlayerCubitValue.Provider value={rootState.globalAudioPlayer}>
-          <GamificationCubitValue.Provider value={rootState.gamification}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
-                <AgreementScope navigatorKey={rootState.navigatorKey}>
-                  <NavigatorView navigator={rootState.navigator} />
-                  <FramePrimer />
-                </AgreementScope>
-              </AdViewsValue.Provider>
-              <AppUpdateNotice appUpdate={props.platform.appUpdate} />
-            </ThemeProvider>
-          </GamificationCubitValue.Provider>
+          <NowPlayingBarValue.Context.Provider
+            value={appModel.showsNowPlayingBar === true ? nowPlayingBar.Component : undefined}
+          >
+            <GamificationCubitValue.Provider value={rootState.gamification}>
+              <ThemeProvider theme={theme}>
+                <CssBaseline />
+                <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
+                  <AgreementScope navigatorKey={rootState.navigatorKey}>
+                    <NavigatorView navigator={rootState.navigator} />
+                    <FramePrimer />
+                  </AgreementScope>
+                </AdViewsValue.Provider>
+                <AppUpdateNotice appUpdate={props.platform.appUpdate} />
+              </ThemeProvider>
+            </GamificationCubitValue.Provider>
+          </NowPlayingBarValue.Context.Provider>
         </GlobalAudioPlayerCubitValue.Provider>
       </RouteObserverValue.Provider>
     </AppModelValue.Provider>

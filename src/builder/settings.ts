@@ -148,6 +148,10 @@ export const settings = {
   youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
   /** Where the platform's IFrame player loads its script and frame from (page policy). */
   youtubeIframeOrigin: setting('YOUTUBE_IFRAME_ORIGIN', 'https://www.youtube.com'),
+  /** How many videos the device remembers where they were left (the most recently left). */
+  videoResumeMaxVideos: countSetting('VIDEO_RESUME_MAX_VIDEOS', 200),
+  /** A video left within this many seconds of its end counts as watched, and starts anew. */
+  videoResumeFinishedWithinSeconds: countSetting('VIDEO_RESUME_FINISHED_WITHIN_SECONDS', 5),
   /** Where the data API's thumbnails are served; the real service's are on i.ytimg.com. */
   youtubeThumbnailOrigin: setting('YOUTUBE_THUMBNAIL_ORIGIN', localOrigin),
 

@@ -34,7 +34,11 @@ export class M3URadioSourceRepository implements RadioRepository {
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     const { playlistUrl, maxBytes } = this.contentSource;
     const text = await this._downloader.downloadText(playlistUrl, maxBytes);
-    return new ContentSourceResponse(orderByGroup(readM3U(text)).map(stationRecord));
+    return new ContentSourceResponse(
+      orderByGroup(readM3U(text)).map((entry) =>
+        stationRecord(entry, entry.attributes['group-title']),
+      ),
+    );
   }
 }
 
@@ -52,6 +56,6 @@ export class ASXRadioSourceRepository implements RadioRepository {
   async fetchStations(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     const { playlistUrl, maxBytes } = this.contentSource;
     const text = await this._downloader.downloadText(playlistUrl, maxBytes);
-    return new ContentSourceResponse(readAsx(text).map(stationRecord));
+    return new ContentSourceResponse(readAsx(text).map((entry) => stationRecord(entry)));
   }
 }

@@ -13,7 +13,9 @@ import type {
 } from '../audio_utilities/active_player_state';
 import type { ErrorState } from '../audio_utilities/error_state';
 import { audioServiceConfig } from '../audio_utilities/audio_service_config';
+import { FavouriteStations } from '../audio_utilities/favourite_stations';
 import { AudioColoursValue, audioColoursOf } from '../audio_widgets/audio_colours';
+import { ShownStationStar } from '../audio_widgets/favourite_star';
 import { AudioPlayPauseButton } from '../audio_widgets/play_pause';
 import {
   AudioPlaylistWidget,
@@ -59,6 +61,9 @@ function radioPlayerDependencies(
     temporaryDirectory: p.temporaryDirectory,
     loadAsset: (path) => webAssetBundle.load(path),
     developerLog: p.developerLog,
+    favourites: model.favouriteStations
+      ? new FavouriteStations(p.preferences, model.route)
+      : undefined,
   };
 }
 
@@ -175,7 +180,10 @@ function RadioPlayer(props: {
             sx={{ fontSize: 100, color: alpha(colours.onBackground, 0.54) }}
           />
         </Box>
-        <AudioPlaylistWidget animation={props.animation} />
+        <AudioPlaylistWidget
+          animation={props.animation}
+          searchFrom={props.model.stationSearchFrom}
+        />
       </Box>
       <Box
         sx={{
@@ -215,7 +223,10 @@ function PlaybackControlButtons(props: {
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}
     >
-      <Box sx={{ width: 47 }} />
+      {/* The star, where favourites are offered, balances the station list's button. */}
+      <Box sx={{ width: 47, display: 'grid', placeItems: 'center' }}>
+        <ShownStationStar size={22} />
+      </Box>
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton
         onPressed={() => void cubit.onPlayPausePressed(model.route, cubit.state.inactiveQueue)}

@@ -11,6 +11,10 @@ export interface RadioModelFields extends BaseActivityModelFields {
   readonly showSleepTimerOnTop: boolean;
   readonly showStationTitle: boolean;
   readonly showArtwork: boolean;
+  /** A star on each station and on the player; favourites come first, kept on the device. */
+  readonly favouriteStations?: boolean;
+  /** Stations from which the station list has a search field; absent: never. */
+  readonly stationSearchFrom?: number;
 }
 
 export class RadioModel extends extendRecord(BaseActivityModel)<RadioModelFields>() {

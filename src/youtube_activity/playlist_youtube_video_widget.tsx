@@ -20,10 +20,14 @@ import { VideoDescriptionCubit } from './video_description_cubit';
 import { YoutubeMetadataClient } from './youtube_metadata_client';
 import type { YoutubeModel } from './youtube_model';
 import {
+  PictureInPictureButton,
+  usePictureInPictureActive,
   YoutubePlaybackSpeedButton,
   YoutubeSeekBar,
   YoutubeTransportRow,
 } from './youtube_player_controls';
+import { resumePlayback } from './resume_playback';
+import { watchPositionsOf } from './watch_positions';
 import { YoutubeProgressCubit } from './youtube_progress_cubit';
 import { YoutubeVideoActivityCubit } from './youtube_video_activity_cubit';
 import type { YoutubeVideoModel } from './youtube_video_model';
@@ -108,6 +112,17 @@ function PlayerScreen(
   );
   const hostRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
+  const positions = model.resumePlayback
+    ? watchPositionsOf(platform.preferences, model.resumePlayback)
+    : undefined;
+  const pip = model.offersPictureInPicture === true ? controller.pictureInPicture : undefined;
+  const inSmallWindow = usePictureInPictureActive(pip);
+
+  // Before the list is loaded: the first video opens where it was left.
+  useEffect(
+    () => (positions ? resumePlayback(controller, positions) : undefined),
+    [controller, positions],
+  );
 
   useEffect(() => {
     if (hostRef.current) controller.attach(hostRef.current);
@@ -129,18 +144,19 @@ function PlayerScreen(
     return () => watch.unsubscribe();
   }, [video, description]);
 
-  // The player pauses when its screen is covered or the app goes to the background.
+  // The player pauses when its screen is covered or the app goes to the background, unless
+  // it plays in its small window, which is there to go on over other screens.
   const current = useIsCurrentRoute();
   useEffect(() => {
-    if (!current) controller.pauseVideo();
-  }, [current, controller]);
+    if (!current && !inSmallWindow) controller.pauseVideo();
+  }, [current, controller, inSmallWindow]);
   useEffect(() => {
     const onHidden = () => {
-      if (document.visibilityState === 'hidden') controller.pauseVideo();
+      if (document.visibilityState === 'hidden' && pip?.isActive !== true) controller.pauseVideo();
     };
     document.addEventListener('visibilitychange', onHidden);
     return () => document.removeEventListener('visibilitychange', onHidden);
-  }, [controller]);
+  }, [controller, pip]);
 
   const tapped = videos[initialIndex];
   const iconColour = cssColor(useActivityTheme(model).theme.colorScheme.primaryContainer);
@@ -183,7 +199,10 @@ function PlayerScreen(
             <YoutubeSeekBar />
             <YoutubeTransportRow colour={iconColour} />
             <div style={{ height: 16, flex: 'none' }} />
-            <YoutubePlaybackSpeedButton colour={iconColour} />
+            <YoutubePlaybackSpeedButton
+              colour={iconColour}
+              after={pip && <PictureInPictureButton pip={pip} colour={iconColour} />}
+            />
           </div>
         </VideoDescriptionCubitValue.Provider>
       </YoutubeProgressCubitValue.Provider>

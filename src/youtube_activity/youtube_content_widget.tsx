@@ -1,7 +1,7 @@
-import { CircularProgress, Divider } from '@mui/material';
+import { CircularProgress, Divider, LinearProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useLazyCubit } from '../builder_base/state/cubit_react';
+import { useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
@@ -11,6 +11,7 @@ import { YoutubeCubit, youtubePageSize } from './youtube_cubit';
 import { YoutubeListTile } from './youtube_list_tile';
 import type { YoutubeModel } from './youtube_model';
 import type { YoutubeVideoModel } from './youtube_video_model';
+import { watchedPercent, watchPositionsOf, type WatchPositions } from './watch_positions';
 
 export {
   connectionRestoredMs,
@@ -100,6 +101,10 @@ function VideoList(props: {
   indicatorColor: string;
 }): ReactNode {
   const { model, videos, loadingMore, scrollRef } = props;
+  const platform = usePlatform();
+  const positions = model.resumePlayback
+    ? watchPositionsOf(platform.preferences, model.resumePlayback)
+    : undefined;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <RefreshIndicator
@@ -126,6 +131,7 @@ function VideoList(props: {
           <div key={`${video.videoId}-${index}`} role="listitem">
             {index > 0 && <Divider />}
             <YoutubeListTile model={model} videos={videos} index={index} />
+            {positions && <WatchedLine positions={positions} videoId={video.videoId} />}
           </div>
         ))}
         {loadingMore && (
@@ -135,5 +141,20 @@ function VideoList(props: {
         )}
       </div>
     </div>
+  );
+}
+
+/** How far a started video was watched: a thin line under its row; nothing before it starts. */
+function WatchedLine(props: { positions: WatchPositions; videoId: string }): ReactNode {
+  const { entries } = useCubitState(props.positions);
+  const percent = watchedPercent(entries.get(props.videoId));
+  if (percent === undefined) return null;
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={percent}
+      aria-label={`Watched ${percent}%`}
+      sx={{ height: 3, mb: 0.5, borderRadius: 1.5 }}
+    />
   );
 }

@@ -3,6 +3,7 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/models/base_activity_model';
 import { extendRecord } from '../builder_base/models/value_equality';
+import type { ResumeLimits } from './watch_positions';
 
 export enum YoutubeActivityType {
   search = 'search',
@@ -18,6 +19,13 @@ export interface YoutubeModelFields extends BaseActivityModelFields {
   readonly apiOrigin: string;
   /** The most bytes of one answer of the data API; a longer one fails as a bad answer. */
   readonly answerMaxBytes?: number;
+  /**
+   * A video left before its end reopens where it was left, and the list shows how far each
+   * started video was watched; absent: every video starts from its beginning.
+   */
+  readonly resumePlayback?: ResumeLimits;
+  /** The player offers its small window over other apps where the browser has one. */
+  readonly offersPictureInPicture?: boolean;
 }
 
 export class YoutubeModel extends extendRecord(BaseActivityModel)<YoutubeModelFields>() {

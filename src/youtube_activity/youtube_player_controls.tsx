@@ -5,7 +5,10 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { Button, IconButton, Menu, MenuItem, Slider, Tooltip } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import PictureInPictureAltIcon from '@mui/icons-material/PictureInPictureAlt';
+import { debugPrint } from '../builder_base/services/debug_print';
+import type { PictureInPicture } from '../platform/video_player';
 import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitListener, useCubitState } from '../builder_base/state/cubit_react';
 import { AnimatedPlayPauseBufferingButton } from '../audio_widgets/play_pause';
@@ -186,7 +189,14 @@ export function YoutubeTransportRow({ colour }: { readonly colour: string }): Re
 }
 
 /** "Playback speed": a menu of the eight speeds; the current one is not marked. */
-export function YoutubePlaybackSpeedButton({ colour }: { readonly colour: string }): ReactNode {
+export function YoutubePlaybackSpeedButton({
+  colour,
+  after,
+}: {
+  readonly colour: string;
+  /** Drawn beside it (the picture-in-picture control). */
+  readonly after?: ReactNode;
+}): ReactNode {
   const video = YoutubeVideoActivityCubitValue.use();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -222,6 +232,48 @@ export function YoutubePlaybackSpeedButton({ colour }: { readonly colour: string
           </MenuItem>
         ))}
       </Menu>
+      {after}
     </div>
+  );
+}
+
+/** Whether the player is in its small window, following it. */
+export function usePictureInPictureActive(pip: PictureInPicture | undefined): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const watch = pip?.active.subscribe(onChange);
+      return () => watch?.unsubscribe();
+    },
+    () => pip?.isActive ?? false,
+  );
+}
+
+/** Puts the video in its small window over other apps, or back; usable once a video is in. */
+export function PictureInPictureButton(props: {
+  readonly pip: PictureInPicture;
+  readonly colour: string;
+}): ReactNode {
+  const video = YoutubeVideoActivityCubitValue.use();
+  const { duration = 0 } = useCubitState(video, durationChanged);
+  const active = usePictureInPictureActive(props.pip);
+  return (
+    <Tooltip title="Picture in picture">
+      <span>
+        <IconButton
+          aria-label="Picture in picture"
+          aria-pressed={active}
+          disabled={!(duration > 0)}
+          onClick={() =>
+            void props.pip.toggle().catch((error: unknown) => {
+              // Refused by the browser now (no user gesture left, a policy): the video plays on.
+              debugPrint(`Picture in picture was refused: ${String(error)}`);
+            })
+          }
+          sx={{ color: props.colour }}
+        >
+          <PictureInPictureAltIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }

@@ -296,6 +296,10 @@ class ConfigurationWriter {
           `showSleepTimerOnTop: ${a.showSleepTimerOnTop}`,
           `showStationTitle: ${a.showStationTitle}`,
           `showArtwork: ${a.showArtwork}`,
+          ...(a.favouriteStations ? ['favouriteStations: true'] : []),
+          ...(a.stationSearchFrom !== undefined
+            ? [`stationSearchFrom: ${a.stationSearchFrom}`]
+            : []),
         ];
       case 'youtube':
         return [
@@ -306,6 +310,12 @@ class ConfigurationWriter {
           ...(a.publishedAfter !== undefined ? [`publishedAfter: ${str(a.publishedAfter)}`] : []),
           `apiOrigin: ${this._setting(a.apiOrigin)}`,
           `answerMaxBytes: ${this._use('settings', 'settings')}.apiAnswerMaxBytes`,
+          ...(a.resumePlayback
+            ? [
+                `resumePlayback: { maxVideos: ${this._use('settings', 'settings')}.videoResumeMaxVideos, finishedWithinSeconds: ${this._use('settings', 'settings')}.videoResumeFinishedWithinSeconds }`,
+              ]
+            : []),
+          ...(a.offersPictureInPicture ? ['offersPictureInPicture: true'] : []),
         ];
       case 'dashboard': {
         const factory = this._use('dashboard', 'DashboardWidgetFactory');
@@ -492,6 +502,7 @@ export function buildAppModel(): ${this._use('appModel', 'AppModel')} {
     activities,
     globalTheme: theme,
     followsSystemDarkScheme: ${d.app.followsSystemDarkScheme},
+    showsNowPlayingBar: ${d.app.showsNowPlayingBar},
     appDrawer: drawer,
     interstitialAds: interstitials,
     rewardAds: rewarded,

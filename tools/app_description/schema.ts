@@ -184,6 +184,12 @@ const radio = z.strictObject({
   showSleepTimerOnTop: flag.default(false),
   showStationTitle: flag.default(true),
   showArtwork: flag.default(false),
+  favouriteStations: flag
+    .default(false)
+    .meta({ description: 'A star on each station; favourites first, kept on the device.' }),
+  stationSearchFrom: count(1)
+    .optional()
+    .meta({ description: 'From how many stations the station list has a search field.' }),
 });
 
 const youtube = z.strictObject({
@@ -195,6 +201,12 @@ const youtube = z.strictObject({
   searchQuery: name.meta({ description: 'Comma-separated search terms.' }),
   listStyle: z.enum(['listTile'], { error: '"listTile"' }).default('listTile'),
   publishedAfter: z.iso.datetime({ error: 'a time written 2023-07-01T14:33:58.402Z' }).optional(),
+  resumePlayback: flag.default(false).meta({
+    description: 'A video left before its end reopens where it was left (kept on the device).',
+  }),
+  offersPictureInPicture: flag
+    .default(false)
+    .meta({ description: 'A picture-in-picture control where the browser has one.' }),
 });
 
 const dashboardElement = z.discriminatedUnion(
@@ -285,6 +297,9 @@ export const appDescriptionSchema = z
         description: 'Milliseconds between two interstitials.',
       }),
       environment: name.default('production'),
+      showsNowPlayingBar: z.boolean({ error: 'true or false' }).default(false).meta({
+        description: 'While the radio is active, a now-playing bar on every other screen.',
+      }),
       followsSystemDarkScheme: z.boolean({ error: 'true or false' }).default(false).meta({
         description:
           "Draw a dark scheme derived from the colours while the system's dark scheme is on.",

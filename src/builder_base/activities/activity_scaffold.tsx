@@ -5,6 +5,7 @@ import { densitySetOf, type BackgroundCandidate } from '../models/responsive_pic
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { RateApp } from '../services/rate_app';
 import { BottomBanner } from '../widgets/bottom_banner';
+import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import { useActivityTheme } from './activity_theme';
 import { assetUrl } from './asset_url';
 
@@ -65,8 +66,9 @@ export interface ActivityScaffoldProps {
 
 /**
  * What every activity screen shares, the dashboard included: the activity theme, the
- * background decoration behind a transparent page, the body and the bottom banner slot, the
- * accessibility label, and the after-frame rate-app check.
+ * background decoration behind a transparent page, the body, the now-playing bar while an
+ * audio player is active and the bottom banner slot, the accessibility label, and the
+ * after-frame rate-app check.
  */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactNode {
   const { model } = props;
@@ -91,6 +93,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactNode {
         }}
       >
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{props.children}</div>
+        <NowPlayingSlot model={model} />
         <BottomBanner model={model} />
       </main>
     </ThemeProvider>

@@ -26,6 +26,8 @@ export interface AppModelFields {
   readonly globalTheme: ThemeData;
   /** Draws the dark scheme made from the configured colours while the system asks for one. */
   readonly followsSystemDarkScheme?: boolean;
+  /** While an audio player is active, every other screen shows a now-playing bar. */
+  readonly showsNowPlayingBar?: boolean;
   readonly appDrawer: AppDrawer;
   readonly interstitialAds: readonly InsterstitialController[];
   readonly rewardAds: readonly RewardedController[];

@@ -49,6 +49,15 @@ export interface VideoProgress {
   readonly loadedFraction: number;
 }
 
+/** The player in a small window of its own over other apps, where the browser offers it. */
+export interface PictureInPicture {
+  /** Whether the player is in its small window: now, and each change. */
+  readonly isActive: boolean;
+  readonly active: Observable<boolean>;
+  /** Into the small window, or back out of it; fails where the browser refuses now. */
+  toggle(): Promise<void>;
+}
+
 /**
  * An embedded video player driven by commands named as the platform's player names them.
  * Commands are not awaited; they apply once the player is ready.
@@ -73,6 +82,8 @@ export interface VideoPlayerController {
   readonly videoState: Observable<VideoProgress>;
   /** Stops playback, removes the player and ends both streams. */
   dispose(): void;
+  /** Absent where the player cannot leave its page (a frame) or the browser has no such window. */
+  readonly pictureInPicture?: PictureInPicture;
 }
 
 /** Makes the player of one player screen; its code may be fetched on first use. */

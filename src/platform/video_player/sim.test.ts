@@ -1,7 +1,13 @@
 import { PlainMediaMetadata, RecordingSession } from '../audio_focus/media_session_fixtures';
 import { WebAudioFocus } from '../audio_focus/web';
 import type { PlayerValue } from './index';
-import { LocalVideoPlayer, loadedFractionOf, offlineMessage, retryLabel } from './sim';
+import {
+  ElementPictureInPicture,
+  LocalVideoPlayer,
+  loadedFractionOf,
+  offlineMessage,
+  retryLabel,
+} from './sim';
 
 const origin = 'http://127.0.0.1:8790/video-media';
 
@@ -208,5 +214,41 @@ describe('loadedFractionOf', () => {
     [ranges([0, 40]), 5, NaN, 0],
   ])('buffered %o at %i of %i is %f', (buffered, at, duration, fraction) => {
     expect(loadedFractionOf(buffered, at, duration)).toBe(fraction);
+  });
+});
+
+describe('ElementPictureInPicture', () => {
+  it('is offered only where the document allows it, and follows the window it goes to', async () => {
+    const video = document.createElement('video');
+    const doc = document as Document & { pictureInPictureEnabled?: boolean };
+    // jsdom, like a browser without it, has no such window.
+    expect(ElementPictureInPicture.of(video, doc)).toBeUndefined();
+    expect(new LocalVideoPlayer(origin, vi.fn(), document).pictureInPicture).toBeUndefined();
+
+    const entered: string[] = [];
+    const windowed = {
+      pictureInPictureEnabled: true,
+      pictureInPictureElement: null as Element | null,
+      exitPictureInPicture: () => {
+        entered.push('exit');
+        windowed.pictureInPictureElement = null;
+        video.dispatchEvent(new Event('leavepictureinpicture'));
+        return Promise.resolve();
+      },
+    } as unknown as Document & { pictureInPictureElement: Element | null };
+    video.requestPictureInPicture = () => {
+      entered.push('enter');
+      windowed.pictureInPictureElement = video;
+      video.dispatchEvent(new Event('enterpictureinpicture'));
+      return Promise.resolve({} as PictureInPictureWindow);
+    };
+    const pip = ElementPictureInPicture.of(video, windowed)!;
+    expect(pip.isActive).toBe(false);
+    await pip.toggle();
+    expect(pip.isActive).toBe(true);
+    await pip.toggle();
+    await pip.toggle();
+    pip.close();
+    expect([entered, pip.isActive]).toEqual([['enter', 'exit', 'enter', 'exit'], false]);
   });
 });

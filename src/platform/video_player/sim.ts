@@ -5,6 +5,8 @@ import {
   type VideoPlayerFactory,
 } from './index';
 import type { WebAudioFocus } from '../audio_focus/web';
+import { BehaviorSubject } from 'rxjs';
+import type { PictureInPicture } from './index';
 import { PlayerStreams } from './player_streams';
 import { VideoFocus } from './video_focus';
 
@@ -48,6 +50,43 @@ export function loadedFractionOf(
   return 0;
 }
 
+/** The browser's picture-in-picture window for one video element. */
+export class ElementPictureInPicture implements PictureInPicture {
+  private readonly _active = new BehaviorSubject(false);
+  readonly active = this._active.asObservable();
+  get isActive(): boolean {
+    return this._active.value;
+  }
+
+  constructor(
+    private readonly _video: HTMLVideoElement,
+    private readonly _doc: Document,
+  ) {
+    _video.addEventListener('enterpictureinpicture', () => this._active.next(true));
+    _video.addEventListener('leavepictureinpicture', () => this._active.next(false));
+  }
+
+  /** Only where the document allows it and the element can go there. */
+  static of(video: HTMLVideoElement, doc: Document): ElementPictureInPicture | undefined {
+    const allowed = (doc as Partial<Document>).pictureInPictureEnabled === true;
+    return allowed && typeof video.requestPictureInPicture === 'function'
+      ? new ElementPictureInPicture(video, doc)
+      : undefined;
+  }
+
+  async toggle(): Promise<void> {
+    if (this._doc.pictureInPictureElement === this._video) await this._doc.exitPictureInPicture();
+    else await this._video.requestPictureInPicture();
+  }
+
+  /** Leaves the window (the player goes away) and ends the stream. */
+  close(): void {
+    if (this._doc.pictureInPictureElement === this._video)
+      void this._doc.exitPictureInPicture().catch(() => undefined);
+    this._active.complete();
+  }
+}
+
 /**
  * The app's own player over a `<video>` element, for videos of the local video host: the same
  * commands, states, playlist behaviour and streams as the platform's embedded player. A video
@@ -73,6 +112,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
   private readonly _landscape: MediaQueryList | undefined;
   private readonly _onOrientation = () => this._layout();
   private readonly _focus: VideoFocus | undefined;
+  private readonly _pip: ElementPictureInPicture | undefined;
 
   constructor(
     private readonly _mediaOrigin: string,
@@ -126,6 +166,11 @@ export class LocalVideoPlayer implements VideoPlayerController {
     this._landscape?.addEventListener('change', this._onOrientation);
     this._layout();
     this._focus = audioFocus && new VideoFocus(audioFocus, this);
+    this._pip = ElementPictureInPicture.of(this._video, doc);
+  }
+
+  get pictureInPicture(): PictureInPicture | undefined {
+    return this._pip;
   }
 
   /** The element the player plays in (tests and benchmarks read its time and rate). */
@@ -195,6 +240,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
     if (this._disposed) return;
     this._disposed = true;
     this._focus?.dispose();
+    this._pip?.close();
     this._load++;
     this._stopTimer();
     this._landscape?.removeEventListener('change', this._onOrientation);

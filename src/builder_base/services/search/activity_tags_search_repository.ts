@@ -5,8 +5,11 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { ValueSet } from '../../models/value_equality';
 import { SearchResult, type SearchRepository } from './search_result';
 
-/** Matcher settings: a perfect match scores 0; texts above 0.3 are dropped. */
-export const tagMatcherOptions: IFuseOptions<string> = {
+/**
+ * The app's approximate matcher settings: a perfect match scores 0; texts above 0.3 are
+ * dropped. Any search of the app's lists uses them, with its own keys.
+ */
+export const approximateMatcherOptions = {
   isCaseSensitive: false,
   location: 0,
   distance: 100,
@@ -18,7 +21,9 @@ export const tagMatcherOptions: IFuseOptions<string> = {
   useExtendedSearch: false,
   // The score is errors / query length + position / distance, not weighted by text length.
   ignoreFieldNorm: true,
-};
+} as const satisfies IFuseOptions<unknown>;
+
+export const tagMatcherOptions: IFuseOptions<string> = approximateMatcherOptions;
 
 /**
  * Activities sharing one tag text (their tags joined with one blank), in list order;
