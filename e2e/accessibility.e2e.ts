@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession, type LaunchOptions } from './harness.ts';
 import { goBack, openGallery, openTile, pictures, settleTiles } from './gallery_steps.ts';
@@ -23,35 +25,197 @@ const axeSource = readFileSync(
 /** Every rule of WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
 const ruleTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/**
- * What axe-core finds on the whole page that is serious or critical, one line per element:
- * rule, impact, the element and what is wrong with it.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
+/** A text axe-core could not judge (it lies on a picture, or overlaps one), marked for a look. */
+interface TextToLook {
+  readonly mark: string;
+  readonly text: string;
+  /** The text's box in CSS pixels, inside the viewport. */
+  readonly box: { x: number; y: number; width: number; height: number };
+  /** Its colour, opacity of its ancestors included: r, g, b 0–255, alpha 0–1. */
+  readonly colour: readonly [number, number, number, number];
+  readonly minimum: number;
+}
+
+interface AxeReading {
+  /** Serious and critical violations, one line per element. */
+  readonly findings: string[];
+  /** Texts whose contrast axe left undecided because of what lies under them. */
+  readonly unjudged: TextToLook[];
+}
+
+async function readWithAxe(page: Page): Promise<AxeReading> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations', 'incomplete'],
+      elementRef: true,
     });
-    const inc = result.incomplete.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => `INCOMPLETE ${(n.any[0]?.data as {messageKey?: string})?.messageKey} ${n.target.join(' ')} ${n.html.slice(0, 100)}`));
-    return [...inc, ...result.violations
+    const findings = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
         v.nodes.map(
           (n) =>
-            `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)} — ${n.failureSummary?.replace(/\s+/g, ' ').slice(0, 200)}`,
+            `${v.id} (${v.impact}): ${n.target.join(' ')} ${n.html.slice(0, 120)} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`,
         ),
-      )];
+      );
+    const unjudged: TextToLook[] = [];
+    const undecided = result.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? [];
+    for (const [i, n] of undecided.entries()) {
+      const el = n.element;
+      const why = (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey;
+      // Symbols outside the basic plane (stars, emoji) are pictures of their own.
+      if (!el || why === 'nonBmp') continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      // What of it shows: inside the viewport and every box that clips its overflow.
+      let [x, y, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), innerWidth, innerHeight];
+      right = Math.min(right, r.right);
+      bottom = Math.min(bottom, r.bottom);
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        [x, y, right, bottom] = [
+          Math.max(x, c.left),
+          Math.max(y, c.top),
+          Math.min(right, c.right),
+          Math.min(bottom, c.bottom),
+        ];
+      }
+      if (right - x < 2 || bottom - y < 2) continue;
+      const css = getComputedStyle(el);
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(css.color);
+      if (!m) continue;
+      let opacity = m[4] === undefined ? 1 : Number(m[4]);
+      for (let e: Element | null = el; e; e = e.parentElement)
+        opacity *= Number(getComputedStyle(e).opacity);
+      const size = parseFloat(css.fontSize);
+      const bold = Number(css.fontWeight) >= 700;
+      const large = size >= 24 || (bold && size >= 18.66);
+      const mark = String(i);
+      el.setAttribute('data-axe-look', mark);
+      unjudged.push({
+        mark,
+        text: (el.textContent ?? '').trim().slice(0, 60),
+        box: { x, y, width: right - x, height: bottom - y },
+        colour: [Number(m[1]), Number(m[2]), Number(m[3]), opacity],
+        minimum: large ? 3 : 4.5,
+      });
+    }
+    return { findings, unjudged };
   }, ruleTags);
+}
+
+const luminance = ([r, g, b]: readonly number[]) => {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * Reads from the screen what axe could not: each text over a picture is photographed with
+ * its letters and without them (made transparent, its shadows kept), so the pixels that
+ * change are its letters and the picture without them is what they lie on. The text reads
+ * when its colour reaches the WCAG minimum on 95 % of the ground under its letters and the
+ * pixel around them. A text with no letters drawn (a fully transparent one) shows nothing.
+ */
+async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): Promise<string[]> {
+  if (texts.length === 0) return [];
+  const raw = async (png: Buffer) => {
+    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { data, width: info.width };
+  };
+  const shown = await raw(await page.screenshot({ animations: 'disabled' }));
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-axe-look]')) {
+      el.setAttribute('data-axe-style', el.getAttribute('style') ?? '');
+      el.style.setProperty('transition', 'none', 'important');
+      el.style.setProperty('color', 'transparent', 'important');
+      el.style.setProperty('-webkit-text-fill-color', 'transparent', 'important');
+    }
+  });
+  const bare = await raw(await page.screenshot({ animations: 'disabled' }));
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-axe-look]')) {
+      const style = el.getAttribute('data-axe-style');
+      if (style) el.setAttribute('style', style);
+      else el.removeAttribute('style');
+      el.removeAttribute('data-axe-style');
+      el.removeAttribute('data-axe-look');
+    }
+  });
+  const findings: string[] = [];
+  for (const t of texts) {
+    const x0 = Math.floor(t.box.x);
+    const y0 = Math.floor(t.box.y);
+    const w = Math.ceil(t.box.width);
+    const h = Math.ceil(t.box.height);
+    const at = (x: number, y: number) => ((y0 + y) * shown.width + x0 + x) * 3;
+    const letter = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const i = at(x, y);
+        let d = 0;
+        for (let c = 0; c < 3; c++) d += Math.abs(shown.data[i + c] - bare.data[i + c]);
+        if (d > 48) letter[y * w + x] = 1;
+      }
+    const ratios: number[] = [];
+    const dbg: string[] = [];
+    const [r, g, b, a] = t.colour;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        let near = false;
+        for (let dy = -1; dy <= 1 && !near; dy++)
+          for (let dx = -1; dx <= 1 && !near; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            near = nx >= 0 && ny >= 0 && nx < w && ny < h && letter[ny * w + nx] === 1;
+          }
+        if (!near) continue;
+        const i = at(x, y);
+        const ground = [bare.data[i], bare.data[i + 1], bare.data[i + 2]];
+        const drawn = [r, g, b].map((c, k) => c * a + ground[k] * (1 - a));
+        ratios.push(ratio(luminance(drawn), luminance(ground)));
+        if (ratio(luminance(drawn), luminance(ground)) < 2.5 && dbg.length < 4) dbg.push(`${x0 + x},${y0 + y}:${ground.join('/')} shown ${[...shown.data.subarray(i, i + 3)].join('/')}`);
+      }
+    if (ratios.length < 12) continue;
+    ratios.sort((p, q) => p - q);
+    const worst = ratios[Math.floor(ratios.length * 0.05)];
+    if (worst < t.minimum)
+      findings.push(
+        `color-contrast over a picture (serious): "${t.text}" ${worst.toFixed(2)}:1 under 5 % of its letters, needs ${t.minimum}:1 ${t.colour.join(' ')} ${dbg.join(' ')}`,
+      );
+  }
+  return findings;
+}
+
+/** Serious and critical findings of the page as it is on screen now. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { findings, unjudged } = await readWithAxe(page);
+  return [...findings, ...(await picturedTextFindings(page, unjudged))];
 }
 
 /** Transitions (a dialog fading in, a list sliding open) end before axe reads the page. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
+/** Pictures of each screen looked at, for review: AXE_SHOTS names a folder outside the project. */
+const shotDir = process.env.AXE_SHOTS;
+if (shotDir) mkdirSync(shotDir, { recursive: true });
+let shots = 0;
+
 async function expectNoSeriousFinding(page: Page): Promise<void> {
   await settle(page);
+  if (shotDir) {
+    const name = expect.getState().currentTestName ?? 'screen';
+    const file = `${String(++shots).padStart(3, '0')}_${name.replace(/[^\w]+/g, '_').slice(-80)}.png`;
+    await page.screenshot({ path: join(shotDir, file) });
+  }
   expect.soft(await seriousFindings(page)).toEqual([]);
 }
 

@@ -1,15 +1,7 @@
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import { Box, Divider, IconButton, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, IconButton, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import {
-  Fragment,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { useCubitState } from '../builder_base/state/cubit_react';
@@ -143,8 +135,25 @@ export function AudioPlaylistWidget({
       >
         <List disablePadding>
           {items.map((item, i) => (
-            <Fragment key={`${item.id}#${i}`}>
-              {i > 0 && <Divider sx={{ mx: 2, borderColor: alpha(colours.onBackground, 0.5) }} />}
+            <ListItem
+              key={`${item.id}#${i}`}
+              disablePadding
+              // The divider between rows is the row's own top line (a list holds items only).
+              sx={
+                i > 0
+                  ? {
+                      '&::before': {
+                        content: '""',
+                        position: 'absolute',
+                        top: 0,
+                        left: 16,
+                        right: 16,
+                        borderTop: `1px solid ${alpha(colours.onBackground, 0.5)}`,
+                      },
+                    }
+                  : undefined
+              }
+            >
               <ListItemButton
                 selected={i === selected}
                 aria-current={i === selected ? 'true' : undefined}
@@ -173,7 +182,7 @@ export function AudioPlaylistWidget({
                   }}
                 />
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </div>
