@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession, type LaunchOptions } from './harness.ts';
 import { goBack, openGallery, openTile, pictures, settleTiles } from './gallery_steps.ts';
 import {
@@ -61,17 +61,26 @@ async function readWithAxe(page: Page): Promise<AxeReading> {
         ),
       );
     const unjudged: TextToLook[] = [];
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')];
     const undecided = result.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? [];
     for (const [i, n] of undecided.entries()) {
       const el = n.element;
       const why = (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey;
-      // Symbols outside the basic plane (stars, emoji) are pictures of their own.
-      if (!el || why === 'nonBmp') continue;
+      // Symbols outside the basic plane (stars, emoji) are pictures of their own; a page
+      // under a modal dialog is inactive while it is (hidden from assistive technology too).
+      const outsideModal = modals.length > 0 && !modals.some((m) => m.contains(el ?? null));
+      if (!el || why === 'nonBmp' || outsideModal || el.closest('[aria-hidden="true"], [inert]'))
+        continue;
       const range = document.createRange();
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
       // What of it shows: inside the viewport and every box that clips its overflow.
-      let [x, y, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), innerWidth, innerHeight];
+      let [x, y, right, bottom] = [
+        Math.max(0, r.left),
+        Math.max(0, r.top),
+        innerWidth,
+        innerHeight,
+      ];
       right = Math.min(right, r.right);
       bottom = Math.min(bottom, r.bottom);
       for (let e = el.parentElement; e; e = e.parentElement) {
@@ -128,7 +137,10 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
 async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): Promise<string[]> {
   if (texts.length === 0) return [];
   const raw = async (png: Buffer) => {
-    const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(png)
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     return { data, width: info.width };
   };
   const shown = await raw(await page.screenshot({ animations: 'disabled' }));
@@ -166,7 +178,6 @@ async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): P
         if (d > 48) letter[y * w + x] = 1;
       }
     const ratios: number[] = [];
-    const dbg: string[] = [];
     const [r, g, b, a] = t.colour;
     for (let y = 0; y < h; y++)
       for (let x = 0; x < w; x++) {
@@ -182,14 +193,13 @@ async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): P
         const ground = [bare.data[i], bare.data[i + 1], bare.data[i + 2]];
         const drawn = [r, g, b].map((c, k) => c * a + ground[k] * (1 - a));
         ratios.push(ratio(luminance(drawn), luminance(ground)));
-        if (ratio(luminance(drawn), luminance(ground)) < 2.5 && dbg.length < 4) dbg.push(`${x0 + x},${y0 + y}:${ground.join('/')} shown ${[...shown.data.subarray(i, i + 3)].join('/')}`);
       }
     if (ratios.length < 12) continue;
     ratios.sort((p, q) => p - q);
     const worst = ratios[Math.floor(ratios.length * 0.05)];
     if (worst < t.minimum)
       findings.push(
-        `color-contrast over a picture (serious): "${t.text}" ${worst.toFixed(2)}:1 under 5 % of its letters, needs ${t.minimum}:1 ${t.colour.join(' ')} ${dbg.join(' ')}`,
+        `color-contrast over a picture (serious): "${t.text}" ${worst.toFixed(2)}:1 under 5 % of its letters, needs ${t.minimum}:1`,
       );
   }
   return findings;
@@ -257,9 +267,13 @@ describe.each(schemes)('in the system’s %s scheme, no serious finding', (schem
   it('on the dashboard, at its top and at its end', async () => {
     const page = await openDashboard(session());
     await expectNoSeriousFinding(page);
-    await page.getByRole('heading', { name: 'ONLINE WALLPAPERS & ENTERTAINMENT' }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole('heading', { name: 'ONLINE WALLPAPERS & ENTERTAINMENT' })
+      .scrollIntoViewIfNeeded();
     await expectNoSeriousFinding(page);
-    await page.getByRole('button', { name: 'Give Your Valuable Feedback' }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole('button', { name: 'Give Your Valuable Feedback' })
+      .scrollIntoViewIfNeeded();
     await expectNoSeriousFinding(page);
   });
 
@@ -331,6 +345,127 @@ describe.each(schemes)('in the system’s %s scheme, no serious finding', (schem
   });
 });
 
-// Referenced so the draft compiles while screens are added.
-void goBack;
-void pictures;
+describe.each(schemes)('in the system’s %s scheme, no serious finding in a failure', (scheme) => {
+  const session = sessionIn(scheme);
+  afterEach(async () => {
+    const s = session();
+    await s.context.setOffline(false);
+    await s.page.unrouteAll();
+  });
+
+  it("on a cloud gallery's failure panel (the listing answers 503)", async () => {
+    const page = await openDashboard(session());
+    await page.route(
+      (url) => /^\/v0\/b\/[^/]+\/o$/.test(url.pathname),
+      (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+    );
+    await page.getByRole('button', { name: 'Collection 02', exact: true }).scrollIntoViewIfNeeded();
+    await openGallery(page, 'Collection 02');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Try again' }).waitFor();
+    await expectNoSeriousFinding(page);
+  });
+
+  it("on the radio's failure panel (the playlist cannot be reached)", async () => {
+    const s = session();
+    await s.page.route('**/radio/stations.m3u', (route) => route.abort('connectionrefused'));
+    const radio = await openRadio(s);
+    await radio.getByRole('alertdialog', { name: 'Network error' }).waitFor();
+    await expectNoSeriousFinding(s.page);
+  });
+
+  it('offline: a cloud gallery, a packaged gallery never opened, the video channel', async () => {
+    const s = session();
+    const page = await openDashboard(s);
+    await s.context.setOffline(true);
+    await page.getByRole('button', { name: 'Collection 01', exact: true }).scrollIntoViewIfNeeded();
+    await openGallery(page, 'Collection 01');
+    await page.getByRole('alertdialog').or(pictures(page)).first().waitFor();
+    await settle(page);
+    await expectNoSeriousFinding(page);
+    await goBack(page);
+    await openGallery(page, 'Gangster Style Cobalt Wallpapers');
+    await settleTiles(page);
+    await expectNoSeriousFinding(page);
+    await goBack(page);
+    await openChannel(s, page);
+    await page.getByRole('alertdialog').getByText('Network error', { exact: true }).waitFor();
+    await expectNoSeriousFinding(page);
+  });
+});
+
+describe.each(schemes)(
+  'in the system’s %s scheme, no serious finding on what comes over a screen',
+  (scheme) => {
+    it('on the consent form', async () => {
+      const s = await launchApp({ services: { consentRegion: 'EEA' } });
+      try {
+        await s.page.emulateMedia({ colorScheme: scheme });
+        await s.page.goto(s.baseUrl);
+        await s.page.getByRole('dialog', { name: /asks for your consent/ }).waitFor();
+        await expectNoSeriousFinding(s.page);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('on the legacy consent dialog', async () => {
+      const s = await launchApp({ services: { consentRegion: 'DE', consentFormAvailable: false } });
+      try {
+        await s.page.emulateMedia({ colorScheme: scheme });
+        await s.page.goto(s.baseUrl);
+        await s.page.getByRole('dialog', { name: 'Personalised ads' }).waitFor();
+        await expectNoSeriousFinding(s.page);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('on an interstitial', async () => {
+      const s = await launchApp({ services: { consentRegion: 'US', adUnits: {} } });
+      try {
+        const { page } = s;
+        await page.emulateMedia({ colorScheme: scheme });
+        await openDashboard(s);
+        const ad = page.getByRole('dialog', { name: /^Test ad: / });
+        // The first interstitial comes on the 3rd to 6th navigation (Backs count).
+        for (let n = 1; n <= 7 && (await ad.count()) === 0; n++) {
+          if (n % 2 === 1) await page.getByRole('button', { name: 'Cool Cobalt Wallpapers' }).tap();
+          else await page.goBack();
+          await Promise.race([
+            ad.waitFor(),
+            page
+              .getByRole('main', { name: n % 2 === 1 ? 'Gallery page' : 'Dashboard page' })
+              .waitFor(),
+          ]);
+          await page.waitForTimeout(300);
+        }
+        await ad.waitFor();
+        await expectNoSeriousFinding(page);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('on the panel of a part of the app whose code could not be loaded', async () => {
+      const s = await launchApp({ serviceWorkers: 'block' });
+      try {
+        const { page } = s;
+        await page.emulateMedia({ colorScheme: scheme });
+        await s.context.route(/\/assets\/photo_(page_view|pager)-[^/]*\.js$/, (route) =>
+          route.abort('internetdisconnected'),
+        );
+        await openDashboard(s);
+        await openGallery(page, 'Dark Cobalt Wallpapers');
+        await settleTiles(page);
+        await pictures(page).getByRole('button').first().tap();
+        await page
+          .getByRole('alertdialog')
+          .getByText('This part of the app could not be loaded', { exact: false })
+          .waitFor();
+        await expectNoSeriousFinding(page);
+      } finally {
+        await s.close();
+      }
+    });
+  },
+);

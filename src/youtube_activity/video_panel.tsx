@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useScreenTheme } from '../builder_base/activities/activity_theme';
 import { AppModelValue } from '../builder_base/models/app_model';
 import { cssColor, withOpacity } from '../builder_base/models/color';
-import { graphicContrast, readableOn, textContrast } from '../builder_base/models/contrast';
+import { readableOn, textContrast } from '../builder_base/models/contrast';
 import type { YoutubeModel } from './youtube_model';
 
 /** Colours of the video panel's texts, set on the panel for everything drawn on it. */
@@ -34,7 +34,8 @@ export function VideoPanel(props: {
       readableOn(withOpacity(scheme.onSurface, 0.64), ground, textContrast),
     ),
   } as CSSProperties;
-  const icon = cssColor(readableOn(scheme.primaryContainer, ground, graphicContrast));
+  // Icons and the speed button's label share it, so it reads as text.
+  const icon = cssColor(readableOn(scheme.primaryContainer, ground, textContrast));
   return (
     <ThemeProvider theme={drawn.mui}>
       <div style={style}>{props.children({ icon })}</div>

@@ -54,7 +54,10 @@ export function overPicture(color: Argb): CSSProperties {
   };
 }
 
-/** A text in a fully transparent colour shows nothing, so it is not read out either. */
+/**
+ * A text in a fully transparent colour shows nothing: it keeps its place but is hidden, so it
+ * is neither read out nor taken for a visible text the card's name leaves out.
+ */
 const unseen = (color: Argb) => alphaOf(color) === 0;
 
 /** Picture filling the card, text area at the bottom; a tap anywhere runs `onTap`. */
@@ -113,8 +116,8 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
           }}
         >
           <span
-            aria-hidden={titleSeen ? undefined : true}
             style={{
+              visibility: titleSeen ? undefined : 'hidden',
               ...typo(card.titleStyle),
               ...overPicture(card.titleStyle.color),
               lineHeight: 1.17,
@@ -125,8 +128,8 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
           </span>
           {card.subtitle !== undefined && card.subtitleStyle && (
             <span
-              aria-hidden={subtitleSeen ? undefined : true}
               style={{
+                visibility: subtitleSeen ? undefined : 'hidden',
                 ...typo(card.subtitleStyle),
                 ...overPicture(card.subtitleStyle.color),
                 lineHeight: 1.2,
