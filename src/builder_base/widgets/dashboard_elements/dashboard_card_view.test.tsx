@@ -52,8 +52,8 @@ describe('a dashboard card', () => {
       view.unmount();
       return text;
     };
-    expect(shadowOf(white)).toMatch(/^0 0 2px rgba\(0, 0, 0, 0\.9\)/);
-    expect(shadowOf(0xff1d1c1c)).toMatch(/^0 0 2px rgba\(255, 255, 255, 0\.9\)/);
+    expect(shadowOf(white)).toMatch(/^0 0 2px rgba\(0,0,0,\.9\)/);
+    expect(shadowOf(0xff1d1c1c)).toMatch(/^0 0 2px rgba\(255,255,255,\.9\)/);
     expect(shadowOf(clear)).toBe('');
   });
 });

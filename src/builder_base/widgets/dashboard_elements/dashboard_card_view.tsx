@@ -48,10 +48,8 @@ export function cardShell(
  */
 export function overPicture(color: Argb): CSSProperties {
   if (alphaOf(color) === 0) return {};
-  const halo = luminance(color) > 0.18 ? '0, 0, 0' : '255, 255, 255';
-  return {
-    textShadow: `0 0 2px rgba(${halo}, 0.9), 0 0 3px rgba(${halo}, 0.8), 0 0 6px rgba(${halo}, 0.5)`,
-  };
+  const h = luminance(color) > 0.18 ? '0,0,0' : '255,255,255';
+  return { textShadow: `0 0 2px rgba(${h},.9),0 0 3px rgba(${h},.8),0 0 6px rgba(${h},.5)` };
 }
 
 /**
