@@ -223,7 +223,9 @@ async function expectNoSeriousFinding(page: Page): Promise<void> {
   await settle(page);
   if (shotDir) {
     const name = expect.getState().currentTestName ?? 'screen';
-    const file = `${String(++shots).padStart(3, '0')}_${name.replace(/[^\w]+/g, '_').slice(-80)}.png`;
+    const scheme = /\b(light|dark) scheme/.exec(name)?.[1] ?? '';
+    const screen = name.split(' > ').pop() ?? name;
+    const file = `${String(++shots).padStart(3, '0')}_${scheme}_${screen.replace(/[^\w]+/g, '_').slice(0, 60)}.png`;
     await page.screenshot({ path: join(shotDir, file) });
   }
   expect.soft(await seriousFindings(page)).toEqual([]);
