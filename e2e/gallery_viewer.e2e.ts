@@ -73,14 +73,14 @@ describe('the picture viewer', () => {
     // brings them back.
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Full screen' }).count()).toBe(0);
     expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor();
     expect(await screenColour(page)).toBe('rgb(255, 255, 255)');
 
-    // The zoom button fills the screen with the picture and hides the controls.
-    await page.getByRole('button', { name: 'Zoom' }).tap();
+    // "Full screen" fills the screen with the picture and hides the controls.
+    await page.getByRole('button', { name: 'Full screen' }).tap();
     const covered = await box(page, title);
     expect(covered.height).toBeGreaterThan(fitted.height + 50);
     expect(covered.width).toBeGreaterThanOrEqual(phone.width);

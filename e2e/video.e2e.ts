@@ -95,10 +95,10 @@ describe('video channel', () => {
 
     await page.getByRole('tab', { name: 'Playlist' }).tap();
     const selected = page.getByRole('option', { selected: true });
-    await expect.poll(() => selected.getAttribute('aria-label')).toBe(thirdTitle);
+    await expect.poll(() => selected.getByText(thirdTitle, { exact: true }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'Next video' }).tap();
-    await expect.poll(() => selected.getAttribute('aria-label')).toBe(fourthTitle);
+    await expect.poll(() => selected.getByText(fourthTitle, { exact: true }).count()).toBe(1);
     await expect.poll(async () => (await playerNow(page)).src).not.toBe(third.src);
     await expect
       .poll(async () => (await playerNow(page)).currentTime, { timeout: 15_000 })

@@ -36,6 +36,10 @@ function drawn(children: ReactNode) {
     background: '#fff',
     selectedBackground: '#00f',
     selectedText: '#fff',
+    sheet: '#123',
+    onSheet: '#fff',
+    dimOnSheet: '#ccc',
+    buttonOnSheet: '#fff',
   };
   const view = render(
     <AudioColoursValue.Provider value={colours}>

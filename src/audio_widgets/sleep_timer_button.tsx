@@ -25,7 +25,7 @@ type PickedTime = Record<(typeof COLUMNS)[number]['name'], string>;
 const ITEM_HEIGHT = 40;
 
 const sheetButton = (colours: AudioColours) => ({
-  color: colours.onBackground,
+  color: colours.buttonOnSheet,
   textTransform: 'none',
   fontSize: 16,
   minWidth: 96,
@@ -51,6 +51,8 @@ function SleepTimerSheet(props: {
           'aria-label': 'Set the sleep timer',
           role: 'dialog',
           sx: {
+            // The colour its texts were made readable on.
+            bgcolor: colours.sheet,
             borderTopLeftRadius: 12,
             borderTopRightRadius: 12,
             pb: 'env(safe-area-inset-bottom)',
@@ -58,10 +60,14 @@ function SleepTimerSheet(props: {
         },
       }}
     >
-      <Typography variant="subtitle1" align="center" sx={{ pt: 2, fontWeight: 500, color: '#fff' }}>
+      <Typography
+        variant="subtitle1"
+        align="center"
+        sx={{ pt: 2, fontWeight: 500, color: colours.onSheet }}
+      >
         Pause playback after
       </Typography>
-      <Box sx={{ display: 'flex', px: 2, color: alpha('#fff', 0.6), fontSize: 13 }}>
+      <Box sx={{ display: 'flex', px: 2, color: colours.dimOnSheet, fontSize: 13 }}>
         {COLUMNS.map((c) => (
           <Box key={c.name} sx={{ flex: 1, textAlign: 'center' }}>
             {c.unit}
@@ -90,7 +96,7 @@ function SleepTimerSheet(props: {
                       style={{
                         fontSize: 22,
                         fontVariantNumeric: 'tabular-nums',
-                        color: selected ? '#fff' : alpha('#fff', 0.38),
+                        color: selected ? colours.onSheet : colours.dimOnSheet,
                         fontWeight: selected ? 500 : 400,
                       }}
                     >

@@ -356,7 +356,7 @@ function PhotoPageBody(
         >
           <Fab
             color="secondary"
-            aria-label="Zoom"
+            aria-label="Full screen"
             data-hero-tag="zoom"
             onClick={() => {
               pagerRef.current?.zoomToCover();

@@ -5,6 +5,7 @@ import {
   Dialog,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -38,12 +39,15 @@ export function WallpaperLocationDialog(): ReactNode {
       <DialogTitle id={titleId}>{wallpaperLocationDialogTitle}</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {wallpaperLocationEntries.map((entry) => (
-          <ListItemButton key={entry.location} onClick={() => close(entry.location)}>
-            <ListItemIcon sx={(t) => ({ color: t.typography.body1.color })}>
-              {icons[entry.location]}
-            </ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
+          // A list holds items: each place is an item holding its button.
+          <ListItem key={entry.location} disablePadding>
+            <ListItemButton onClick={() => close(entry.location)}>
+              <ListItemIcon sx={(t) => ({ color: t.typography.body1.color })}>
+                {icons[entry.location]}
+              </ListItemIcon>
+              <ListItemText primary={entry.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

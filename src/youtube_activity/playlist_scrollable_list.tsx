@@ -6,6 +6,7 @@ import { clampLines } from './text_clamp';
 import { VideoThumbnail } from './video_thumbnail';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
 import type { YoutubeVideoModel } from './youtube_video_model';
+import { panelText, panelSecondaryText } from './video_panel';
 
 const idChanged = (a: YoutubeVideoActivityState, b: YoutubeVideoActivityState) =>
   a.videoId !== b.videoId;
@@ -43,7 +44,6 @@ export function PlaylistScrollableList({
             key={`${video.videoId}-${index}`}
             role="option"
             aria-selected={selected}
-            aria-label={video.title}
             tabIndex={0}
             onClick={() => cubit.playAt(index)}
             onKeyDown={(e) => {
@@ -67,7 +67,7 @@ export function PlaylistScrollableList({
                 style={{
                   ...clampLines(2),
                   font: `${selected ? 600 : 500} 14px/1.35 Roboto, sans-serif`,
-                  color: '#1b1b1f',
+                  color: panelText,
                 }}
               >
                 {video.title}
@@ -77,7 +77,7 @@ export function PlaylistScrollableList({
                 style={{
                   ...clampLines(2),
                   font: '400 12px/1.35 Roboto, sans-serif',
-                  color: '#5f6168',
+                  color: panelSecondaryText,
                 }}
               >
                 {video.channelTitle}

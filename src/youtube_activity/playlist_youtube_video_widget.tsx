@@ -1,8 +1,6 @@
 import { CircularProgress, Divider, Tab, Tabs } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { cssColor } from '../builder_base/models/color';
 import { useIsCurrentRoute } from '../builder_base/navigation/navigator_view';
 import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
@@ -16,6 +14,7 @@ import {
   YoutubeVideoActivityCubitValue,
 } from './player_values';
 import { TitleDescriptionWidget } from './title_description_widget';
+import { VideoPanel } from './video_panel';
 import { VideoDescriptionCubit } from './video_description_cubit';
 import { YoutubeMetadataClient } from './youtube_metadata_client';
 import type { YoutubeModel } from './youtube_model';
@@ -159,51 +158,53 @@ function PlayerScreen(
   }, [controller, pip]);
 
   const tapped = videos[initialIndex];
-  const iconColour = cssColor(useActivityTheme(model).theme.colorScheme.primaryContainer);
   return (
     <YoutubeVideoActivityCubitValue.Provider value={video}>
       <YoutubeProgressCubitValue.Provider value={progress}>
         <VideoDescriptionCubitValue.Provider value={description}>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              background: 'rgba(255, 255, 255, 0.96)',
-            }}
+          <VideoPanel
+            model={model}
+            opacity={0.96}
+            style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
           >
-            <div
-              ref={hostRef}
-              aria-label="Video player"
-              role="region"
-              style={{ flex: 'none', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
-            />
-            <Tabs
-              value={tab}
-              onChange={(_e, v: number) => setTab(v)}
-              variant="fullWidth"
-              sx={{ flex: 'none' }}
-            >
-              <Tab label="Description" />
-              <Tab label="Playlist" />
-            </Tabs>
-            <div role="tabpanel" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              {tab === 0 ? (
-                <TitleDescriptionWidget title={tapped?.title} channelTitle={tapped?.channelTitle} />
-              ) : (
-                <PlaylistScrollableList videos={videos} />
-              )}
-            </div>
-            <Divider />
-            <YoutubeSeekBar />
-            <YoutubeTransportRow colour={iconColour} />
-            <div style={{ height: 16, flex: 'none' }} />
-            <YoutubePlaybackSpeedButton
-              colour={iconColour}
-              after={pip && <PictureInPictureButton pip={pip} colour={iconColour} />}
-            />
-          </div>
+            {({ icon }) => (
+              <>
+                <div
+                  ref={hostRef}
+                  aria-label="Video player"
+                  role="region"
+                  style={{ flex: 'none', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+                />
+                <Tabs
+                  value={tab}
+                  onChange={(_e, v: number) => setTab(v)}
+                  variant="fullWidth"
+                  sx={{ flex: 'none' }}
+                >
+                  <Tab label="Description" />
+                  <Tab label="Playlist" />
+                </Tabs>
+                <div role="tabpanel" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                  {tab === 0 ? (
+                    <TitleDescriptionWidget
+                      title={tapped?.title}
+                      channelTitle={tapped?.channelTitle}
+                    />
+                  ) : (
+                    <PlaylistScrollableList videos={videos} />
+                  )}
+                </div>
+                <Divider />
+                <YoutubeSeekBar />
+                <YoutubeTransportRow colour={icon} />
+                <div style={{ height: 16, flex: 'none' }} />
+                <YoutubePlaybackSpeedButton
+                  colour={icon}
+                  after={pip && <PictureInPictureButton pip={pip} colour={icon} />}
+                />
+              </>
+            )}
+          </VideoPanel>
         </VideoDescriptionCubitValue.Provider>
       </YoutubeProgressCubitValue.Provider>
     </YoutubeVideoActivityCubitValue.Provider>

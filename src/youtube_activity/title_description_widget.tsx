@@ -5,6 +5,7 @@ import { assertNever } from '../builder_base/state/assert_never';
 import { useCubitState } from '../builder_base/state/cubit_react';
 import { VideoDescriptionCubitValue, YoutubeVideoActivityCubitValue } from './player_values';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
+import { panelText, panelSecondaryText } from './video_panel';
 
 /** The first text that is there and not empty; a single blank when none is. */
 export function shownText(...candidates: (string | undefined)[]): string {
@@ -22,22 +23,28 @@ export function TitleDescriptionWidget(props: {
 }): ReactNode {
   const player = useCubitState(YoutubeVideoActivityCubitValue.use(), titleOrIdChanged);
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 16px 24px' }}>
+    // A scrolling text: reachable by the keyboard, so it can be scrolled without a pointer.
+    <div
+      tabIndex={0}
+      role="region"
+      aria-label="Description"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 16px 24px' }}
+    >
       {/* Title, author and description are outside texts: each is isolated, so a direction
           override in one stays inside it. */}
       <Typography
         variant="h6"
         component="h2"
         dir="auto"
-        sx={{ fontWeight: 600, lineHeight: 1.3, color: '#1b1b1f' }}
+        sx={{ fontWeight: 600, lineHeight: 1.3, color: panelText }}
       >
         {shownText(player.title, props.title)}
       </Typography>
-      <Typography variant="body2" dir="auto" sx={{ mt: 0.5, color: '#5f6168' }}>
+      <Typography variant="body2" dir="auto" sx={{ mt: 0.5, color: panelSecondaryText }}>
         {shownText(player.author, props.channelTitle)}
       </Typography>
       <Divider sx={{ mx: '20px', my: 2 }} />
-      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color: '#1b1b1f' }}>
+      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color: panelText }}>
         Description:
       </Typography>
       <DescriptionText />
@@ -66,7 +73,7 @@ function DescriptionText(): ReactNode {
             mt: 1,
             whiteSpace: 'pre-line',
             overflowWrap: 'anywhere',
-            color: '#2b2d33',
+            color: panelText,
             lineHeight: 1.5,
           }}
         >
@@ -77,7 +84,7 @@ function DescriptionText(): ReactNode {
       return (
         <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
           <ErrorOutlineIcon aria-hidden color="error" sx={{ fontSize: 30, flex: 'none' }} />
-          <Typography variant="body2" sx={{ flex: 1, color: '#2b2d33' }}>
+          <Typography variant="body2" sx={{ flex: 1, color: panelText }}>
             {descriptionFailureText}
           </Typography>
           <Button

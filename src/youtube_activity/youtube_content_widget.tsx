@@ -9,6 +9,7 @@ import { PagedListBody } from '../gallery_utilities/paged_list_body';
 import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
 import { YoutubeCubit, youtubePageSize } from './youtube_cubit';
 import { YoutubeListTile } from './youtube_list_tile';
+import { VideoPanel } from './video_panel';
 import type { YoutubeModel } from './youtube_model';
 import type { YoutubeVideoModel } from './youtube_video_model';
 import { watchedPercent, watchPositionsOf, type WatchPositions } from './watch_positions';
@@ -112,34 +113,40 @@ function VideoList(props: {
         onRefresh={props.onRefresh}
         color={props.indicatorColor}
       />
-      <div
-        ref={scrollRef}
-        role="list"
-        aria-label="Videos"
-        aria-busy={loadingMore}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          padding: '8px 16px',
-          boxSizing: 'border-box',
-          background: 'rgba(255, 255, 255, 0.94)',
-        }}
-      >
-        {videos.map((video, index) => (
-          <div key={`${video.videoId}-${index}`} role="listitem">
-            {index > 0 && <Divider />}
-            <YoutubeListTile model={model} videos={videos} index={index} />
-            {positions && <WatchedLine positions={positions} videoId={video.videoId} />}
-          </div>
-        ))}
-        {loadingMore && (
-          <div role="listitem" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <CircularProgress aria-label="Loading more videos" size={32} />
+      <VideoPanel model={model} opacity={0.94} style={{ position: 'absolute', inset: 0 }}>
+        {() => (
+          <div
+            ref={scrollRef}
+            role="list"
+            aria-label="Videos"
+            aria-busy={loadingMore}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              padding: '8px 16px',
+              boxSizing: 'border-box',
+            }}
+          >
+            {videos.map((video, index) => (
+              <div key={`${video.videoId}-${index}`} role="listitem">
+                {index > 0 && <Divider />}
+                <YoutubeListTile model={model} videos={videos} index={index} />
+                {positions && <WatchedLine positions={positions} videoId={video.videoId} />}
+              </div>
+            ))}
+            {loadingMore && (
+              <div
+                role="listitem"
+                style={{ display: 'flex', justifyContent: 'center', padding: 16 }}
+              >
+                <CircularProgress aria-label="Loading more videos" size={32} />
+              </div>
+            )}
           </div>
         )}
-      </div>
+      </VideoPanel>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { clampLines } from './text_clamp';
 import type { YoutubeModel } from './youtube_model';
 import { VideoThumbnail } from './video_thumbnail';
 import type { YoutubeVideoModel } from './youtube_video_model';
+import { panelText, panelSecondaryText } from './video_panel';
 
 /** One row of the list: thumbnail, title (4 lines) and channel (2 lines); a tap plays it. */
 export const YoutubeListTile = memo(function YoutubeListTile(props: {
@@ -45,13 +46,17 @@ export const YoutubeListTile = memo(function YoutubeListTile(props: {
         {/* Outside texts: each is isolated, so a direction override in it stays inside it. */}
         <span
           dir="auto"
-          style={{ ...clampLines(4), font: '500 15px/1.35 Roboto, sans-serif', color: '#1b1b1f' }}
+          style={{ ...clampLines(4), font: '500 15px/1.35 Roboto, sans-serif', color: panelText }}
         >
           {video.title}
         </span>
         <span
           dir="auto"
-          style={{ ...clampLines(2), font: '400 13px/1.35 Roboto, sans-serif', color: '#5f6168' }}
+          style={{
+            ...clampLines(2),
+            font: '400 13px/1.35 Roboto, sans-serif',
+            color: panelSecondaryText,
+          }}
         >
           {video.channelTitle}
         </span>

@@ -14,6 +14,7 @@ import { useCubitListener, useCubitState } from '../builder_base/state/cubit_rea
 import { AnimatedPlayPauseBufferingButton } from '../audio_widgets/play_pause';
 import { YoutubeProgressCubitValue, YoutubeVideoActivityCubitValue } from './player_values';
 import type { YoutubeVideoActivityState } from './youtube_video_activity_cubit';
+import { panelSecondaryText } from './video_panel';
 
 /** The speeds the menu offers, in order, with their labels. */
 export const playbackSpeeds: readonly (readonly [number, string])[] = [
@@ -128,7 +129,7 @@ export function YoutubeSeekBar(): ReactNode {
           justifyContent: 'space-between',
           marginTop: -6,
           font: '400 12px Roboto, sans-serif',
-          color: '#5f6168',
+          color: panelSecondaryText,
           fontVariantNumeric: 'tabular-nums',
         }}
       >
@@ -226,7 +227,7 @@ export function YoutubePlaybackSpeedButton({
               video.setPlaybackRate(rate);
               setAnchor(null);
             }}
-            sx={{ minWidth: 140, justifyContent: 'center', color: '#1b1b1f' }}
+            sx={{ minWidth: 140, justifyContent: 'center' }}
           >
             {label}
           </MenuItem>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
+import type { Argb } from '../models/color';
 import type { BannerController, NativeAdController } from '../services/ads/placements';
 import { createTypedValue } from '../state/cubit_react';
 
@@ -17,6 +18,8 @@ export interface AdViews {
     placement: NativeAdController;
     /** The dashboard whose theme styles the ad. */
     model: BaseActivityModel;
+    /** The card's colour under the ad (over the screen's ground), which its texts read on. */
+    ground?: Argb;
     onError: () => void;
   }): ReactNode;
 }

@@ -4,6 +4,7 @@ import { FakeAdNetwork, FakeViewAd } from '../../../platform/ad_network/fake';
 import { FakeFlurryAgent } from '../../../platform/flurry/fake';
 import { activityOf, testAppModel, testModel } from '../../activities/frame_test_support';
 import { AppModelValue } from '../../models/app_model';
+import { composite, contrastRatio, textContrast } from '../../models/contrast';
 import { setFlurryAgent } from '../firebase/flurry_events';
 import { BannerAdView } from './banner_ad_view';
 import { NativeAdWidget, nativeAdCustomOptions } from './native_ad_widget';
@@ -143,5 +144,25 @@ describe('native ad view', () => {
       color: '#ff000000',
       backgroundColor: '#abcdef',
     });
+  });
+});
+
+describe('native ad colours on their card', () => {
+  const card = 0xc21b7aa6;
+  const picture = 0xff658ee5;
+  const ground = composite(card, picture);
+
+  it('keep the theme’s colours where they read on the card, and move them where they do not', () => {
+    const light = { ...app.globalTheme.colorScheme, onSurface: 0xff000000 };
+    const dark = { ...app.globalTheme.colorScheme, onSurface: 0xffe2e2e2 };
+    // Without a ground: exactly the theme's colours.
+    expect(nativeAdCustomOptions(dark).bodyTextStyle!.color).toBe('#ffe2e2e2');
+    expect(nativeAdCustomOptions(light, ground).bodyTextStyle!.color).toBe('#ff000000');
+    const moved = nativeAdCustomOptions(dark, ground);
+    expect(contrastRatio(0xffe2e2e2, ground)).toBeLessThan(textContrast);
+    for (const style of [moved.headlineTextStyle, moved.bodyTextStyle, moved.storeTextStyle]) {
+      const drawn = Number.parseInt(style!.color!.slice(1), 16);
+      expect(contrastRatio(drawn, ground)).toBeGreaterThanOrEqual(textContrast);
+    }
   });
 });

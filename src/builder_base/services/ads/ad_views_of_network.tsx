@@ -10,8 +10,14 @@ export function adViewsOf(network: AdNetwork): AdViews {
     bannerPlacements: () => BannerManager.instance.placements,
     nativePlacements: () => NativeAdManager.instance.placements,
     BannerView: ({ placement }) => <BannerAdView network={network} placement={placement} />,
-    NativeAdView: ({ placement, model, onError }) => (
-      <NativeAdWidget network={network} placement={placement} model={model} onError={onError} />
+    NativeAdView: ({ placement, model, ground, onError }) => (
+      <NativeAdWidget
+        network={network}
+        placement={placement}
+        model={model}
+        ground={ground}
+        onError={onError}
+      />
     ),
   };
 }

@@ -4,7 +4,8 @@ import { PlatformAdView, viewAdLoadCallbacks, type ViewAdLoad } from './banner_a
 import type { AdNetwork, NativeCustomOptions, ViewAd } from '../../../platform/ad_network';
 import { useActivityTheme } from '../../activities/activity_theme';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { hexArgb } from '../../models/color';
+import { hexArgb, type Argb } from '../../models/color';
+import { composite, readableOn, textContrast } from '../../models/contrast';
 import type { ColorScheme } from '../../models/theme';
 import { CentredFill } from '../../widgets/centred_fill';
 import { logFlurryEvent } from '../firebase/flurry_events';
@@ -13,9 +14,15 @@ import { AdmobNative, type NativeAdController } from './placements';
 /** The native factory the app registers on the platform side. */
 export const nativeAdFactoryId = 'velnoraNativeAd';
 
-/** Sizes and colours of the native ad's texts, from the theme. */
-export function nativeAdCustomOptions(scheme: ColorScheme): NativeCustomOptions {
-  const onSurface = hexArgb(scheme.onSurface);
+/**
+ * Sizes and colours of the native ad's texts, from the theme. Given the `ground` the ad is
+ * drawn on (its card over the screen), the texts take the theme's colours where they read on
+ * it, and the nearest tone that does where they do not.
+ */
+export function nativeAdCustomOptions(scheme: ColorScheme, ground?: Argb): NativeCustomOptions {
+  const on = (fg: Argb, under: Argb | undefined) =>
+    hexArgb(under === undefined ? fg : readableOn(fg, under, textContrast));
+  const onSurface = on(scheme.onSurface, ground);
   return {
     headlineTextStyle: { fontSize: 16, color: onSurface },
     advertiserTextStyle: { fontSize: 14, color: onSurface },
@@ -24,7 +31,10 @@ export function nativeAdCustomOptions(scheme: ColorScheme): NativeCustomOptions 
     priceTextStyle: { fontSize: 12, color: onSurface },
     callToActionStyle: {
       fontSize: 13,
-      color: hexArgb(scheme.onSecondary),
+      color: on(
+        scheme.onSecondary,
+        ground === undefined ? undefined : composite(scheme.secondary, ground),
+      ),
       backgroundColor: hexArgb(scheme.secondary),
     },
   };
@@ -49,13 +59,18 @@ export function NativeAdWidget(props: {
   network: AdNetwork;
   placement: NativeAdController;
   model: BaseActivityModel;
+  /** What the ad is drawn on, when it lies on a colour of its own (a card). */
+  ground?: Argb;
   onError: () => void;
 }): ReactNode {
   const { network, placement } = props;
-  const scheme = useActivityTheme(props.model).theme.colorScheme;
+  const drawn = useActivityTheme(props.model);
+  const scheme = drawn.theme.colorScheme;
+  const ground =
+    props.ground === undefined ? undefined : composite(props.ground, drawn.colours.ground);
   const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
   // Read at request time only: a later theme or callback does not ask for another ad.
-  const schemeNow = useEffectEvent(() => scheme);
+  const schemeNow = useEffectEvent(() => ({ scheme, ground }));
   const reportError = useEffectEvent(() => props.onError());
 
   useEffect(() => {
@@ -75,7 +90,7 @@ export function NativeAdWidget(props: {
         network.loadNative(
           placement.adUnitId,
           nativeAdFactoryId,
-          nativeAdCustomOptions(schemeNow()),
+          nativeAdCustomOptions(schemeNow().scheme, schemeNow().ground),
           viewAdLoadCallbacks({
             isGone: () => gone.signal.aborted,
             loaded: (ad) => {

@@ -2,7 +2,8 @@ import { ButtonBase } from '@mui/material';
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../activities/asset_url';
 import { typo } from '../../activities/mui_theme';
-import { cssColor } from '../../models/color';
+import { alphaOf, cssColor, type Argb } from '../../models/color';
+import { luminance } from '../../models/contrast';
 import { srcsetOf } from '../../models/responsive_picture';
 import { NavigatorValue } from '../../navigation/navigator_view';
 import { NavigationControllerValue, openExternal } from '../../services/navigation_controller';
@@ -41,15 +42,41 @@ export function cardShell(
   };
 }
 
+/**
+ * A text drawn over a picture keeps its configured colour and gets a halo of the opposite
+ * tone, so it reads wherever the picture under it is light or dark.
+ */
+export function overPicture(color: Argb): CSSProperties {
+  if (alphaOf(color) === 0) return {};
+  const h = luminance(color) > 0.18 ? '0,0,0' : '255,255,255';
+  return { textShadow: `0 0 2px rgba(${h},.9),0 0 3px rgba(${h},.8),0 0 6px rgba(${h},.5)` };
+}
+
+/**
+ * A text in a fully transparent colour shows nothing: it keeps its place but is hidden, so it
+ * is neither read out nor taken for a visible text the card's name leaves out.
+ */
+const unseen = (color: Argb) => alphaOf(color) === 0;
+
 /** Picture filling the card, text area at the bottom; a tap anywhere runs `onTap`. */
 export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }): ReactNode {
   const { card } = props;
   const shell = cardShell(card.margin, card.shape, card.color);
+  const titleSeen = !unseen(card.titleStyle.color);
+  const subtitleSeen =
+    card.subtitle !== undefined &&
+    card.subtitleStyle !== undefined &&
+    !unseen(card.subtitleStyle.color);
   return (
     <div style={shell.outer}>
       <ButtonBase
         focusRipple
-        aria-label={card.title}
+        // Named by the texts it shows, so what is read is what is seen; a card whose texts
+        // are all invisible (its picture says it) by its title.
+        aria-label={
+          [titleSeen && card.title, subtitleSeen && card.subtitle].filter(Boolean).join(' ') ||
+          card.title
+        }
         onClick={props.onTap}
         sx={{ ...shell.inner, display: 'block', textAlign: 'left', font: 'inherit' }}
       >
@@ -86,13 +113,23 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
             justifyContent: 'flex-start',
           }}
         >
-          <span style={{ ...typo(card.titleStyle), lineHeight: 1.17, overflowWrap: 'anywhere' }}>
+          <span
+            style={{
+              visibility: titleSeen ? undefined : 'hidden',
+              ...typo(card.titleStyle),
+              ...overPicture(card.titleStyle.color),
+              lineHeight: 1.17,
+              overflowWrap: 'anywhere',
+            }}
+          >
             {card.title}
           </span>
           {card.subtitle !== undefined && card.subtitleStyle && (
             <span
               style={{
+                visibility: subtitleSeen ? undefined : 'hidden',
                 ...typo(card.subtitleStyle),
+                ...overPicture(card.subtitleStyle.color),
                 lineHeight: 1.2,
                 marginTop: 2.5,
                 minHeight: '1.2em',

@@ -35,6 +35,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }): ReactNode {
           <ads.NativeAdView
             placement={placement}
             model={card.dashboardModel}
+            ground={card.color}
             onError={() => dispatch(new AdCardErrorNotification(card))}
           />
         )}

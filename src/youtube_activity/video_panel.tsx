@@ -1,0 +1,44 @@
+import { ThemeProvider } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { useScreenTheme } from '../builder_base/activities/activity_theme';
+import { AppModelValue } from '../builder_base/models/app_model';
+import { cssColor, withOpacity } from '../builder_base/models/color';
+import { readableOn, textContrast } from '../builder_base/models/contrast';
+import type { YoutubeModel } from './youtube_model';
+
+/** Colours of the video panel's texts, set on the panel for everything drawn on it. */
+export const panelText = 'var(--cw-video-text)';
+export const panelSecondaryText = 'var(--cw-video-text-secondary)';
+
+/**
+ * The list and the player lie on a panel of the scheme's background over the channel's
+ * picture (white in light, dark in dark), nearly opaque: their texts, tabs, menus and icons
+ * are drawn for that panel, not for the picture, so they read in either scheme.
+ */
+export function VideoPanel(props: {
+  readonly model: YoutubeModel;
+  readonly opacity: number;
+  readonly style?: CSSProperties;
+  readonly children: (look: { readonly icon: string }) => ReactNode;
+}): ReactNode {
+  const app = AppModelValue.use();
+  // Drawn on the scheme's background: the panel's own colour.
+  const drawn = useScreenTheme(props.model.theme ?? app.globalTheme);
+  const scheme = drawn.theme.colorScheme;
+  const ground = drawn.colours.ground;
+  const style = {
+    ...props.style,
+    background: cssColor(withOpacity(ground, props.opacity)),
+    '--cw-video-text': cssColor(readableOn(scheme.onSurface, ground, textContrast)),
+    '--cw-video-text-secondary': cssColor(
+      readableOn(withOpacity(scheme.onSurface, 0.64), ground, textContrast),
+    ),
+  } as CSSProperties;
+  // Icons and the speed button's label share it, so it reads as text.
+  const icon = cssColor(readableOn(scheme.primaryContainer, ground, textContrast));
+  return (
+    <ThemeProvider theme={drawn.mui}>
+      <div style={style}>{props.children({ icon })}</div>
+    </ThemeProvider>
+  );
+}
