@@ -22,11 +22,23 @@ export interface CloudListResult {
   readonly nextPageToken?: string;
 }
 
+/** What the store keeps about one file, as its metadata answers. */
+export interface CloudFileMetadata {
+  /** Bytes of the file. */
+  readonly size: number;
+  /** The type it was stored with; absent when none was given. */
+  readonly contentType?: string;
+  /** When the file was put in the store (an ISO 8601 time). */
+  readonly timeCreated: string;
+}
+
 /** The store of one named app; paths are below the bucket root. */
 export interface CloudStorageApp {
   readonly name: string;
   list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;
   getDownloadURL(fullPath: string): Promise<string>;
+  /** Rejects with code `objectNotFoundErrorCode` when the file is not (or no longer) there. */
+  getMetadata(fullPath: string): Promise<CloudFileMetadata>;
 }
 
 /**
@@ -43,6 +55,18 @@ export interface CloudStorageClient {
 
 /** The code the client's `getApp` fails with when no app of that name exists. */
 export const noAppErrorCode = 'app/no-app';
+
+/** The code a file's look-up fails with when the store has no such file. */
+export const objectNotFoundErrorCode = 'storage/object-not-found';
+
+/** The store answered that the file is not there: it was removed (or never was). */
+export function isObjectNotFound(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === objectNotFoundErrorCode
+  );
+}
 
 export function isNoAppError(error: unknown): boolean {
   return (
