@@ -9,6 +9,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AppModel } from '../builder_base/models/app_model';
 import {
+  AppBarAction,
   SearchType,
   type BaseActivityModel,
   type BaseActivityModelFields,
@@ -56,6 +57,8 @@ import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { M3ULinkContentSource } from '../content_source/m3u_link_content_source';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { FavouritesActivity } from '../gallery_activity/favourites_activity';
+import { FavouritesModel } from '../gallery_activity/favourites_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import {
   GalleryModel,
@@ -117,6 +120,7 @@ export const routes = {
   video: '/youtube_1691764406_ccd39c49f2',
   dashboard: homeRoute,
   about: '/about',
+  favourites: '/favourites_1743400112_f4c0a9e2d1',
 } as const;
 
 /** Container keys of the dashboard. */
@@ -174,6 +178,21 @@ export const youtubeActivity1743399980664745Theme = activityTheme('Lato', 0xff17
 // Models
 
 type Common = Omit<BaseActivityModelFields, 'route' | 'title' | 'icon' | 'theme' | 'tags'>;
+
+/** The viewer's controls beyond zoom, share and wallpaper, in every gallery and the favourites. */
+const viewerFeatures = {
+  favourites: true,
+  downloadOriginal: true,
+  pictureDetails: true,
+  recentWallpapersKept: settings.recentWallpapersMax,
+} as const;
+
+/** The heart in a gallery's bar that opens the favourites. */
+const favouritesAction = new AppBarAction({
+  label: 'Favourites',
+  icon: solidIcon(0xf004),
+  opensRoute: routes.favourites,
+});
 
 const galleryCommon: Common = {
   searchType: SearchType.none,
@@ -237,6 +256,8 @@ function packagedGallery(
     showDescriptions: true,
     rewardedConfig: new GalleryRewardedConfig(false),
     missingPictureAddress: settings.missingPictureAddress,
+    ...viewerFeatures,
+    appBarActions: [favouritesAction],
   });
 }
 
@@ -281,6 +302,8 @@ function cloudGallery(route: string, title: string, folderPath: string): Gallery
     showDescriptions: true,
     rewardedConfig: new GalleryRewardedConfig(false),
     missingPictureAddress: settings.missingPictureAddress,
+    ...viewerFeatures,
+    appBarActions: [favouritesAction],
   });
 }
 
@@ -418,6 +441,21 @@ export const dashboardModel1743399980670423 = lazy(
         stretch: false,
         gridColumns: 2,
       },
+    }),
+);
+
+export const favouritesModel1743400112004512 = lazy(
+  () =>
+    new FavouritesModel({
+      ...galleryCommon,
+      ...viewerFeatures,
+      route: routes.favourites,
+      title: 'Favourites',
+      icon: solidIcon(0xf004),
+      theme: galleryActivity1743399980663012Theme(),
+      tags: [],
+      columns: 2,
+      showRecentWallpapers: true,
     }),
 );
 
@@ -605,6 +643,9 @@ export const dashboardActivity1743399980670423 = lazy(() => {
   const m = dashboardModel1743399980670423();
   return new DashboardActivity(m, dashboardOwnElements(m));
 });
+export const favouritesActivity1743400112004512 = lazy(
+  () => new FavouritesActivity(favouritesModel1743400112004512(), new Map()),
+);
 export const aboutActivity1743399980671006 = lazy(
   () => new AboutActivity(aboutModel1743399980671006(), new Map()),
 );
@@ -620,6 +661,7 @@ export const activityList = lazy((): readonly BaseActivity[] => [
   youtubeActivity1743399980664745(),
   dashboardActivity1743399980670423(),
   aboutActivity1743399980671006(),
+  favouritesActivity1743400112004512(),
 ]);
 
 // ---------------------------------------------------------------------------------------------
@@ -639,6 +681,7 @@ export const appDrawer = lazy(
         new DrawerTile(galleryModel1743399980663590()),
         new DrawerTile(radioModel1743399980664178()),
         new DrawerTile(youtubeModel1743399980664745()),
+        new DrawerTile(favouritesModel1743400112004512()),
       ],
       'Header Title',
       '',

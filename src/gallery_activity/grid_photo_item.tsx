@@ -55,7 +55,8 @@ export function photoViewerPage(props: PhotoViewerPageProps): () => ReactNode {
   );
 }
 
-const tileButton: CSSProperties = {
+/** A tile's tap area: the whole tile, drawn by its picture alone. */
+export const tileButton: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',

@@ -181,6 +181,8 @@ function PhotoPageBody(
     void cropCubit.removeLeftoverCrops();
   }, [cropCubit]);
   const cropState = useCubitState(cropCubit);
+  const extras = useViewerExtras(props, currentPage);
+  const swipeUp = useSwipeUp(pagerRef, extras.openDetails);
   const croppingSource = useRef<ImageSource | undefined>(undefined);
   // What the wallpaper being made is of, for the record of wallpapers set.
   const croppingPicture = useRef<{ picture: ViewedPicture; photo: Photo } | undefined>(undefined);
@@ -284,8 +286,6 @@ function PhotoPageBody(
   });
 
   const photo = photos[currentPage];
-  const extras = useViewerExtras(props, currentPage);
-  const swipeUp = useSwipeUp(pagerRef, extras.openDetails);
   const cropping = cropState instanceof ImageCropping ? cropState : undefined;
   const cropController = useMemo(
     () => (cropping ? new CropController(cropping.imageBytes, screenAspect()) : undefined),

@@ -165,7 +165,7 @@ export async function keepForOffline(
   if (image.kind === 'network') {
     const urls = [await networkPictureUrl(image), image.thumbnailUrl];
     await Promise.all(
-      urls.map((url) => (url === undefined ? undefined : ports.imageCache.getSingleFile(url))),
+      urls.flatMap((url) => (url === undefined ? [] : [ports.imageCache.getSingleFile(url)])),
     );
     return;
   }

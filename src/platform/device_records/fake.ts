@@ -8,7 +8,7 @@ export class FakeDeviceRecords implements DeviceRecords {
   /** The named store's entries, made when missing. */
   entriesOf(name: string): Map<string, unknown> {
     let entries = this.stored.get(name);
-    if (!entries) this.stored.set(name, (entries = new Map()));
+    if (!entries) this.stored.set(name, (entries = new Map<string, unknown>()));
     return entries;
   }
 
