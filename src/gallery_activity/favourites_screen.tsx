@@ -28,12 +28,17 @@ import {
 } from '../gallery_utilities/picture_marks';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
 import type { FavouritesModel } from './favourites_model';
-import { FoundPictures, type WantedPicture } from './found_pictures';
+import { FoundPictures, limited, type WantedPicture } from './found_pictures';
+import { webAssetBundle } from '../gallery_utilities/asset_bundle';
 import { GalleryView, tileSizes } from './gallery_view';
 import { photoViewerPage, tileButton } from './grid_photo_item';
 import { ImageThumbnail } from './image_thumbnail';
 import { LoadingPictures } from './loading_pictures';
-import { favouriteNotKeptMessage, favouritesUnreadableMessage } from './picture_actions';
+import {
+  favouriteNotKeptMessage,
+  favouritesUnreadableMessage,
+  keepForOffline,
+} from './picture_actions';
 import {
   galleriesAmong,
   PictureFinder,
@@ -159,6 +164,7 @@ function FavouritePictures({ model }: { model: FavouritesModel }): ReactNode {
   }, [marks, attempt]);
   const wanted = useMemo(() => (snapshot ? wantedOf(snapshot) : undefined), [snapshot]);
   const byKey = useFound(found, wanted);
+  useKeptForOffline(byKey, model.columns);
 
   if (!wanted)
     return readFailed ? (
@@ -207,6 +213,24 @@ function FavouritePictures({ model }: { model: FavouritesModel }): ReactNode {
       />
     </HeroScope.Provider>
   );
+}
+
+/**
+ * Each favourite shown is brought into the device's caches once per screen, in the background:
+ * one whose copies were let go (the picture cache's bound, a mark made before the app was
+ * kept for offline use) shows offline again after one visit.
+ */
+function useKeptForOffline(byKey: ReadonlyMap<string, FoundPicture>, columns: number): void {
+  const { imageCache } = usePlatform();
+  const [kept] = useState(() => ({ keys: new Set<string>(), limit: limited(2) }));
+  useEffect(() => {
+    for (const [key, found] of byKey) {
+      if (found.kind !== 'present' || kept.keys.has(key)) continue;
+      kept.keys.add(key);
+      const ports = { imageCache, assets: webAssetBundle, tileSizes: tileSizes(columns) };
+      void kept.limit(() => keepForOffline(found.photo.image, ports)).catch(() => undefined);
+    }
+  }, [byKey, columns, imageCache, kept]);
 }
 
 /** Opens the viewer on one of the pictures shown, through the navigation gate. */
@@ -297,7 +321,12 @@ function MissingPicture(props: { picture: WantedPicture['ref']; side: number }):
         {ref.title}
       </Typography>
       <Typography variant="body2">{missingPictureText}</Typography>
-      <Button size="small" variant="outlined" onClick={remove} aria-label={removeFavouriteLabel(ref.title)}>
+      <Button
+        size="small"
+        variant="outlined"
+        onClick={remove}
+        aria-label={removeFavouriteLabel(ref.title)}
+      >
         Remove
       </Button>
     </div>
@@ -307,7 +336,16 @@ function MissingPicture(props: { picture: WantedPicture['ref']; side: number }):
 function EmptyState(props: { icon: ReactNode; title: string; message: string }): ReactNode {
   return (
     <CentredFill padding={32}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, maxWidth: 360, textAlign: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          maxWidth: 360,
+          textAlign: 'center',
+        }}
+      >
         {props.icon}
         <Typography component="h2" variant="h6">
           {props.title}
@@ -373,7 +411,11 @@ function RecentWallpapers({ model }: { model: FavouritesModel }): ReactNode {
   const when = new Intl.DateTimeFormat([...locales()], { dateStyle: 'medium', timeStyle: 'short' });
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <ul role="list" aria-label="Recent wallpapers" style={{ listStyle: 'none', margin: 0, padding: 8 }}>
+      <ul
+        role="list"
+        aria-label="Recent wallpapers"
+        style={{ listStyle: 'none', margin: 0, padding: 8 }}
+      >
         {entries.map((entry) => {
           const key = recentKeyOf(entry);
           const shown = byKey.get(key);

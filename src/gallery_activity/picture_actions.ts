@@ -32,8 +32,7 @@ export const originalNotSavedMessage = 'The picture could not be saved.';
 
 /** What a press of the download control ended in, in the words of its snack bar. */
 export type DownloadOutcome =
-  | { readonly kind: 'saved'; readonly fileName: string }
-  | { readonly kind: 'offline' | 'failed' };
+  { readonly kind: 'saved'; readonly fileName: string } | { readonly kind: 'offline' | 'failed' };
 
 export function downloadMessage(outcome: DownloadOutcome): string {
   if (outcome.kind === 'saved') return originalSavedMessage(outcome.fileName);
@@ -58,7 +57,11 @@ export async function downloadOriginal(
     const bytes = await originalBytes(photo.image, ports);
     const kind = pictureKindOf(bytes);
     if (!kind) return { kind: 'failed' };
-    const saved = await ports.downloads.save(bytes, readableFileName(photo.title, kind), kind.mimeType);
+    const saved = await ports.downloads.save(
+      bytes,
+      readableFileName(photo.title, kind),
+      kind.mimeType,
+    );
     return { kind: 'saved', fileName: saved.fileName };
   } catch (e) {
     if (isProgramError(e)) throw e;
@@ -155,12 +158,17 @@ export async function favouriteMarkOf(
 /**
  * Brings what a favourite's tile and viewer show into the device's caches, so it shows
  * offline: a cloud picture and its copy into the picture cache (kept there within its bound,
- * the least recently used going first), a packaged picture's copy for a tile of `tileSizes`
- * (the browser picks it as the tile will; the app's offline cache keeps it).
+ * the least recently used going first), a packaged picture's original and its copy for a tile
+ * of `tileSizes` (the browser picks it as the tile will) through the app's offline cache,
+ * which keeps packaged pictures as they are fetched and answers those it holds itself.
  */
 export async function keepForOffline(
   image: ImageSource,
-  ports: { readonly imageCache: ImageCache; readonly tileSizes: string },
+  ports: {
+    readonly imageCache: ImageCache;
+    readonly assets: AssetBundle;
+    readonly tileSizes: string;
+  },
 ): Promise<void> {
   if (image.kind === 'network') {
     const urls = [await networkPictureUrl(image), image.thumbnailUrl];
@@ -169,7 +177,9 @@ export async function keepForOffline(
     );
     return;
   }
-  if (image.kind !== 'asset' || !image.thumbs?.length || typeof Image === 'undefined') return;
+  if (image.kind !== 'asset') return;
+  await ports.assets.load(image.path);
+  if (!image.thumbs?.length || typeof Image === 'undefined') return;
   const attributes = tilePictureAttributes(image, ports.tileSizes);
   const copy = new Image();
   copy.sizes = attributes.sizes ?? '';

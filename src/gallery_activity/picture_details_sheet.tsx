@@ -111,7 +111,9 @@ export function PictureDetailsSheet(props: { load: () => Promise<PictureDetails>
       )}
       {loaded.kind === 'failed' && <Alert severity="error">{detailsUnreadableMessage}</Alert>}
       {loaded.kind === 'loaded' && (
-        <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '8px 16px' }}>
+        <dl
+          style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: '8px 16px' }}
+        >
           {detailRows(loaded.details, locales()).map(([label, text]) => (
             <DetailRow key={label} label={label} text={text} />
           ))}

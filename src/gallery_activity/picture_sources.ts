@@ -92,7 +92,12 @@ export class PictureFinder {
       const image: ImageSource =
         copyUrl === undefined
           ? { kind: 'network', scale: 1, url }
-          : { kind: 'network', scale: 1, thumbnailUrl: copyUrl, lookUpUrl: () => Promise.resolve(url) };
+          : {
+              kind: 'network',
+              scale: 1,
+              thumbnailUrl: copyUrl,
+              lookUpUrl: () => Promise.resolve(url),
+            };
       return { kind: 'present', picture, photo: new Photo(image, ref.title, '', '') };
     }
     return missing;

@@ -145,8 +145,7 @@ export function useViewerExtras(
     [app, platform],
   );
   const favourites = app.activities.find((a) => a.model instanceof FavouritesModel)?.model as
-    | FavouritesModel
-    | undefined;
+    FavouritesModel | undefined;
   const photo = photos[page];
   const picture =
     props.pictures?.[page] ??
@@ -171,7 +170,7 @@ export function useViewerExtras(
           // Kept for offline behind the mark: a failure leaves the mark, shown when it can be.
           if (favourites)
             void keepForOffline(photo.image, {
-              imageCache: platform.imageCache,
+              ...ports,
               tileSizes: tileSizes(favourites.columns),
             }).catch((e: unknown) => debugPrint(String(e)));
         });

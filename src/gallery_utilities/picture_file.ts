@@ -49,7 +49,12 @@ const kinds: readonly (PictureKind & { readonly test: (b: Uint8Array) => boolean
       startsWith(b, 4, ascii('ftyp')) &&
       (startsWith(b, 8, ascii('avif')) || startsWith(b, 8, ascii('avis'))),
   },
-  { mimeType: 'image/bmp', extension: '.bmp', name: 'BMP', test: (b) => startsWith(b, 0, ascii('BM')) },
+  {
+    mimeType: 'image/bmp',
+    extension: '.bmp',
+    name: 'BMP',
+    test: (b) => startsWith(b, 0, ascii('BM')),
+  },
 ];
 
 /** The kind of the picture in `bytes`; undefined for anything that is no picture. */
@@ -80,7 +85,8 @@ export function readableFileName(title: string, kind: PictureKind): string {
     .replace(/\s+/g, ' ')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   if (name.length > nameMaxLength) name = [...name].slice(0, nameMaxLength).join('').trimEnd();
-  if (name === '' || reservedNames.test(name)) name = name === '' ? fallbackName : `${name} picture`;
+  if (name === '' || reservedNames.test(name))
+    name = name === '' ? fallbackName : `${name} picture`;
   return `${name}${kind.extension}`;
 }
 
@@ -91,7 +97,11 @@ export function readableFileName(title: string, kind: PictureKind): string {
  */
 export async function originalBytes(
   source: ImageSource,
-  ports: { readonly assets: AssetBundle; readonly imageCache: ImageCache; readonly signal?: AbortSignal },
+  ports: {
+    readonly assets: AssetBundle;
+    readonly imageCache: ImageCache;
+    readonly signal?: AbortSignal;
+  },
 ): Promise<Uint8Array> {
   if (source.kind === 'asset') return ports.assets.load(source.path);
   if (source.kind === 'network') {

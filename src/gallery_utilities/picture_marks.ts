@@ -45,8 +45,7 @@ type Fields = Record<string, unknown>;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const nonEmpty = (v: unknown): v is string => isText(v) && v !== '';
-const isTime = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const fieldsOf = (v: unknown): Fields | undefined =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : undefined;
 /** An optional address: absent, or text that parses as one. */

@@ -3,5 +3,9 @@
  * saved under; rejects when it could not be saved.
  */
 export interface FileDownloads {
-  save(bytes: Uint8Array, fileName: string, mimeType: string): Promise<{ readonly fileName: string }>;
+  save(
+    bytes: Uint8Array,
+    fileName: string,
+    mimeType: string,
+  ): Promise<{ readonly fileName: string }>;
 }
