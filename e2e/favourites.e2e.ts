@@ -218,7 +218,7 @@ function storeRaw(page: Page, entries: [string, unknown][]): Promise<void> {
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('cw-records-favourites');
         open.onupgradeneeded = () => open.result.createObjectStore('records');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const tx = open.result.transaction('records', 'readwrite');
           for (const [key, value] of list) tx.objectStore('records').put(value, key);
@@ -226,7 +226,7 @@ function storeRaw(page: Page, entries: [string, unknown][]): Promise<void> {
             open.result.close();
             resolve();
           };
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(new Error(String(tx.error)));
         };
       }),
     entries,
