@@ -24,13 +24,4 @@ export class FavouritesModel extends extendRecord(BaseActivityModel)<FavouritesM
   get semanticLabel(): string {
     return 'Favourites page';
   }
-
-  /** The viewer shows pictures without titles or descriptions beyond the app bar's. */
-  get showTitles(): boolean {
-    return true;
-  }
-
-  get showDescriptions(): boolean {
-    return true;
-  }
 }

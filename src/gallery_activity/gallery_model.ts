@@ -35,8 +35,9 @@ export interface ViewerFeatureFields {
 export type ViewerModel = BaseActivityModel &
   ViewerFeatureFields & {
     readonly columns: number;
-    readonly showTitles: boolean;
-    readonly showDescriptions: boolean;
+    /** A gallery's display flags; the favourites have none. */
+    readonly showTitles?: boolean;
+    readonly showDescriptions?: boolean;
   };
 
 export interface GalleryModelFields extends BaseActivityModelFields, ViewerFeatureFields {

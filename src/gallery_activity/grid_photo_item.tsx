@@ -48,8 +48,8 @@ export function photoViewerPage(props: PhotoViewerPageProps): () => ReactNode {
     <Suspense fallback={<ViewerLoading />}>
       <PhotoPageView
         {...props}
-        showTitles={props.model.showTitles}
-        showDescriptions={props.model.showDescriptions}
+        showTitles={props.model.showTitles ?? true}
+        showDescriptions={props.model.showDescriptions ?? true}
       />
     </Suspense>
   );

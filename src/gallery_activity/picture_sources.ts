@@ -5,7 +5,8 @@ import {
 } from '../content_source/firebase_storage_content_source';
 import { Photo, type ImageSource } from '../gallery_utilities/photo';
 import type { FavouriteMark, PictureRef } from '../gallery_utilities/picture_marks';
-import { isObjectNotFound, type CloudFileMetadata } from '../platform/cloud_storage';
+import type { CloudFileMetadata } from '../platform/cloud_storage';
+import { isObjectNotFound } from '../platform/cloud_storage/file_errors';
 import { GalleryModel } from './gallery_model';
 import { PhotosListContentSource } from './photos_list_content_source';
 

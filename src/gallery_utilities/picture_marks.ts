@@ -1,4 +1,5 @@
 import type { DeviceRecords, RecordStore } from '../platform/device_records';
+import { loadOnce } from '../platform/load_once';
 
 /** Which picture of which gallery: enough to find it again, in its gallery or offline. */
 export interface PictureRef {
@@ -125,15 +126,16 @@ const recentKey = (r: RecentWallpaper) => `${pictureKey(r.picture)}\n${r.place}`
  * screen shows is what is kept. Entries that are not what they should be are left out.
  */
 export class PictureMarks {
-  private readonly _favourites: RecordStore;
-  private readonly _recent: RecordStore;
+  private readonly _favourites: () => Promise<RecordStore>;
+  private readonly _recent: () => Promise<RecordStore>;
   private _snapshot: ReadonlyMap<string, FavouriteMark> | undefined;
   private _loading: Promise<ReadonlyMap<string, FavouriteMark>> | undefined;
   private readonly _listeners = new Set<() => void>();
 
   constructor(records: DeviceRecords) {
-    this._favourites = records.store(favouritesStore);
-    this._recent = records.store(recentWallpapersStore);
+    // Opened again after a failure: the next read or write tries once more.
+    this._favourites = loadOnce(() => records.open(favouritesStore));
+    this._recent = loadOnce(() => records.open(recentWallpapersStore));
   }
 
   /** The favourites by picture key, newest first; undefined until first read. */
@@ -150,23 +152,25 @@ export class PictureMarks {
   /** The favourites, read from the device the first time (again after a failed read). */
   favourites(): Promise<ReadonlyMap<string, FavouriteMark>> {
     if (this._snapshot) return Promise.resolve(this._snapshot);
-    this._loading ??= this._favourites.entries().then(
-      (entries) => {
-        this._loading = undefined;
-        this._snapshot ??= newestFirst(
-          entries,
-          parseFavourite,
-          (m) => pictureKey(m.picture),
-          (m) => m.markedAt,
-        );
-        this._notify();
-        return this._snapshot;
-      },
-      (error: unknown) => {
-        this._loading = undefined;
-        throw error;
-      },
-    );
+    this._loading ??= this._favourites()
+      .then((store) => store.entries())
+      .then(
+        (entries) => {
+          this._loading = undefined;
+          this._snapshot ??= newestFirst(
+            entries,
+            parseFavourite,
+            (m) => pictureKey(m.picture),
+            (m) => m.markedAt,
+          );
+          this._notify();
+          return this._snapshot;
+        },
+        (error: unknown) => {
+          this._loading = undefined;
+          throw error;
+        },
+      );
     return this._loading;
   }
 
@@ -175,7 +179,7 @@ export class PictureMarks {
     const current = await this.favourites();
     const key = pictureKey(mark.picture);
     const kept = { ...mark, markedAt: current.get(key)?.markedAt ?? mark.markedAt };
-    await this._favourites.set(key, kept);
+    await (await this._favourites()).set(key, kept);
     // A new mark comes first; one marked again keeps its place.
     this._replace((m) =>
       m.has(key)
@@ -187,7 +191,7 @@ export class PictureMarks {
   async unmark(ref: Pick<PictureRef, 'galleryRoute' | 'path'>): Promise<void> {
     await this.favourites();
     const key = pictureKey(ref);
-    await this._favourites.delete(key);
+    await (await this._favourites()).delete(key);
     this._replace((m) => new Map([...m].filter(([k]) => k !== key)));
   }
 
@@ -196,18 +200,19 @@ export class PictureMarks {
    * and keeps the `keep` latest entries.
    */
   async recordWallpaper(entry: RecentWallpaper, keep: number): Promise<void> {
-    await this._recent.set(recentKey(entry), entry);
-    const all = await this._recent.entries();
+    const store = await this._recent();
+    await store.set(recentKey(entry), entry);
+    const all = await store.entries();
     const good = newestFirst(all, parseRecentWallpaper, recentKey, (r) => r.at);
     const stale = all.map(([k]) => k).filter((k) => !good.has(k));
     const beyond = [...good.keys()].slice(Math.max(1, keep));
     // Garbage goes too: it can never show, and would never be trimmed.
-    await Promise.all([...stale, ...beyond].map((k) => this._recent.delete(k)));
+    await Promise.all([...stale, ...beyond].map((k) => store.delete(k)));
   }
 
   /** The wallpapers recorded, newest first. */
   async recentWallpapers(): Promise<readonly RecentWallpaper[]> {
-    const entries = await this._recent.entries();
+    const entries = await (await this._recent()).entries();
     return [...newestFirst(entries, parseRecentWallpaper, recentKey, (r) => r.at).values()];
   }
 

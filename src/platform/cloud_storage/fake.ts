@@ -1,4 +1,5 @@
-import { noAppErrorCode, objectNotFoundErrorCode } from './index';
+import { noAppErrorCode } from './index';
+import { objectNotFoundErrorCode } from './file_errors';
 import type {
   CloudFileMetadata,
   CloudListOptions,
@@ -107,9 +108,7 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     this.metadataCalls.push(fullPath);
     if (this.failMetadataWith) return Promise.reject(this.failMetadataWith);
     if (!this.files.includes(fullPath))
-      return Promise.reject(
-        new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`),
-      );
+      return Promise.reject(new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`));
     return Promise.resolve(
       this.metadata.get(fullPath) ?? {
         size: 1000,
@@ -124,9 +123,7 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     if (this.hangUrl) return new Promise(() => {});
     if (this.failUrlWith) return Promise.reject(this.failUrlWith);
     if (!this.files.includes(fullPath))
-      return Promise.reject(
-        new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`),
-      );
+      return Promise.reject(new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`));
     return Promise.resolve(FakeCloudStorageClient.urlOf(fullPath));
   }
 }

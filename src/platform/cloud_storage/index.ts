@@ -37,7 +37,7 @@ export interface CloudStorageApp {
   readonly name: string;
   list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;
   getDownloadURL(fullPath: string): Promise<string>;
-  /** Rejects with code `objectNotFoundErrorCode` when the file is not (or no longer) there. */
+  /** Rejects with code `objectNotFoundErrorCode` (file_errors.ts) when the file is not there. */
   getMetadata(fullPath: string): Promise<CloudFileMetadata>;
 }
 
@@ -55,18 +55,6 @@ export interface CloudStorageClient {
 
 /** The code the client's `getApp` fails with when no app of that name exists. */
 export const noAppErrorCode = 'app/no-app';
-
-/** The code a file's look-up fails with when the store has no such file. */
-export const objectNotFoundErrorCode = 'storage/object-not-found';
-
-/** The store answered that the file is not there: it was removed (or never was). */
-export function isObjectNotFound(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === objectNotFoundErrorCode
-  );
-}
 
 export function isNoAppError(error: unknown): boolean {
   return (

@@ -134,14 +134,10 @@ export class WebCloudStorageClient implements CloudStorageClient {
       getDownloadURL: this._portErrors((fullPath: string) =>
         sdk.getDownloadURL(sdk.ref(storage, fullPath)),
       ),
-      getMetadata: this._portErrors(async (fullPath: string) => {
-        const m = await sdk.getMetadata(sdk.ref(storage, fullPath));
-        return {
-          size: m.size,
-          timeCreated: m.timeCreated,
-          ...(m.contentType === undefined ? {} : { contentType: m.contentType }),
-        };
-      }),
+      // The SDK's metadata carries the port's fields under the same names.
+      getMetadata: this._portErrors((fullPath: string) =>
+        sdk.getMetadata(sdk.ref(storage, fullPath)),
+      ),
     };
   }
 }

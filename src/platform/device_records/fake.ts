@@ -12,11 +12,11 @@ export class FakeDeviceRecords implements DeviceRecords {
     return entries;
   }
 
-  store(name: string): RecordStore {
+  open(name: string): Promise<RecordStore> {
     const check = () => {
       if (this.failWith) throw this.failWith;
     };
-    return {
+    return Promise.resolve({
       entries: () => {
         check();
         // A copy, as a database read hands out: what is read is not what is kept.
@@ -32,6 +32,6 @@ export class FakeDeviceRecords implements DeviceRecords {
         this.entriesOf(name).delete(key);
         return Promise.resolve();
       },
-    };
+    });
   }
 }

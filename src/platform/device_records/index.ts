@@ -12,6 +12,6 @@ export interface RecordStore {
 }
 
 export interface DeviceRecords {
-  /** The store of that name; made on first use. */
-  store(name: string): RecordStore;
+  /** The store of that name, made on first use; rejects where the device keeps no records. */
+  open(name: string): Promise<RecordStore>;
 }
