@@ -56,12 +56,13 @@ export interface CloudStorageClient {
 /** The code the client's `getApp` fails with when no app of that name exists. */
 export const noAppErrorCode = 'app/no-app';
 
+/** Whether the client's error carries that code. */
+export function hasErrorCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
 export function isNoAppError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === noAppErrorCode
-  );
+  return hasErrorCode(error, noAppErrorCode);
 }
 
 /** The store was reached but kept failing (5xx, rate limits) until the client gave up. */
