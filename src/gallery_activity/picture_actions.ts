@@ -5,6 +5,7 @@ import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_util
 import {
   originalBytes,
   pictureKindOf,
+  pictureKindOfType,
   readableFileName,
   type PictureKind,
 } from '../gallery_utilities/picture_file';
@@ -117,7 +118,7 @@ export async function loadPictureDetails(
   const kind = bytes && pictureKindOf(bytes);
   const pixels = bytes && kind ? await pixelSizeOf(bytes) : undefined;
   const fileBytes = bytes?.byteLength ?? metadata?.size;
-  const storedKind = metadata?.contentType ? kindOfMimeType(metadata.contentType) : undefined;
+  const storedKind = metadata?.contentType ? pictureKindOfType(metadata.contentType) : undefined;
   const anyKind = kind ?? storedKind;
   return {
     title: photo.title,
@@ -128,11 +129,6 @@ export async function loadPictureDetails(
     ...(anyKind ? { kind: anyKind } : {}),
     ...(metadata?.timeCreated ? { uploaded: metadata.timeCreated } : {}),
   };
-}
-
-function kindOfMimeType(mimeType: string): PictureKind {
-  const subtype = mimeType.split('/')[1]?.split(';')[0]?.trim() ?? '';
-  return { mimeType, extension: `.${subtype}`, name: subtype.toUpperCase() || mimeType };
 }
 
 /**

@@ -86,7 +86,8 @@ export class PictureFinder {
           ? undefined
           : source
               .getDownloadUrl(firebaseFileModel(copyPath), this._ports)
-              .catch(() => known.thumbnailUrl),
+              // A copy the store does not have is no copy, whatever it was once.
+              .catch((e: unknown) => (isObjectNotFound(e) ? undefined : known.thumbnailUrl)),
       ]);
       if (!exists) return missing;
       const url = pictureUrl ?? gallery.missingPictureAddress;

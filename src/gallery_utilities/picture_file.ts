@@ -63,6 +63,15 @@ export function pictureKindOf(bytes: Uint8Array): PictureKind | undefined {
   return found && { mimeType: found.mimeType, extension: found.extension, name: found.name };
 }
 
+/** The kind a MIME type names (what a store says it keeps), known kinds by their own names. */
+export function pictureKindOfType(mimeType: string): PictureKind {
+  const type = (mimeType.split(';')[0] ?? '').trim().toLowerCase();
+  const known = kinds.find((k) => k.mimeType === type);
+  if (known) return { mimeType: known.mimeType, extension: known.extension, name: known.name };
+  const subtype = type.split('/')[1] ?? '';
+  return { mimeType: type, extension: `.${subtype}`, name: subtype.toUpperCase() || type };
+}
+
 /** Longest name kept before the extension; phones and file systems cut longer ones. */
 const nameMaxLength = 80;
 const fallbackName = 'picture';
