@@ -21,8 +21,11 @@ const packaged = 'Dark Cobalt Wallpapers';
 const cloud = 'Collection 01';
 const cloudFolder = 'online collection 01';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? tmpdir()}/cw_favourites_${name}.png` });
+/** For review: once fades and the tab's underline have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${process.env.TMPDIR ?? tmpdir()}/cw_favourites_${name}.png` });
+}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -202,7 +205,7 @@ describe('favourite pictures, their originals and details', () => {
     const row = recent.getByRole('listitem').first();
     await row.getByText(title, { exact: true }).waitFor();
     await row
-      .getByText('Lock screen: saved as "wallpaper_lock_screen.jpg" to set', { exact: false })
+      .getByText('Saved for the lock screen as "wallpaper_lock_screen.jpg"', { exact: false })
       .waitFor();
     await shot(page, 'recent');
     // The row opens the picture.
@@ -301,6 +304,7 @@ describe('a favourite gone from its gallery', () => {
     const tile = pictures(page).getByRole('listitem').first();
     await tile.getByText('No longer available').waitFor();
     await tile.getByText(title).waitFor();
+    await shot(page, 'missing');
     await tile.getByRole('button', { name: `Remove "${title}" from favourites` }).tap();
     await heading(page, 'No favourites yet').waitFor();
   });

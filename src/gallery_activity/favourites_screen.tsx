@@ -62,17 +62,16 @@ export function removeFavouriteLabel(title: string): string {
 }
 
 const placeNames: Readonly<Record<RecentWallpaper['place'], string>> = {
-  homeScreen: 'Home screen',
-  lockScreen: 'Lock screen',
-  both: 'Home and lock screen',
+  homeScreen: 'the home screen',
+  lockScreen: 'the lock screen',
+  both: 'the home and lock screens',
 };
 
-/** What a recent wallpaper's row says of it: where, and whether it was set or saved. */
+/** What a recent wallpaper's row says of it: where, and whether it was set or only saved. */
 export function recentWallpaperText(entry: RecentWallpaper): string {
   const place = placeNames[entry.place];
-  return entry.outcome === 'set'
-    ? `${place}: set`
-    : `${place}: saved${entry.fileName ? ` as "${entry.fileName}"` : ''} to set`;
+  if (entry.outcome === 'set') return `Set on ${place}`;
+  return `Saved for ${place}${entry.fileName ? ` as "${entry.fileName}"` : ''}`;
 }
 
 function usePictureFinder(): PictureFinder {
