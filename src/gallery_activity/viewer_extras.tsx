@@ -60,15 +60,16 @@ import type { PagerHandle } from './photo_pager';
 export function useFavourite(
   marks: PictureMarks,
   picture: ViewedPicture | undefined,
+  enabled: boolean,
   onReadFailed: () => void,
 ): boolean | undefined {
   const snapshot = useSyncExternalStore(marks.subscribe, () => marks.snapshot);
   useEffect(() => {
-    if (!marks.snapshot) marks.favourites().catch(onReadFailed);
+    if (enabled && !marks.snapshot) marks.favourites().catch(onReadFailed);
     // Read once per viewer; a failure is told once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [marks]);
-  if (!snapshot || !picture) return undefined;
+  }, [marks, enabled]);
+  if (!enabled || !snapshot || !picture) return undefined;
   return snapshot.has(pictureKey(picture.ref));
 }
 
@@ -156,7 +157,7 @@ export function useViewerExtras(
       background: mui.palette.error.main,
       color: mui.palette.error.contrastText,
     });
-  const marked = useFavourite(marks, model.favourites ? picture : undefined, () =>
+  const marked = useFavourite(marks, picture, model.favourites === true, () =>
     showError(favouritesUnreadableMessage),
   );
   const ports = { assets: webAssetBundle, imageCache: platform.imageCache };
