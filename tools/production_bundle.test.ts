@@ -103,6 +103,12 @@ describe('the built app', () => {
     { part: 'the new-version bar', marker: 'New version available' },
     { part: "the picture cache's index", marker: '/index.json' },
     { part: 'the Firebase app core', marker: '[DEFAULT]' },
+    { part: 'the favourites screen', marker: 'No favourites yet' },
+    {
+      part: "the viewer's favourite, download and details controls",
+      marker: 'Remove from favourites',
+    },
+    { part: 'the records kept on the device', marker: 'keyval-store' },
   ])(
     'leaves $part out of the first load',
     async ({ marker }) => {

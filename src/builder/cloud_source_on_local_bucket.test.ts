@@ -11,6 +11,7 @@ import { PageTokenPaginationConfig } from '../content_source/content_source';
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { CloudStorageServerError } from '../platform/cloud_storage';
+import { isObjectNotFound } from '../platform/cloud_storage/file_errors';
 import { WebCloudStorageClient } from '../platform/cloud_storage/web';
 import { SocketError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -143,4 +144,31 @@ describe('the cloud source on the firebase SDK against the local bucket', () => 
     },
     30_000,
   );
+
+  it("tells a file's size, type and upload time as the store's metadata does, and that a removed file is gone", async () => {
+    const source = sourceOf(FOLDER);
+    const started = Date.now();
+    const meta = await source.getMetadata(
+      { name: 'picture 07.jpg', fullPath: `${FOLDER}/picture 07.jpg` },
+      ports,
+    );
+    expect({ size: meta.size, contentType: meta.contentType }).toEqual({
+      size: 5,
+      contentType: 'image/jpeg',
+    });
+    // Put there when the test's tree was made, moments ago.
+    const created = Date.parse(meta.timeCreated);
+    expect(new Date(created).toISOString()).toBe(meta.timeCreated);
+    expect(Math.abs(started - created)).toBeLessThan(10 * 60_000);
+
+    const gone = source.getMetadata({ name: 'gone.jpg', fullPath: `${FOLDER}/gone.jpg` }, ports);
+    await expect(gone).rejects.toSatisfy(isObjectNotFound);
+    // Offline the store is not asked: the answer is the network's failure, not that it is gone.
+    fake.connectivity.kind = 'none';
+    const offline = source.getMetadata(
+      { name: 'picture 07.jpg', fullPath: `${FOLDER}/picture 07.jpg` },
+      ports,
+    );
+    await expect(offline).rejects.toBeInstanceOf(SocketError);
+  });
 });

@@ -17,16 +17,17 @@ describe('generated configuration', () => {
   const app = config.buildAppModel();
   const models = app.activities.map((a) => a.model);
 
-  it('declares ten activities with unique, well-formed routes in generator order', () => {
+  it('declares eleven activities with unique, well-formed routes in generator order', () => {
     expect(models.map((m) => m.typeName)).toEqual([
       ...Array<string>(6).fill('GalleryModel'),
       'RadioModel',
       'YoutubeModel',
       'DashboardModel',
       'AboutModel',
+      'FavouritesModel',
     ]);
     const routes = models.map((m) => m.route);
-    expect(new Set(routes).size).toBe(10);
+    expect(new Set(routes).size).toBe(11);
     for (const r of routes) expect(r === '/about' || routePattern.test(r)).toBe(true);
     expect(app.homeRoute).toBe('/dashboard_1622192109_b69da91b7d');
     expect(routes).toContain(app.homeRoute);
@@ -71,7 +72,7 @@ describe('generated configuration', () => {
 
   it('shares model instances between the activities, the drawer, the route table and the cards', () => {
     const tiles = app.appDrawer.entries.filter((e): e is DrawerTile => e instanceof DrawerTile);
-    expect(tiles.map((t) => t.model)).toEqual([models[8], ...models.slice(0, 8)]);
+    expect(tiles.map((t) => t.model)).toEqual([models[8], ...models.slice(0, 8), models[10]]);
     for (const t of tiles) expect(models.some((m) => m === t.model)).toBe(true);
     for (const a of app.activities)
       for (const el of a.dashboardElements.values())
@@ -131,7 +132,7 @@ describe('generated configuration', () => {
     expect(twin.equals(first)).toBe(true);
     expect(twin.hashCode()).toBe(first.hashCode());
     expect(new ValueSet([first, twin, other]).size).toBe(2);
-    expect(new ValueSet(models).size).toBe(10);
+    expect(new ValueSet(models).size).toBe(11);
   });
 
   it('has the themes each activity asks for', () => {
@@ -219,7 +220,26 @@ describe('generated configuration values', () => {
       ],
       ['/dashboard_1622192109_b69da91b7d', 'Cobalt Wallpapers', 0xf00a, solid, 'Dashboard page'],
       ['/about', 'About', 0xf129, solid, 'About page'],
+      ['/favourites_1743400112_f4c0a9e2d1', 'Favourites', 0xf004, solid, 'Favourites page'],
     ]);
+  });
+
+  it('switches the viewer extras on in every gallery and the favourites, each gallery bar opening the favourites', () => {
+    const favourites = models[10]!;
+    const extras = (m: (typeof models)[number]) => {
+      const f = m as Partial<GalleryModel>;
+      return [f.favourites, f.downloadOriginal, f.pictureDetails, f.recentWallpapersKept];
+    };
+    const on = [true, true, true, 30];
+    expect(models.filter((m) => m instanceof GalleryModel).map(extras)).toEqual(
+      Array(6).fill(on),
+    );
+    expect(extras(favourites)).toEqual(on);
+    for (const g of models.slice(0, 6))
+      expect(g.appBarActions.map((a) => [a.label, a.icon.codePoint, a.opensRoute])).toEqual([
+        ['Favourites', 0xf004, favourites.route],
+      ]);
+    expect(favourites.appBarActions).toEqual([]);
   });
 
   it('applies the common settings table', async () => {
@@ -235,7 +255,7 @@ describe('generated configuration values', () => {
       m.bannerAdNetworks,
       m.interstitialAdNetworks,
       m.nativeAdSettings?.nativeAdNetworks,
-      m.appBarActions,
+      m.appBarActions.map((a) => a.label),
     ];
     const gallery = (subtitle: string | undefined) => [
       'none',
@@ -249,7 +269,8 @@ describe('generated configuration values', () => {
       ['adMobBanner'],
       ['adMobInterstitial'],
       undefined,
-      [],
+      // The heart that opens the favourites (its own test below).
+      ['Favourites'],
     ];
     expect(models.map(row)).toEqual([
       gallery(''),
@@ -301,6 +322,20 @@ describe('generated configuration values', () => {
         [],
       ],
       ['none', undefined, 'null', true, true, false, false, false, [], [], undefined, []],
+      [
+        'none',
+        undefined,
+        'backButton',
+        true,
+        true,
+        false,
+        true,
+        true,
+        ['adMobBanner'],
+        ['adMobInterstitial'],
+        undefined,
+        [],
+      ],
     ]);
     const tags = await Promise.all(models.map((m) => m.searchTags()));
     expect(tags.map((t) => t.length === 0)).toEqual([
@@ -311,6 +346,7 @@ describe('generated configuration values', () => {
       true,
       true,
       false,
+      true,
       true,
       true,
       true,
@@ -427,6 +463,7 @@ describe('generated configuration values', () => {
       ['Lato', 0xff0311d4],
       ['Lato', 0xff1710b7],
       ['Open Sans', 0xff9a00a3],
+      undefined,
       undefined,
     ]);
     for (const m of models.slice(0, 9)) {

@@ -9,7 +9,7 @@ import { AboutModel } from '../about_activity/about_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AppModel } from '../builder_base/models/app_model';
-import { SearchType } from '../builder_base/models/base_activity_model';
+import { AppBarAction, SearchType } from '../builder_base/models/base_activity_model';
 import { brandsIcon, solidIcon } from '../builder_base/models/icon_data';
 import {
   AdReporterModel,
@@ -48,6 +48,8 @@ import { M3ULinkContentSource } from '../content_source/m3u_link_content_source'
 import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { FavouritesActivity } from '../gallery_activity/favourites_activity';
+import { FavouritesModel } from '../gallery_activity/favourites_model';
 import { GalleryActivity } from '../gallery_activity/gallery_activity';
 import {
   GalleryModel,
@@ -176,7 +178,13 @@ export const galleryModel1743399980660711 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -188,6 +196,10 @@ export const galleryModel1743399980660711 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -204,7 +216,13 @@ export const galleryModel1743399980661254 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -216,6 +234,10 @@ export const galleryModel1743399980661254 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -232,7 +254,13 @@ export const galleryModel1743399980661837 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -244,6 +272,10 @@ export const galleryModel1743399980661837 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -259,7 +291,13 @@ export const galleryModel1743399980662409 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -271,6 +309,10 @@ export const galleryModel1743399980662409 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -286,7 +328,13 @@ export const galleryModel1743399980663012 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -302,6 +350,10 @@ export const galleryModel1743399980663012 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -317,7 +369,13 @@ export const galleryModel1743399980663590 = lazy(
       backButtonType: 'backButton',
       showTitle: true,
       showAppBar: true,
-      appBarActions: [],
+      appBarActions: [
+        new AppBarAction({
+          label: 'Favourites',
+          icon: solidIcon(0xf004),
+          opensRoute: '/favourites_1743400112_f4c0a9e2d1',
+        }),
+      ],
       bannerAdsEnabled: true,
       interstitialAdsEnabled: true,
       bannerAdNetworks: ['adMobBanner'],
@@ -333,6 +391,10 @@ export const galleryModel1743399980663590 = lazy(
       showDescriptions: true,
       rewardedConfig: new GalleryRewardedConfig(false),
       missingPictureAddress: settings.missingPictureAddress,
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
     }),
 );
 
@@ -503,6 +565,32 @@ export const aboutModel1743399980671006 = lazy(
       description: '',
       socialLinks: [],
       contactLinks: [],
+    }),
+);
+
+export const favouritesModel1743400112004512 = lazy(
+  () =>
+    new FavouritesModel({
+      route: '/favourites_1743400112_f4c0a9e2d1',
+      title: 'Favourites',
+      icon: solidIcon(0xf004),
+      theme: galleryActivity1743399980663012Theme(),
+      searchType: SearchType.none,
+      tags: [],
+      backButtonType: 'backButton',
+      showTitle: true,
+      showAppBar: true,
+      appBarActions: [],
+      bannerAdsEnabled: true,
+      interstitialAdsEnabled: true,
+      bannerAdNetworks: ['adMobBanner'],
+      interstitialAdNetworks: ['adMobInterstitial'],
+      favourites: true,
+      downloadOriginal: true,
+      pictureDetails: true,
+      recentWallpapersKept: settings.recentWallpapersMax,
+      columns: 2,
+      showRecentWallpapers: true,
     }),
 );
 
@@ -759,6 +847,11 @@ export const aboutActivity1743399980671006 = lazy(() => {
   return new AboutActivity(model, new Map());
 });
 
+export const favouritesActivity1743400112004512 = lazy(() => {
+  const model = favouritesModel1743400112004512();
+  return new FavouritesActivity(model, new Map());
+});
+
 export const activityList = lazy((): readonly BaseActivity[] => [
   galleryActivity1743399980660711(),
   galleryActivity1743399980661254(),
@@ -770,6 +863,7 @@ export const activityList = lazy((): readonly BaseActivity[] => [
   youtubeActivity1743399980664745(),
   dashboardActivity1743399980670423(),
   aboutActivity1743399980671006(),
+  favouritesActivity1743400112004512(),
 ]);
 
 // ---------------------------------------------------------------------------------------------
@@ -789,6 +883,7 @@ export const appDrawer = lazy(
         new DrawerTile(galleryModel1743399980663590()),
         new DrawerTile(radioModel1743399980664178()),
         new DrawerTile(youtubeModel1743399980664745()),
+        new DrawerTile(favouritesModel1743400112004512()),
       ],
       'Header Title',
       '',

@@ -114,6 +114,8 @@ export const settings = {
   cloudThumbnailExtension: setting('CLOUD_THUMBNAIL_EXTENSION', 'webp'),
   /** Bytes the downloaded pictures may take on the device; the least recently used go first. */
   imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
+  /** How many of the wallpapers last set (or saved to set) the favourites' Recent tab keeps. */
+  recentWallpapersMax: countSetting('RECENT_WALLPAPERS_MAX', 30),
 
   // Answers read whole: a longer one stops being read and fails as a bad answer.
   /** The most bytes of a radio playlist. */

@@ -1,6 +1,7 @@
 import { debugPrint } from '../builder_base/services/debug_print';
 import {
   isNoAppError,
+  type CloudFileMetadata,
   type CloudStorageApp,
   type CloudStorageClient,
 } from '../platform/cloud_storage';
@@ -67,6 +68,8 @@ export class FirebaseStorageCachePayload extends FirebaseStoragePaginationPayloa
 
 const LIST_LIMIT_MS = 20_000;
 const DOWNLOAD_URL_LIMIT_MS = 3_000;
+/** A file's metadata is one small answer, as its address is. */
+const METADATA_LIMIT_MS = 3_000;
 /** How long a first page asked for ahead of its screen waits to be taken over. */
 const headStartKeepMs = 5_000;
 /** How a listing is named in its time-out error. */
@@ -227,6 +230,20 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
       if (cached !== undefined) return cached;
       throw e;
     }
+  }
+
+  /**
+   * What the store keeps about the file (size, type, upload time). Not kept for offline use:
+   * offline it fails with the network error, and with code `objectNotFoundErrorCode` for a
+   * file the store no longer has.
+   */
+  async getMetadata(
+    file: FirebaseFileModel,
+    ports: FirebaseStoragePorts,
+    signal?: AbortSignal,
+  ): Promise<CloudFileMetadata> {
+    const app = await this._onlineApp(ports, signal);
+    return withTimeout(app.getMetadata(file.fullPath), METADATA_LIMIT_MS, 'File details', signal);
   }
 
   /** The listing cache's page alone, without asking the store; absent when it has none. */

@@ -16,7 +16,31 @@ export class GalleryRewardedConfig extends ValueRecord {
   }
 }
 
-export interface GalleryModelFields extends BaseActivityModelFields {
+/**
+ * What a picture's viewer offers besides zoom, share and wallpaper; each is off when absent,
+ * so a configuration switches on only what it names.
+ */
+export interface ViewerFeatureFields {
+  /** A heart marks the picture as a favourite, kept on the device. */
+  readonly favourites?: boolean;
+  /** A control saves the picture's full-size original for the user. */
+  readonly downloadOriginal?: boolean;
+  /** A sheet tells the picture's title, gallery, size, file and upload time. */
+  readonly pictureDetails?: boolean;
+  /** Wallpapers set from the viewer are recorded, the latest this many kept; 0: none. */
+  readonly recentWallpapersKept?: number;
+}
+
+/** What the viewer needs of the screen it is opened from: a gallery, or the favourites. */
+export type ViewerModel = BaseActivityModel &
+  ViewerFeatureFields & {
+    readonly columns: number;
+    /** A gallery's display flags; the favourites have none. */
+    readonly showTitles?: boolean;
+    readonly showDescriptions?: boolean;
+  };
+
+export interface GalleryModelFields extends BaseActivityModelFields, ViewerFeatureFields {
   readonly contentSource: ContentSource;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;

@@ -5,7 +5,8 @@ import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
 import { preloadable } from '../builder_base/widgets/preloadable';
 import { HeroScope, type HeroController } from '../gallery_utilities/hero';
-import type { GalleryModel, GridTileStyle } from './gallery_model';
+import type { GalleryModel, GridTileStyle, ViewerModel } from './gallery_model';
+import type { ViewedPicture } from './picture_sources';
 import { ImageThumbnail } from './image_thumbnail';
 import { tileSizes } from './gallery_view';
 import type { Photo } from '../gallery_utilities/photo';
@@ -27,7 +28,9 @@ export function prefetchViewer(): void {
 export interface PhotoViewerPageProps {
   readonly initialIndex: number;
   readonly photos: readonly Photo[];
-  readonly model: GalleryModel;
+  readonly model: ViewerModel;
+  /** Where each picture comes from, for pictures of several galleries. */
+  readonly pictures?: readonly (ViewedPicture | undefined)[];
   readonly hero?: HeroController;
 }
 
@@ -45,14 +48,15 @@ export function photoViewerPage(props: PhotoViewerPageProps): () => ReactNode {
     <Suspense fallback={<ViewerLoading />}>
       <PhotoPageView
         {...props}
-        showTitles={props.model.showTitles}
-        showDescriptions={props.model.showDescriptions}
+        showTitles={props.model.showTitles ?? true}
+        showDescriptions={props.model.showDescriptions ?? true}
       />
     </Suspense>
   );
 }
 
-const tileButton: CSSProperties = {
+/** A tile's tap area: the whole tile, drawn by its picture alone. */
+export const tileButton: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',

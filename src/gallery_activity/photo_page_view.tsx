@@ -46,12 +46,20 @@ import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host'
 import { SetWallpaperButton, ShareButton } from './viewer_buttons';
 import { assertNever } from '../builder_base/state/assert_never';
 import { CropCubit, CropLoading, ImageCropping, type CropState } from './crop_cubit';
-import type { GalleryModel } from './gallery_model';
+import type { ViewerModel } from './gallery_model';
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
 import type { PagerHandle } from './photo_pager';
 import { tileSizes } from './gallery_view';
 import { SetWallpaperCubit } from './set_wallpaper_cubit';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
+import type { ViewedPicture } from './picture_sources';
+import {
+  DetailsButton,
+  DownloadButton,
+  FavouriteButton,
+  useSwipeUp,
+  useViewerExtras,
+} from './viewer_extras';
 
 const pager = preloadable(() => import('./photo_pager').then((m) => m.default));
 const PhotoPager = pager.Component;
@@ -66,7 +74,12 @@ export function prefetchPager(): void {
 export interface PhotoPageViewProps {
   readonly initialIndex: number;
   readonly photos: readonly Photo[];
-  readonly model: GalleryModel;
+  readonly model: ViewerModel;
+  /**
+   * Where each picture comes from, by index, for pictures of several galleries (the
+   * favourites); a gallery's own are found from its model.
+   */
+  readonly pictures?: readonly (ViewedPicture | undefined)[];
   readonly hero?: HeroController;
   readonly showTitles: boolean;
   readonly showDescriptions: boolean;
@@ -168,7 +181,11 @@ function PhotoPageBody(
     void cropCubit.removeLeftoverCrops();
   }, [cropCubit]);
   const cropState = useCubitState(cropCubit);
+  const extras = useViewerExtras(props, currentPage);
+  const swipeUp = useSwipeUp(pagerRef, extras.openDetails);
   const croppingSource = useRef<ImageSource | undefined>(undefined);
+  // What the wallpaper being made is of, for the record of wallpapers set.
+  const croppingPicture = useRef<{ picture: ViewedPicture; photo: Photo } | undefined>(undefined);
 
   // The tapped tile's picture flies in once the pager has its box.
   const [launch] = useState(() => hero?.takeLaunch(String(initialIndex)));
@@ -216,7 +233,12 @@ function PhotoPageBody(
           // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
           if (!viewerShown() || location === undefined)
             void cropCubit.discardCroppedFile(state.file);
-          else void wallpaperCubit.setWallpaper(state.file, location);
+          else {
+            const of = croppingPicture.current;
+            void wallpaperCubit
+              .setWallpaper(state.file, location)
+              .then((result) => of && extras.recordWallpaper(of.picture, result, location));
+          }
         });
         return;
       case 'CroppingError':
@@ -275,6 +297,7 @@ function PhotoPageBody(
     const source = photo?.image;
     if (!source) return;
     croppingSource.current = source;
+    croppingPicture.current = extras.picture && photo && { picture: extras.picture, photo };
     void cropCubit.loadImage(source, webAssetBundle);
   };
   const onCrop = () => {
@@ -312,7 +335,10 @@ function PhotoPageBody(
 
   return (
     <>
-      <div style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}>
+      <div
+        style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : undefined }}
+        {...(model.pictureDetails ? swipeUp : {})}
+      >
         <Suspense fallback={<CenteredSpinner label="Loading picture" />}>
           <PagerMount onReady={onPagerReady}>
             <PhotoPager
@@ -337,6 +363,8 @@ function PhotoPageBody(
             onLeading={onLeading}
             onSearch={() => {}}
             title={photo?.title ?? ''}
+            // The viewer's controls are its own; the screen's actions stay with the screen.
+            actions={[]}
           />
         </div>
       )}
@@ -365,7 +393,12 @@ function PhotoPageBody(
           >
             <ZoomOutMapIcon />
           </Fab>
+          {model.favourites && (
+            <FavouriteButton marked={extras.marked} onPressed={extras.toggleFavourite} />
+          )}
           <ShareButton onPressed={onShare} />
+          {model.downloadOriginal && <DownloadButton onPressed={extras.download} />}
+          {model.pictureDetails && <DetailsButton onPressed={extras.openDetails} />}
           <SetWallpaperButton onPressed={onSetWallpaper} />
         </div>
       )}

@@ -50,6 +50,8 @@ export interface PagerHandle {
   currentPicture(): PagerPicture | undefined;
   /** The box the pictures are fitted into. */
   box(): Rect | undefined;
+  /** Whether the current picture is zoomed in (a drag then moves it about). */
+  zoomed(): boolean;
 }
 
 export interface PhotoPagerProps {
@@ -264,6 +266,7 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
         return { rect, shuttle: copy, aspect: img.naturalWidth / img.naturalHeight };
       },
       box: () => (hostRef.current ? rectOf(hostRef.current) : undefined),
+      zoomed: () => (swiperRef.current?.zoom.scale ?? 1) > 1,
     }),
     [],
   );

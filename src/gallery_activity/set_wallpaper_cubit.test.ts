@@ -45,7 +45,11 @@ describe('SetWallpaperCubit', () => {
   it('says where a picture the platform could only save went, and how to set it, never "applied"', async () => {
     fake.wallpaper.answer = { kind: 'saved', fileName: 'wallpaper_lock_screen.jpg' };
     const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
-    await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+    // What was done is answered too, for the record of wallpapers set.
+    expect(await cubit.setWallpaper(file, WallpaperLocation.lockScreen)).toEqual({
+      kind: 'saved',
+      fileName: 'wallpaper_lock_screen.jpg',
+    });
     expect(cubit.state).toEqual(
       new WallpaperSaved(
         'Saved to Downloads as "wallpaper_lock_screen.jpg". To use it as wallpaper, open it ' +
@@ -62,7 +66,10 @@ describe('SetWallpaperCubit', () => {
   ])('reports failure when the service %s, and leaves no file behind', async (_n, answer) => {
     fake.wallpaper.answer = answer;
     const cubit = new SetWallpaperCubit(fake.wallpaper, fake.temporaryDirectory);
-    await cubit.setWallpaper(file, WallpaperLocation.lockScreen);
+    // Nothing is recorded as set from an answer that is not the service's own.
+    expect(await cubit.setWallpaper(file, WallpaperLocation.lockScreen)).toEqual({
+      kind: 'failed',
+    });
     expect(cubit.state).toEqual(new WallpaperSettingError('😢 Wallpaper could not be applied.'));
     expect(await fake.temporaryDirectory.exists(file.path)).toBe(false);
     expect(logged).toEqual(

@@ -100,25 +100,27 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
    * Hands `file` to the wallpaper service for `location` and ends in what the service really
    * did: `WallpaperSet`, `WallpaperSaved` or `WallpaperSettingError`. The file is deleted once
    * the service has answered or failed: a new try crops again, so a kept file would only be
-   * left behind.
+   * left behind. Answers what the service did (`failed` when the request failed).
    */
-  async setWallpaper(file: LocalFile, location: WallpaperLocation): Promise<void> {
+  async setWallpaper(file: LocalFile, location: WallpaperLocation): Promise<WallpaperResult> {
     this.emit(new SetWallpaperLoading());
     let state: SetWallpaperState = new WallpaperSettingError(wallpaperNotAppliedMessage);
+    let result: WallpaperResult = { kind: 'failed' };
     try {
-      // An answer outside the service's own (a shell of another version) fails here too.
-      state = stateOf(
-        await this._wallpaper.setWallpaperFromFile(
-          file.path,
-          wallpaperLocationCode(location),
-          false,
-        ),
+      const answer = await this._wallpaper.setWallpaperFromFile(
+        file.path,
+        wallpaperLocationCode(location),
+        false,
       );
+      // An answer outside the service's own (a shell of another version) fails here too.
+      state = stateOf(answer);
+      result = answer;
     } catch (e) {
       debugPrint(String(e));
     }
     // A failed clean-up does not make an applied wallpaper a failure.
     await this._temporaryDirectory.delete(file.path).catch((e: unknown) => debugPrint(String(e)));
     this.emit(state);
+    return result;
   }
 }

@@ -13,6 +13,8 @@ import { FakeSystemColorScheme } from './color_scheme/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeCrashReporting } from './crash_reporting/fake';
 import { FakeDeviceInfo } from './device_info/fake';
+import { FakeDeviceRecords } from './device_records/fake';
+import { FakeFileDownloads } from './downloads/fake';
 import { FakeFirebaseCore } from './firebase_core/fake';
 import { FakeFlurryAgentFactory } from './flurry/fake';
 import { FakeHttpClientFactory } from './http_client/fake';
@@ -44,6 +46,8 @@ export interface FakePlatform extends Platform {
   readonly imageCache: FakeImageCache;
   readonly wallpaper: FakeWallpaperService;
   readonly shareSheet: FakeShareSheet;
+  readonly downloads: FakeFileDownloads;
+  readonly deviceRecords: FakeDeviceRecords;
   readonly orientation: FakeOrientationControl;
   readonly colorScheme: FakeSystemColorScheme;
   readonly videoPlayers: FakeVideoPlayerFactory;
@@ -88,6 +92,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     requests: new RequestCache(),
     wallpaper: new FakeWallpaperService(),
     shareSheet: new FakeShareSheet(),
+    downloads: new FakeFileDownloads(),
+    deviceRecords: new FakeDeviceRecords(),
     orientation: new FakeOrientationControl(),
     colorScheme: new FakeSystemColorScheme(),
     videoPlayers: new FakeVideoPlayerFactory(),

@@ -12,6 +12,8 @@ import type { UmpOutdatePlatform } from './ump_outdate';
 import type { Connectivity } from './connectivity';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceInfo } from './device_info';
+import type { DeviceRecords } from './device_records';
+import type { FileDownloads } from './downloads';
 import type { FirebaseCore } from './firebase_core';
 import type { FlurryAgentFactory } from './flurry';
 import type { HttpClientFactory } from './http_client';
@@ -55,6 +57,10 @@ export interface Platform {
   readonly requests: RequestCache;
   readonly wallpaper: WallpaperService;
   readonly shareSheet: ShareSheet;
+  /** Files saved for the user (a picture's original). */
+  readonly downloads: FileDownloads;
+  /** Records kept on the device (favourite pictures, wallpapers set). */
+  readonly deviceRecords: DeviceRecords;
   /** The embedded player of the video screens. */
   readonly videoPlayers: VideoPlayerFactory;
   /** Which ways the screen may turn. */

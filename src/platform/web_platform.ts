@@ -12,6 +12,8 @@ import { WebCloudStorageClient } from './cloud_storage/web';
 import { webConnectivity } from './connectivity/web';
 import { SentryCrashReporting } from './crash_reporting/web';
 import { userAgentDeviceInfo } from './device_info/sim';
+import { webDeviceRecords } from './device_records/web';
+import { webFileDownloads } from './downloads/web';
 import { WebFirebaseCore } from './firebase_core/web';
 import { PostingFlurryAgentFactory } from './flurry/sim';
 import { fetchHttpClientFactory } from './http_client/web';
@@ -159,6 +161,8 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
       import('./image_cache/tile_pictures').then((m) => new m.TilePictures(files.imageCache)),
     ),
     requests: new RequestCache(),
+    downloads: webFileDownloads(),
+    deviceRecords: webDeviceRecords(),
     loadAudio,
     videoPlayers: videoPlayerFactory(settings, loadAudioFocus),
     orientation: webOrientationControl(),

@@ -74,7 +74,7 @@ const badDescriptions: [string, (d: Json) => unknown, string[]][] = [
     'an unknown activity kind',
     (d) => void (d.activities[6].kind = 'podcast'),
     [
-      'activities[6].kind: expected an activity of kind "gallery", "radio", "youtube", "dashboard", "about", found "podcast"',
+      'activities[6].kind: expected an activity of kind "gallery", "radio", "youtube", "dashboard", "about", "favourites", found "podcast"',
     ],
   ],
   [

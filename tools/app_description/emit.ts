@@ -58,7 +58,20 @@ const kindClasses = {
     folder: 'dashboard_activity',
   },
   about: { model: 'AboutModel', activity: 'AboutActivity', folder: 'about_activity' },
+  // A second screen of the gallery kind: it uses the galleries' grid and viewer.
+  favourites: {
+    model: 'FavouritesModel',
+    activity: 'FavouritesActivity',
+    folder: 'gallery_activity',
+    modelFile: 'favourites_model',
+    activityFile: 'favourites_activity',
+  },
 } as const;
+
+type KindClass = (typeof kindClasses)[keyof typeof kindClasses] & {
+  readonly modelFile?: string;
+  readonly activityFile?: string;
+};
 
 const modules = {
   activity: '../builder_base/activities/base_activity',
@@ -250,7 +263,12 @@ class ConfigurationWriter {
       `backButtonType: ${str(a.backButtonType)}`,
       `showTitle: ${a.showTitle}`,
       `showAppBar: ${a.showAppBar}`,
-      'appBarActions: []',
+      `appBarActions: ${list(
+        a.appBarActions.map(
+          (b) =>
+            `new ${base('AppBarAction')}({ label: ${str(b.label)}, icon: ${this._use('icons', b.icon.font === 'solid' ? 'solidIcon' : 'brandsIcon')}(${b.icon.codePoint.toLowerCase()}), opensRoute: ${str(b.opensRoute)} })`,
+        ),
+      )}`,
     ];
     if (a.backgroundImage !== undefined)
       fields.push(
@@ -270,6 +288,20 @@ class ConfigurationWriter {
     return fields;
   }
 
+  /** The viewer's controls of the app, in every gallery and in the favourites. */
+  private _viewerFeatures(): string[] {
+    const v = this._d.app.viewerFeatures;
+    if (!v) return [];
+    return [
+      ...(v.favourites ? ['favourites: true'] : []),
+      ...(v.downloadOriginal ? ['downloadOriginal: true'] : []),
+      ...(v.pictureDetails ? ['pictureDetails: true'] : []),
+      ...(v.recentWallpapersKept
+        ? [`recentWallpapersKept: ${this._setting(v.recentWallpapersKept)}`]
+        : []),
+    ];
+  }
+
   private _kindFields(a: ActivityDescription): string[] {
     const services = this._d.services;
     switch (a.kind) {
@@ -287,8 +319,15 @@ class ConfigurationWriter {
           `showDescriptions: ${a.showDescriptions}`,
           `rewardedConfig: new ${this._use(galleryModule, 'GalleryRewardedConfig')}(${a.rewarded})`,
           `missingPictureAddress: ${this._setting(services.missingPictureAddress)}`,
+          ...this._viewerFeatures(),
         ];
       }
+      case 'favourites':
+        return [
+          ...this._viewerFeatures(),
+          `columns: ${a.columns}`,
+          `showRecentWallpapers: ${a.showRecentWallpapers}`,
+        ];
       case 'radio':
         return [
           `contentSource: new ${this._use('m3u', 'M3ULinkContentSource')}(${this._setting(a.playlist)}, ${this._use('settings', 'settings')}.playlistMaxBytes)`,
@@ -337,8 +376,8 @@ class ConfigurationWriter {
   }
 
   private _model(a: ActivityDescription): string {
-    const cls = kindClasses[a.kind];
-    const module = `../${cls.folder}/${cls.folder.replace('_activity', '')}_model`;
+    const cls: KindClass = kindClasses[a.kind];
+    const module = `../${cls.folder}/${cls.modelFile ?? `${cls.folder.replace('_activity', '')}_model`}`;
     const model = this._use(module, cls.model);
     const fields = [...this._commonFields(a), ...this._kindFields(a)];
     return `export const ${singletonNames(a).model} = ${this._use('support', 'lazy')}(() => new ${model}({\n${fields.join(',\n')},\n}));`;
@@ -389,8 +428,8 @@ class ConfigurationWriter {
   }
 
   private _activity(a: ActivityDescription): string {
-    const cls = kindClasses[a.kind];
-    const activity = this._use(`../${cls.folder}/${cls.folder}`, cls.activity);
+    const cls: KindClass = kindClasses[a.kind];
+    const activity = this._use(`../${cls.folder}/${cls.activityFile ?? cls.folder}`, cls.activity);
     const names = singletonNames(a);
     const entries = [
       ...(a.kind === 'dashboard'

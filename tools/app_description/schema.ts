@@ -7,7 +7,14 @@ import { z } from 'zod';
 export const fontNames = ['Roboto', 'Lato', 'Open Sans'] as const;
 
 /** Activity kinds the framework has a screen for. */
-export const activityKinds = ['gallery', 'radio', 'youtube', 'dashboard', 'about'] as const;
+export const activityKinds = [
+  'gallery',
+  'radio',
+  'youtube',
+  'dashboard',
+  'about',
+  'favourites',
+] as const;
 
 export const argbPattern = /^0x[0-9A-Fa-f]{8}$/;
 export const routePattern = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -143,6 +150,16 @@ const common = {
     .record(z.string(), activityCardLook)
     .default({})
     .meta({ description: 'This activity’s card in each dashboard container, by container key.' }),
+  appBarActions: z
+    .array(
+      z.strictObject({
+        label: name,
+        icon,
+        opensRoute: routeText.meta({ description: 'The activity the action opens.' }),
+      }),
+    )
+    .default([])
+    .meta({ description: 'Actions in the screen’s app bar, each opening an activity.' }),
 };
 
 const elementRef = z.strictObject({ route: routeText, key: name });
@@ -174,6 +191,15 @@ const gallery = z.strictObject({
   showTitles: flag.default(true),
   showDescriptions: flag.default(true),
   rewarded: flag.default(false),
+});
+
+const favourites = z.strictObject({
+  kind: z.literal('favourites'),
+  ...common,
+  columns: count(1).max(4, { error: 'a column count from 1 to 4' }),
+  showRecentWallpapers: flag
+    .default(false)
+    .meta({ description: 'A second tab lists the wallpapers recently set or saved.' }),
 });
 
 const radio = z.strictObject({
@@ -268,7 +294,7 @@ const about = z.strictObject({
 
 export const activitySchema = z.discriminatedUnion(
   'kind',
-  [gallery, radio, youtube, dashboard, about],
+  [gallery, radio, youtube, dashboard, about, favourites],
   {
     error: `an activity of kind ${activityKinds.map((k) => `"${k}"`).join(', ')}`,
   },
@@ -297,6 +323,17 @@ export const appDescriptionSchema = z
         description: 'Milliseconds between two interstitials.',
       }),
       environment: name.default('production'),
+      viewerFeatures: z
+        .strictObject({
+          favourites: flag.default(false),
+          downloadOriginal: flag.default(false),
+          pictureDetails: flag.default(false),
+          recentWallpapersKept: settingRef
+            .optional()
+            .meta({ description: 'How many wallpapers set or saved are kept for the Recent tab.' }),
+        })
+        .optional()
+        .meta({ description: 'The viewer’s controls beyond zoom, share and wallpaper.' }),
       showsNowPlayingBar: z.boolean({ error: 'true or false' }).default(false).meta({
         description: 'While the radio is active, a now-playing bar on every other screen.',
       }),

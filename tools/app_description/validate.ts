@@ -281,6 +281,20 @@ function meaningProblems(d: AppDescription, facts: DescriptionFacts): Descriptio
     }
   });
 
+  d.activities.forEach((a, i) =>
+    a.appBarActions.forEach((b, j) => {
+      if (!byRoute.has(b.opensRoute))
+        problem(
+          ['activities', i, 'appBarActions', j, 'opensRoute'],
+          'the route of one of the activities',
+          b.opensRoute,
+        );
+    }),
+  );
+  const viewer = d.app.viewerFeatures;
+  if (viewer?.recentWallpapersKept)
+    setting(['app', 'viewerFeatures', 'recentWallpapersKept'], viewer.recentWallpapersKept);
+
   d.drawer.entries.forEach((e, i) => {
     if ('tile' in e && !byRoute.has(e.tile))
       problem(['drawer', 'entries', i, 'tile'], 'the route of one of the activities', e.tile);

@@ -155,6 +155,25 @@ describe('activity frame: actions', () => {
   });
 });
 
+describe('activity frame: an action that opens an activity', () => {
+  it('opens the activity of its route through the navigation gate, and nothing for a route the app lacks', async () => {
+    const flurry = new FakeFlurryAgent();
+    setFlurryAgent(flurry);
+    const { navigator } = frame({
+      appBarActions: [
+        new AppBarAction({ label: 'Other', icon: solidIcon(0xf004), opensRoute: '/other' }),
+        new AppBarAction({ label: 'Gone', icon: solidIcon(0xf004), opensRoute: '/gone' }),
+      ],
+    });
+    const depth = navigator.stack.length;
+    await tapAndSettle(within(bar()).getByRole('button', { name: 'Gone' }));
+    expect(navigator.stack).toHaveLength(depth);
+    await tapAndSettle(within(bar()).getByRole('button', { name: 'Other' }));
+    expect(navigator.stack.at(-1)?.name).toBe('/other');
+    expect(flurry.events.map((e) => e.name)).toContain('v3-navigation');
+  });
+});
+
 describe('activity frame: overflow menu and Back', () => {
   it('closes an open menu with Back, and a page opened from it is one Back away', () => {
     const opened: string[] = [];

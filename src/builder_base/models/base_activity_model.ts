@@ -10,11 +10,16 @@ export enum SearchType {
   ecommerce = 'ecommerce',
 }
 
-/** An extra app bar action: an icon button, or a menu entry when the bar overflows. */
+/**
+ * An extra app bar action: an icon button, or a menu entry when the bar overflows. Pressed,
+ * it opens the activity of `opensRoute` through the navigation gate where one is named, and
+ * runs `onPressed` otherwise.
+ */
 export class AppBarAction extends valueRecord<{
   readonly label: string;
   readonly icon: IconData;
-  readonly onPressed: () => void;
+  readonly onPressed?: () => void;
+  readonly opensRoute?: string;
 }>({ unequalFields: ['onPressed'] }) {}
 
 export interface NativeAdActivitySettings {

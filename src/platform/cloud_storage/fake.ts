@@ -1,5 +1,7 @@
 import { noAppErrorCode } from './index';
+import { objectNotFoundErrorCode } from './file_errors';
 import type {
+  CloudFileMetadata,
   CloudListOptions,
   CloudListResult,
   CloudProjectOptions,
@@ -30,6 +32,10 @@ export class FakeCloudStorageClient implements CloudStorageClient {
   failInitializeWith: Error | undefined;
   failListWith: Error | undefined;
   failUrlWith: Error | undefined;
+  failMetadataWith: Error | undefined;
+  /** What the metadata of a file tells; a file without an entry is 1000 bytes of JPEG. */
+  readonly metadata = new Map<string, CloudFileMetadata>();
+  readonly metadataCalls: string[] = [];
   /** A listing that never answers. */
   hangList = false;
   hangUrl = false;
@@ -60,6 +66,7 @@ export class FakeCloudStorageClient implements CloudStorageClient {
       name,
       list: (folderPath, listOptions) => this._list(name, folderPath, listOptions),
       getDownloadURL: (fullPath) => this._url(fullPath),
+      getMetadata: (fullPath) => this._metadata(fullPath),
     };
     this._apps.set(name, app);
     return Promise.resolve(app);
@@ -97,14 +104,26 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     });
   }
 
+  private _metadata(fullPath: string): Promise<CloudFileMetadata> {
+    this.metadataCalls.push(fullPath);
+    if (this.failMetadataWith) return Promise.reject(this.failMetadataWith);
+    if (!this.files.includes(fullPath))
+      return Promise.reject(new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`));
+    return Promise.resolve(
+      this.metadata.get(fullPath) ?? {
+        size: 1000,
+        contentType: 'image/jpeg',
+        timeCreated: '2024-03-09T10:15:00.000Z',
+      },
+    );
+  }
+
   private _url(fullPath: string): Promise<string> {
     this.urlCalls.push(fullPath);
     if (this.hangUrl) return new Promise(() => {});
     if (this.failUrlWith) return Promise.reject(this.failUrlWith);
     if (!this.files.includes(fullPath))
-      return Promise.reject(
-        new FakeCloudError('storage/object-not-found', `No object ${fullPath}`),
-      );
+      return Promise.reject(new FakeCloudError(objectNotFoundErrorCode, `No object ${fullPath}`));
     return Promise.resolve(FakeCloudStorageClient.urlOf(fullPath));
   }
 }

@@ -22,11 +22,23 @@ export interface CloudListResult {
   readonly nextPageToken?: string;
 }
 
+/** What the store keeps about one file, as its metadata answers. */
+export interface CloudFileMetadata {
+  /** Bytes of the file. */
+  readonly size: number;
+  /** The type it was stored with; absent when none was given. */
+  readonly contentType?: string;
+  /** When the file was put in the store (an ISO 8601 time). */
+  readonly timeCreated: string;
+}
+
 /** The store of one named app; paths are below the bucket root. */
 export interface CloudStorageApp {
   readonly name: string;
   list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;
   getDownloadURL(fullPath: string): Promise<string>;
+  /** Rejects with code `objectNotFoundErrorCode` (file_errors.ts) when the file is not there. */
+  getMetadata(fullPath: string): Promise<CloudFileMetadata>;
 }
 
 /**
@@ -44,12 +56,13 @@ export interface CloudStorageClient {
 /** The code the client's `getApp` fails with when no app of that name exists. */
 export const noAppErrorCode = 'app/no-app';
 
+/** Whether the client's error carries that code. */
+export function hasErrorCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
 export function isNoAppError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === noAppErrorCode
-  );
+  return hasErrorCode(error, noAppErrorCode);
 }
 
 /** The store was reached but kept failing (5xx, rate limits) until the client gave up. */

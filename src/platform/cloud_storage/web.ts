@@ -134,6 +134,10 @@ export class WebCloudStorageClient implements CloudStorageClient {
       getDownloadURL: this._portErrors((fullPath: string) =>
         sdk.getDownloadURL(sdk.ref(storage, fullPath)),
       ),
+      // The SDK's metadata carries the port's fields under the same names.
+      getMetadata: this._portErrors((fullPath: string) =>
+        sdk.getMetadata(sdk.ref(storage, fullPath)),
+      ),
     };
   }
 }

@@ -26,12 +26,20 @@ export function searchButton(openSearchBar: () => void): AppBarActionItem {
   };
 }
 
-export function configuredAction(action: ConfiguredAction, index: number): AppBarActionItem {
+/** Opens the activity of a route (an action's `opensRoute`). */
+export type RouteOpener = (route: string) => void;
+
+export function configuredAction(
+  action: ConfiguredAction,
+  index: number,
+  openRoute: RouteOpener = () => {},
+): AppBarActionItem {
+  const { opensRoute, onPressed } = action;
   return {
     key: `action-${index}`,
     label: action.label,
     icon: (size, color) => <FaIcon icon={action.icon} size={size} color={color} />,
-    onSelected: action.onPressed,
+    onSelected: opensRoute !== undefined ? () => openRoute(opensRoute) : (onPressed ?? (() => {})),
   };
 }
 
@@ -39,8 +47,9 @@ export function configuredAction(action: ConfiguredAction, index: number): AppBa
 export function actionsFor(
   model: BaseActivityModel,
   openSearchBar: () => void,
+  openRoute?: RouteOpener,
 ): AppBarActionItem[] {
-  const items = model.appBarActions.map(configuredAction);
+  const items = model.appBarActions.map((a, i) => configuredAction(a, i, openRoute));
   return model.searchType === SearchType.none ? items : [searchButton(openSearchBar), ...items];
 }
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, IconButton, Tooltip } from '@mui/material';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
 import {
   appBarLook,
   titleSpacing,
@@ -19,7 +19,10 @@ import {
   SearchBarBlocValue,
 } from '../../services/search/search_bar_bloc';
 import { LazyCubitProvider } from '../../state/cubit_react';
-import { actionsFor, AppBarActions } from './app_bar_actions';
+import { actionsFor, AppBarActions, type AppBarActionItem } from './app_bar_actions';
+import { useAppModel } from '../../models/app_model';
+import { NavigatorValue } from '../../navigation/navigator_view';
+import { NavigationControllerValue } from '../../services/navigation_controller';
 import { mirroredInRtl, SearchBarWidget } from './search_bar_widget';
 
 /** Height of the app bar area: the status bar plus the toolbar row. */
@@ -42,6 +45,8 @@ export interface AppBarWithSearchBarProps {
   readonly height?: string;
   /** Easing of the search field's open and close transition ("ease" by default). */
   readonly searchEasing?: string;
+  /** Replaces the model's actions (a viewer with controls of its own shows none). */
+  readonly actions?: readonly AppBarActionItem[];
 }
 
 /** The standard app bar with its own search field lying over it. */
@@ -60,7 +65,8 @@ export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
   const { colours } = useActivityTheme(model);
   const look = appBarLook(theme);
   const openSearchBar = useCallback(() => bloc.add(new OpenSearchBarEvent()), [bloc]);
-  const actions = actionsFor(model, openSearchBar);
+  const openRoute = useRouteOpener();
+  const actions = props.actions ?? actionsFor(model, openSearchBar, openRoute);
   const fg = cssColor(look.iconColor);
   const title = props.title ?? (model.showTitle ? model.title : null);
   return (
@@ -121,6 +127,17 @@ export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
       />
     </div>
   );
+}
+
+/** Opens an activity of the app by its route through the navigation gate. */
+function useRouteOpener(): (route: string) => void {
+  const app = useAppModel();
+  const navigator = useContext(NavigatorValue.Context);
+  const controller = NavigationControllerValue.useOptional();
+  return (route) => {
+    const target = app.activities.find((a) => a.model.route === route);
+    if (navigator && controller && target) void controller.openActivity(navigator, target.model);
+  };
 }
 
 /** The bar's title: one line in the bar's title style, 16 after the leading control. */
