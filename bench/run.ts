@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/harness.ts';
+import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';

@@ -1,6 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { launchChromium } from '../e2e/chromium.ts';
+import { startServer } from '../local_services/main.ts';
+import type { Settings } from '../local_services/settings.ts';
 
 export interface FirstLoad {
   /** Gzip bytes of the scripts the page loads before it runs: entry and module preloads. */
@@ -36,4 +39,63 @@ export async function measureFirstLoad(distDir: string): Promise<FirstLoad> {
     return total;
   };
   return { jsGzip: await size(js), cssGzip: await size(css), files: [...js, ...css] };
+}
+
+export interface LiveLoad {
+  /** Gzip bytes of every script fetched before the dashboard answers a tap. */
+  readonly jsGzip: number;
+  /** Gzip bytes of every style sheet fetched before then. */
+  readonly cssGzip: number;
+  /** The files, in the order they were asked for, with their gzip bytes. */
+  readonly files: readonly { readonly file: string; readonly gzip: number }[];
+}
+
+/**
+ * What a first visit of the build in `distDir` fetches, script and style, until its dashboard
+ * answers a tap: the whole graph, the entry's imports and what start-up loads on its way,
+ * measured by opening the page in Chromium (no service worker) against the local services.
+ */
+export async function measureLiveLoad(
+  distDir: string,
+  services: Partial<Settings> = {},
+): Promise<LiveLoad> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', serve: distDir, ...services });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const origin = new URL(server.url).origin;
+    const asked: string[] = [];
+    let live = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const kind = request.resourceType();
+      if (!live && url.origin === origin && (kind === 'script' || kind === 'stylesheet'))
+        asked.push(url.pathname);
+    });
+    await page.goto(server.url);
+    // Live: the launch screen is replaced and a card of the dashboard takes taps.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-launch-screen]') === null &&
+        document.querySelector('main[aria-label="Dashboard page"] button') !== null,
+      undefined,
+      { timeout: 120_000 },
+    );
+    live = true;
+    const files: { file: string; gzip: number }[] = [];
+    for (const file of new Set(asked))
+      files.push({ file, gzip: gzipBytes(await readFile(path.join(distDir, file))) });
+    const total = (ending: string) =>
+      files.filter((f) => f.file.endsWith(ending)).reduce((sum, f) => sum + f.gzip, 0);
+    return { jsGzip: total('.js'), cssGzip: total('.css'), files };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

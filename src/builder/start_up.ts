@@ -30,6 +30,8 @@ export interface StartUpOptions {
   readonly mount: (root: ReactNode) => void;
   readonly buildAppModel?: () => AppModel;
   readonly navigatorKey?: NavigatorKey;
+  /** Takes the route of a card tapped on the launch screen before the app ran, if any. */
+  readonly takeLaunchTap?: () => string | undefined;
 }
 
 export interface StartedApp {
@@ -112,6 +114,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         observers: [crashObserver, popObserver, tracker],
         navigatorKey,
         adViews: adViewsOf(p.adNetwork),
+        takeLaunchTap: options.takeLaunchTap,
       }),
     );
     p.appUpdate.start();

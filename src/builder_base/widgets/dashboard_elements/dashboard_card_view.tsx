@@ -42,7 +42,12 @@ export function cardShell(
 }
 
 /** Picture filling the card, text area at the bottom; a tap anywhere runs `onTap`. */
-export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }): ReactNode {
+export function DashboardCardView(props: {
+  card: DashboardCard;
+  onTap: () => void;
+  /** The route the card opens, named on it so that the launch screen's copy can take a tap. */
+  opens?: string;
+}): ReactNode {
   const { card } = props;
   const shell = cardShell(card.margin, card.shape, card.color);
   return (
@@ -50,6 +55,7 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
       <ButtonBase
         focusRipple
         aria-label={card.title}
+        data-opens={props.opens}
         onClick={props.onTap}
         sx={{ ...shell.inner, display: 'block', textAlign: 'left', font: 'inherit' }}
       >
@@ -115,6 +121,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
   return (
     <DashboardCardView
       card={card}
+      opens={card.model.route}
       onTap={() => {
         if (navigator) void controller.openActivity(navigator, card.model);
       }}
