@@ -68,26 +68,41 @@ export async function measureLiveLoad(
       hasTouch: true,
       serviceWorkers: 'block',
     });
-    const page = await context.newPage();
-    const origin = new URL(server.url).origin;
-    const asked: string[] = [];
-    let live = false;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      const kind = request.resourceType();
-      if (!live && url.origin === origin && (kind === 'script' || kind === 'stylesheet'))
-        asked.push(url.pathname);
+    // The page notes the first frame in which the launch screen is replaced and a card of the
+    // dashboard takes taps; what was asked for before it is what the dashboard waited for.
+    // (As text: the page has none of the helpers a compiled function may call.)
+    await context.addInitScript({
+      content: `(() => {
+        const check = () => {
+          const live = document.querySelector('[data-launch-screen]') === null &&
+            document.querySelector('main[aria-label="Dashboard page"] button') !== null;
+          if (live) window.liveAt = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })();`,
     });
+    const page = await context.newPage();
     await page.goto(server.url);
-    // Live: the launch screen is replaced and a card of the dashboard takes taps.
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-launch-screen]') === null &&
-        document.querySelector('main[aria-label="Dashboard page"] button') !== null,
+      () => (window as { liveAt?: number }).liveAt !== undefined,
       undefined,
-      { timeout: 120_000 },
+      {
+        timeout: 120_000,
+      },
     );
-    live = true;
+    const origin = new URL(server.url).origin;
+    const entries = await page.evaluate(() => ({
+      liveAt: (window as { liveAt?: number }).liveAt!,
+      asked: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, startTime: e.startTime })),
+    }));
+    const asked = entries.asked
+      .filter((e) => e.startTime < entries.liveAt)
+      .map((e) => new URL(e.name))
+      .filter((url) => url.origin === origin && /\.(?:js|css)$/.test(url.pathname))
+      .map((url) => url.pathname);
     const files: { file: string; gzip: number }[] = [];
     for (const file of new Set(asked))
       files.push({ file, gzip: gzipBytes(await readFile(path.join(distDir, file))) });
