@@ -10,9 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/harness.ts';
+import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
-import { measureFirstLoad } from '../tools/first_load.ts';
+import { measureFirstLoad, measureLiveLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
 import { describeFrames, summarizeFrames, type FrameSummary } from './frames.ts';
 import {
@@ -97,8 +97,8 @@ const scrollFloorPage = 'bench-scroll-floor.html';
 const distDir = process.env.E2E_DIST ?? 'dist';
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 const bytes = (b: number) => `${b.toLocaleString('en-US')} B`;
-/** The issue's first-load goal, in the report's kilobytes. */
-const firstLoadGoalBytes = 160 * 1024;
+/** The first-load goal: every script fetched before the dashboard answers a tap. */
+const firstLoadGoalBytes = 120 * 1024;
 
 interface Part {
   readonly lines: string[];
@@ -106,19 +106,21 @@ interface Part {
 }
 
 async function firstLoad(): Promise<Part> {
-  const load = await measureFirstLoad(distDir);
-  const files = load.files.filter((f) => f.endsWith('.js')).length;
+  const entry = await measureFirstLoad(distDir);
+  const load = await measureLiveLoad(distDir, { consentRegion: 'US' });
+  const files = load.files.filter((f) => f.file.endsWith('.js')).length;
   return {
     lines: [
-      `First load (gzip): JS ${kb(load.jsGzip)} in ${files} file(s), CSS ${kb(load.cssGzip)}`,
+      `First load (gzip): entry JS ${kb(entry.jsGzip)}; before the live dashboard JS ${kb(load.jsGzip)} in ${files} file(s), CSS ${kb(load.cssGzip)}`,
+      ...load.files.map((f) => `  ${f.file} ${bytes(f.gzip)}`),
     ],
     rows: [
       {
-        measure: 'first-load JS (gzip)',
+        measure: 'JS fetched before the live dashboard (gzip)',
         app: `${kb(load.jsGzip)} (${bytes(load.jsGzip)}) in ${files} file(s)`,
         floor: '0',
         ratio: '—',
-        goal: `≤ 160 KB (${bytes(firstLoadGoalBytes)})`,
+        goal: `≤ 120 KB (${bytes(firstLoadGoalBytes)})`,
         met: load.jsGzip <= firstLoadGoalBytes,
       },
     ],

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium.ts';
 import { afterEach } from 'vitest';
 import { startServer } from '../local_services/main.ts';
 import type { Settings } from '../local_services/settings.ts';
@@ -8,40 +9,7 @@ import type { Settings } from '../local_services/settings.ts';
 /** Phone-sized viewport the app is tested at. */
 export const phone = { width: 412, height: 915 } as const;
 
-/** Debian's Chromium, found through CHROMIUM_PATH or on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium was not found on PATH. Install it with `sudo apt-get install -y chromium` ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
-}
-
-/** Headless Debian Chromium without its background traffic. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { findChromium, launchChromium } from './chromium.ts';
 
 export interface AppSession {
   readonly baseUrl: string;
@@ -104,10 +72,11 @@ function failOnCspViolations(session: AppSession): void {
 }
 
 // A policy violation means something the app needs was refused (or something it should never
-// do was tried): no test passes with one.
-afterEach(() => {
-  for (const session of openSessions) failOnCspViolations(session);
-});
+// do was tried): no test passes with one. The bench drives sessions outside the test runner.
+if (process.env.VITEST)
+  afterEach(() => {
+    for (const session of openSessions) failOnCspViolations(session);
+  });
 
 /**
  * Hears every policy violation of the context's pages: the document's own event (listened to

@@ -104,6 +104,46 @@ describe('the launch screen', () => {
     expect(await liveDrawing(s.page, launched)).toEqual(launched);
   });
 
+  it('takes a tap on a card before the code has come: the card is pressed at once, and its gallery opens once the app runs, once', async () => {
+    const page = await s.newPage();
+    const entry = /\/assets\/index-[^/]*\.js$/;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(entry, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(s.baseUrl);
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-launch-screen] img[src]')];
+      return pictures.length > 0 && pictures.every((p) => (p as HTMLImageElement).complete);
+    });
+    const card = await page.evaluate(() => {
+      const title = document.querySelector(
+        '[data-launch-screen] [data-text="Cool Cobalt Wallpapers"]',
+      )!;
+      const { x, y, width } = title.parentElement!.getBoundingClientRect();
+      return { x: Math.round(x), y: Math.round(y - 60), width: Math.round(width), height: 50 };
+    });
+    const before = await page.screenshot({ clip: card });
+    // A person's double touch on a screen that does not answer yet.
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+    expect((await page.screenshot({ clip: card })).equals(before)).toBe(false);
+    expect(await page.locator('[data-launch-screen]').count()).toBe(1);
+
+    release();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.getByRole('list', { name: 'Pictures' }).waitFor();
+    expect(await gallery.getByText('Cool Cobalt Wallpapers').count()).toBeGreaterThan(0);
+    await page.goBack();
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    expect(await gallery.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.close();
+  });
+
   it('says the app could not start when its code does not load, and Try again starts it', async () => {
     const page = await s.newPage();
     const entry = /\/assets\/index-[^/]*\.js$/;

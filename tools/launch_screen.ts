@@ -76,6 +76,25 @@ const picturesWaitMs = 3000;
  */
 function startAfterPictures(entry: string): string {
   return `<script type="module">
+      // A tap on a card before the app runs shows the card pressed and is kept on the root
+      // (\`data-opens\`) for the app to open once it is up; the copy itself is inert.
+      const root = document.getElementById('root');
+      const launch = root.querySelector('[data-launch-screen]');
+      const cardAt = (e) => [...launch.querySelectorAll('[data-opens]')].find((card) => {
+        const r = card.getBoundingClientRect();
+        return e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
+      });
+      const press = (card, on) => card && (card.style.filter = on ? 'brightness(0.8)' : '');
+      let pressed;
+      const taking = () => launch.isConnected && root.dataset.opens === undefined;
+      addEventListener('pointerdown', (e) => taking() && press((pressed = cardAt(e)), true), true);
+      addEventListener('pointercancel', () => taking() && press(pressed, false), true);
+      addEventListener('click', (e) => {
+        if (!taking()) return;
+        const card = cardAt(e);
+        if (card && card === pressed) root.dataset.opens = card.dataset.opens;
+        else press(pressed, false);
+      }, true);
       const inView = [...document.querySelectorAll('[data-launch-screen] img[src]')].filter(
         (p) => p.getBoundingClientRect().top < innerHeight,
       );

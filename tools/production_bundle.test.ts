@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { firstLoadFiles, measureFirstLoad } from './first_load.ts';
+import { firstLoadFiles, measureFirstLoad, measureLiveLoad } from './first_load.ts';
 import { inlineScriptHashes } from './content_policy.ts';
 import { firstScreenCards, firstScreenPictures } from './launch_screen.ts';
 
@@ -17,9 +17,10 @@ const folders: string[] = [];
  * Gzip bytes the first screen may wait for. Lower them when the first load shrinks; raising
  * them means the dashboard's start grows slower on a phone.
  */
-// 160.5 KB: the contrast guard, the honest wallpaper and share results and the navigation gate
-// came in with the first screen, which draws with them.
-const firstLoadBudget = { js: 160_500, css: 8_000 };
+// Every script and style sheet fetched before the dashboard answers a tap, the entry and what
+// start-up loads on its way (the colour library), outside the consent regions.
+// 174.5 KB: with the now-playing bar's shell, the favourites' configuration and the cards' names and halos.
+const firstLoadBudget = { js: 174_500, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
@@ -122,14 +123,16 @@ describe('the built app', () => {
     120_000,
   );
 
-  it('sends the dashboard no more script and style than its budget before it can start', async () => {
+  it('sends the dashboard no more script and style than its budget before it answers a tap', async () => {
     const { outDir, files } = await builtApp('production');
-    const load = await measureFirstLoad(outDir);
+    const load = await measureLiveLoad(outDir, { consentRegion: 'US' });
     const { js, css } = firstLoadFiles(files.get('index.html')!);
     // The figure is only worth something if it counts the entry and its style sheet.
-    expect(js.length).toBeGreaterThan(0);
-    expect(css.length).toBeGreaterThan(0);
-    expect(load.jsGzip).toBeLessThanOrEqual(firstLoadBudget.js);
+    const counted = load.files.map((f) => f.file);
+    expect(counted).toEqual(expect.arrayContaining([...js, ...css]));
+    expect(load.jsGzip).toBeGreaterThan((await measureFirstLoad(outDir)).jsGzip);
+    const listed = load.files.map((f) => `${f.file} ${f.gzip} B`).join(', ');
+    expect(load.jsGzip, listed).toBeLessThanOrEqual(firstLoadBudget.js);
     expect(load.cssGzip).toBeLessThanOrEqual(firstLoadBudget.css);
   }, 120_000);
 

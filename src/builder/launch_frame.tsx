@@ -63,9 +63,12 @@ const plainTagFor: Readonly<Record<string, string>> = {
   aside: 'div',
   a: 'span',
 };
-/** Attributes that name, describe, focus or link an element, or mark it for tests and code. */
+/**
+ * Attributes that name, describe, focus or link an element, or mark it for tests and code.
+ * `data-opens` stays: the page's start script reads it to take a tap on a card before the app runs.
+ */
 const droppedAttributes =
-  /\s(?:role|aria-[\w-]+|tabindex|type|href|title|id|for|data-[\w-]+)="[^"]*"/g;
+  /\s(?:role|aria-[\w-]+|tabindex|type|href|title|id|for|data-(?!opens=)[\w-]+)="[^"]*"/g;
 /** Elements the copy cannot turn into plain boxes without changing how they look. */
 const refusedTags = /<(?:input|select|textarea|ul|ol|li|dialog|iframe|video|audio)\b/;
 

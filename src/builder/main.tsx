@@ -22,4 +22,10 @@ void startUpOrShowFailure({
   platform: webPlatform(settings, appName),
   initAds,
   mount: (element) => root.render(<StrictMode>{element}</StrictMode>),
+  // The page's start script keeps a tap on a launch-screen card here; taken once.
+  takeLaunchTap: () => {
+    const opens = container.dataset.opens;
+    container.dataset.opens = '';
+    return opens || undefined;
+  },
 });

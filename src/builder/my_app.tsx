@@ -62,6 +62,8 @@ export interface MyAppProps {
   readonly history?: HistoryAdapter;
   /** The ad system's views; without them every ad slot stays empty. */
   readonly adViews?: AdViews;
+  /** Takes the route of a card tapped on the launch screen before the app ran, if any. */
+  readonly takeLaunchTap?: () => string | undefined;
 }
 
 /** The route table: each activity's route builds that activity; a later duplicate wins. */
@@ -141,6 +143,14 @@ export function MyApp(props: MyAppProps): ReactNode {
     RateApp.instance.init(appModel.rateAppConfig);
     return () => RateApp.instance.release();
   }, [appModel.rateAppConfig]);
+
+  // A card tapped while the app was on its way opens as soon as the root is up, once.
+  const { takeLaunchTap, navigationController } = props;
+  useEffect(() => {
+    const route = takeLaunchTap?.();
+    const activity = appModel.activities.findLast((a) => a.model.route === route);
+    if (activity) void navigationController.openActivity(rootState.navigator, activity.model);
+  }, [takeLaunchTap, navigationController, appModel.activities, rootState.navigator]);
 
   // Once the first screen is up and the browser idle, each activity may get ready to open.
   const prepared = useRef(false);

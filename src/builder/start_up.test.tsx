@@ -121,7 +121,8 @@ describe('start-up', () => {
     expect(fake.appUpdate.started).toBe(0);
     releaseAds();
     await app.mounted;
-    expect(fake.appUpdate.started).toBe(1);
+    // Registered once the first screen is up and the browser idle.
+    await waitFor(() => expect(fake.appUpdate.started).toBe(1));
     expect(screen.queryByText('New version available')).toBeNull();
 
     act(() => fake.appUpdate.announce());

@@ -10,6 +10,7 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
+import { afterLoadAndIdle } from '../platform/idle';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
 import { GdprConsent, GoogleMobileAdsConsent } from '../builder_base/services/ads/consent';
@@ -30,6 +31,8 @@ export interface StartUpOptions {
   readonly mount: (root: ReactNode) => void;
   readonly buildAppModel?: () => AppModel;
   readonly navigatorKey?: NavigatorKey;
+  /** Takes the route of a card tapped on the launch screen before the app ran, if any. */
+  readonly takeLaunchTap?: () => string | undefined;
 }
 
 export interface StartedApp {
@@ -83,8 +86,11 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   const afterAds = () => {
     // Colours the configuration gave that could not be read, and what is drawn instead.
     if (import.meta.env.DEV) for (const line of movedColourLines(appModel)) p.developerLog(line);
-    p.firebase
-      .initializeApp()
+    // Neither the Firebase core nor the service worker's registration is needed for the
+    // dashboard to take taps: they load once it is up and the browser idle.
+    const afterLive = afterLoadAndIdle();
+    afterLive
+      .then(() => p.firebase.initializeApp())
       .then(() => navigationController.addListener(new Analytics(p.firebase, p.preferences)))
       .catch((error: unknown) => {
         p.developerLog('Firebase init(analytics) failed');
@@ -112,9 +118,10 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         observers: [crashObserver, popObserver, tracker],
         navigatorKey,
         adViews: adViewsOf(p.adNetwork),
+        takeLaunchTap: options.takeLaunchTap,
       }),
     );
-    p.appUpdate.start();
+    void afterLive.then(() => p.appUpdate.start());
 
     const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
     agent.setReportLocation(false);

@@ -19,10 +19,11 @@ function flow() {
 
 describe('consent flow', () => {
   it.each([
-    ['required', ['request', 'available?', 'load form', 'status?', 'show form']],
-    ['unknown', ['request', 'available?', 'load form', 'status?', 'show form']],
-    ['obtained', ['request', 'available?', 'load form', 'status?']],
-    ['notRequired', ['request', 'available?', 'load form', 'status?']],
+    ['required', ['request', 'available?', 'status?', 'load form', 'show form']],
+    ['unknown', ['request', 'available?', 'status?', 'load form', 'show form']],
+    // No form is due: its code (the consent-string library) is not fetched.
+    ['obtained', ['request', 'available?', 'status?']],
+    ['notRequired', ['request', 'available?', 'status?']],
   ] as const)('with a form and status %s asks %j', async (status, calls) => {
     const { consent, gdpr, ump, dialog } = flow();
     consent.status = status;
@@ -64,7 +65,7 @@ describe('consent flow', () => {
     [
       'the form fails to load',
       (c: FakeConsentInformation) => (c.formLoads = 'failure'),
-      ['request', 'available?', 'load form'],
+      ['request', 'available?', 'status?', 'load form'],
     ],
   ])('swallows it when %s', async (_name, set, calls) => {
     const { consent, gdpr, dialog } = flow();

@@ -41,15 +41,11 @@ export class GoogleMobileAdsConsent {
 
   private async _onInfo(): Promise<void> {
     if (await this._consent.isConsentFormAvailable()) {
+      // The form's code (the consent-string library) is fetched only when a form is due.
+      const status = await this._consent.getConsentStatus();
+      if (status === 'obtained' || status === 'notRequired') return;
       this._consent.loadConsentForm(
-        (form) => {
-          void this._consent
-            .getConsentStatus()
-            .then((status) => {
-              if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
-            })
-            .catch((e: unknown) => debugPrint(String(e)));
-        },
+        (form) => form.show(() => {}),
         () => {},
       );
       return;

@@ -59,7 +59,12 @@ export function overPicture(color: Argb): CSSProperties {
 const unseen = (color: Argb) => alphaOf(color) === 0;
 
 /** Picture filling the card, text area at the bottom; a tap anywhere runs `onTap`. */
-export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }): ReactNode {
+export function DashboardCardView(props: {
+  card: DashboardCard;
+  onTap: () => void;
+  /** The route the card opens, named on it so that the launch screen's copy can take a tap. */
+  opens?: string;
+}): ReactNode {
   const { card } = props;
   const shell = cardShell(card.margin, card.shape, card.color);
   const titleSeen = !unseen(card.titleStyle.color);
@@ -77,6 +82,7 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
           [titleSeen && card.title, subtitleSeen && card.subtitle].filter(Boolean).join(' ') ||
           card.title
         }
+        data-opens={props.opens}
         onClick={props.onTap}
         sx={{ ...shell.inner, display: 'block', textAlign: 'left', font: 'inherit' }}
       >
@@ -152,6 +158,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
   return (
     <DashboardCardView
       card={card}
+      opens={card.model.route}
       onTap={() => {
         if (navigator) void controller.openActivity(navigator, card.model);
       }}
