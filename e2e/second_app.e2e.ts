@@ -69,8 +69,12 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 /** A card's picture as a person sees it. */
-const cardPicture = (d: Locator, title: string) =>
-  d.getByRole('button', { name: title, exact: true }).locator('img');
+/** A dashboard card by its title: a card is named by the texts it shows, its title first. */
+const card = (d: Locator, title: string) =>
+  d.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+  });
+const cardPicture = (d: Locator, title: string) => card(d, title).locator('img');
 
 describe('a second app from the same framework', () => {
   let s: AppSession;
@@ -116,11 +120,7 @@ describe('a second app from the same framework', () => {
   });
 
   it('plays the first radio’s stations, with the song titles of the stream', async () => {
-    await (
-      await openDashboard(s)
-    )
-      .getByRole('button', { name: 'Nightfall Radio', exact: true })
-      .tap();
+    await card(await openDashboard(s), 'Nightfall Radio').tap();
     const radio = current(s.page, 'Radio page');
     await radio.getByRole('heading', { name: 'Nightfall Radio' }).waitFor();
     await radio.getByRole('heading', { name: 'Cobalt Pop FM' }).waitFor();
@@ -180,7 +180,7 @@ describe('a second app from the same framework', () => {
 
   it('shows the cloud gallery’s pictures in three columns', async () => {
     const d = await openDashboard(s);
-    await d.getByRole('button', { name: 'Night Skies', exact: true }).tap();
+    await card(d, 'Night Skies').tap();
     const gallery = current(s.page, 'Gallery page');
     await gallery.getByRole('heading', { name: 'Night Skies' }).waitFor();
     await pictures(s.page).waitFor();
@@ -197,11 +197,7 @@ describe('a second app from the same framework', () => {
   });
 
   it('lists the video channel’s own search', async () => {
-    await (
-      await openDashboard(s)
-    )
-      .getByRole('button', { name: 'Night Jazz Sessions', exact: true })
-      .tap();
+    await card(await openDashboard(s), 'Night Jazz Sessions').tap();
     const channel = current(s.page, 'Youtube page');
     await channel.getByRole('heading', { name: 'Night Jazz Sessions' }).waitFor();
     const rows = videoRows(s.page);
