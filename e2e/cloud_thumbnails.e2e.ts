@@ -10,6 +10,7 @@ import {
   settleTiles,
   pictureSeen,
   touchDrag,
+  viewerPageTitle,
   viewerPicture,
   type LoggedRequest,
 } from './gallery_steps.ts';
@@ -116,10 +117,7 @@ describe('cloud tiles and thumbnail objects', () => {
       await settleTiles(s.page);
       const title = await openTile(s.page, 1);
       await pictureSeen(viewerPicture(s.page, title));
-      const next = await s.page
-        .getByRole('group', { name: /, 2 of \d+$/, includeHidden: true })
-        .getAttribute('aria-label');
-      const nextTitle = next?.replace(/, 2 of \d+$/, '') ?? '';
+      const nextTitle = await viewerPageTitle(s.page, 2);
       await touchDrag(
         s.page,
         Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),

@@ -44,9 +44,17 @@ export async function openTile(page: Page, position: number): Promise<string> {
   return title;
 }
 
+/** The viewer's page at `position` (1-based), shown or kept beside the shown one. */
+export const viewerPage = (page: Page, position: number): Locator =>
+  page.getByRole('group', { name: new RegExp(`^${position} of \\d+$`), includeHidden: true });
+
+/** The title of the picture on the viewer's page at `position`: its image's name. */
+export const viewerPageTitle = async (page: Page, position: number): Promise<string> =>
+  (await viewerPage(page, position).locator('img[alt]:not([alt=""])').getAttribute('alt')) ?? '';
+
 /** The picture of the viewer's page on screen. */
 export const viewerPicture = (page: Page, title: string): Locator =>
-  page.getByRole('group', { name: new RegExp(`^${title}, \\d+ of \\d+$`) }).getByRole('img', {
+  page.getByRole('group', { name: /^\d+ of \d+$/ }).getByRole('img', {
     name: title,
     exact: true,
   });

@@ -13,6 +13,7 @@ import {
   temporaryFiles,
   touchDrag,
   pictureSeen,
+  viewerPageTitle,
   viewerPicture,
 } from './gallery_steps.ts';
 
@@ -61,8 +62,10 @@ describe('the picture viewer', () => {
     const title = await openPicture(page, 4);
     const picture = currentPicture(page, title);
     await pictureSeen(picture);
-    const group = page.getByRole('group', { name: `${title}, 4 of 32` });
+    const group = page.getByRole('group', { name: '4 of 32' });
     expect(await group.count()).toBe(1);
+    // The slide names its place; its picture, alone, names the picture.
+    expect(await group.getByRole('img', { name: title, exact: true }).count()).toBe(1);
 
     // Contained: the whole picture fits the width of the screen.
     const fitted = await box(page, title);
@@ -102,10 +105,7 @@ describe('the picture viewer', () => {
   it('swipes to the neighbour with its own title', async () => {
     const page = s.page;
     await openPicture(page, 4);
-    const next = await page
-      .getByRole('group', { name: /, 5 of 32$/, includeHidden: true })
-      .getAttribute('aria-label');
-    const nextTitle = next?.replace(/, 5 of 32$/, '') ?? '';
+    const nextTitle = await viewerPageTitle(page, 5);
     await touchDrag(
       page,
       Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),
@@ -117,7 +117,7 @@ describe('the picture viewer', () => {
     const pages = page.getByRole('group', { name: / of 32$/, includeHidden: true });
     await expect
       .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('aria-label'))))
-      .toEqual([expect.stringMatching(/, 4 of 32$/), next, expect.stringMatching(/, 6 of 32$/)]);
+      .toEqual(['4 of 32', '5 of 32', '6 of 32']);
   });
 
   it('sets a picture as lock-screen wallpaper through the crop screen and the dialog', async () => {

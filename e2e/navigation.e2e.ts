@@ -94,7 +94,7 @@ describe('a quick double touch', () => {
     await page.touchscreen.tap(x, y);
     const gallery = page.getByRole('main', { name: 'Gallery page' });
     await gallery.getByRole('list', { name: 'Pictures' }).waitFor();
-    expect(await page.getByRole('group', { name: /, \d+ of \d+$/ }).count()).toBe(0);
+    expect(await page.getByRole('group', { name: /^\d+ of \d+$/ }).count()).toBe(0);
     await page.goBack();
     await dashboard.waitFor();
     expect(await gallery.count()).toBe(0);

@@ -320,7 +320,8 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
             virtualIndex={i}
             role="group"
             aria-roledescription="slide"
-            aria-label={`${photo.title}, ${i + 1} of ${photos.length}`}
+            // Its picture says its name; the slide says only where it is.
+            aria-label={`${i + 1} of ${photos.length}`}
             aria-hidden={i !== active || undefined}
           >
             <PagerSlide
