@@ -1,3 +1,4 @@
+import { itemAt } from '../tools/checked.ts';
 /**
  * The static floor page of a gallery: plain HTML showing the pictures of the gallery's first
  * screen of tiles where the app's grid shows them, from the very files the app fetched for
@@ -126,15 +127,16 @@ export function wholeGrid(
   const row = firstRow(firstScreen);
   if (row.length === 0) throw new Error('A grid needs a first screen to follow');
   const lefts = row.map((t) => t.left).sort((a, b) => a - b);
-  const below = firstScreen.filter((t) => t.top - row[0].top >= 1).map((t) => t.top);
-  const pitch = below.length ? Math.min(...below) - row[0].top : row[0].height;
+  const first = itemAt(row, 0, 'tile of the first row');
+  const below = firstScreen.filter((t) => t.top - first.top >= 1).map((t) => t.top);
+  const pitch = below.length ? Math.min(...below) - first.top : first.height;
   return files.map(({ title, file }, i) => ({
     title,
     file,
-    left: lefts[i % lefts.length],
-    top: row[0].top + Math.floor(i / lefts.length) * pitch,
-    width: row[0].width,
-    height: row[0].height,
+    left: itemAt(lefts, i % lefts.length, 'column'),
+    top: first.top + Math.floor(i / lefts.length) * pitch,
+    width: first.width,
+    height: first.height,
   }));
 }
 
@@ -146,12 +148,12 @@ export function wholeGrid(
 export function sameFormObject(sample: FloorTile, title: string): { bucket: string; name: string } {
   const m = /^\/v0\/b\/([^/]+)\/o\/([^?]+)/.exec(sample.file);
   if (!m) throw new Error(`Not a cloud download address: ${sample.file}`);
-  const object = decodeURIComponent(m[2]);
+  const object = decodeURIComponent(itemAt(m, 2, 'object name'));
   const from = stem(sample.title);
   const at = object.lastIndexOf(from);
   if (from === '' || at === -1) throw new Error(`"${object}" does not name "${sample.title}"`);
   return {
-    bucket: m[1],
+    bucket: itemAt(m, 1, 'bucket'),
     name: object.slice(0, at) + stem(title) + object.slice(at + from.length),
   };
 }

@@ -121,9 +121,9 @@ export async function tapToFirstRow(page: Page, card: string): Promise<number> {
           const list = document.querySelector('[role="list"][aria-label="Pictures"]');
           const items = list ? [...list.querySelectorAll(':scope > [role="listitem"]')] : [];
           if (start !== undefined && items.length > 0) {
-            const tops = items.map((li) => li.getBoundingClientRect().top);
-            const top = Math.min(...tops);
-            const row = items.filter((_, i) => Math.abs(tops[i] - top) < 1);
+            const placed = items.map((li) => ({ li, top: li.getBoundingClientRect().top }));
+            const top = Math.min(...placed.map((p) => p.top));
+            const row = placed.filter((p) => Math.abs(p.top - top) < 1).map((p) => p.li);
             // A kept copy is opaque from the start: its picture counts once decoded.
             const shown = row.every((li) => {
               const picture = li.querySelector<HTMLElement>('img, canvas');
@@ -253,16 +253,17 @@ export async function measureGalleryTaps(
       rounds,
       () =>
         onPhone(browser, origin, async (phone, page): Promise<Visits> => {
-          const visits: number[] = [];
-          for (let i = 0; i < 2; i++) {
+          // The visit ends once the gallery has finished loading and keeping its first
+          // screen, as a person's does; a reload at the first row would cut off what it
+          // was still storing, and the cached visit would find less than the floor's.
+          const visit = async () => {
             await openDashboard(page, phone.baseUrl, gallery.title);
-            visits.push(await tapToFirstRow(page, gallery.title));
-            // The visit ends once the gallery has finished loading and keeping its first
-            // screen, as a person's does; a reload at the first row would cut off what it
-            // was still storing, and the cached visit would find less than the floor's.
+            const ms = await tapToFirstRow(page, gallery.title);
             await settled(page);
-          }
-          return { first: visits[0], again: visits[1] };
+            return ms;
+          };
+          const first = await visit();
+          return { first, again: await visit() };
         }),
       () =>
         onPhone(browser, origin, async (phone, page): Promise<Visits> => {

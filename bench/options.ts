@@ -1,3 +1,4 @@
+import { itemAt } from '../tools/checked.ts';
 /** The benchmark's command line: `--rounds N` and `--only <part>[,<part>...]` (repeatable). */
 
 export const benchParts = [
@@ -25,7 +26,7 @@ export function benchOptions(args: readonly string[]): BenchOptions {
   let rounds: number | undefined;
   const only = new Set<BenchPart>();
   for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
+    const arg = itemAt(args, i, 'argument');
     const [flag, inline] = arg.split('=', 2) as [string, string | undefined];
     const value = () => {
       const v = inline ?? args[++i];

@@ -51,8 +51,8 @@ describe('formatTable', () => {
   });
 
   it('keeps a bar inside a cell from splitting the row', () => {
-    const [, , line] = formatTable([ratioRow('a | b', 'x', 'y', 1, 2)]);
-    expect(line.split(' | ')).toHaveLength(6);
+    const line = formatTable([ratioRow('a | b', 'x', 'y', 1, 2)])[2];
+    expect(line?.split(' | ')).toHaveLength(6);
   });
 });
 

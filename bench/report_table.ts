@@ -1,5 +1,6 @@
 /** The benchmark's closing table in the form: measure | app | floor | ratio | goal | met?. */
 import { median, medianRatio } from './stats.ts';
+import { itemAt } from '../tools/checked.ts';
 
 export interface TableRow {
   readonly measure: string;
@@ -65,7 +66,7 @@ export function readMarkdownTable(lines: readonly string[]): Record<string, stri
   const isRow = (line: string) => line.trim().startsWith('|');
   const start = lines.findIndex(isRow);
   if (start === -1) return [];
-  const header = cells(lines[start]);
+  const header = cells(itemAt(lines, start, 'line'));
   const rows: Record<string, string>[] = [];
   for (const line of lines.slice(start + 1)) {
     if (!isRow(line)) break;
@@ -88,16 +89,16 @@ const dashboardGoals: readonly { readonly test: RegExp; readonly limit: number }
  * columns), each with the issue's goal for it where there is one.
  */
 export function dashboardRows(lines: readonly string[]): TableRow[] {
-  return readMarkdownTable(lines)
-    .filter((r) => /dashboard/i.test(r.measure ?? ''))
-    .map((r) => {
-      // The exact column, else the first whose name starts the same way ("app, painted").
-      const column = (name: string) =>
-        r[name] ?? Object.entries(r).find(([k]) => k.startsWith(name))?.[1] ?? '';
-      const ratio = Number.parseFloat(column('app / floor'));
-      const limit = dashboardGoals.find((g) => g.test.test(r.measure))?.limit;
-      return ratioRow(r.measure, column('app'), column('floor'), ratio, limit);
-    });
+  return readMarkdownTable(lines).flatMap((r) => {
+    const measure = r.measure;
+    if (measure === undefined || !/dashboard/i.test(measure)) return [];
+    // The exact column, else the first whose name starts the same way ("app, painted").
+    const column = (name: string) =>
+      r[name] ?? Object.entries(r).find(([k]) => k.startsWith(name))?.[1] ?? '';
+    const ratio = Number.parseFloat(column('app / floor'));
+    const limit = dashboardGoals.find((g) => g.test.test(measure))?.limit;
+    return [ratioRow(measure, column('app'), column('floor'), ratio, limit)];
+  });
 }
 
 /**

@@ -45,6 +45,7 @@ import {
 } from './report_table.ts';
 import { videoBench } from './video_bench.ts';
 import { measureVisits } from './visits.ts';
+import { itemAt } from '../tools/checked.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
@@ -65,7 +66,7 @@ async function makeBucket(count: number): Promise<string> {
   if (sources.length === 0) throw new Error(`No seeded pictures in ${seededFolder}`);
   const seededCopies = await readdir(path.join(seededFolder, 'thumbnails')).catch(() => []);
   for (let i = 0; i < count; i++) {
-    const source = sources[i % sources.length];
+    const source = itemAt(sources, i % sources.length, 'seeded picture');
     const name = `bench_${String(i).padStart(4, '0')}`;
     await copyFile(path.join(seededFolder, source), path.join(folder, `${name}.jpg`));
     const base = source.replace(/\.jpg$/, '');
@@ -172,7 +173,7 @@ async function scrolling(browser: Browser, origin: string, site: string): Promis
       grid: screen.tiles,
     };
   });
-  const files = await cloudFloorFiles(origin, grid[0], cloudFolder);
+  const files = await cloudFloorFiles(origin, itemAt(grid, 0, 'tile'), cloudFolder);
   await writeFile(
     path.join(site, scrollFloorPage),
     galleryFloorHtml(wholeGrid(grid, files), { scrolling: true }),
@@ -218,18 +219,18 @@ async function heap(browser: Browser, origin: string): Promise<Part> {
     browser,
     origin,
     async (phone, page) => {
-      await openDashboard(page, phone.baseUrl, allGalleries[0]);
+      await openDashboard(page, phone.baseUrl, itemAt(allGalleries, 0, 'gallery'));
       return heapOverGalleries(page, allGalleries);
     },
     { throttleNetwork: false },
   );
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
-  const first = growth.after[0];
-  const last = growth.after.at(-1)!;
+  const first = itemAt(growth.after, 0, 'heap figure');
+  const last = itemAt(growth.after, -1, 'heap figure');
   return {
     lines: [
       `Heap on the dashboard after each gallery, after full collections: ${growth.galleries
-        .map((g, i) => `${g} ${mb(growth.after[i])}`)
+        .map((g, i) => `${g} ${mb(itemAt(growth.after, i, 'heap figure'))}`)
         .join(', ')}`,
     ],
     rows: [

@@ -1,8 +1,9 @@
+import { itemAt } from '../tools/checked.ts';
 /** The nearest-rank percentile `p` (0 to 100) of `values`; NaN for none. */
 export function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return itemAt(sorted, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1));
 }
 
 export const median = (values: readonly number[]): number => percentile(values, 50);
@@ -14,7 +15,7 @@ export const median = (values: readonly number[]): number => percentile(values, 
 export function medianRatio(app: readonly number[], floor: readonly number[]): number {
   if (app.length !== floor.length)
     throw new Error(`Rounds do not pair up: ${app.length} app figures, ${floor.length} floor`);
-  return median(app.map((a, i) => a / floor[i]));
+  return median(app.map((a, i) => a / itemAt(floor, i, 'floor figure')));
 }
 
 /** The share (0 to 1) of `values` above `limit`; NaN for none. */

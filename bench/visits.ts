@@ -20,6 +20,7 @@ import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_pi
 import { pageReports } from './page_reports.ts';
 import { median } from './stats.ts';
 import { throttledLink } from './throttled_link.ts';
+import { itemAt } from '../tools/checked.ts';
 
 const floorPage = 'bench-floor.html';
 const sizedFloorPage = 'bench-floor-sized.html';
@@ -211,7 +212,9 @@ export async function measureVisits(
   }
   type Measure = (v: Visits) => number;
   const ratio = (variant: Variant, measure: Measure, floor: Variant = 'floor') =>
-    median(results[variant].map((v, i) => measure(v) / measure(results[floor][i])));
+    median(
+      results[variant].map((v, i) => measure(v) / measure(itemAt(results[floor], i, 'round'))),
+    );
   const ms = (variant: Variant, measure: Measure) =>
     `${Math.round(median(results[variant].map(measure)))} ms`;
   const x = (v: number) => `${v.toFixed(2)}x`;

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { AD_REPORTER_APP_KEY, AD_REPORTER_SIGNING_KEY } from '../local_services/settings.ts';
 import { pictures, viewerPicture } from './gallery_steps.ts';
 import { adUnits, launchApp, readJson, type AppSession, type LaunchOptions } from './harness.ts';
+import { itemAt } from '../tools/checked.ts';
 
 interface AdEvent {
   kind: string;
@@ -223,7 +224,7 @@ describe('ads', () => {
       .poll(async () => (await received(app)).filter((r) => r.kind === 'ping').length)
       .toBe(3);
     const pings = (await received(app)).filter((r) => r.kind === 'ping');
-    expect(pings[1].params.slice(2, 4)).toEqual([
+    expect(itemAt(pings, 1, 'ping').params.slice(2, 4)).toEqual([
       ['l', '0'],
       ['f', '1'],
     ]);

@@ -15,6 +15,7 @@ import {
   pictureSeen,
   viewerPicture,
 } from './gallery_steps.ts';
+import { itemAt } from '../tools/checked.ts';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 
@@ -154,9 +155,10 @@ describe('a new version of the app', () => {
   let releases: string[];
   beforeAll(async () => {
     // One build at a time: Vite refuses a second one in the same tree.
-    releases = [await buildRelease(firstAuthor), await buildRelease(nextAuthor)];
+    const first = await buildRelease(firstAuthor);
+    releases = [first, await buildRelease(nextAuthor)];
     site = await mkdtemp(path.join(tmpdir(), 'cw-site-'));
-    await deploy(releases[0], site);
+    await deploy(first, site);
     s = await launchApp({ distDir: site });
   }, 180_000);
   afterAll(async () => {
@@ -174,7 +176,7 @@ describe('a new version of the app', () => {
     await other.goto(s.baseUrl);
     await dashboard(other).waitFor();
 
-    await deploy(releases[1], site);
+    await deploy(itemAt(releases, 1, 'release'), site);
     // Opening the app again finds the new version; the old one stays in charge.
     expect(await openAbout(page)).toContain(firstAuthor);
     const bar = page.getByRole('alert').filter({ hasText: 'New version available' });

@@ -10,6 +10,7 @@ import {
   settleTiles,
   touchScroll,
 } from './gallery_steps.ts';
+import { itemAt } from '../tools/checked.ts';
 
 describe('gallery grids', () => {
   let s: AppSession;
@@ -32,11 +33,12 @@ describe('gallery grids', () => {
     await page.getByRole('heading', { name: c.title }).waitFor();
     const first = await settleTiles(page);
     expect(columnsOf(first)).toBe(c.columns);
-    expect(first[0]?.setSize).toBe(c.count);
+    const tile = itemAt(first, 0, 'tile');
+    expect(tile.setSize).toBe(c.count);
     // Square tiles, 4 apart and 4 from the edges.
-    expect(first[0].width).toBeCloseTo(first[0].height, 0);
-    expect(first[0].left).toBeCloseTo(4, 0);
-    expect(first[0].width).toBeCloseTo((412 - 8 - 4 * (c.columns - 1)) / c.columns, 0);
+    expect(tile.width).toBeCloseTo(tile.height, 0);
+    expect(tile.left).toBeCloseTo(4, 0);
+    expect(tile.width).toBeCloseTo((412 - 8 - 4 * (c.columns - 1)) / c.columns, 0);
 
     const shown = await scrollThroughGrid(page);
     expect([...shown].sort((a, b) => a - b)).toEqual(

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { readJson, type AppSession } from './harness.ts';
+import { itemAt } from '../tools/checked.ts';
 
 /** The grid of the gallery on screen. */
 export const pictures = (page: Page): Locator => page.getByRole('list', { name: 'Pictures' });
@@ -139,7 +140,7 @@ export async function touchScroll(
     x,
     y: start - (distance * i) / steps,
   }));
-  const end = path[steps];
+  const end = itemAt(path, steps, 'point');
   await touchDrag(page, [...path, end, end, end, end, end], { stepMs: 10, pauseAfter: false });
 }
 

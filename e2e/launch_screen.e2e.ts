@@ -10,7 +10,9 @@ interface Drawn {
 /** The launch screen's pictures and texts with their boxes, rounded to device pixels. */
 const launchDrawing = (page: Page) =>
   page.evaluate(() => {
-    const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 4) / 4);
+    const quarter = (v: number) => Math.round(v * 4) / 4;
+    const round = (r: DOMRect) =>
+      [quarter(r.x), quarter(r.y), quarter(r.width), quarter(r.height)] as const;
     const launch = document.querySelector('[data-launch-screen]')!;
     return [
       ...[...launch.querySelectorAll('img[src]')].map((img) => ({
@@ -32,7 +34,9 @@ const launchDrawing = (page: Page) =>
 /** The same pictures and texts where the live dashboard draws them. */
 const liveDrawing = (page: Page, drawn: readonly Drawn[]) =>
   page.evaluate((wanted) => {
-    const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 4) / 4);
+    const quarter = (v: number) => Math.round(v * 4) / 4;
+    const round = (r: DOMRect) =>
+      [quarter(r.x), quarter(r.y), quarter(r.width), quarter(r.height)] as const;
     const main = document.querySelector('main[aria-label="Dashboard page"]')!;
     const elements = [...main.querySelectorAll('*')];
     // A text drawn twice (a title repeated as subtitle) pairs up in drawing order.
@@ -94,7 +98,7 @@ describe('the launch screen', () => {
     const { width, height } = phone;
     const hit = await s.page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-launch-screen]') !== null,
-      [width / 2, height / 3],
+      [width / 2, height / 3] as const,
     );
     expect(hit).toBe(false);
 

@@ -12,6 +12,7 @@ import {
   pictureSeen,
   viewerPicture,
 } from './gallery_steps.ts';
+import { itemAt } from '../tools/checked.ts';
 
 interface ShownPicture {
   readonly name: string;
@@ -121,7 +122,7 @@ describe.each([2, 2.625, 3])('pictures at density %f', (density) => {
         (img: HTMLImageElement) => img.decode().then(() => new URL(img.currentSrc).pathname),
         undefined,
       );
-      expect(original).toBe(shown[0].chosen.replace(copy, '.jpg'));
+      expect(original).toBe(itemAt(shown, 0, 'picture').chosen.replace(copy, '.jpg'));
       // While the original loads the viewer shows the tile's own file: no other copy comes.
       expect(fetched.slice(before).filter((f) => copy.test(f))).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).tap();

@@ -83,7 +83,7 @@ describe('push notifications', () => {
     // The app below still answers a tap.
     const below = await page.evaluate(
       ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[role="status"]'),
-      [phone.width / 2, phone.height - 100],
+      [phone.width / 2, phone.height - 100] as const,
     );
     expect(below).toBe(false);
 

@@ -34,7 +34,7 @@ async function reachable(target: Locator) {
       const top = document.elementFromPoint(x, y);
       return top !== null && (el === top || el.contains(top));
     },
-    [box.x + box.width / 2, box.y + box.height / 2],
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
   );
   return { box, hit };
 }
@@ -72,8 +72,9 @@ describe('the radio screen', () => {
       const large = [...main.querySelectorAll('svg')]
         .map((svg) => svg.getBoundingClientRect())
         .filter((r) => r.width >= 90);
-      if (large.length !== 1) throw new Error(`${large.length} large symbols`);
-      const { x, y, width, height } = large[0];
+      const [symbol] = large;
+      if (large.length !== 1 || !symbol) throw new Error(`${large.length} large symbols`);
+      const { x, y, width, height } = symbol;
       return { x, y, width, height };
     });
     const title = await reachable(radio.getByRole('heading', { name: 'Cobalt Pop FM' }));

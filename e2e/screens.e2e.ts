@@ -189,14 +189,17 @@ describe('screens at phone size', () => {
         const css = getComputedStyle(card);
         const area = card.querySelector(':scope > span')!;
         const [titleEl, subtitleEl] = Array.from(area.children).map((e) => getComputedStyle(e));
+        if (!titleEl) throw new Error(`The card ${card.textContent} has no title`);
+        const family = (s: CSSStyleDeclaration) =>
+          s.fontFamily.replace(/,.*$/, '').replaceAll('"', '');
         return {
           outline: `${css.borderTopWidth} ${css.borderTopColor} ${css.borderRadius}`,
           color: css.backgroundColor,
           textArea: getComputedStyle(area).backgroundColor,
-          font: `${titleEl.fontFamily.split(',')[0].replaceAll('"', '')} ${titleEl.fontSize} ${titleEl.fontWeight}`,
+          font: `${family(titleEl)} ${titleEl.fontSize} ${titleEl.fontWeight}`,
           titleColor: titleEl.color,
           subtitle: subtitleEl
-            ? `${subtitleEl.fontFamily.split(',')[0].replaceAll('"', '')} ${subtitleEl.fontSize} ${subtitleEl.fontWeight} ${subtitleEl.color}`
+            ? `${family(subtitleEl)} ${subtitleEl.fontSize} ${subtitleEl.fontWeight} ${subtitleEl.color}`
             : null,
         };
       });
@@ -221,7 +224,7 @@ describe('screens at phone size', () => {
       hs.map((h) => {
         const css = getComputedStyle(h);
         const box = getComputedStyle(h.parentElement!);
-        return `${h.textContent}: ${css.fontFamily.split(',')[0].replaceAll('"', '')} ${css.fontSize} ${css.fontWeight} ${css.color}; ${box.padding}`;
+        return `${h.textContent}: ${css.fontFamily.replace(/,.*$/, '').replaceAll('"', '')} ${css.fontSize} ${css.fontWeight} ${css.color}; ${box.padding}`;
       }),
     );
     expect(titles).toEqual([

@@ -24,7 +24,7 @@ const groundLuminance = (region: Locator) =>
         getComputedStyle(el).backgroundColor,
       );
       if (m && (m[4] === undefined || Number(m[4]) === 1))
-        return 0.2126 * lin(+m[1]) + 0.7152 * lin(+m[2]) + 0.0722 * lin(+m[3]);
+        return 0.2126 * lin(Number(m[1])) + 0.7152 * lin(Number(m[2])) + 0.0722 * lin(Number(m[3]));
     }
     return 1;
   });

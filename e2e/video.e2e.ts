@@ -33,7 +33,8 @@ describe('video channel', () => {
       .waitFor();
 
     const [first] = await searches(s.baseUrl);
-    expect(first?.params.map(([k]) => k)).toEqual([
+    if (!first) throw new Error('No search reached the video service.');
+    expect(first.params.map(([k]) => k)).toEqual([
       'part',
       'type',
       'key',

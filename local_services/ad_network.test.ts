@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseAdFill } from './ad_network.js';
 import { testApp } from './test_support.js';
+import { entryOf } from '../tools/checked.ts';
 
 type App = ReturnType<typeof testApp>;
 const unit = 'ca-app-pub-4839201746512093/6129384750';
@@ -22,12 +23,12 @@ describe('ad network stand-in', () => {
       expect(res.status).toBe(200);
       const ad = (await res.json()) as Record<string, string>;
       expect(ad.adLabel).toBe('Test ad');
-      const image = ad.imageUrl ?? ad.iconUrl;
-      const creative = await app.request(image);
+      const link = (name: string) => entryOf(ad, name, 'link');
+      const creative = await app.request(ad.imageUrl ?? link('iconUrl'));
       expect(creative.headers.get('content-type')).toBe('image/svg+xml');
       if (format !== 'native') expect(await creative.text()).toContain('Test ad');
-      expect((await app.request(ad.impressionUrl, { method: 'POST' })).status).toBe(200);
-      const click = await app.request(ad.clickUrl);
+      expect((await app.request(link('impressionUrl'), { method: 'POST' })).status).toBe(200);
+      const click = await app.request(link('clickUrl'));
       expect(await click.text()).toContain('Test advertiser page');
       expect((await events(app)).map((e) => [e.kind, e.format, e.unit, e.adId])).toEqual([
         ['load', format, unit, ad.id],

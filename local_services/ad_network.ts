@@ -3,6 +3,7 @@ import { BoundedLog } from './bounded_log.js';
 import { readJsonBody } from './json_body.js';
 import type { LocalService } from './service.js';
 import type { Settings } from './settings.js';
+import { itemAt } from '../tools/checked.ts';
 
 /** How an ad unit answers requests: with a test ad, with no fill, or with a server error. */
 export type AdFill = 'fill' | 'no-fill' | 'error';
@@ -192,7 +193,7 @@ export function adNetwork(settings: Settings): LocalService {
     }
     const id = `test-${++counter}`;
     const advertiser = counter % ADVERTISERS.length;
-    const a = ADVERTISERS[advertiser];
+    const a = itemAt(ADVERTISERS, advertiser, 'advertiser');
     served.set(id, { unit, format, advertiser });
     if (served.size > settings.maxRequestLog) served.delete(served.keys().next().value!);
     record({ kind: 'load', unit, format, adId: id, outcome: 'fill' });
@@ -229,7 +230,7 @@ export function adNetwork(settings: Settings): LocalService {
   });
 
   app.get('/ads/v1/creative/:file', (c) => {
-    const a = ADVERTISERS[Number(c.req.query('a') ?? 0)] ?? ADVERTISERS[0];
+    const a = ADVERTISERS[Number(c.req.query('a') ?? 0)] ?? itemAt(ADVERTISERS, 0, 'advertiser');
     const draw = {
       'banner.svg': bannerSvg,
       'icon.svg': iconSvg,
@@ -256,7 +257,7 @@ export function adNetwork(settings: Settings): LocalService {
     const ad = served.get(id);
     if (!ad) return c.json({ error: 'unknown ad' }, 404);
     record({ kind: 'click', unit: ad.unit, format: ad.format, adId: id });
-    const a = ADVERTISERS[ad.advertiser];
+    const a = itemAt(ADVERTISERS, ad.advertiser, 'advertiser');
     return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(a.name)} (test advertiser)</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#0a1f6e;color:#fff}p{color:#cfe0ff;line-height:1.5}</style></head>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PUSH_APP_ID } from './settings.js';
 import { testApp } from './test_support.js';
+import { itemAt } from '../tools/checked.ts';
 
 type App = ReturnType<typeof testApp>;
 const post = (app: App, body: unknown) =>
@@ -26,7 +27,7 @@ describe('push relay', () => {
     expect(await sent.json()).toEqual({ id: 'push-1', delivered: 1 });
     while (!text.includes('event: notification'))
       text += decoder.decode((await reader.read()).value);
-    const data = /data: (.*)\n/.exec(text.slice(text.indexOf('event: notification')))![1];
+    const data = itemAt(/data: (.*)\n/.exec(text.slice(text.indexOf('event: notification')))!, 1);
     expect(JSON.parse(data)).toMatchObject({
       id: 'push-1',
       heading: 'New pictures',

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { RADIO_BIT_RATE_KBPS } from './radio_audio.js';
 import type { LocalService } from './service.js';
 import type { Settings } from './settings.js';
+import { itemAt } from '../tools/checked.ts';
 
 const DATA = new URL('./radio_data/', import.meta.url);
 const read = (name: string) => new Uint8Array(readFileSync(new URL(name, DATA)));
@@ -404,7 +405,7 @@ export function radio(settings: Settings): LocalService {
   app.get('/radio/hls/chill/segment/:file', (c) => {
     const n = Number(/^(\d+)\.mp3$/.exec(c.req.param('file'))?.[1]);
     if (!Number.isSafeInteger(n)) return c.notFound();
-    return c.body(HLS_SEGMENTS[n % HLS_SEGMENTS.length], 200, {
+    return c.body(itemAt(HLS_SEGMENTS, n % HLS_SEGMENTS.length, 'segment'), 200, {
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'max-age=60',
     });

@@ -1,3 +1,4 @@
+import { itemAt } from '../tools/checked.ts';
 /** How the committed station loops are encoded (see tools/generate_radio_audio.ts). */
 export const RADIO_SAMPLE_RATE = 44_100;
 export const RADIO_BIT_RATE_KBPS = 64;
@@ -8,7 +9,7 @@ const SAMPLE_RATES_V1 = [44_100, 48_000, 32_000];
 /** Length of the MPEG-1 Layer III frame starting at `i`, or 0 when no frame starts there. */
 export function mp3FrameLength(bytes: Uint8Array, i: number): number {
   if (i + 4 > bytes.length) return 0;
-  const [b0, b1, b2] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+  const [b0, b1, b2] = [itemAt(bytes, i), itemAt(bytes, i + 1), itemAt(bytes, i + 2)];
   if (b0 !== 0xff || (b1 & 0xfe) !== 0xfa) return 0;
   const bitRate = BIT_RATES_V1_L3[b2 >> 4];
   const sampleRate = SAMPLE_RATES_V1[(b2 >> 2) & 3];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { Hono, type Context } from 'hono';
+import { itemAt } from '../tools/checked.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,7 +68,9 @@ const gzip = promisify(zlib.gzip);
 export function pageHeaderPolicy(html: string): string | undefined {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
   if (!meta) return undefined;
-  const policy = meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const policy = itemAt(meta, 1, 'policy')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
   return `${policy}; frame-ancestors 'none'`;
 }
 

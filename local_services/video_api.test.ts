@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp } from './test_support.js';
 import { VIDEO_API_KEY } from './settings.js';
+import { itemAt } from '../tools/checked.ts';
 
 const app = testApp();
 const base = 'http://local/video-api/youtube/v3';
@@ -46,7 +47,7 @@ describe('video data API stand-in', () => {
 
   it('escapes titles as the platform does and gives medium thumbnails it serves', async () => {
     const page = (await (await search(appQuery)).json()) as Page;
-    const first = page.items[0].snippet!;
+    const first = itemAt(page.items, 0).snippet!;
     expect(first.title).toBe('Rain &amp; Coffee: lofi hip hop to study to');
     expect(page.items.map((i) => i.snippet!.title)).toContain(
       'Sunday Morning Chillhop Beats (It&#39;s Raining)',
@@ -118,21 +119,21 @@ describe('video data API stand-in', () => {
 
   it('serves the full description in the videos resource, as plain text', async () => {
     const page = (await (await search(appQuery)).json()) as Page;
-    const id = page.items[0].id.videoId!;
+    const id = itemAt(page.items, 0).id.videoId!;
     const res = await app.request(`${base}/videos?part=snippet&id=${id}&key=${VIDEO_API_KEY}`);
     const body = (await res.json()) as {
       items: { id: string; snippet: { title: string; description: string } }[];
     };
-    expect(body.items[0].id).toBe(id);
-    expect(body.items[0].snippet.title).toBe('Rain & Coffee: lofi hip hop to study to');
-    expect(body.items[0].snippet.description).toContain('\nTracklist:\n00:00 Intro');
+    expect(itemAt(body.items, 0).id).toBe(id);
+    expect(itemAt(body.items, 0).snippet.title).toBe('Rain & Coffee: lofi hip hop to study to');
+    expect(itemAt(body.items, 0).snippet.description).toContain('\nTracklist:\n00:00 Intro');
     const unknown = await app.request(`${base}/videos?part=snippet&id=nope&key=${VIDEO_API_KEY}`);
     expect(((await unknown.json()) as { items: unknown[] }).items).toEqual([]);
   });
 
   it('tells the local player where a video plays, and that the region-locked one does not', async () => {
     const first = (await (await search(appQuery)).json()) as Page;
-    const id = first.items[0].id.videoId!;
+    const id = itemAt(first.items, 0).id.videoId!;
     const res = await app.request(`http://local/video-media/videos/${id}`);
     const watch = (await res.json()) as { title: string; author: string; stream: string };
     expect(watch.title).toBe('Rain & Coffee: lofi hip hop to study to');
@@ -205,7 +206,7 @@ describe('video data API faults', () => {
     expect(page.nextPageToken).toBeUndefined();
     const id = (await (await search(appQuery)).json()) as Page;
     const video = await hooked.request(
-      `${base}/videos?part=snippet&id=${id.items[0].id.videoId!}&key=${VIDEO_API_KEY}`,
+      `${base}/videos?part=snippet&id=${itemAt(id.items, 0).id.videoId!}&key=${VIDEO_API_KEY}`,
     );
     expect(((await video.json()) as { items: unknown[] }).items).toHaveLength(1);
   });

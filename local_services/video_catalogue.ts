@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { CLIPS, THUMBNAILS_PER_CLIP } from './video_clips.js';
+import { itemAt } from '../tools/checked.ts';
 
 /** One entry of the local video platform: a video or a playlist. */
 export interface CatalogueEntry {
@@ -99,7 +100,7 @@ function publishedAt(index: number): string {
 }
 
 function thumbnailOf(index: number): { clip: string; thumbnail: string } {
-  const clip = CLIPS[index % CLIPS.length];
+  const clip = itemAt(CLIPS, index % CLIPS.length, 'clip');
   const frame = Math.floor(index / CLIPS.length) % THUMBNAILS_PER_CLIP;
   return { clip: clip.name, thumbnail: `${clip.name}-${frame}.jpg` };
 }
@@ -109,7 +110,7 @@ function entry(
   title: string,
   overrides: Partial<CatalogueEntry> = {},
 ): CatalogueEntry {
-  const channelTitle = channels[index % channels.length];
+  const channelTitle = itemAt(channels, index % channels.length, 'channel');
   const { clip, thumbnail } = thumbnailOf(index);
   return {
     kind: 'video',

@@ -8,6 +8,7 @@ import { emitConfiguration } from './app_description/emit.ts';
 import { repositoryRoot } from './app_description/facts.ts';
 import { defaultAppFile, readDescription, repositoryPath } from './app_description/generate.ts';
 import type { ActivityDescription, AppDescription } from './app_description/schema.ts';
+import { itemAt } from './checked.ts';
 
 /** The packaged pictures an app's screens show outside its galleries. */
 export interface AppPictures {
@@ -113,7 +114,8 @@ export function appBuild(app: SelectedApp): Plugin {
       if (user.build?.outDir === undefined) return { build: { outDir: app.outDir } };
     },
     async load(id) {
-      if (app.isDefault || path.resolve(id.split('?')[0]) !== configModule) return;
+      if (app.isDefault || path.resolve(itemAt(id.split('?'), 0, 'module path')) !== configModule)
+        return;
       return emitConfiguration(app.description, { source: app.file });
     },
     transformIndexHtml(html) {

@@ -1,3 +1,4 @@
+import { itemAt } from './checked.ts';
 // Seeded PRNG so every run of the generator draws the same pictures.
 export class Rng {
   private state: number;
@@ -39,16 +40,14 @@ export class Rng {
 
   pick<T>(items: readonly T[]): T {
     if (items.length === 0) throw new Error('pick from empty list');
-    return items[Math.floor(this.next() * items.length)];
+    return itemAt(items, Math.floor(this.next() * items.length), 'choice');
   }
 
   shuffle<T>(items: readonly T[]): T[] {
     const out = [...items];
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      const tmp = out[i];
-      out[i] = out[j];
-      out[j] = tmp;
+      [out[i], out[j]] = [itemAt(out, j), itemAt(out, i)];
     }
     return out;
   }

@@ -33,8 +33,10 @@ import {
   sparkles,
 } from './asset_theme_gangster.ts';
 import { abstractTheme, scenicTheme } from './asset_theme_scenic.ts';
+import { itemAt } from './checked.ts';
 
-const pal = (list: readonly Palette[], i: number): Palette => list[i % list.length];
+const pal = (list: readonly Palette[], i: number): Palette =>
+  itemAt(list, i % list.length, 'palette');
 
 // ---------- screen backgrounds ----------
 

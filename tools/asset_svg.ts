@@ -1,4 +1,5 @@
 import type { Rng } from './asset_random.ts';
+import { itemAt } from './checked.ts';
 
 export type Attrs = Record<string, string | number | undefined>;
 export type Stop = readonly [offset: number, color: string, opacity?: number];
@@ -63,10 +64,10 @@ export function shade(c: string, amount: number): string {
 
 /** Samples a multi-stop ramp at t in [0, 1]. */
 export function ramp(colors: readonly string[], t: number): string {
-  if (colors.length === 1) return colors[0];
+  if (colors.length === 1) return itemAt(colors, 0, 'colour');
   const x = Math.max(0, Math.min(1, t)) * (colors.length - 1);
   const i = Math.min(colors.length - 2, Math.floor(x));
-  return mix(colors[i], colors[i + 1], x - i);
+  return mix(itemAt(colors, i, 'colour'), itemAt(colors, i + 1, 'colour'), x - i);
 }
 
 // ---------- canvas ----------
@@ -358,7 +359,7 @@ function catmullRomSegment(p0: Point, p1: Point, p2: Point, p3: Point): string {
 /** Smooth closed curve through points (Catmull-Rom converted to cubic Béziers). */
 export function smoothClosed(points: readonly Point[]): string {
   const n = points.length;
-  const p = (i: number) => points[((i % n) + n) % n];
+  const p = (i: number) => itemAt(points, ((i % n) + n) % n, 'point');
   let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
   for (let i = 0; i < n; i++) {
     d += catmullRomSegment(p(i - 1), p(i), p(i + 1), p(i + 2));
@@ -369,7 +370,7 @@ export function smoothClosed(points: readonly Point[]): string {
 /** Smooth open curve through points. */
 export function smoothOpen(points: readonly Point[]): string {
   const n = points.length;
-  const p = (i: number) => points[Math.max(0, Math.min(n - 1, i))];
+  const p = (i: number) => itemAt(points, Math.max(0, Math.min(n - 1, i)), 'point');
   let d = `M${f(p(0)[0])} ${f(p(0)[1])}`;
   for (let i = 0; i < n - 1; i++) {
     d += catmullRomSegment(p(i - 1), p(i), p(i + 1), p(i + 2));
@@ -448,11 +449,11 @@ export function ridge(
   for (let d = 0; d < depth; d++) {
     const next: Point[] = [];
     for (let i = 0; i < pts.length - 1; i++) {
-      const a = pts[i];
-      const b = pts[i + 1];
+      const a = itemAt(pts, i, 'point');
+      const b = itemAt(pts, i + 1, 'point');
       next.push(a, [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2 + r.jitter(disp)]);
     }
-    next.push(pts[pts.length - 1]);
+    next.push(itemAt(pts, -1, 'point'));
     pts = next;
     disp *= 0.55;
   }

@@ -1,5 +1,6 @@
 import type { Rng } from './asset_random.ts';
 import type { Canvas } from './asset_svg.ts';
+import { itemAt } from './checked.ts';
 
 export interface Palette {
   /** Words that open a caption, e.g. "Cobalt". */
@@ -50,10 +51,10 @@ export function plan(theme: Theme, count: number, r: Rng, seedPrefix: string): P
   const paletteOffset = r.int(0, theme.palettes.length - 1);
   const variantStart = new Map(motifs.map((m) => [m.key, r.int(0, 5)]));
   for (let i = 0; i < count; i++) {
-    const motif = motifs[i % motifs.length];
+    const motif = itemAt(motifs, i % motifs.length, 'motif');
     const round = Math.floor(i / motifs.length);
     const pi = (paletteOffset + (i % motifs.length) + round * 2) % theme.palettes.length;
-    const palette = theme.palettes[pi];
+    const palette = itemAt(theme.palettes, pi, 'palette');
     const picked = pickCaption(theme, motif, palette, used, r);
     const caption = i === 0 && theme.leadCaption ? theme.leadCaption : picked;
     used.add(caption);

@@ -16,9 +16,11 @@ import {
   vignette,
 } from './asset_svg.ts';
 import type { Motif, Palette, Theme } from './asset_theme.ts';
+import { itemAt } from './checked.ts';
 
-const acc = (p: Palette, i: number): string => p.accents[i % p.accents.length];
-const skyAt = (p: Palette, i: number): string => p.sky[Math.min(i, p.sky.length - 1)];
+const acc = (p: Palette, i: number): string => itemAt(p.accents, i % p.accents.length, 'accent');
+const skyAt = (p: Palette, i: number): string =>
+  itemAt(p.sky, Math.min(i, p.sky.length - 1), 'sky colour');
 
 function ridgeOutline(r: Rng, w: number, y: number, rough: number): Point[] {
   const pts: Point[] = [];
@@ -216,14 +218,14 @@ const lowpoly: Motif = {
     const colorsRamp = [shade(skyAt(p, 0), -0.3), skyAt(p, 0), skyAt(p, 1), skyAt(p, 2), acc(p, 1)];
     const angle = r.range(0, Math.PI);
     const tris: string[] = [];
-    const at = (i: number, j: number): Point => pts[j][i];
+    const at = (i: number, j: number): Point => itemAt(itemAt(pts, j, 'row'), i, 'point');
     for (let j = 0; j < rows; j++) {
       for (let i = 0; i < cols; i++) {
         const a = at(i, j);
         const b = at(i + 1, j);
         const cc = at(i + 1, j + 1);
         const d = at(i, j + 1);
-        const pair: Point[][] =
+        const pair: (readonly [Point, Point, Point])[] =
           (i + j) % 2 === 0
             ? [
                 [a, b, cc],
@@ -393,19 +395,19 @@ const cubes: Motif = {
         if (r.chance(0.18)) continue;
         const lift = r.chance(0.12) ? -s * 0.4 : 0;
         const yy = y + lift;
-        const T: Point[] = [
+        const T: readonly [Point, Point, Point, Point] = [
           [x, yy - s],
           [x + dx / 2, yy - s / 2],
           [x, yy],
           [x - dx / 2, yy - s / 2],
         ];
-        const L: Point[] = [
+        const L: readonly [Point, Point, Point, Point] = [
           [x - dx / 2, yy - s / 2],
           [x, yy],
           [x, yy + s],
           [x - dx / 2, yy + s / 2],
         ];
-        const R: Point[] = [
+        const R: readonly [Point, Point, Point, Point] = [
           [x + dx / 2, yy - s / 2],
           [x, yy],
           [x, yy + s],
@@ -712,8 +714,8 @@ const circuit: Motif = {
       let ok = 0;
       for (let s = 0; s < len; s++) {
         if (r.chance(0.3)) dir = (dir + (r.chance(0.5) ? 1 : 7)) % 8;
-        const ddx = [1, 1, 0, -1, -1, -1, 0, 1][dir];
-        const ddy = [0, 1, 1, 1, 0, -1, -1, -1][dir];
+        const ddx = itemAt([1, 1, 0, -1, -1, -1, 0, 1], dir, 'direction');
+        const ddy = itemAt([0, 1, 1, 1, 0, -1, -1, -1], dir, 'direction');
         const ni = i + ddx;
         const nj = j + ddy;
         if (ni < 0 || nj < 0 || ni > cols || nj > rows || used.has(`${ni},${nj}`)) break;

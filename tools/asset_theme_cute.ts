@@ -17,6 +17,7 @@ import {
   starfield,
 } from './asset_svg.ts';
 import type { Motif, Palette, Theme } from './asset_theme.ts';
+import { itemAt } from './checked.ts';
 
 const PINK = '#ff9fc8';
 
@@ -638,7 +639,7 @@ const balloons: Motif = {
         x: hold[0] + Math.cos(a) * d * 0.75,
         y: hold[1] + Math.sin(a) * d,
         s: r.range(95, 140),
-        col: cols[i % cols.length],
+        col: itemAt(cols, i % cols.length, 'colour'),
         isHeart: r.chance(0.2),
       });
     }
@@ -860,7 +861,7 @@ const mochi: Motif = {
         ];
     const layouts = row.map((sp) => ({ ...sp, base: ground - 20 }));
     if (stacked) {
-      const mid = layouts[2];
+      const mid = itemAt(layouts, 2, 'layout');
       layouts.push({ x: 0.5 + r.jitter(0.03), w: 0.26, base: mid.base - c.w * mid.w * 0.62 });
     }
     layouts.forEach((sp, i) => {

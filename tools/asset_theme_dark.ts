@@ -15,9 +15,11 @@ import {
   vignette,
 } from './asset_svg.ts';
 import type { Motif, Palette, Theme } from './asset_theme.ts';
+import { itemAt } from './checked.ts';
 
-const skyAt = (p: Palette, i: number): string => p.sky[Math.min(i, p.sky.length - 1)];
-const acc = (p: Palette, i: number): string => p.accents[i % p.accents.length];
+const skyAt = (p: Palette, i: number): string =>
+  itemAt(p.sky, Math.min(i, p.sky.length - 1), 'sky colour');
+const acc = (p: Palette, i: number): string => itemAt(p.accents, i % p.accents.length, 'accent');
 
 function night(c: Canvas, r: Rng, p: Palette, stars = 220): void {
   background(c, [skyAt(p, 0), skyAt(p, 1), skyAt(p, 2)], 180);
@@ -261,14 +263,15 @@ const constellations: Motif = {
     glowSpot(c, c.w * r.range(0.3, 0.7), c.h * r.range(0.3, 0.7), c.w * 0.9, acc(p, 0), 0.12);
     const picks = [v % CONSTELLATIONS.length, (v + 2) % CONSTELLATIONS.length];
     picks.forEach((idx, k) => {
-      const con = CONSTELLATIONS[idx];
+      const con = itemAt(CONSTELLATIONS, idx, 'constellation');
       const w = c.w * (k === 0 ? 0.7 : 0.4);
       const h = c.h * (k === 0 ? 0.38 : 0.2);
       const ox = k === 0 ? c.w * 0.15 : c.w * r.range(0.05, 0.55);
       const oy = k === 0 ? c.h * 0.12 : c.h * 0.65;
       const pts = con.stars.map(([x, y]) => [ox + x * w, oy + y * h] as Point);
       const lines = con.links
-        .map(([a, b]) => `M${f(pts[a][0])} ${f(pts[a][1])}L${f(pts[b][0])} ${f(pts[b][1])}`)
+        .map(([a, b]) => [itemAt(pts, a, 'star'), itemAt(pts, b, 'star')] as const)
+        .map(([a, b]) => `M${f(a[0])} ${f(a[1])}L${f(b[0])} ${f(b[1])}`)
         .join('');
       c.add(
         el('path', {

@@ -15,9 +15,11 @@ import {
   vignette,
 } from './asset_svg.ts';
 import type { Motif, Palette, Theme } from './asset_theme.ts';
+import { itemAt } from './checked.ts';
 
-const gold = (p: Palette): string => p.accents[0];
-const skyAt = (p: Palette, i: number): string => p.sky[Math.min(i, p.sky.length - 1)];
+const gold = (p: Palette): string => itemAt(p.accents, 0, 'accent');
+const skyAt = (p: Palette, i: number): string =>
+  itemAt(p.sky, Math.min(i, p.sky.length - 1), 'sky colour');
 
 export function goldFill(c: Canvas, p: Palette, vertical = true): string {
   const g = gold(p);
@@ -1434,7 +1436,7 @@ const neonSign: Motif = {
     const main = r.pick(colors);
     const cy = c.h * r.range(0.36, 0.46);
     glowSpot(c, c.w / 2, cy, c.w * 0.9, main, 0.35);
-    const words = r.pick([
+    const [a, b] = r.pick<readonly [string, string]>([
       ['THE', 'BOSS'],
       ['LUCKY', '777'],
       ['CASINO', 'OPEN'],
@@ -1442,8 +1444,6 @@ const neonSign: Motif = {
       ['HUSTLE', '24/7'],
       ['MONEY', 'TALKS'],
     ]);
-    const a = words[0];
-    const b = words[1];
     neonText(
       c,
       a,

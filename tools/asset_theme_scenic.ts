@@ -18,11 +18,13 @@ import {
   waveFill,
 } from './asset_svg.ts';
 import type { Motif, Palette, Theme } from './asset_theme.ts';
+import { itemAt } from './checked.ts';
 
 // Bright daytime-to-dusk landscapes and soft abstracts for the online collections.
 
-const skyAt = (p: Palette, i: number): string => p.sky[Math.min(i, p.sky.length - 1)];
-const acc = (p: Palette, i: number): string => p.accents[i % p.accents.length];
+const skyAt = (p: Palette, i: number): string =>
+  itemAt(p.sky, Math.min(i, p.sky.length - 1), 'sky colour');
+const acc = (p: Palette, i: number): string => itemAt(p.accents, i % p.accents.length, 'accent');
 
 function sun(c: Canvas, x: number, y: number, rad: number, color: string): void {
   glowSpot(c, x, y, rad * 5, color, 0.45);
@@ -79,10 +81,10 @@ const dunes: Motif = {
         }),
       );
       // shadowed lee side from the crest down
-      const mid = pts[1];
+      const mid = itemAt(pts, 1, 'crest point');
       c.add(
         el('path', {
-          d: `M${f(mid[0])} ${f(mid[1])}Q${f(mid[0] + c.w * 0.1)} ${f(mid[1] + c.h * 0.12)} ${f(mid[0] + c.w * 0.5)} ${f(c.h + 20)}L${f(c.w + 20)} ${f(c.h + 20)}L${f(c.w + 20)} ${f(pts[2][1])}Z`,
+          d: `M${f(mid[0])} ${f(mid[1])}Q${f(mid[0] + c.w * 0.1)} ${f(mid[1] + c.h * 0.12)} ${f(mid[0] + c.w * 0.5)} ${f(c.h + 20)}L${f(c.w + 20)} ${f(c.h + 20)}L${f(c.w + 20)} ${f(itemAt(pts, 2, 'crest point')[1])}Z`,
           fill: shade(lit, -0.25),
           'fill-opacity': 0.6,
         }),
@@ -192,7 +194,7 @@ const skyAurora: Motif = {
     background(c, [shade(skyAt(p, 0), -0.5), skyAt(p, 0), skyAt(p, 1)], 180);
     starfield(c, r, 160, { maxR: 2 });
     for (let k = 0; k < 3; k++) {
-      const col = [acc(p, 0), '#4cf0c0', skyAt(p, 3)][k];
+      const col = itemAt([acc(p, 0), '#4cf0c0', skyAt(p, 3)], k, 'curtain colour');
       const foot = c.h * r.range(0.35, 0.5);
       const ph = r.range(0, 6);
       const grad = c.linear(

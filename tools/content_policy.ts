@@ -6,11 +6,15 @@ import {
   type PolicySettings,
 } from '../src/builder/content_security_policy.ts';
 import { withAppModule } from './app_modules.ts';
+import { itemAt } from './checked.ts';
 
 /** The CSP sources of the page's inline scripts: the hash of each one's text. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(itemAt(m, 1, 'script text'))
+        .digest('base64')}'`,
   );
 }
 

@@ -37,6 +37,7 @@ import { darkTheme } from './asset_theme_dark.ts';
 import { gangsterTheme } from './asset_theme_gangster.ts';
 import { abstractTheme, scenicTheme } from './asset_theme_scenic.ts';
 import { argbLiteral, pictureGround } from './picture_ground.ts';
+import { itemAt } from './checked.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
@@ -143,7 +144,7 @@ async function pool(jobs: readonly Job[], size: number): Promise<void> {
   let done = 0;
   const worker = async (): Promise<void> => {
     while (next < jobs.length) {
-      const job = jobs[next++];
+      const job = itemAt(jobs, next++, 'job');
       await render(job);
       done++;
       if (done % 25 === 0 || done === jobs.length) {

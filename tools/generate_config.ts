@@ -9,6 +9,7 @@ import {
   jsonSchemaFile,
   jsonSchemaText,
 } from './app_description/generate.ts';
+import { itemAt } from './checked.ts';
 
 async function main(args: string[]): Promise<number> {
   const outAt = args.indexOf('--out');
@@ -18,7 +19,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   try {
-    const made = await generatedModule(args[0]);
+    const made = await generatedModule(itemAt(args, 0, 'argument'));
     const target = out ?? path.join(repositoryRoot, made.file);
     writeFileSync(target, made.text);
     writeFileSync(path.join(repositoryRoot, jsonSchemaFile), await jsonSchemaText());

@@ -12,6 +12,7 @@ import {
   RADIO_SAMPLE_RATE,
   splitMp3Frames,
 } from '../local_services/radio_audio.ts';
+import { itemAt } from './checked.ts';
 
 const OUT = fileURLToPath(new URL('../local_services/radio_data/', import.meta.url));
 const RATE = RADIO_SAMPLE_RATE;
@@ -35,7 +36,7 @@ function pop(): Voice {
   return (t) => {
     const step = Math.floor(t * 4) % steps.length;
     const local = (t * 4) % 1;
-    const pluck = Math.sin(2 * Math.PI * steps[step] * t) * Math.exp(-4 * local);
+    const pluck = Math.sin(2 * Math.PI * itemAt(steps, step, 'step') * t) * Math.exp(-4 * local);
     const bass = 0.4 * Math.sin(2 * Math.PI * note(-33) * t);
     return 0.5 * pluck + 0.25 * bass;
   };
@@ -50,7 +51,7 @@ function rock(): Voice {
     const kick = Math.sin(2 * Math.PI * (60 - 40 * beat) * t) * Math.exp(-10 * beat);
     const snareBeat = (t * 2 + 0.5) % 1;
     const snare = rnd() * Math.exp(-18 * snareBeat) * 0.5;
-    const f = riff[Math.floor(t * 2) % riff.length];
+    const f = itemAt(riff, Math.floor(t * 2) % riff.length, 'riff note');
     const square = Math.tanh(4 * Math.sin(2 * Math.PI * f * t)) * 0.18;
     return 0.5 * kick + snare + square;
   };

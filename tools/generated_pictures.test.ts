@@ -19,6 +19,7 @@ import {
   type PictureVariant,
   type VariantKindName,
 } from '../src/builder/picture_variants.ts';
+import { itemAt } from './checked.ts';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const file = (rel: string) => path.join(publicDir, rel);
@@ -40,7 +41,7 @@ async function difference(a: Sharp, b: Sharp): Promise<number> {
   const small = (s: Sharp) => s.resize(48, 48, { fit: 'fill' }).removeAlpha().raw().toBuffer();
   const [x, y] = await Promise.all([small(a), small(b)]);
   let sum = 0;
-  for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
+  for (let i = 0; i < x.length; i++) sum += Math.abs(itemAt(x, i, 'byte') - itemAt(y, i, 'byte'));
   return sum / x.length;
 }
 

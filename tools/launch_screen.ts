@@ -148,11 +148,11 @@ export function launchScreen(
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
           (tag) => {
-            const entry = /^<script type="module" crossorigin src="([^"]+)">/.exec(tag.trim());
-            if (entry && config.command === 'build')
+            const entry = /^<script type="module" crossorigin src="([^"]+)">/.exec(tag.trim())?.[1];
+            if (entry !== undefined && config.command === 'build')
               scripts.push(
-                `<link rel="modulepreload" crossorigin href="${entry[1]}">`,
-                startAfterPictures(entry[1]),
+                `<link rel="modulepreload" crossorigin href="${entry}">`,
+                startAfterPictures(entry),
               );
             else scripts.push(tag.trim());
             return '';

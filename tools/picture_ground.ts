@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { itemAt } from './checked.ts';
 
 /**
  * The mean colour of a picture, as an opaque ARGB value: what the theme reads the texts of a
@@ -6,8 +7,8 @@ import sharp from 'sharp';
  */
 export async function pictureGround(file: string): Promise<number> {
   const { channels } = await sharp(file).removeAlpha().stats();
-  const [r, g, b] = channels.map((c) => Math.round(c.mean));
-  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  const mean = (i: number) => Math.round(itemAt(channels, i, 'colour channel').mean);
+  return ((0xff << 24) | (mean(0) << 16) | (mean(1) << 8) | mean(2)) >>> 0;
 }
 
 /** The ARGB literal the generated module writes. */

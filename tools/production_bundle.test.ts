@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { firstLoadFiles, measureFirstLoad, measureLiveLoad } from './first_load.ts';
 import { inlineScriptHashes } from './content_policy.ts';
 import { firstScreenCards, firstScreenPictures } from './launch_screen.ts';
+import { itemAt } from './checked.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 /** The address queries that swap in the dashboard's test configuration. */
@@ -145,8 +146,8 @@ describe('the built app', () => {
     expect(root).toContain('Cobalt Wallpapers');
     // Chosen by the same copies and sizes as the pictures' own elements, so the same file.
     const preloaded = [...html.matchAll(/<link rel="preload" as="image"([^>]*)>/g)].map((m) => ({
-      srcset: /imagesrcset="([^"]+)"/.exec(m[1])?.[1],
-      sizes: /imagesizes="([^"]+)"/.exec(m[1])?.[1],
+      srcset: /imagesrcset="([^"]+)"/.exec(itemAt(m, 1))?.[1],
+      sizes: /imagesizes="([^"]+)"/.exec(itemAt(m, 1))?.[1],
     }));
     expect(preloaded).toEqual(
       firstScreenPictures((p) => `/${p}`).map((p) => ({ srcset: p.srcset, sizes: p.sizes })),
@@ -159,7 +160,7 @@ describe('the built app', () => {
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
     expect(meta).not.toBeNull();
     expect(meta!.index).toBeLessThan(html.search(/<script|<link|<style/));
-    const scripts = /(?:^|; )script-src ([^;]*)/.exec(meta![1])?.[1]?.split(' ');
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(itemAt(meta!, 1))?.[1]?.split(' ');
     // The launch screen's start is the page's one inline script.
     expect(inlineScriptHashes(html)).toHaveLength(1);
     expect(scripts).toEqual(["'self'", ...inlineScriptHashes(html)]);
@@ -180,6 +181,7 @@ describe('the built app', () => {
     );
     expect(html.slice(rootEnd)).toContain(`import(${JSON.stringify(entry)})`);
     const [background, ...firstCards] = firstScreenPictures((p) => `/${p}`);
+    if (!background) throw new Error('The first screen has no background picture.');
     const pictures = [...launch.matchAll(/<img\b[^>]*? src="([^"]*)"/g)].map((m) => m[1]);
     expect(pictures).toEqual(firstScreenCards().map((p) => `/${p}`));
     // Each chooses among the copies as its preload does.
@@ -197,7 +199,8 @@ function unbalancedTags(markup: string): string[] {
   const open: string[] = [];
   const wrong: string[] = [];
   const tags = markup.replace(/(<style\b[^>]*>)[\s\S]*?(<\/style>)/g, '$1$2');
-  for (const [, slash, name] of tags.matchAll(/<(\/?)([a-z][a-z0-9]*)\b[^>]*>/g)) {
+  for (const tag of tags.matchAll(/<(\/?)([a-z][a-z0-9]*)\b[^>]*>/g)) {
+    const [slash, name] = [itemAt(tag, 1), itemAt(tag, 2)];
     if (voidTags.has(name)) continue;
     if (!slash) open.push(name);
     else if (open.pop() !== name) wrong.push(`</${name}>`);

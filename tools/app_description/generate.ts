@@ -11,6 +11,7 @@ import {
   type DescriptionFacts,
   type DescriptionProblem,
 } from './validate.ts';
+import { itemAt } from '../checked.ts';
 
 /** The app `npm run build` makes when no other is named. */
 export const defaultAppFile = 'apps/cobalt_wallpapers.json';
@@ -45,7 +46,7 @@ function lineAndColumn(text: string, message: string): string {
   const at = /position (\d+)/.exec(message);
   if (!at) return message;
   const before = text.slice(0, Number(at[1])).split('\n');
-  return `${message.replace(/ in JSON at position \d+.*$/, '')} at line ${before.length}, column ${before[before.length - 1].length + 1}`;
+  return `${message.replace(/ in JSON at position \d+.*$/, '')} at line ${before.length}, column ${itemAt(before, -1, 'line').length + 1}`;
 }
 
 /** Reads and checks a description; throws a `DescriptionError` naming every problem. */
