@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuild, selectedApp } from './tools/app_build.ts';
@@ -8,6 +8,12 @@ import { offlineShellFor } from './tools/offline_shell.ts';
 
 // `APP=apps/<name>.json` builds that app (see tools/app_build.ts); without it, the default app.
 const app = selectedApp();
+
+/** Unit suites that make a production build or run the local services: slow, and kept apart. */
+const boundSuites = [
+  'tools/production_bundle.test.ts',
+  'src/builder/cloud_source_on_local_bucket.test.ts',
+];
 
 export default defineConfig({
   // The policy goes last among the page's changes: it hashes the launch screen's script.
@@ -41,6 +47,7 @@ export default defineConfig({
           globals: true,
           setupFiles: ['src/test_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ...boundSuites],
         },
       },
       {
@@ -48,6 +55,16 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['local_services/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...boundSuites],
+        },
+      },
+      {
+        // `npx vitest run --project app --project node` leaves these out for a quick pass.
+        test: {
+          name: 'build and services',
+          environment: 'node',
+          globals: true,
+          include: boundSuites,
         },
       },
     ],

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// Node, so the local services run as they do under `npm start`; the shared setup clears this.
+// Node, so the local services run as they do under `npm start`.
 import { MemoryStorage } from '../platform/preferences/memory_store';
 (globalThis as { localStorage?: unknown }).localStorage ??= Object.assign(new MemoryStorage(), {
   clear(this: MemoryStorage) {
