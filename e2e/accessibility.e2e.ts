@@ -14,6 +14,7 @@ import {
   playButton,
 } from './radio_steps.ts';
 import { openChannel, videoRows } from './video_steps.ts';
+import { itemAt } from '../tools/checked.ts';
 
 // Evaluated by the driver, not added as a script tag: the page's content policy refuses
 // inline scripts.
@@ -118,7 +119,7 @@ async function readWithAxe(page: Page): Promise<AxeReading> {
   }, ruleTags);
 }
 
-const luminance = ([r, g, b]: readonly number[]) => {
+const luminance = ([r = 0, g = 0, b = 0]: readonly number[]) => {
   const lin = (c: number) => {
     const s = c / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -174,7 +175,8 @@ async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): P
       for (let x = 0; x < w; x++) {
         const i = at(x, y);
         let d = 0;
-        for (let c = 0; c < 3; c++) d += Math.abs(shown.data[i + c] - bare.data[i + c]);
+        for (let c = 0; c < 3; c++)
+          d += Math.abs((shown.data[i + c] ?? 0) - (bare.data[i + c] ?? 0));
         if (d > 48) letter[y * w + x] = 1;
       }
     const ratios: number[] = [];
@@ -190,13 +192,13 @@ async function picturedTextFindings(page: Page, texts: readonly TextToLook[]): P
           }
         if (!near) continue;
         const i = at(x, y);
-        const ground = [bare.data[i], bare.data[i + 1], bare.data[i + 2]];
-        const drawn = [r, g, b].map((c, k) => c * a + ground[k] * (1 - a));
+        const ground = [0, 1, 2].map((k) => bare.data[i + k] ?? 0);
+        const drawn = [r, g, b].map((c, k) => c * a + itemAt(ground, k) * (1 - a));
         ratios.push(ratio(luminance(drawn), luminance(ground)));
       }
     if (ratios.length < 12) continue;
     ratios.sort((p, q) => p - q);
-    const worst = ratios[Math.floor(ratios.length * 0.05)];
+    const worst = itemAt(ratios, Math.floor(ratios.length * 0.05), 'ratio');
     if (worst < t.minimum)
       findings.push(
         `color-contrast over a picture (serious): "${t.text}" ${worst.toFixed(2)}:1 under 5 % of its letters, needs ${t.minimum}:1`,

@@ -11,6 +11,7 @@ import {
   playButton,
   radioScreen,
 } from './radio_steps.ts';
+import { itemAt } from '../tools/checked.ts';
 
 /** Screenshots for review go outside the project: PLAYER_SHOTS, else the temporary folder. */
 const shot = (page: Page, name: string) =>
@@ -23,7 +24,7 @@ const bar = (screen: Locator) => screen.getByRole('region', { name: 'Now playing
 /** The bar lies over the banner slot, inside the screen, not over the screen's content. */
 async function expectAboveBanner(screen: Locator): Promise<void> {
   // Both read in one frame: the screen may still be sliding in.
-  const [shown, banner] = await screen.evaluate((main) =>
+  const boxes = await screen.evaluate((main) =>
     [
       main.querySelector('[role="region"][aria-label="Now playing"]'),
       main.querySelector('[data-testid="bottom-banner"]'),
@@ -32,6 +33,8 @@ async function expectAboveBanner(screen: Locator): Promise<void> {
       return { top: r.top, bottom: r.bottom, height: r.height };
     }),
   );
+  const shown = itemAt(boxes, 0, 'bar');
+  const banner = itemAt(boxes, 1, 'banner');
   expect(shown.height).toBeGreaterThanOrEqual(48);
   expect(shown.bottom).toBeLessThanOrEqual(banner.top + 1);
 }

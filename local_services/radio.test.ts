@@ -3,6 +3,7 @@ import { IcecastMetadataReader } from 'icecast-metadata-js';
 import { startServer, type RunningServer } from './main.js';
 import { hlsPlaylist, icyMetadataBlock, icyStream, MANY_STATIONS_COUNT } from './radio.js';
 import { splitMp3Frames } from './radio_audio.js';
+import { itemAt } from '../tools/checked.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -233,7 +234,7 @@ describe('the long playlist', () => {
     expect(new Set(entries.map((e) => e[3])).size).toBe(300);
     expect(new Set(entries.map((e) => e[2])).size).toBe(300);
     expect(entries.find((e) => e[2] === 'Oslo Jazz')?.[1]).toBe('Jazz');
-    const address = new URL(entries[1][3]);
+    const address = new URL(itemAt(itemAt(entries, 1), 3));
     const stream = await get(address.pathname + address.search);
     expect([stream.status, stream.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
     await stream.body?.cancel();
