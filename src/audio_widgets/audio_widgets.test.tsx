@@ -85,6 +85,8 @@ describe('outside texts on the audio screen', () => {
       forward: () => {},
       reverse: () => {},
       settled: () => {},
+      opener: null,
+      setOpener: () => {},
     };
     const { cubit } = drawn(<AudioPlaylistWidget animation={animation} />);
     cubit.show({ tracksStatus: 'tracksLoaded', inactiveQueue: items });

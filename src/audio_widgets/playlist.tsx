@@ -31,6 +31,9 @@ export interface PlaylistAnimation {
   reverse(): void;
   /** The overlay reports the end of its transition here. */
   settled(): void;
+  /** The control that opens the list: the keyboard goes back to it when the list closes. */
+  readonly opener: HTMLButtonElement | null;
+  readonly setOpener: (button: HTMLButtonElement | null) => void;
 }
 
 export function usePlaylistAnimation(): PlaylistAnimation {
@@ -41,7 +44,8 @@ export function usePlaylistAnimation(): PlaylistAnimation {
     () => setStatus((s) => (s === 'forward' ? 'completed' : s === 'reverse' ? 'dismissed' : s)),
     [],
   );
-  return { status, forward, reverse, settled };
+  const [opener, setOpener] = useState<HTMLButtonElement | null>(null);
+  return { status, forward, reverse, settled, opener, setOpener };
 }
 
 const isOpening = (status: AnimationStatus) => status === 'forward' || status === 'completed';
@@ -53,6 +57,7 @@ export function ShowPlaylistButton(props: {
 }): ReactNode {
   const colours = AudioColoursValue.use();
   const { animation } = props;
+  const { setOpener } = animation;
   const open = animation.status !== 'dismissed';
   return (
     <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
@@ -60,6 +65,7 @@ export function ShowPlaylistButton(props: {
         sx={{ position: 'absolute', fontSize: props.iconSize, pointerEvents: 'none' }}
       />
       <IconButton
+        ref={setOpener}
         color="inherit"
         aria-label="Stations"
         aria-expanded={isOpening(animation.status)}
@@ -112,6 +118,25 @@ export function AudioPlaylistWidget({
     el.scrollTop = storage?.read<number>(PLAYLIST_SCROLL_KEY) ?? INITIAL_SCROLL_OFFSET;
   }, [storage]);
 
+  // Opening the list takes the keyboard to its chosen station; closing it (its button, Escape,
+  // Back) gives the keyboard back to the button, unless it went somewhere else meanwhile.
+  const opening = isOpening(animation.status);
+  const region = useRef<HTMLDivElement>(null);
+  const wasOpening = useRef(opening);
+  useEffect(() => {
+    if (wasOpening.current === opening) return;
+    wasOpening.current = opening;
+    const focused = document.activeElement;
+    if (opening) {
+      const rows = scroller.current;
+      (
+        rows?.querySelector<HTMLElement>('[aria-current="true"]') ??
+        rows?.querySelector('[role="button"], button')
+      )?.focus();
+    } else if (focused === null || focused === document.body || region.current?.contains(focused))
+      animation.opener?.focus();
+  }, [opening, animation.opener]);
+
   const tap = (index: number) => {
     if (s.isPlayerActive) void cubit.skipToTrack(index).then(() => cubit.resumePlayer());
     else cubit.selectInactiveTrack(index);
@@ -119,9 +144,15 @@ export function AudioPlaylistWidget({
 
   return (
     <Box
+      ref={region}
       role="region"
       aria-label="Station list"
       aria-hidden={!shown}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !opening) return;
+        e.preventDefault();
+        animation.reverse();
+      }}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget) animation.settled();
       }}
