@@ -8,10 +8,10 @@ import { SearchQueryCubit, SearchQueryCubitValue } from '../services/search/sear
 import { LazyCubitProvider } from '../state/cubit_react';
 import { openAppDrawer, prefetchAppDrawer } from '../widgets/drawer/open_app_drawer';
 import { preloadable } from '../widgets/preloadable';
-import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { ActivityScaffold } from './activity_scaffold';
 import { useScreenTheme } from './activity_theme';
 import { leadingControl } from './app_bar_helpers';
+import { FrameLoading } from './frame_loading';
 
 /**
  * The shared frame of an activity screen.
@@ -66,7 +66,7 @@ export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
           create={() => new SearchQueryCubit()}
           context={SearchQueryCubitValue.Context}
         >
-          <Suspense fallback={<ScreenCodeLoading />}>
+          <Suspense fallback={<FrameLoading model={model} title={props.title} />}>
             <framedArea.Component {...props}>{content}</framedArea.Component>
           </Suspense>
         </LazyCubitProvider>

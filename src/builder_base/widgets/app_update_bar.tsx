@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Button, IconButton, Snackbar } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useBannerInset } from './banner_inset';
 
 /** The bar offering the new version: RELOAD moves to it, the cross closes the bar. */
 export function AppUpdateBar(props: {
@@ -8,6 +9,7 @@ export function AppUpdateBar(props: {
   onReload: () => void;
   onClose: () => void;
 }): ReactNode {
+  const inset = useBannerInset();
   return (
     <Snackbar
       open={props.open}
@@ -22,7 +24,11 @@ export function AppUpdateBar(props: {
           </IconButton>
         </>
       }
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
+      // Above the banner of the screen on top, never over it.
+      sx={{
+        zIndex: (theme) => theme.zIndex.modal + 1,
+        bottom: { xs: inset + 8, sm: inset + 24 },
+      }}
     />
   );
 }

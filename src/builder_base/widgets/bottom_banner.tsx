@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useIsTopPage } from '../navigation/navigator_view';
+import { usePublishedBannerInset } from './banner_inset';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BannerController } from '../services/ads/placements';
 import { pickShuffled, useAdViews, type AdViews } from './ad_views';
@@ -21,10 +23,13 @@ export function pickBannerPlacement(
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode {
   const ads = useAdViews();
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  usePublishedBannerInset(strip, useIsTopPage());
   if (!model.bannerAdsEnabled) return null;
   const placement = pickBannerPlacement(model, ads);
   return (
     <div
+      ref={setStrip}
       data-testid="bottom-banner"
       role="complementary"
       aria-label="Advertisement"

@@ -4,15 +4,13 @@ import { AppBar, IconButton, Tooltip } from '@mui/material';
 import { useCallback, type ReactNode } from 'react';
 import {
   appBarLook,
-  titleSpacing,
   toolbarHeight,
   type LeadingControl,
 } from '../../activities/app_bar_helpers';
 import { useActivityTheme } from '../../activities/activity_theme';
-import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { TextStyle, ThemeData } from '../../models/theme';
+import type { ThemeData } from '../../models/theme';
 import {
   OpenSearchBarEvent,
   SearchBarBloc,
@@ -20,10 +18,10 @@ import {
 } from '../../services/search/search_bar_bloc';
 import { LazyCubitProvider } from '../../state/cubit_react';
 import { actionsFor, AppBarActions } from './app_bar_actions';
+import { AppBarTitle, appBarAreaHeight } from './app_bar_title';
 import { mirroredInRtl, SearchBarWidget } from './search_bar_widget';
 
-/** Height of the app bar area: the status bar plus the toolbar row. */
-export const appBarAreaHeight = `calc(env(safe-area-inset-top, 0px) + ${toolbarHeight}px)`;
+export { AppBarTitle, appBarAreaHeight } from './app_bar_title';
 
 export interface AppBarWithSearchBarProps {
   readonly model: BaseActivityModel;
@@ -120,27 +118,6 @@ export function StandardAppBar(props: AppBarWithSearchBarProps): ReactNode {
         easing={props.searchEasing}
       />
     </div>
-  );
-}
-
-/** The bar's title: one line in the bar's title style, 16 after the leading control. */
-export function AppBarTitle(props: { style: TextStyle; children: ReactNode }): ReactNode {
-  return (
-    <h1
-      style={{
-        ...typo(props.style),
-        margin: 0,
-        marginLeft: titleSpacing,
-        flex: 1,
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        lineHeight: `${toolbarHeight}px`,
-      }}
-    >
-      {props.children}
-    </h1>
   );
 }
 
