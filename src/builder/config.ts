@@ -510,6 +510,8 @@ function dashboardOwnElements(model: DashboardModel): Map<string, DashboardWidge
         'CATEGORY',
         TextStyle.of('Lato', 30, 700, 0xff1d1c1c),
         [113, 20, 0, 15],
+        // The padding centres it on a 412-wide phone; it stays centred on any width.
+        'center',
       ),
     ],
     [
