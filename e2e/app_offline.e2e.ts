@@ -187,6 +187,12 @@ describe('a new version of the app', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await settleTiles(page);
+    // On a screen with a banner the bar stands above it, not over it.
+    const banner = (await page
+      .getByRole('complementary', { name: 'Advertisement' })
+      .boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(banner.y);
     const title = await openTile(page, 1);
     await pictureDrawn(page, title);
 

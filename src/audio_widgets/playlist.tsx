@@ -162,7 +162,9 @@ export function AudioPlaylistWidget({
         bgcolor: colours.background,
         transformOrigin: 'center',
         transform: isOpening(animation.status) ? 'scaleY(1)' : 'scaleY(0)',
-        transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}, visibility ${PLAYLIST_ANIMATION_MS}ms`,
+        // Visible from the first frame of opening (so its station can take the keyboard) to the
+        // end of closing: `shown` holds through both.
+        transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}`,
         visibility: shown ? 'visible' : 'hidden',
         boxShadow: shown ? 4 : 0,
       }}
