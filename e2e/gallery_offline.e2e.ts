@@ -54,9 +54,10 @@ describe('galleries without a network', () => {
   });
 
   it('says a packaged gallery opened offline for the first time needs the network, and shows it on Try again once back', async () => {
-    const page = await s.newPage();
-    await page.goto(s.baseUrl);
-    await page.getByLabel('Dashboard page').first().waitFor();
+    // Another packaged gallery seen online: the galleries' code is in, not this one's pictures.
+    const page = await newGalleryPage(s, 'Cute Cobalt Wallpapers');
+    await settleTiles(page);
+    await goBack(page);
     await s.context.setOffline(true);
     await openGallery(page, 'Cool Cobalt Wallpapers');
     const panel = page.getByRole('alertdialog');

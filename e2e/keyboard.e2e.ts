@@ -48,6 +48,9 @@ async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<
   await control.evaluate((el: HTMLElement) => el.blur());
   await page.waitForTimeout(150);
   const box = (await control.boundingBox())!;
+  const radius = await control.evaluate(
+    (el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
+  );
   const pad = 6;
   const clip = {
     x: Math.max(0, Math.floor(box.x) - pad),
@@ -55,7 +58,14 @@ async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<
     width: Math.ceil(box.width) + 2 * pad,
     height: Math.ceil(box.height) + 2 * pad,
   };
-  const before = await pixels(page, clip);
+  // What lies around it at rest (a page still sliding in would count as a ring).
+  let before = await pixels(page, clip);
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const again = await pixels(page, clip);
+    if (again.data.equals(before.data)) break;
+    before = again;
+  }
   // Given back after keys were used, the control shows its ring as after a Tab.
   const visible = await control.evaluate((el: HTMLElement) => {
     el.focus({ preventScroll: true });
@@ -77,35 +87,22 @@ async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<
     const l2 = luminance(after.data[i], after.data[i + 1], after.data[i + 2]);
     return contrast(l1, l2) >= 3;
   };
-  const left = Math.round(box.x - clip.x);
-  const top = Math.round(box.y - clip.y);
-  const right = left + Math.round(box.width) - 1;
-  const bottom = top + Math.round(box.height) - 1;
-  // Along each edge (rounded corners left out), a step across it: 5 px outside, then 5 px
-  // inside. The ring is there where at least 2 px on one side of the edge changed.
-  const across = (at: (d: number) => [number, number]) => {
-    let outside = 0;
-    let inside = 0;
-    for (let d = -6; d < 0; d++) if (changed(...at(d))) outside++;
-    for (let d = 0; d < 6; d++) if (changed(...at(d))) inside++;
-    return outside >= 2 || inside >= 2;
-  };
-  const corner = 14;
-  let steps = 0;
-  let ringed = 0;
-  const count = (ok: boolean) => {
-    steps++;
-    if (ok) ringed++;
-  };
-  for (let x = left + corner; x <= right - corner; x++) {
-    count(across((d) => [x, top + d]));
-    count(across((d) => [x, bottom - d]));
-  }
-  for (let y = top + corner; y <= bottom - corner; y++) {
-    count(across((d) => [left + d, y]));
-    count(across((d) => [right - d, y]));
-  }
-  return steps > 0 && ringed / steps >= 0.95;
+  // The changed pixels within 6 px of the control's edge, outside or inside, against the
+  // area of a 2 px ring along its outline (its rounded corners taken into account).
+  const left = box.x - clip.x;
+  const top = box.y - clip.y;
+  let ring = 0;
+  for (let y = 0; y < after.height; y++)
+    for (let x = 0; x < after.width; x++) {
+      const dx = Math.max(left - x, x - (left + box.width), 0);
+      const dy = Math.max(top - y, y - (top + box.height), 0);
+      const outside = Math.hypot(dx, dy);
+      const inside = Math.min(x - left, left + box.width - x, y - top, top + box.height - y);
+      if (outside <= 6 && inside <= 6 && changed(x, y)) ring++;
+    }
+  const r = Math.min(radius, box.width / 2, box.height / 2);
+  const outline = 2 * (box.width + box.height) - (8 - 2 * Math.PI) * r;
+  return ring >= 2 * outline * 0.9;
 }
 
 describe('the app with the keyboard only', () => {
@@ -149,7 +146,9 @@ describe('the app with the keyboard only', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => heading.innerText()).not.toBe(first);
     const second = await heading.innerText();
-    expect(await page.getByRole("group", { name: new RegExp(`^${second}, 2 of \\d+$`) }).count()).toBe(1);
+    expect(
+      await page.getByRole('group', { name: new RegExp(`^${second}, 2 of \\d+$`) }).count(),
+    ).toBe(1);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => heading.innerText()).toBe(first);
 

@@ -123,20 +123,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (w <= 1 || h <= 1) continue;
-        // A small control set on a larger one (a handle on a crop frame) is pressed where it
-        // is and the larger one all around it: only one the other covers is a fault.
-        const [small, large] =
-          a.box.width * a.box.height < b.box.width * b.box.height ? [a, b] : [b, a];
-        const inside =
-          small.box.left >= large.box.left &&
-          small.box.right <= large.box.right &&
-          small.box.top >= large.box.top &&
-          small.box.bottom <= large.box.bottom;
-        const top = document.elementFromPoint(
-          small.box.left + small.box.width / 2,
-          small.box.top + small.box.height / 2,
-        );
-        if (inside && top !== null && small.el.contains(top)) continue;
+        // A small control set on a much larger one (a handle on a crop frame) is pressed where
+        // it is and the larger one all around it: a fault only where either is covered.
+        const area = (c: { box: DOMRect }) => c.box.width * c.box.height;
+        const [small, large] = area(a) < area(b) ? [a, b] : [b, a];
+        const hit = (c: { el: Element; box: DOMRect }) => {
+          const top = document.elementFromPoint(
+            c.box.left + c.box.width / 2,
+            c.box.top + c.box.height / 2,
+          );
+          return top !== null && c.el.contains(top);
+        };
+        if (area(small) * 4 <= area(large) && hit(small) && hit(large)) continue;
         faults.push(`${describe(a.el)} lies over ${describe(b.el)}`);
       }
     return faults;

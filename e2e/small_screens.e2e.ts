@@ -171,4 +171,40 @@ for (const size of sizes)
         expect(await layoutFaults(page)).toEqual([]);
       },
     );
+
+    it("stands the dashboard's centred title in the middle of the screen", async () => {
+      const page = await home(s);
+      const title = await page.getByRole('heading', { name: 'CATEGORY' }).evaluate((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: innerWidth - r.right };
+      });
+      expect(Math.abs(title.left - title.right)).toBeLessThanOrEqual(2);
+    });
   });
+
+describe('the layout check', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp({ serviceWorkers: 'block' });
+  });
+  afterAll(async () => s?.close());
+
+  it('finds a page wider than the window, a text cut off and a control over another', async () => {
+    const page = await s.newPage();
+    await page.setContent(`
+      <meta name="viewport" content="width=device-width">
+      <div style="width: 2000px; height: 10px"></div>
+      <p style="width: 60px; overflow: hidden; white-space: nowrap">A title far too long</p>
+      <p style="width: 60px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Cut, and says so</p>
+      <button style="position: absolute; top: 200px; left: 10px; width: 80px">Play</button>
+      <button style="position: absolute; top: 205px; left: 60px; width: 80px">Stop</button>`);
+    expect(await layoutFaults(page)).toEqual([
+      'the page is 2008 wide in a window of 412',
+      'p "A title far too long" is cut off by its own box',
+      'button "Play" lies over button "Stop"',
+    ]);
+    await page.close();
+  });
+});

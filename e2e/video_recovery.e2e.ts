@@ -71,8 +71,12 @@ describe('video channel recovery', () => {
     await panel.getByText('Network error').waitFor();
     await panel.getByText(networkMessage, { exact: false }).waitFor();
 
-    await s.context.setOffline(false);
     await panel.getByRole('button', { name: 'Try again' }).tap();
+    await panel.getByText('Network error').waitFor();
+
+    // Back online, the offer comes again and this time it works.
+    await s.context.setOffline(false);
+    await page.getByRole('button', { name: 'REFRESH' }).tap();
     await expect.poll(() => videoRows(page).count()).toBe(15);
     await page.close();
   });
