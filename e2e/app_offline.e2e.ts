@@ -83,10 +83,14 @@ describe('the app without a network', () => {
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
 
-    // A gallery never opened has nothing kept: its tiles fail, and come back online.
+    // A gallery never opened has nothing kept: it says it needs the network (not a screen of
+    // failed tiles), and its pictures come back online.
     const unseen = 'Gangster Style Cobalt Wallpapers';
     await openGallery(page, unseen);
-    expect((await settleTiles(page)).every((t) => t.failed)).toBe(true);
+    const panel = page.getByRole('alertdialog');
+    await panel.getByText('Network error').waitFor();
+    await panel.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await page.getByRole('list', { name: 'Pictures' }).count()).toBe(0);
     await back(page, 'Dashboard page');
     await s.context.setOffline(false);
     await openGallery(page, unseen);

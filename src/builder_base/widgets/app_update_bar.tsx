@@ -25,10 +25,11 @@ export function AppUpdateBar(props: {
         </>
       }
       // Above the banner of the screen on top, never over it.
-      sx={{
-        zIndex: (theme) => theme.zIndex.modal + 1,
-        bottom: { xs: inset + 8, sm: inset + 24 },
-      }}
+      sx={(theme) => ({
+        zIndex: theme.zIndex.modal + 1,
+        bottom: inset + 8,
+        [theme.breakpoints.up('sm')]: { bottom: inset + 24 },
+      })}
     />
   );
 }

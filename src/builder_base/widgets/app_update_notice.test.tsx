@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { FakeAppUpdate } from '../../platform/app_update/fake';
 import { AppUpdateNotice } from './app_update_notice';
+import { bannerInset } from './banner_inset';
 
 describe('the new version notice', () => {
   it('shows once a version waits, stays until closed, and leaves the update to a reload', async () => {
@@ -18,6 +19,18 @@ describe('the new version notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(update.applied).toBe(0);
+  });
+
+  it('stands above the banner of the screen on top, and lower again where it goes', async () => {
+    const update = new FakeAppUpdate();
+    render(<AppUpdateNotice appUpdate={update} />);
+    act(() => update.announce());
+    const bar = (await screen.findByRole('alert')).parentElement!;
+    const owner = {};
+    act(() => bannerInset.set(owner, 90));
+    expect(getComputedStyle(bar).bottom).toBe('98px');
+    act(() => bannerInset.clear(owner));
+    expect(getComputedStyle(bar).bottom).toBe('8px');
   });
 
   it('shows neither bar nor failure panel when the bar cannot be fetched, and the app goes on', async () => {
