@@ -1,6 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { useIsTopPage } from '../navigation/navigator_view';
-import { usePublishedBannerInset } from './banner_inset';
+import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BannerController } from '../services/ads/placements';
 import { pickShuffled, useAdViews, type AdViews } from './ad_views';
@@ -23,14 +21,13 @@ export function pickBannerPlacement(
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode {
   const ads = useAdViews();
-  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
-  usePublishedBannerInset(strip, useIsTopPage());
   if (!model.bannerAdsEnabled) return null;
   const placement = pickBannerPlacement(model, ads);
   return (
     <div
-      ref={setStrip}
       data-testid="bottom-banner"
+      // What lies over every screen at the bottom finds the strip by this, to stand above it.
+      data-banner-slot=""
       role="complementary"
       aria-label="Advertisement"
       style={{
