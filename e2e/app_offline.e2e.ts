@@ -84,10 +84,14 @@ describe('the app without a network', () => {
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
 
-    // A gallery never opened has nothing kept: its tiles fail, and come back online.
+    // A gallery never opened has nothing kept: it says it needs the network (not a screen of
+    // failed tiles), and its pictures come back online.
     const unseen = 'Gangster Style Cobalt Wallpapers';
     await openGallery(page, unseen);
-    expect((await settleTiles(page)).every((t) => t.failed)).toBe(true);
+    const panel = page.getByRole('alertdialog');
+    await panel.getByText('Network error').waitFor();
+    await panel.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await page.getByRole('list', { name: 'Pictures' }).count()).toBe(0);
     await back(page, 'Dashboard page');
     await s.context.setOffline(false);
     await openGallery(page, unseen);
@@ -189,6 +193,12 @@ describe('a new version of the app', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await settleTiles(page);
+    // On a screen with a banner the bar stands above it, not over it.
+    const banner = (await page
+      .getByRole('complementary', { name: 'Advertisement' })
+      .boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(banner.y);
     const title = await openTile(page, 1);
     await pictureDrawn(page, title);
 

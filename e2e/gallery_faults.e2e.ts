@@ -177,3 +177,40 @@ describe('cloud galleries against a failing store', () => {
     await page.close();
   });
 });
+
+describe('a cloud gallery while its code and its listing are on their way', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    // The code comes from the network, as on a first visit, so it can be held.
+    s = await launchApp({ serviceWorkers: 'block' });
+  });
+  afterAll(async () => s?.close());
+
+  it('keeps its bar with its title and Back, and Back leaves', async () => {
+    const { page } = s;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const frameCode = /\/assets\/searchable_frame-[^/]*\.js$/;
+    await s.context.route(frameCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.route(
+      (url) => isListing(url),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(s.baseUrl);
+    await page.getByRole('button', { name: 'Collection 01', exact: true }).tap();
+    await page.getByRole('progressbar').first().waitFor();
+    await page.getByRole('heading', { name: 'Collection 01', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByLabel('Dashboard page').first().waitFor();
+    release();
+    await openGallery(page, 'Collection 01');
+    await pictures(page).waitFor();
+    await page.getByRole('heading', { name: 'Collection 01', exact: true }).waitFor();
+  });
+});

@@ -53,6 +53,32 @@ describe('galleries without a network', () => {
     await page.close();
   });
 
+  it('says a packaged gallery opened offline for the first time needs the network, and shows it on Try again once back', async () => {
+    // Another packaged gallery seen online: the galleries' code is in, not this one's pictures.
+    const page = await newGalleryPage(s, 'Cute Cobalt Wallpapers');
+    await settleTiles(page);
+    await goBack(page);
+    await s.context.setOffline(true);
+    await openGallery(page, 'Cool Cobalt Wallpapers');
+    const panel = page.getByRole('alertdialog');
+    await panel.getByText('Network error').waitFor();
+    await panel.getByText(networkMessage, { exact: false }).waitFor();
+    // Not a screen of error tiles.
+    expect(await pictures(page).count()).toBe(0);
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await panel.getByText('Network error').waitFor();
+    // Its bar stays, with the way back.
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+
+    await s.context.setOffline(false);
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await pictures(page).waitFor();
+    const tiles = await settleTiles(page);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((t) => t.shown)).toBe(true);
+    await page.close();
+  });
+
   it('after a failed refresh offers REFRESH once the network is back, and it works', async () => {
     const page = await newGalleryPage(s, 'Collection 02');
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);

@@ -70,17 +70,17 @@ describe('the picture viewer', () => {
     // Contained: the whole picture fits the width of the screen.
     const fitted = await box(page, title);
     expect(fitted.width).toBeCloseTo(phone.width, 0);
-    expect(await screenColour(page)).toBe('rgb(255, 255, 255)');
+    // Black around the picture, with the controls shown too.
+    expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
 
-    // A single tap hides the bar and the controls and turns the background black; another
-    // brings them back.
+    // A single tap hides the bar and the controls; another brings them back.
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Full screen' }).count()).toBe(0);
     expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor();
-    expect(await screenColour(page)).toBe('rgb(255, 255, 255)');
+    expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
 
     // "Full screen" fills the screen with the picture and hides the controls.
     await page.getByRole('button', { name: 'Full screen' }).tap();

@@ -148,6 +148,29 @@ describe('the launch screen', () => {
     await page.close();
   });
 
+  it("is drawn in the system's dark scheme as the dashboard then is, not light until the app starts", async () => {
+    const page = await s.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/ads/v1/initialize', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(s.baseUrl);
+    // The ground the screen's picture lies on, seen before the picture is in and at its edges.
+    const launched = await page
+      .locator('[data-launch-screen] > div')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    release();
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    const live = await dashboard.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(launched).toBe(live);
+    expect(live).not.toBe('rgb(255, 255, 255)');
+    await page.close();
+  });
+
   it('says the app could not start when its code does not load, and Try again starts it', async () => {
     const page = await s.newPage();
     const entry = /\/assets\/index-[^/]*\.js$/;

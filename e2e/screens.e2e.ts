@@ -228,7 +228,8 @@ describe('screens at phone size', () => {
       }),
     );
     expect(titles).toEqual([
-      'CATEGORY: Lato 30px 700 rgb(29, 28, 28); 20px 0px 15px 113px',
+      // Centred at any width: on this phone's width where its 113 left padding put it.
+      'CATEGORY: Lato 30px 700 rgb(29, 28, 28); 20px 0px 15px',
       'ONLINE WALLPAPERS & ENTERTAINMENT: Lato 30px 700 rgb(253, 245, 245); 20px 10px 20px 50px',
     ]);
   });

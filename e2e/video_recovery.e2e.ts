@@ -57,6 +57,30 @@ describe('video channel recovery', () => {
     await page.close();
   });
 
+  it('a REFRESH that fails again after a failed first page says so with Try again, not an empty list', async () => {
+    await s.context.setOffline(true);
+    const page = await openChannel(s);
+    const panel = page.getByRole('alertdialog');
+    await panel.getByText('Network error').waitFor();
+
+    await s.context.setOffline(false);
+    await page.getByText('Network connection restored').waitFor({ timeout: 15_000 });
+    // The network goes again before the user takes up the offer.
+    await s.context.setOffline(true);
+    await page.getByRole('button', { name: 'REFRESH' }).tap();
+    await panel.getByText('Network error').waitFor();
+    await panel.getByText(networkMessage, { exact: false }).waitFor();
+
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await panel.getByText('Network error').waitFor();
+
+    // Back online, the offer comes again and this time it works.
+    await s.context.setOffline(false);
+    await page.getByRole('button', { name: 'REFRESH' }).tap();
+    await expect.poll(() => videoRows(page).count()).toBe(15);
+    await page.close();
+  });
+
   it('Back while the list or the player is still loading leaves a working screen below', async () => {
     await videoHook(s.baseUrl, 'fault', 'PUT', { delayMs: 2000 });
     const page = await s.newPage();

@@ -106,7 +106,7 @@ function startAfterPictures(entry: string): string {
       function cannotStart() {
         const panel = document.createElement('div');
         panel.setAttribute('role', 'alert');
-        panel.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;background:#fff;color:#000;font:16px system-ui,sans-serif;text-align:center';
+        panel.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;color-scheme:light dark;background:Canvas;color:CanvasText;font:16px system-ui,sans-serif;text-align:center';
         const retry = document.createElement('button');
         retry.textContent = 'Try again';
         retry.onclick = () => location.reload();

@@ -9,7 +9,14 @@ import { fakePlatform } from '../platform/fake_platform';
 import { MediaItem } from '../platform/background_audio';
 import { AudioColoursValue } from './audio_colours';
 import { AudioPlayPauseButton } from './play_pause';
-import { AudioPlaylistWidget, type PlaylistAnimation } from './playlist';
+import { stoppedReasons } from './disabled_reason';
+import {
+  AudioPlaylistWidget,
+  ShowPlaylistButton,
+  usePlaylistAnimation,
+  type PlaylistAnimation,
+} from './playlist';
+import { NextTrackButton, PreviousTrackButton } from './track_buttons';
 import { TitleArtistWidget } from './title_artist_widget';
 
 /** A player whose state the test sets. */
@@ -41,12 +48,13 @@ function drawn(children: ReactNode) {
     dimOnSheet: '#ccc',
     buttonOnSheet: '#fff',
   };
-  const view = render(
+  const wrap = (inner: ReactNode) => (
     <AudioColoursValue.Provider value={colours}>
-      <ActivePlayerCubitValue.Provider value={cubit}>{children}</ActivePlayerCubitValue.Provider>
-    </AudioColoursValue.Provider>,
+      <ActivePlayerCubitValue.Provider value={cubit}>{inner}</ActivePlayerCubitValue.Provider>
+    </AudioColoursValue.Provider>
   );
-  return { cubit, view };
+  const view = render(wrap(children));
+  return { cubit, view, redraw: (inner: ReactNode) => view.rerender(wrap(inner)) };
 }
 
 const spinning = () => document.querySelector('.MuiCircularProgress-indeterminate') !== null;
@@ -89,6 +97,8 @@ describe('outside texts on the audio screen', () => {
       forward: () => {},
       reverse: () => {},
       settled: () => {},
+      opener: null,
+      setOpener: () => {},
     };
     const { cubit } = drawn(<AudioPlaylistWidget animation={animation} />);
     cubit.show({ tracksStatus: 'tracksLoaded', inactiveQueue: items });
@@ -113,5 +123,74 @@ describe('outside texts on the audio screen', () => {
     const heading = screen.getByRole('heading', { name: 'Plain' });
     const line = screen.getByText(`Song ${override}`);
     expect([heading.getAttribute('dir'), line.getAttribute('dir')]).toEqual(['auto', 'auto']);
+  });
+});
+
+describe('the track controls while they cannot act', () => {
+  const queue = [
+    new MediaItem({ id: 'http://h/1', title: 'One' }),
+    new MediaItem({ id: 'http://h/2', title: 'Two' }),
+  ];
+
+  it.each([
+    [
+      'stopped',
+      'Next station',
+      { isPlayerActive: false, inactiveQueue: queue },
+      stoppedReasons.tracks,
+    ],
+    [
+      'stopped',
+      'Previous station',
+      { isPlayerActive: false, inactiveQueue: queue },
+      stoppedReasons.tracks,
+    ],
+  ] as const)(
+    '%s, %s stays in the keyboard’s way and says why it waits',
+    (_case, name, fields, why) => {
+      const { cubit } = drawn(
+        <>
+          <PreviousTrackButton iconSize={26} />
+          <NextTrackButton iconSize={26} />
+        </>,
+      );
+      cubit.show(fields);
+      const control = screen.getByRole('button', { name });
+      expect(control).not.toHaveAttribute('disabled');
+      expect(control.tabIndex).toBe(0);
+      expect(control).toHaveAttribute('aria-disabled', 'true');
+      expect(control).toHaveAccessibleDescription(why);
+    },
+  );
+});
+
+describe('the station list and the keyboard', () => {
+  function Listed(props: { status: PlaylistAnimation['status'] }): ReactNode {
+    const animation = usePlaylistAnimation();
+    const shown: PlaylistAnimation = { ...animation, status: props.status };
+    return (
+      <>
+        <ShowPlaylistButton animation={shown} iconSize={22} />
+        <AudioPlaylistWidget animation={shown} />
+      </>
+    );
+  }
+
+  it('takes the keyboard to the chosen station when it opens and gives it back to its button when it closes', () => {
+    const { cubit, redraw } = drawn(<Listed status="dismissed" />);
+    cubit.show({
+      tracksStatus: 'tracksLoaded',
+      inactiveQueue: [
+        new MediaItem({ id: 'http://h/1', title: 'One' }),
+        new MediaItem({ id: 'http://h/2', title: 'Two' }),
+      ],
+      inactivePlayerIndex: 1,
+    });
+    const opener = screen.getByRole('button', { name: 'Stations' });
+    opener.focus();
+    redraw(<Listed status="forward" />);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Two' }));
+    redraw(<Listed status="reverse" />);
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -44,6 +44,9 @@ export interface PlaylistAnimation {
   reverse(): void;
   /** The overlay reports the end of its transition here. */
   settled(): void;
+  /** The control that opens the list: the keyboard goes back to it when the list closes. */
+  readonly opener: HTMLButtonElement | null;
+  readonly setOpener: (button: HTMLButtonElement | null) => void;
 }
 
 export function usePlaylistAnimation(): PlaylistAnimation {
@@ -54,7 +57,8 @@ export function usePlaylistAnimation(): PlaylistAnimation {
     () => setStatus((s) => (s === 'forward' ? 'completed' : s === 'reverse' ? 'dismissed' : s)),
     [],
   );
-  return { status, forward, reverse, settled };
+  const [opener, setOpener] = useState<HTMLButtonElement | null>(null);
+  return { status, forward, reverse, settled, opener, setOpener };
 }
 
 const isOpening = (status: AnimationStatus) => status === 'forward' || status === 'completed';
@@ -66,6 +70,7 @@ export function ShowPlaylistButton(props: {
 }): ReactNode {
   const colours = AudioColoursValue.use();
   const { animation } = props;
+  const { setOpener } = animation;
   const open = animation.status !== 'dismissed';
   return (
     <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
@@ -73,6 +78,7 @@ export function ShowPlaylistButton(props: {
         sx={{ position: 'absolute', fontSize: props.iconSize, pointerEvents: 'none' }}
       />
       <IconButton
+        ref={setOpener}
         color="inherit"
         aria-label="Stations"
         aria-expanded={isOpening(animation.status)}
@@ -151,6 +157,25 @@ export function AudioPlaylistWidget({
     el.scrollTop = storage?.read<number>(PLAYLIST_SCROLL_KEY) ?? INITIAL_SCROLL_OFFSET;
   }, [storage, made]);
 
+  // Opening the list takes the keyboard to its chosen station; closing it (its button, Escape,
+  // Back) gives the keyboard back to the button, unless it went somewhere else meanwhile.
+  const opening = isOpening(animation.status);
+  const region = useRef<HTMLDivElement>(null);
+  const wasOpening = useRef(opening);
+  useEffect(() => {
+    if (wasOpening.current === opening) return;
+    wasOpening.current = opening;
+    const focused = document.activeElement;
+    if (opening) {
+      const rows = scroller.current;
+      (
+        rows?.querySelector<HTMLElement>('[aria-current="true"]') ??
+        rows?.querySelector('[role="button"], button')
+      )?.focus();
+    } else if (focused === null || focused === document.body || region.current?.contains(focused))
+      animation.opener?.focus();
+  }, [opening, animation.opener]);
+
   const tap = (index: number) => {
     if (s.isPlayerActive) void cubit.skipToTrack(index).then(() => cubit.resumePlayer());
     else cubit.selectInactiveTrack(index);
@@ -159,9 +184,15 @@ export function AudioPlaylistWidget({
 
   return (
     <Box
+      ref={region}
       role="region"
       aria-label="Station list"
       aria-hidden={!shown}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !opening) return;
+        e.preventDefault();
+        animation.reverse();
+      }}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget) animation.settled();
       }}
@@ -174,7 +205,9 @@ export function AudioPlaylistWidget({
         color: colours.onBackground,
         transformOrigin: 'center',
         transform: isOpening(animation.status) ? 'scaleY(1)' : 'scaleY(0)',
-        transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}, visibility ${PLAYLIST_ANIMATION_MS}ms`,
+        // Visible from the first frame of opening (so its station can take the keyboard) to the
+        // end of closing: `shown` holds through both.
+        transition: `transform ${PLAYLIST_ANIMATION_MS}ms ${EASING}`,
         visibility: shown ? 'visible' : 'hidden',
         boxShadow: shown ? 4 : 0,
       }}

@@ -9,6 +9,7 @@ import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleto
 import { countdownLabel, sharedSleepTimer, type SleepTimer } from '../audio_utilities/sleep_timer';
 import { useNavigator, useRoute } from '../builder_base/navigation/navigator_view';
 import { AudioColoursValue, type AudioColours } from './audio_colours';
+import { stoppedReasons, WithDisabledReason } from './disabled_reason';
 import { useCubitState } from '../builder_base/state/cubit_react';
 
 export const sleepTimerLabel = 'Sleep timer';
@@ -152,34 +153,37 @@ export function SleepTimerButton(): ReactNode {
     if (inactive && t.running) timer.cancel();
   }, [inactive, t.running, timer]);
 
+  const enabled = s.isPlayerActive;
   return (
-    <Button
-      variant="outlined"
-      color="inherit"
-      disabled={!s.isPlayerActive}
-      startIcon={t.running ? <CancelIcon /> : <BedtimeIcon />}
-      aria-label={
-        t.running ? `Stop the sleep timer, ${countdownLabel(t.remaining)} left` : undefined
-      }
-      onClick={() => {
-        if (t.running) timer.cancel();
-        else void navigator.pushPopup(() => <SleepTimerSheet timer={timer} colours={colours} />);
-      }}
-      sx={{
-        borderRadius: '3px',
-        borderWidth: 0.3,
-        color: colours.onBackground,
-        borderColor: alpha(colours.onBackground, 0.5),
-        '&.Mui-disabled': {
-          color: alpha(colours.onBackground, 0.38),
-          borderColor: alpha(colours.onBackground, 0.25),
-        },
-        textTransform: 'none',
-        fontVariantNumeric: 'tabular-nums',
-        px: 2,
-      }}
-    >
-      {t.running ? countdownLabel(t.remaining) : sleepTimerLabel}
-    </Button>
+    <WithDisabledReason reason={enabled ? undefined : stoppedReasons.sleepTimer}>
+      <Button
+        variant="outlined"
+        color="inherit"
+        startIcon={t.running ? <CancelIcon /> : <BedtimeIcon />}
+        aria-label={
+          t.running ? `Stop the sleep timer, ${countdownLabel(t.remaining)} left` : undefined
+        }
+        onClick={() => {
+          if (!enabled) return;
+          if (t.running) timer.cancel();
+          else void navigator.pushPopup(() => <SleepTimerSheet timer={timer} colours={colours} />);
+        }}
+        sx={{
+          borderRadius: '3px',
+          borderWidth: 0.3,
+          ...(enabled
+            ? { color: colours.onBackground, borderColor: alpha(colours.onBackground, 0.5) }
+            : {
+                color: alpha(colours.onBackground, 0.38),
+                borderColor: alpha(colours.onBackground, 0.25),
+              }),
+          textTransform: 'none',
+          fontVariantNumeric: 'tabular-nums',
+          px: 2,
+        }}
+      >
+        {t.running ? countdownLabel(t.remaining) : sleepTimerLabel}
+      </Button>
+    </WithDisabledReason>
   );
 }

@@ -7,6 +7,7 @@ import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { useCubitState } from '../builder_base/state/cubit_react';
 import { AudioColoursValue } from './audio_colours';
+import { stoppedReasons, WithDisabledReason } from './disabled_reason';
 
 const rebuildTrack = (a: ActivePlayerState, b: ActivePlayerState) =>
   a.currentMediaItem?.id !== b.currentMediaItem?.id ||
@@ -23,30 +24,36 @@ function TrackButton(props: {
   const colours = AudioColoursValue.use();
   const item = s.currentMediaItem;
   const edge = props.direction === 'next' ? s.queue.at(-1) : s.queue[0];
-  const enabled =
-    s.isPlayerActive &&
-    item !== undefined &&
-    s.queue.length > 0 &&
-    edge?.id !== item.id &&
-    cubit.handler !== undefined;
+  const playing = s.isPlayerActive && item !== undefined && cubit.handler !== undefined;
+  const atEdge = s.queue.length === 0 || edge?.id === item?.id;
+  const enabled = playing && !atEdge;
+  const reason = !playing
+    ? stoppedReasons.tracks
+    : atEdge
+      ? props.direction === 'next'
+        ? stoppedReasons.lastStation
+        : stoppedReasons.firstStation
+      : undefined;
   useEffect(() => {
     if (enabled) cubit.updateTrackDuration();
   });
   const Icon = props.direction === 'next' ? SkipNextIcon : SkipPreviousIcon;
   return (
-    <IconButton
-      color="inherit"
-      disabled={!enabled}
-      sx={{ '&.Mui-disabled': { color: alpha(colours.onBackground, 0.3) } }}
-      aria-label={props.direction === 'next' ? 'Next station' : 'Previous station'}
-      onClick={() =>
-        void (props.direction === 'next'
-          ? cubit.handler?.skipToNext()
-          : cubit.handler?.skipToPrevious())
-      }
-    >
-      <Icon sx={{ fontSize: props.iconSize }} />
-    </IconButton>
+    <WithDisabledReason reason={reason}>
+      <IconButton
+        color="inherit"
+        sx={enabled ? undefined : { color: alpha(colours.onBackground, 0.3) }}
+        aria-label={props.direction === 'next' ? 'Next station' : 'Previous station'}
+        onClick={() => {
+          if (!enabled) return;
+          void (props.direction === 'next'
+            ? cubit.handler?.skipToNext()
+            : cubit.handler?.skipToPrevious());
+        }}
+      >
+        <Icon sx={{ fontSize: props.iconSize }} />
+      </IconButton>
+    </WithDisabledReason>
   );
 }
 

@@ -786,6 +786,7 @@ export const dashboardActivity1743399980670423 = lazy(() => {
           'CATEGORY',
           TextStyle.of('Lato', 30, 700, 0xff1d1c1c),
           [113, 20, 0, 15],
+          'center',
         ),
       ],
       [

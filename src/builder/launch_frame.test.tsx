@@ -9,7 +9,7 @@ import { resolveElements } from '../builder_base/widgets/dashboard_elements/reso
 import { builtElementsOf } from '../dashboard_activity/dashboard_elements';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { buildAppModel } from './config';
-import { inertCopy, launchScreenMarkup } from './launch_frame';
+import { inertCopy, launchScreenMarkup, schemeMarkup } from './launch_frame';
 
 const shown = new Set(['/a.jpg']);
 
@@ -139,5 +139,54 @@ describe('the launch screen', () => {
     for (let n = walker.nextNode(); n; n = walker.nextNode())
       if (n.parentElement?.tagName !== 'STYLE' && n.textContent!.trim()) texts.push(n.textContent!);
     expect(texts).toEqual([]);
+  });
+});
+
+describe('one launch screen for both schemes', () => {
+  it.each([
+    [
+      'the same drawing',
+      '<div style="color:red"><b>x</b></div>',
+      '<div style="color:red"><b>x</b></div>',
+      '<div style="color:red"><b>x</b></div>',
+      '',
+    ],
+    [
+      'an inline colour of its own in the dark',
+      '<div style="inset:0;background-color:rgb(255, 255, 255);background-image:url(&quot;a.jpg&quot;)"></div>',
+      '<div style="inset:0;background-color:rgb(8, 21, 28);background-image:url(&quot;a.jpg&quot;)"></div>',
+      '<div data-dark-0 style="inset:0;background-color:rgb(255, 255, 255);background-image:url(&quot;a.jpg&quot;)"></div>',
+      '[data-dark-0]{background-color:rgb(8, 21, 28) !important}',
+    ],
+    [
+      "a class of the dark drawing's own, with its style sheet under the dark condition",
+      '<style data-emotion="css l1">.l1{color:#000}</style><span class="ring l1"></span>',
+      '<style data-emotion="css d1">.d1{color:#fff}</style><span class="ring d1"></span>',
+      '<style data-emotion="css l1">.l1{color:#000}</style><style>@media (prefers-color-scheme: dark){.d1{color:#fff}}</style><span class="ring l1 d1"></span>',
+      '',
+    ],
+  ])('%s', (_case, light, dark, markup, darkRules) => {
+    expect(schemeMarkup(light, dark)).toEqual({ markup, darkRules });
+  });
+
+  it('refuses two drawings that differ in more than colours', () => {
+    expect(() => schemeMarkup('<p>a</p>', '<p>b</p>')).toThrow(/differs in content/);
+    expect(() => schemeMarkup('<p>a</p>', '<p>a</p><p>b</p>')).toThrow(/laid out otherwise/);
+  });
+
+  it("draws this app's dashboard on its dark ground where the system asks for dark", () => {
+    const markup = launchScreenMarkup(new Set(), buildAppModel());
+    const dark = /@media \(prefers-color-scheme: dark\)\{([^<]*)\}<\/style>/.exec(markup)?.[1];
+    const rule =
+      /\[data-launch-screen\] \[(data-dark-\d+)\]\{background-color:rgb\((\d+), (\d+), (\d+)\) !important/.exec(
+        dark ?? '',
+      );
+    expect(rule).not.toBeNull();
+    // The screen's ground behind its picture: white in the light scheme, dark in the dark one.
+    const [, mark, ...channels] = rule!;
+    expect(Math.max(...channels.map(Number))).toBeLessThan(64);
+    expect(markup).toMatch(
+      new RegExp(`<div ${mark} style="[^"]*background-color:rgb\\(255, 255, 255\\)`),
+    );
   });
 });

@@ -1,7 +1,14 @@
 import { Alert, AlertTitle } from '@mui/material';
 import { filter, take } from 'rxjs';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+  type SyntheticEvent,
+} from 'react';
 import { useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
@@ -9,7 +16,13 @@ import { HeroController, HeroScope } from '../gallery_utilities/hero';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
 import { PagedListBody } from '../gallery_utilities/paged_list_body';
 import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
-import { GalleryCubit, type ScreenSize } from './gallery_cubit';
+import {
+  GalleryCubit,
+  galleryNetworkErrorMessage,
+  galleryNetworkErrorTitle,
+  type ScreenSize,
+} from './gallery_cubit';
+import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { LoadingPictures } from './loading_pictures';
 import type { GalleryModel } from './gallery_model';
 import { galleryRepositoryFor, type GalleryRepository } from './gallery_repository';
@@ -165,6 +178,46 @@ function GalleryScreenState(props: {
   );
 }
 
+/**
+ * Whether every picture of the grid's first screen failed: none of the grid's pictures is
+ * drawn and none in view is still on its way. Read as a picture fails.
+ */
+export function firstScreenFailed(grid: HTMLElement): boolean {
+  const view = grid.getBoundingClientRect();
+  for (const img of grid.querySelectorAll('img')) {
+    if (img.complete && img.naturalWidth > 0) return false;
+    const r = img.getBoundingClientRect();
+    const inView = r.bottom > view.top && r.top < view.bottom && r.width > 0;
+    if (inView && !img.complete) return false;
+  }
+  return true;
+}
+
+/**
+ * A grid whose first screen's pictures all failed while the device has no network shows the
+ * network failure, with "Try again", instead of a screen of error tiles: a gallery opened
+ * offline before its pictures were ever kept.
+ */
+function useOfflinePictures(scrollRef: RefObject<HTMLDivElement | null>) {
+  const { connectivity } = usePlatform();
+  const [failed, setFailed] = useState(false);
+  // Try again draws the grid anew, so every tile asks for its picture again.
+  const [attempt, setAttempt] = useState(0);
+  const onPictureError = (e: SyntheticEvent) => {
+    const grid = scrollRef.current;
+    if (failed || !grid || !(e.target instanceof HTMLImageElement)) return;
+    if (!grid.contains(e.target) || !firstScreenFailed(grid)) return;
+    void connectivity.checkConnectivity().then((kind) => {
+      if (kind === 'none') setFailed(true);
+    });
+  };
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { failed, attempt, onPictureError, retry };
+}
+
 function GalleryBody(props: {
   model: GalleryModel;
   cubit: GalleryCubit;
@@ -172,6 +225,15 @@ function GalleryBody(props: {
 }): ReactNode {
   const { model, cubit, scrollRef } = props;
   const theme = useTheme();
+  const offline = useOfflinePictures(scrollRef);
+  if (offline.failed)
+    return (
+      <ContentFailureDialog
+        title={galleryNetworkErrorTitle}
+        message={galleryNetworkErrorMessage}
+        onRetry={offline.retry}
+      />
+    );
   return (
     <PagedListBody
       cubit={cubit}
@@ -183,25 +245,28 @@ function GalleryBody(props: {
       onRefresh={() => cubit.refreshPage()}
       tellsFailedRefresh
       list={(photos, loadingMore) => (
-        <GalleryView
-          onRefresh={() => cubit.refreshPage()}
-          scrollRef={scrollRef}
-          itemCount={photos.length}
-          columns={model.columns}
-          isLoadingNextPage={loadingMore}
-          indicatorColor={theme.palette.primary.main}
-          itemBuilder={(index, side) => (
-            <GridPhotoItem
-              tileStyle={model.tileStyle}
-              photos={photos}
-              index={index}
-              model={model}
-              showTitles={model.showTitles}
-              showDescriptions={model.showDescriptions}
-              side={side}
-            />
-          )}
-        />
+        // A picture's error reaches here through the tiles (React passes it up the tree).
+        <div key={offline.attempt} onError={offline.onPictureError} style={{ display: 'contents' }}>
+          <GalleryView
+            onRefresh={() => cubit.refreshPage()}
+            scrollRef={scrollRef}
+            itemCount={photos.length}
+            columns={model.columns}
+            isLoadingNextPage={loadingMore}
+            indicatorColor={theme.palette.primary.main}
+            itemBuilder={(index, side) => (
+              <GridPhotoItem
+                tileStyle={model.tileStyle}
+                photos={photos}
+                index={index}
+                model={model}
+                showTitles={model.showTitles}
+                showDescriptions={model.showDescriptions}
+                side={side}
+              />
+            )}
+          />
+        </div>
       )}
     />
   );

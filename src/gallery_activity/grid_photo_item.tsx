@@ -58,6 +58,7 @@ export function photoViewerPage(props: PhotoViewerPageProps): () => ReactNode {
 /** A tile's tap area: the whole tile, drawn by its picture alone. */
 export const tileButton: CSSProperties = {
   display: 'block',
+  position: 'relative',
   width: '100%',
   height: '100%',
   padding: 0,
@@ -97,7 +98,14 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: {
     );
   };
   return (
-    <button type="button" style={tileButton} aria-label={photo.title} onClick={open}>
+    <button
+      type="button"
+      style={tileButton}
+      aria-label={photo.title}
+      onClick={open}
+      // The grid's cell clips what lies outside the tile: the focus ring lies inside it.
+      data-focus-inside=""
+    >
       <ImageThumbnail
         index={index}
         photo={photo}

@@ -6,10 +6,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useActivityTheme } from '../builder_base/activities/activity_theme';
@@ -17,9 +19,13 @@ import {
   BaseActivityWidget,
   useLeadingControl,
 } from '../builder_base/activities/base_activity_widget';
-import { cssColor } from '../builder_base/models/color';
 import { AppRoute, type NavigatorState } from '../builder_base/navigation/navigator';
-import { NavigatorValue, RouteValue, useWillPop } from '../builder_base/navigation/navigator_view';
+import {
+  NavigatorValue,
+  RouteValue,
+  useIsCurrentRoute,
+  useWillPop,
+} from '../builder_base/navigation/navigator_view';
 import { useCubitListener, useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import {
@@ -43,7 +49,12 @@ import type { Platform } from '../platform';
 import { preloadable } from '../builder_base/widgets/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
 import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
-import { SetWallpaperButton, ShareButton } from './viewer_buttons';
+import {
+  ExitFullScreenButton,
+  SetWallpaperButton,
+  ShareButton,
+  TurnButton,
+} from './viewer_buttons';
 import { assertNever } from '../builder_base/state/assert_never';
 import { CropCubit, CropLoading, ImageCropping, type CropState } from './crop_cubit';
 import type { ViewerModel } from './gallery_model';
@@ -125,14 +136,14 @@ export function PhotoPageView(props: PhotoPageViewProps): ReactNode {
   const wallpaperCubit = useLazyCubit(
     () => new SetWallpaperCubit(platform.wallpaper, platform.temporaryDirectory),
   );
-  const { theme } = useActivityTheme(props.model);
   const [showControls, setShowControls] = useState(true);
   return (
     <BaseActivityWidget
       model={props.model}
       showAppBar={false}
       extendBodyBehindAppBar
-      backgroundColor={showControls ? cssColor(theme.colorScheme.background) : '#000'}
+      // Black around the picture, with or without the controls: a picture is judged on black.
+      backgroundColor="#000"
     >
       <SnackBarHost>
         <PhotoPageBody
@@ -292,6 +303,32 @@ function PhotoPageBody(
     [cropping],
   );
   const controlsShown = showControls && !cropping;
+  const turn = (direction: 'next' | 'previous') => pagerRef.current?.turn(direction);
+  // The control that had the keyboard goes with the controls it was part of: the keyboard
+  // moves to what takes its place (the way out of full screen, and back to the controls).
+  const exitRef = useRef<HTMLButtonElement>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
+  const lastControl = useRef<string | undefined>(undefined);
+  const wasShown = useRef(controlsShown);
+  useEffect(() => {
+    if (wasShown.current === controlsShown) return;
+    wasShown.current = controlsShown;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!lost) return;
+    if (controlsShown)
+      (
+        controlsRef.current?.querySelector<HTMLElement>(
+          `[data-hero-tag="${lastControl.current ?? ''}"]`,
+        ) ?? controlsRef.current?.querySelector('button')
+      )?.focus();
+    else if (!cropping) exitRef.current?.focus();
+  }, [controlsShown, cropping]);
+  useViewerKeys(!cropping, {
+    ArrowRight: () => turn('next'),
+    ArrowLeft: () => turn('previous'),
+    // Escape leaves full screen; with the controls shown it is left to the page (Back).
+    Escape: showControls ? undefined : () => setShowControls(true),
+  });
 
   const onSetWallpaper = () => {
     const source = photo?.image;
@@ -370,6 +407,10 @@ function PhotoPageBody(
       )}
       {controlsShown && (
         <div
+          ref={controlsRef}
+          onFocus={(e) => {
+            lastControl.current = (e.target as HTMLElement).dataset.heroTag;
+          }}
           style={{
             position: 'absolute',
             top: appBarAreaHeight,
@@ -402,6 +443,29 @@ function PhotoPageBody(
           <SetWallpaperButton onPressed={onSetWallpaper} />
         </div>
       )}
+      {controlsShown && (
+        <>
+          <div style={{ ...turnButtonPlace, left: 16 }}>
+            <TurnButton
+              direction="previous"
+              disabled={currentPage <= 0}
+              onPressed={() => turn('previous')}
+            />
+          </div>
+          <div style={{ ...turnButtonPlace, right: 16 }}>
+            <TurnButton
+              direction="next"
+              disabled={currentPage >= photos.length - 1}
+              onPressed={() => turn('next')}
+            />
+          </div>
+        </>
+      )}
+      {!showControls && !cropping && (
+        <div style={exitButtonPlace}>
+          <ExitFullScreenButton onPressed={() => setShowControls(true)} buttonRef={exitRef} />
+        </div>
+      )}
       {cropping && cropController && (
         <Suspense fallback={<CenteredSpinner label="Opening the crop editor" />}>
           <CropScreen
@@ -416,6 +480,42 @@ function PhotoPageBody(
       {cropState instanceof CropLoading && <CenteredSpinner label="Preparing the wallpaper" veil />}
     </>
   );
+}
+
+/** Previous and next lie low in the corners, clear of the column of controls at the top. */
+const turnButtonPlace: CSSProperties = { position: 'absolute', bottom: 16, zIndex: 3 };
+const exitButtonPlace: CSSProperties = {
+  position: 'absolute',
+  top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+  right: 8,
+  zIndex: 3,
+};
+
+type ViewerKey = 'ArrowRight' | 'ArrowLeft' | 'Escape';
+
+/**
+ * The viewer's keys, while it is the top of the stack (no dialog over it) and `active`: a key
+ * some control took for itself (a field, an open menu) is left to it.
+ */
+function useViewerKeys(
+  active: boolean,
+  handlers: Partial<Record<ViewerKey, (() => void) | undefined>>,
+): void {
+  const current = useIsCurrentRoute();
+  const onKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const target = e.target instanceof HTMLElement ? e.target : null;
+    if (target?.closest('input, textarea, select, [contenteditable="true"]')) return;
+    const handler = handlers[e.key as ViewerKey];
+    if (!handler) return;
+    e.preventDefault();
+    handler();
+  });
+  useEffect(() => {
+    if (!active || !current) return;
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active, current]);
 }
 
 /**

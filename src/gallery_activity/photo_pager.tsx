@@ -46,6 +46,8 @@ export interface PagerPicture {
 export interface PagerHandle {
   /** Zooms the current picture until it fills the screen. */
   zoomToCover(): void;
+  /** Turns to the next or the previous picture, as a swipe would. */
+  turn(direction: 'next' | 'previous'): void;
   /** The current picture's box on screen and a copy of it, for the flight back to the grid. */
   currentPicture(): PagerPicture | undefined;
   /** The box the pictures are fitted into. */
@@ -247,6 +249,11 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
       zoomToCover: () => {
         const swiper = swiperRef.current;
         if (swiper) swiper.zoom.in(activeCoverRatio(swiper));
+      },
+      turn: (direction) => {
+        const swiper = swiperRef.current;
+        if (direction === 'next') swiper?.slideNext();
+        else swiper?.slidePrev();
       },
       currentPicture: () => {
         const swiper = swiperRef.current;

@@ -174,4 +174,28 @@ describe('PagedListBody', () => {
       await waitFor(() => expect(screen.getAllByText(networkTexts.message)).toHaveLength(1));
     },
   );
+
+  it.each([true, false])(
+    'a refresh that fails with nothing to show shows the failure panel, not an empty list (told in a bar: %s); Try again loads',
+    async (tellsFailedRefresh) => {
+      let online = false;
+      const cubit = new NamesCubit(() =>
+        online ? Promise.resolve(['ada']) : Promise.reject(new SocketError('off')),
+      );
+      show(cubit, tellsFailedRefresh);
+      await act(() => cubit.load());
+      expect(screen.getByRole('alertdialog')).toHaveTextContent(networkTexts.title);
+      // The network seemed back (its REFRESH), but the refresh fails again.
+      await act(() => cubit.refresh());
+      expect(cubit.state).toBeInstanceOf(NamesRefreshError);
+      const panel = screen.getByRole('alertdialog');
+      expect(panel).toHaveTextContent(networkTexts.title);
+      expect(panel).toHaveTextContent(networkTexts.message);
+      // Said once, in the panel: no bar repeats it.
+      expect(screen.getAllByText(networkTexts.message)).toHaveLength(1);
+      online = true;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(shownNames()).toEqual(['ada']));
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { debugPrint } from '../builder_base/services/debug_print';
 import { useCubitListener, useCubitState } from '../builder_base/state/cubit_react';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { usePaginationTrigger } from '../content_source/pagination_trigger';
-import type { PagedListCubit } from './paged_list_cubit';
+import type { FailureTexts, PagedListCubit } from './paged_list_cubit';
 import { usePagedListSnackBars } from './snack_bar_host';
 
 /**
@@ -37,13 +37,15 @@ export function PagedListBody<T, S, P, R>(props: {
     void cubit.loadNextPage();
   }, [cubit]);
   usePaginationTrigger(scrollRef, onPaginationTriggered);
+  const failedEmpty = (s: S): s is S & FailureTexts =>
+    s instanceof classes.refreshError && cubit.itemsOf(s).length === 0;
 
   useCubitListener(cubit, (s) => {
     if (s instanceof classes.refreshLoading) {
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
     } else if (
       s instanceof classes.nextPageError ||
-      (props.tellsFailedRefresh && s instanceof classes.refreshError)
+      (props.tellsFailedRefresh && s instanceof classes.refreshError && !failedEmpty(s))
     ) {
       snackBars.showFailure(s.message);
     } else if (s instanceof classes.connectionRestored) {
@@ -53,7 +55,9 @@ export function PagedListBody<T, S, P, R>(props: {
 
   if (state instanceof classes.firstPageInitial || state instanceof classes.firstPageLoading)
     return props.loading;
-  if (state instanceof classes.firstPageFailure)
+  // A refresh that failed with nothing to show (the first page had failed too) says so as the
+  // first page's failure does, rather than leaving an empty list.
+  if (state instanceof classes.firstPageFailure || failedEmpty(state))
     return (
       <ContentFailureDialog title={state.title} message={state.message} onRetry={props.onRetry} />
     );

@@ -45,11 +45,14 @@ export function PlaylistScrollableList({
             role="option"
             aria-selected={selected}
             tabIndex={0}
+            // The list clips its rows' edges: the focus ring lies inside the row.
+            data-focus-inside=""
             onClick={() => cubit.playAt(index)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') cubit.playAt(index);
             }}
             style={{
+              position: 'relative',
               display: 'flex',
               alignItems: 'center',
               gap: 12,

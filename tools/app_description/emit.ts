@@ -400,7 +400,7 @@ class ConfigurationWriter {
     const dash = (n: string) => this._use('dashboard', n);
     switch (el.type) {
       case 'sectionTitle':
-        return `new ${dash('SectionTitleDashboardWidget')}(${str(el.text)}, ${this._textStyle(el.style)}, ${list(el.padding.map(String))})`;
+        return `new ${dash('SectionTitleDashboardWidget')}(${str(el.text)}, ${this._textStyle(el.style)}, ${list(el.padding.map(String))}${el.align === 'center' ? ", 'center'" : ''})`;
       case 'nativeAd':
         return `new ${dash('NativeAdCard')}(${model}, ${list(el.margin.map(String))}, ${this._outline(el.outline)})`;
       case 'carousel':

@@ -243,6 +243,12 @@ const dashboardElement = z.discriminatedUnion(
       text,
       style: textStyle,
       padding: edgeInsets,
+      align: z
+        .enum(['start', 'center'], { error: 'one of "start", "center"' })
+        .default('start')
+        .meta({
+          description: '"center": in the middle of any width, not only where the padding put it.',
+        }),
     }),
     z.strictObject({ type: z.literal('nativeAd'), margin: edgeInsets, outline }),
     z.strictObject({ type: z.literal('carousel'), items: z.array(elementRef) }),

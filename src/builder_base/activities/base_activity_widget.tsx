@@ -8,10 +8,10 @@ import { SearchQueryCubit, SearchQueryCubitValue } from '../services/search/sear
 import { LazyCubitProvider } from '../state/cubit_react';
 import { openAppDrawer, prefetchAppDrawer } from '../widgets/drawer/open_app_drawer';
 import { preloadable } from '../widgets/preloadable';
-import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { ActivityScaffold } from './activity_scaffold';
 import { useScreenTheme } from './activity_theme';
 import { leadingControl } from './app_bar_helpers';
+import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 
 /**
  * The shared frame of an activity screen.
@@ -49,9 +49,15 @@ export const framedArea = preloadable(() => import('./searchable_frame').then((m
 /** Fetches the code of the bar, its search and the results ahead of the first screen with a bar. */
 export const prefetchActivityFrame = framedArea.preload;
 
+// The plain bar shown while the frame's code comes: small, so it is in long before the frame.
+// Before it is in (or if it cannot be fetched), the progress indicator alone.
+const frameLoading = preloadable(() => import('./frame_loading').then((m) => m.FrameLoading), {
+  failureFrame: ScreenCodeLoading,
+});
+
 if (typeof window !== 'undefined')
   void afterLoadAndIdle()
-    .then(prefetchActivityFrame)
+    .then(() => Promise.all([frameLoading.preload().catch(() => {}), prefetchActivityFrame()]))
     // Offline, the screen fetches it again when it opens, with its retry panel.
     .catch(() => {});
 
@@ -67,7 +73,9 @@ export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
           context={SearchQueryCubitValue.Context}
         >
           <Suspense fallback={<ScreenCodeLoading />}>
-            <framedArea.Component {...props}>{content}</framedArea.Component>
+            <Suspense fallback={<frameLoading.Component model={model} title={props.title} />}>
+              <framedArea.Component {...props}>{content}</framedArea.Component>
+            </Suspense>
           </Suspense>
         </LazyCubitProvider>
       ) : (

@@ -44,9 +44,12 @@ export function useIsTopPage(): boolean {
 function useRouteInStack() {
   const navigator = useContext(NavigatorValue.Context);
   const route = useContext(RouteValue.Context);
+  const snapshot = () => navigator?.stack;
+  // The same on the server (the launch screen is drawn there): no navigator, no stack.
   const stack = useSyncExternalStore(
     (cb) => navigator?.subscribe(cb) ?? (() => {}),
-    () => navigator?.stack,
+    snapshot,
+    snapshot,
   );
   return { stack, route };
 }

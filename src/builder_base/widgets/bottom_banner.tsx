@@ -26,6 +26,8 @@ export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode
   return (
     <div
       data-testid="bottom-banner"
+      // What lies over every screen at the bottom finds the strip by this, to stand above it.
+      data-banner-slot=""
       role="complementary"
       aria-label="Advertisement"
       style={{

@@ -4,15 +4,13 @@ import { AppBar, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useContext, type ReactNode } from 'react';
 import {
   appBarLook,
-  titleSpacing,
   toolbarHeight,
   type LeadingControl,
 } from '../../activities/app_bar_helpers';
 import { useActivityTheme } from '../../activities/activity_theme';
-import { typo } from '../../activities/mui_theme';
 import { cssColor } from '../../models/color';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import type { TextStyle, ThemeData } from '../../models/theme';
+import type { ThemeData } from '../../models/theme';
 import {
   OpenSearchBarEvent,
   SearchBarBloc,
@@ -20,13 +18,13 @@ import {
 } from '../../services/search/search_bar_bloc';
 import { LazyCubitProvider } from '../../state/cubit_react';
 import { actionsFor, AppBarActions, type AppBarActionItem } from './app_bar_actions';
+import { AppBarTitle, appBarAreaHeight } from './app_bar_title';
 import { useAppModel } from '../../models/app_model';
 import { NavigatorValue } from '../../navigation/navigator_view';
 import { NavigationControllerValue } from '../../services/navigation_controller';
 import { mirroredInRtl, SearchBarWidget } from './search_bar_widget';
 
-/** Height of the app bar area: the status bar plus the toolbar row. */
-export const appBarAreaHeight = `calc(env(safe-area-inset-top, 0px) + ${toolbarHeight}px)`;
+export { AppBarTitle, appBarAreaHeight } from './app_bar_title';
 
 export interface AppBarWithSearchBarProps {
   readonly model: BaseActivityModel;
@@ -138,27 +136,6 @@ function useRouteOpener(): (route: string) => void {
     const target = app.activities.find((a) => a.model.route === route);
     if (navigator && controller && target) void controller.openActivity(navigator, target.model);
   };
-}
-
-/** The bar's title: one line in the bar's title style, 16 after the leading control. */
-export function AppBarTitle(props: { style: TextStyle; children: ReactNode }): ReactNode {
-  return (
-    <h1
-      style={{
-        ...typo(props.style),
-        margin: 0,
-        marginLeft: titleSpacing,
-        flex: 1,
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        lineHeight: `${toolbarHeight}px`,
-      }}
-    >
-      {props.children}
-    </h1>
-  );
 }
 
 function LeadingButton(props: {

@@ -41,10 +41,16 @@ export abstract class DashboardWidget {
 }
 
 export class SectionTitleDashboardWidget extends DashboardWidget {
+  /**
+   * `align` "center": the title stands in the middle of the grid's width, whatever the width
+   * (its padding placed it there for one phone's width only); its horizontal padding is then
+   * the smaller of the two sides, on both.
+   */
   constructor(
     readonly title: string,
     readonly style: TextStyle,
     readonly padding: EdgeInsets,
+    readonly align: 'start' | 'center' = 'start',
   ) {
     super();
   }
