@@ -178,13 +178,15 @@ describe('the station list and the keyboard', () => {
 
   it('takes the keyboard to the chosen station when it opens and gives it back to its button when it closes', () => {
     const { cubit, redraw } = drawn(<Listed status="dismissed" />);
+    const stations = [
+      new MediaItem({ id: 'http://h/1', title: 'One' }),
+      new MediaItem({ id: 'http://h/2', title: 'Two' }),
+    ];
     cubit.show({
       tracksStatus: 'tracksLoaded',
-      inactiveQueue: [
-        new MediaItem({ id: 'http://h/1', title: 'One' }),
-        new MediaItem({ id: 'http://h/2', title: 'Two' }),
-      ],
+      inactiveQueue: stations,
       inactivePlayerIndex: 1,
+      currentInactiveMediaItem: stations[1],
     });
     const opener = screen.getByRole('button', { name: 'Stations' });
     opener.focus();

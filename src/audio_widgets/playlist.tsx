@@ -163,7 +163,8 @@ export function AudioPlaylistWidget({
   const region = useRef<HTMLDivElement>(null);
   const wasOpening = useRef(opening);
   useEffect(() => {
-    if (wasOpening.current === opening) return;
+    // The rows are built when the list first opens: the keyboard goes to them once they are.
+    if (wasOpening.current === opening || (opening && !made)) return;
     wasOpening.current = opening;
     const focused = document.activeElement;
     if (opening) {
@@ -174,7 +175,7 @@ export function AudioPlaylistWidget({
       )?.focus();
     } else if (focused === null || focused === document.body || region.current?.contains(focused))
       animation.opener?.focus();
-  }, [opening, animation.opener]);
+  }, [opening, made, animation.opener]);
 
   const tap = (index: number) => {
     if (s.isPlayerActive) void cubit.skipToTrack(index).then(() => cubit.resumePlayer());
