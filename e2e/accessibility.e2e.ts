@@ -387,8 +387,10 @@ describe.each(schemes)('in the system’s %s scheme, no serious finding in a fai
     await settle(page);
     await expectNoSeriousFinding(page);
     await goBack(page);
+    // Never opened before, its pictures were never kept: it says it needs the network.
     await openGallery(page, 'Gangster Style Cobalt Wallpapers');
-    await settleTiles(page);
+    await page.getByRole('alertdialog').getByText('Network error', { exact: true }).waitFor();
+    await settle(page);
     await expectNoSeriousFinding(page);
     await goBack(page);
     await openChannel(s, page);

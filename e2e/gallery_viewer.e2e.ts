@@ -76,14 +76,14 @@ describe('the picture viewer', () => {
     // A single tap hides the bar and the controls; another brings them back.
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('button', { name: 'Full screen' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Full screen', exact: true }).count()).toBe(0);
     expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
     await page.touchscreen.tap(206, 450);
     await page.getByRole('heading', { name: title }).waitFor();
     expect(await screenColour(page)).toBe('rgb(0, 0, 0)');
 
     // "Full screen" fills the screen with the picture and hides the controls.
-    await page.getByRole('button', { name: 'Full screen' }).tap();
+    await page.getByRole('button', { name: 'Full screen', exact: true }).tap();
     const covered = await box(page, title);
     expect(covered.height).toBeGreaterThan(fitted.height + 50);
     expect(covered.width).toBeGreaterThanOrEqual(phone.width);

@@ -147,8 +147,12 @@ describe('the app with the keyboard only', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => heading.innerText()).not.toBe(first);
     const second = await heading.innerText();
+    // The second slide is the one shown, with the picture the heading names.
     expect(
-      await page.getByRole('group', { name: new RegExp(`^${second}, 2 of \\d+$`) }).count(),
+      await page
+        .getByRole('group', { name: /^2 of \d+$/ })
+        .getByRole('img', { name: second, exact: true })
+        .count(),
     ).toBe(1);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => heading.innerText()).toBe(first);

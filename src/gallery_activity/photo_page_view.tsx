@@ -1,5 +1,5 @@
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
-import { CircularProgress, Fab, Paper } from '@mui/material';
+import { Box, CircularProgress, Fab, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
   Suspense,
@@ -406,21 +406,29 @@ function PhotoPageBody(
         </div>
       )}
       {controlsShown && (
-        <div
+        <Box
           ref={controlsRef}
           onFocus={(e) => {
             lastControl.current = (e.target as HTMLElement).dataset.heroTag;
           }}
-          style={{
+          sx={{
             position: 'absolute',
             top: appBarAreaHeight,
+            // Clear of the turn buttons at the foot; on a low screen the controls wrap into a
+            // second column to the left instead of running over them.
+            bottom: 64,
             right: 0,
             zIndex: 3,
-            padding: 16,
+            padding: 2,
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 8,
+            flexWrap: 'wrap-reverse',
+            alignContent: 'flex-start',
+            // The cross axis is turned by the reverse wrap: its start is the right edge.
+            alignItems: 'flex-start',
+            gap: 1,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
           }}
         >
           <Fab
@@ -441,7 +449,7 @@ function PhotoPageBody(
           {model.downloadOriginal && <DownloadButton onPressed={extras.download} />}
           {model.pictureDetails && <DetailsButton onPressed={extras.openDetails} />}
           <SetWallpaperButton onPressed={onSetWallpaper} />
-        </div>
+        </Box>
       )}
       {controlsShown && (
         <>
