@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
   openGallery,
   openTile,
@@ -186,7 +186,7 @@ describe('a new version of the app', () => {
     const bar = page.getByRole('alert').filter({ hasText: 'New version available' });
     await bar.waitFor({ timeout: 30_000 });
     // For review, beside the screens' own screenshots.
-    await page.screenshot({ path: `${process.env.TMPDIR ?? tmpdir()}/cw_screens_new_version.png` });
+    await reviewShot(page, 'screens_new_version');
     expect(await openAbout(page)).not.toContain(nextAuthor);
     // The old version's lazily loaded parts still come from its own copy, though the server
     // no longer has them.

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
   openGallery,
   openTile,
@@ -24,7 +24,7 @@ const cloudFolder = 'online collection 01';
 /** For review: once fades and the tab's underline have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.TMPDIR ?? tmpdir()}/cw_favourites_${name}.png` });
+  await reviewShot(page, `favourites_${name}`);
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -1,10 +1,21 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium.ts';
 import { afterEach } from 'vitest';
 import { startServer } from '../local_services/main.ts';
 import type { Settings } from '../local_services/settings.ts';
+
+/**
+ * A screenshot for review, never into the project: into the folder `folderVariable` names when
+ * it is set, else the system's temporary folder; the file is `cw_<name>.png`.
+ */
+export function reviewShot(page: Page, name: string, folderVariable?: string): Promise<Buffer> {
+  const folder = (folderVariable && process.env[folderVariable]) ?? process.env.TMPDIR ?? tmpdir();
+  mkdirSync(folder, { recursive: true });
+  return page.screenshot({ path: join(folder, `cw_${name}.png`) });
+}
 
 /** Phone-sized viewport the app is tested at. */
 export const phone = { width: 412, height: 915 } as const;

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectReadable } from './contrast_steps.ts';
 import { openGallery, picturesLoaded } from './gallery_steps.ts';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
   audio,
   expectAudioAdvancing,
@@ -14,10 +14,7 @@ import {
 import { itemAt } from '../tools/checked.ts';
 
 /** Screenshots for review go outside the project: PLAYER_SHOTS, else the temporary folder. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: `${process.env.PLAYER_SHOTS ?? process.env.TMPDIR ?? '/tmp'}/cw_now_playing_${name}.png`,
-  });
+const shot = (page: Page, name: string) => reviewShot(page, `now_playing_${name}`, 'PLAYER_SHOTS');
 
 const bar = (screen: Locator) => screen.getByRole('region', { name: 'Now playing' });
 

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppSession } from './harness.ts';
+import { reviewShot, type AppSession } from './harness.ts';
 
 /** Screenshots for review go to the system's temporary folder, never into the project. */
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/cw_radio_${name}.png` });
+export const shot = (page: Page, name: string) => reviewShot(page, `radio_${name}`);
 
 /** Keeps the media session's action handlers where a test can call them, as the system would. */
 export function watchMediaSession(): void {

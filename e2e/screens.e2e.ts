@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchApp, phone, type AppSession } from './harness.ts';
+import { launchApp, phone, type AppSession, reviewShot } from './harness.ts';
 import { picturesLoaded } from './gallery_steps.ts';
 
 const mainCards = [
@@ -17,8 +17,7 @@ const carouselCards = [
 ] as const;
 
 /** Screenshots for review go to the system's temporary folder, never into the project. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/cw_screens_${name}.png` });
+const shot = (page: Page, name: string) => reviewShot(page, `screens_${name}`);
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 

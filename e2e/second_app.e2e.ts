@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
   columnsOf,
   openTile,
@@ -48,8 +48,7 @@ async function buildSecondApp(): Promise<string> {
   return outDir;
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/cw_second_app_${name}.png` });
+const shot = (page: Page, name: string) => reviewShot(page, `second_app_${name}`);
 
 /** The shown page: covered pages are hidden from the accessibility tree. */
 const current = (page: Page, label: string) => page.getByRole('main', { name: label });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectReadable } from './contrast_steps.ts';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
   closeStationList,
   expectAudioAdvancing,
@@ -13,10 +13,7 @@ import {
 } from './radio_steps.ts';
 
 /** Screenshots for review go outside the project: PLAYER_SHOTS, else the temporary folder. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: `${process.env.PLAYER_SHOTS ?? process.env.TMPDIR ?? '/tmp'}/cw_stations_${name}.png`,
-  });
+const shot = (page: Page, name: string) => reviewShot(page, `stations_${name}`, 'PLAYER_SHOTS');
 
 /** The station names of the list's rows, top to bottom. */
 const rowNames = (list: Locator): Promise<string[]> =>

@@ -1,16 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contrastOf, expectReadable, settle } from './contrast_steps.ts';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import { openGallery, openTile, settleTiles } from './gallery_steps.ts';
 import { openRadio, playButton } from './radio_steps.ts';
 
 /** Screenshots for review go outside the project: THEME_SHOTS, else the temporary folder. */
-const shotDir = process.env.THEME_SHOTS ?? process.env.TMPDIR ?? '/tmp';
-mkdirSync(shotDir, { recursive: true });
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${shotDir}/cw_theme_${name}.png` });
+const shot = (page: Page, name: string) => reviewShot(page, `theme_${name}`, 'THEME_SHOTS');
 
 /** Relative luminance of the first opaque background at or above `el`. */
 const groundLuminance = (region: Locator) =>

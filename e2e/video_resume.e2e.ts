@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, type AppSession } from './harness.ts';
+import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import { openChannel, playerNow, videoList, videoRows } from './video_steps.ts';
 
 /** Screenshots for review go outside the project: PLAYER_SHOTS, else the temporary folder. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: `${process.env.PLAYER_SHOTS ?? process.env.TMPDIR ?? '/tmp'}/cw_video_${name}.png`,
-  });
+const shot = (page: Page, name: string) => reviewShot(page, `video_${name}`, 'PLAYER_SHOTS');
 
 const pause = async (page: Page) => {
   await page.getByRole('button', { name: 'Pause', exact: true }).tap();
