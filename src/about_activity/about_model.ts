@@ -1,18 +1,16 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { extendRecord } from '../builder_base/models/value_equality';
+import { BaseActivityModel, type ActivityFields } from '../builder_base/models/base_activity_model';
 
-export interface AboutModelFields extends BaseActivityModelFields {
-  readonly authorName: string;
-  readonly developerPageAddress: string;
-  readonly description: string;
-  readonly socialLinks: readonly string[];
-  readonly contactLinks: readonly string[];
-}
+export class AboutModel extends BaseActivityModel {
+  declare readonly authorName: string;
+  declare readonly developerPageAddress: string;
+  declare readonly description: string;
+  declare readonly socialLinks: readonly string[];
+  declare readonly contactLinks: readonly string[];
 
-export class AboutModel extends extendRecord(BaseActivityModel)<AboutModelFields>() {
+  constructor(fields: AboutModelFields) {
+    super(fields);
+  }
+
   get typeName(): string {
     return 'AboutModel';
   }
@@ -21,3 +19,5 @@ export class AboutModel extends extendRecord(BaseActivityModel)<AboutModelFields
     return 'About page';
   }
 }
+
+export type AboutModelFields = ActivityFields<AboutModel>;

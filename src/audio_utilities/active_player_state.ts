@@ -1,4 +1,4 @@
-import { deepEquals, hashAll, type ValueObject } from '../builder_base/models/value_equality';
+import { deepEquals, type ValueObject } from '../builder_base/models/value_equality';
 import type { AudioProcessingState, MediaItem } from '../platform/background_audio';
 import { isolateBidi } from '../platform/bidi_isolate';
 import { ErrorState } from './error_state';
@@ -122,9 +122,5 @@ export class ActivePlayerState implements ActivePlayerStateFields, ValueObject {
           : deepEquals(this[k], other[k]),
       ) && this.currentMediaItem?.displaySubtitle === other.currentMediaItem?.displaySubtitle
     );
-  }
-
-  hashCode(): number {
-    return hashAll([this.tracksStatus, this.currentIndex, this.isPlayerActive, this.playing]);
   }
 }

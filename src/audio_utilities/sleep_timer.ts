@@ -1,11 +1,15 @@
-import { valueRecord } from '../builder_base/models/value_equality';
+import { ValueRecord, type RecordFields } from '../builder_base/models/value_equality';
 import { Cubit } from '../builder_base/state/cubit';
 
-export class SleepTimerState extends valueRecord<{
+export class SleepTimerState extends ValueRecord {
   /** Whole seconds left. */
-  readonly remaining: number;
-  readonly running: boolean;
-}>() {}
+  declare readonly remaining: number;
+  declare readonly running: boolean;
+
+  constructor(fields: RecordFields<SleepTimerState>) {
+    super(fields);
+  }
+}
 
 /**
  * The sleep timer's countdown. It belongs to no screen: leaving the radio screen keeps it

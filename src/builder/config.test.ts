@@ -3,7 +3,7 @@ import {
   DashboardCard,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { DrawerTile } from '../builder_base/models/app_drawer';
-import { ValueSet } from '../builder_base/models/value_equality';
+import type { ValueRecord } from '../builder_base/models/value_equality';
 import { resolveFontFamily, TextStyle } from '../builder_base/models/theme';
 import { GalleryModel } from '../gallery_activity/gallery_model';
 import { PhotosListContentSource } from '../gallery_activity/photos_list_content_source';
@@ -124,15 +124,18 @@ describe('generated configuration', () => {
     expect(backgrounds).toHaveLength(3);
   });
 
+  /** How many values are left once equal ones collapse into one. */
+  const distinct = (values: readonly ValueRecord[]) =>
+    values.filter((v, i) => values.findIndex((w) => w.equals(v)) === i).length;
+
   it('collapses field-for-field equal models in a set and keeps distinct ones apart', () => {
     const first = models[0] as GalleryModel;
     const twin = new GalleryModel({ ...first });
     const other = new GalleryModel({ ...first, title: 'Another' });
     expect(twin).not.toBe(first);
     expect(twin.equals(first)).toBe(true);
-    expect(twin.hashCode()).toBe(first.hashCode());
-    expect(new ValueSet([first, twin, other]).size).toBe(2);
-    expect(new ValueSet(models).size).toBe(11);
+    expect(distinct([first, twin, other])).toBe(2);
+    expect(distinct(models)).toBe(11);
   });
 
   it('has the themes each activity asks for', () => {

@@ -1,8 +1,4 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { extendRecord } from '../builder_base/models/value_equality';
+import { BaseActivityModel, type ActivityFields } from '../builder_base/models/base_activity_model';
 import type {
   DashboardWidget,
   DashboardWidgetFactory,
@@ -18,14 +14,15 @@ export interface CollapsingBarSettings {
   readonly gridColumns: number;
 }
 
-export interface DashboardModelFields extends BaseActivityModelFields {
-  readonly elements: readonly DashboardWidgetFactory[];
-  readonly collapsingBar: CollapsingBarSettings;
-}
+export class DashboardModel extends BaseActivityModel {
+  static override readonly unequalFields = ['builtElements'];
+  declare readonly elements: readonly DashboardWidgetFactory[];
+  declare readonly collapsingBar: CollapsingBarSettings;
 
-export class DashboardModel extends extendRecord(BaseActivityModel)<DashboardModelFields>({
-  unequalFields: ['builtElements'],
-}) {
+  constructor(fields: DashboardModelFields) {
+    super(fields);
+  }
+
   /** The resolved elements, filled on first use and kept for the process. */
   builtElements: readonly DashboardWidget[] | undefined;
 
@@ -37,3 +34,5 @@ export class DashboardModel extends extendRecord(BaseActivityModel)<DashboardMod
     return 'Dashboard page';
   }
 }
+
+export type DashboardModelFields = Omit<ActivityFields<DashboardModel>, 'builtElements'>;

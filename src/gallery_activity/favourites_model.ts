@@ -1,22 +1,18 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { extendRecord } from '../builder_base/models/value_equality';
-import type { ViewerFeatureFields } from './gallery_model';
-
-export interface FavouritesModelFields extends BaseActivityModelFields, ViewerFeatureFields {
-  /** Grid columns of the favourite pictures. */
-  readonly columns: number;
-  /** A second tab lists the wallpapers recently set. */
-  readonly showRecentWallpapers: boolean;
-}
+import type { ActivityFields } from '../builder_base/models/base_activity_model';
+import { ViewerModel } from './gallery_model';
 
 /**
  * The favourite pictures of every gallery of the app, in one grid that opens them in the
  * galleries' viewer.
  */
-export class FavouritesModel extends extendRecord(BaseActivityModel)<FavouritesModelFields>() {
+export class FavouritesModel extends ViewerModel {
+  /** A second tab lists the wallpapers recently set. */
+  declare readonly showRecentWallpapers: boolean;
+
+  constructor(fields: FavouritesModelFields) {
+    super(fields);
+  }
+
   get typeName(): string {
     return 'FavouritesModel';
   }
@@ -25,3 +21,5 @@ export class FavouritesModel extends extendRecord(BaseActivityModel)<FavouritesM
     return 'Favourites page';
   }
 }
+
+export type FavouritesModelFields = ActivityFields<FavouritesModel>;

@@ -1,8 +1,5 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { extendRecord, ValueRecord } from '../builder_base/models/value_equality';
+import { BaseActivityModel, type ActivityFields } from '../builder_base/models/base_activity_model';
+import { ValueRecord } from '../builder_base/models/value_equality';
 import { galleryPageSize, type ContentSource } from '../content_source/content_source';
 
 export enum GridTileStyle {
@@ -17,41 +14,38 @@ export class GalleryRewardedConfig extends ValueRecord {
 }
 
 /**
- * What a picture's viewer offers besides zoom, share and wallpaper; each is off when absent,
- * so a configuration switches on only what it names.
+ * What a picture's viewer needs of the screen it is opened from: a gallery, or the favourites.
+ * Each offer besides zoom, share and wallpaper is off when absent, so a configuration switches
+ * on only what it names.
  */
-export interface ViewerFeatureFields {
+export abstract class ViewerModel extends BaseActivityModel {
+  declare readonly columns: number;
+  /** A gallery's display flags; the favourites have none. */
+  declare readonly showTitles?: boolean;
+  declare readonly showDescriptions?: boolean;
   /** A heart marks the picture as a favourite, kept on the device. */
-  readonly favourites?: boolean;
+  declare readonly favourites?: boolean;
   /** A control saves the picture's full-size original for the user. */
-  readonly downloadOriginal?: boolean;
+  declare readonly downloadOriginal?: boolean;
   /** A sheet tells the picture's title, gallery, size, file and upload time. */
-  readonly pictureDetails?: boolean;
+  declare readonly pictureDetails?: boolean;
   /** Wallpapers set from the viewer are recorded, the latest this many kept; 0: none. */
-  readonly recentWallpapersKept?: number;
+  declare readonly recentWallpapersKept?: number;
 }
 
-/** What the viewer needs of the screen it is opened from: a gallery, or the favourites. */
-export type ViewerModel = BaseActivityModel &
-  ViewerFeatureFields & {
-    readonly columns: number;
-    /** A gallery's display flags; the favourites have none. */
-    readonly showTitles?: boolean;
-    readonly showDescriptions?: boolean;
-  };
-
-export interface GalleryModelFields extends BaseActivityModelFields, ViewerFeatureFields {
-  readonly contentSource: ContentSource;
-  readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly showTitles: boolean;
-  readonly showDescriptions: boolean;
-  readonly rewardedConfig: GalleryRewardedConfig;
+export class GalleryModel extends ViewerModel {
+  declare readonly contentSource: ContentSource;
+  declare readonly tileStyle: GridTileStyle;
+  declare readonly showTitles: boolean;
+  declare readonly showDescriptions: boolean;
+  declare readonly rewardedConfig: GalleryRewardedConfig;
   /** Shown for a cloud picture whose download address cannot be had. */
-  readonly missingPictureAddress: string;
-}
+  declare readonly missingPictureAddress: string;
 
-export class GalleryModel extends extendRecord(BaseActivityModel)<GalleryModelFields>() {
+  constructor(fields: GalleryModelFields) {
+    super(fields);
+  }
+
   get typeName(): string {
     return 'GalleryModel';
   }
@@ -68,3 +62,5 @@ export class GalleryModel extends extendRecord(BaseActivityModel)<GalleryModelFi
 export function openingPageSize(model: GalleryModel): number {
   return galleryPageSize(window.innerWidth, window.innerHeight, model.columns);
 }
+
+export type GalleryModelFields = ActivityFields<GalleryModel>;

@@ -1,23 +1,21 @@
-import {
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '../builder_base/models/base_activity_model';
-import { extendRecord } from '../builder_base/models/value_equality';
+import { BaseActivityModel, type ActivityFields } from '../builder_base/models/base_activity_model';
 import type { M3ULinkContentSource } from '../content_source/m3u_link_content_source';
 
-export interface RadioModelFields extends BaseActivityModelFields {
-  readonly contentSource: M3ULinkContentSource;
-  readonly showPlaylistButton: boolean;
-  readonly showSleepTimerOnTop: boolean;
-  readonly showStationTitle: boolean;
-  readonly showArtwork: boolean;
+export class RadioModel extends BaseActivityModel {
+  declare readonly contentSource: M3ULinkContentSource;
+  declare readonly showPlaylistButton: boolean;
+  declare readonly showSleepTimerOnTop: boolean;
+  declare readonly showStationTitle: boolean;
+  declare readonly showArtwork: boolean;
   /** A star on each station and on the player; favourites come first, kept on the device. */
-  readonly favouriteStations?: boolean;
+  declare readonly favouriteStations?: boolean;
   /** Stations from which the station list has a search field; absent: never. */
-  readonly stationSearchFrom?: number;
-}
+  declare readonly stationSearchFrom?: number;
 
-export class RadioModel extends extendRecord(BaseActivityModel)<RadioModelFields>() {
+  constructor(fields: RadioModelFields) {
+    super(fields);
+  }
+
   get typeName(): string {
     return 'RadioModel';
   }
@@ -26,3 +24,5 @@ export class RadioModel extends extendRecord(BaseActivityModel)<RadioModelFields
     return 'Radio page';
   }
 }
+
+export type RadioModelFields = ActivityFields<RadioModel>;

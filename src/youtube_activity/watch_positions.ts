@@ -56,9 +56,6 @@ export class WatchedVideos {
   equals(other: unknown): boolean {
     return other === this;
   }
-  hashCode(): number {
-    return this.entries.size;
-  }
 }
 
 /**

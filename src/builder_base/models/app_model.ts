@@ -8,7 +8,7 @@ import type {
 } from './settings_records';
 import type { ThemeData } from './theme';
 import type { AppDrawer } from './app_drawer';
-import { valueRecord } from './value_equality';
+import { ValueRecord, type RecordFields } from './value_equality';
 import type {
   BannerController,
   InsterstitialController,
@@ -16,43 +16,43 @@ import type {
   RewardedController,
 } from '../services/ads/placements';
 
-export interface AppModelFields {
-  readonly appName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly packageName: string;
-  readonly builderVersion: string;
-  readonly activities: readonly BaseActivity[];
-  readonly globalTheme: ThemeData;
-  /** Draws the dark scheme made from the configured colours while the system asks for one. */
-  readonly followsSystemDarkScheme?: boolean;
-  /** While an audio player is active, every other screen shows a now-playing bar. */
-  readonly showsNowPlayingBar?: boolean;
-  readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
-  readonly rewardAds: readonly RewardedController[];
-  readonly bannerAds: readonly BannerController[];
-  readonly nativeAds: readonly NativeAdController[];
-  readonly interstitialInterval: number;
-  readonly homeRoute: string;
-  readonly adReporterModel: AdReporterModel;
-  readonly flurryAndroidKey: string;
-  readonly flurryIosKey: string;
-  readonly rateAppConfig: RateAppConfig;
-  readonly oneSignalAppId: string;
-  readonly sentryConfig: SentryConfig;
-  readonly environment: string;
-  readonly projectId: string;
-  readonly consentFormConfig: ConsentFormConfig;
-}
-
 /** The root configuration record, published to the whole screen tree. */
-export class AppModel extends valueRecord<AppModelFields>() {
+export class AppModel extends ValueRecord {
+  declare readonly appName: string;
+  declare readonly versionName: string;
+  declare readonly versionCode: number;
+  declare readonly packageName: string;
+  declare readonly builderVersion: string;
+  declare readonly activities: readonly BaseActivity[];
+  declare readonly globalTheme: ThemeData;
+  /** Draws the dark scheme made from the configured colours while the system asks for one. */
+  declare readonly followsSystemDarkScheme?: boolean;
+  /** While an audio player is active, every other screen shows a now-playing bar. */
+  declare readonly showsNowPlayingBar?: boolean;
+  declare readonly appDrawer: AppDrawer;
+  declare readonly interstitialAds: readonly InsterstitialController[];
+  declare readonly rewardAds: readonly RewardedController[];
+  declare readonly bannerAds: readonly BannerController[];
+  declare readonly nativeAds: readonly NativeAdController[];
+  declare readonly interstitialInterval: number;
+  declare readonly homeRoute: string;
+  declare readonly adReporterModel: AdReporterModel;
+  declare readonly flurryAndroidKey: string;
+  declare readonly flurryIosKey: string;
+  declare readonly rateAppConfig: RateAppConfig;
+  declare readonly oneSignalAppId: string;
+  declare readonly sentryConfig: SentryConfig;
+  declare readonly environment: string;
+  declare readonly projectId: string;
+  declare readonly consentFormConfig: ConsentFormConfig;
+
   constructor(fields: AppModelFields) {
     super(fields);
     Object.freeze(this);
   }
 }
+
+export type AppModelFields = RecordFields<AppModel>;
 
 export const AppModelValue = createTypedValue<AppModel>('AppModel');
 export const useAppModel = AppModelValue.use;

@@ -2,7 +2,7 @@ import type { Argb } from './color';
 import type { IconData } from './icon_data';
 import type { BackgroundCandidate } from './responsive_picture';
 import type { ThemeData } from './theme';
-import { valueRecord } from './value_equality';
+import { ValueRecord, type RecordFields } from './value_equality';
 
 export enum SearchType {
   none = 'none',
@@ -15,49 +15,58 @@ export enum SearchType {
  * it opens the activity of `opensRoute` through the navigation gate where one is named, and
  * runs `onPressed` otherwise.
  */
-export class AppBarAction extends valueRecord<{
-  readonly label: string;
-  readonly icon: IconData;
-  readonly onPressed?: () => void;
-  readonly opensRoute?: string;
-}>({ unequalFields: ['onPressed'] }) {}
+export class AppBarAction extends ValueRecord {
+  static override readonly unequalFields = ['onPressed'];
+  declare readonly label: string;
+  declare readonly icon: IconData;
+  declare readonly onPressed?: () => void;
+  declare readonly opensRoute?: string;
+
+  constructor(fields: RecordFields<AppBarAction>) {
+    super(fields);
+  }
+}
 
 export interface NativeAdActivitySettings {
   readonly nativeAdNetworks: readonly string[];
 }
 
-/** The common fields every activity record carries. */
-export interface BaseActivityModelFields {
-  readonly route: string;
-  readonly icon: IconData;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly subtitle?: string;
-  readonly tags: readonly string[];
+/**
+ * An activity's configuration; equal when all common fields and the kind's fields are. Each
+ * kind declares its own fields in its body and takes them all as one object.
+ */
+export abstract class BaseActivityModel extends ValueRecord {
+  declare readonly route: string;
+  declare readonly icon: IconData;
+  declare readonly title: string;
+  declare readonly searchType: SearchType;
+  declare readonly subtitle?: string;
+  declare readonly tags: readonly string[];
   /**
    * Tags that come with data loaded on demand (a packaged gallery's picture titles), matched
    * after `tags`; the search loads them, not the app's start.
    */
-  readonly loadTags?: () => Promise<readonly string[]>;
-  readonly backButtonType: string;
-  readonly showTitle: boolean;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: ThemeData;
-  readonly backgroundImage?: string;
+  declare readonly loadTags?: () => Promise<readonly string[]>;
+  declare readonly backButtonType: string;
+  declare readonly showTitle: boolean;
+  declare readonly appBarActions: readonly AppBarAction[];
+  declare readonly theme?: ThemeData;
+  declare readonly backgroundImage?: string;
   /** Copies of the background by density; the screen draws the one sharp at its own. */
-  readonly backgroundImageSet?: readonly BackgroundCandidate[];
+  declare readonly backgroundImageSet?: readonly BackgroundCandidate[];
   /** The mean colour of the background picture: what the screen's page text is read against. */
-  readonly backgroundGround?: Argb;
-  readonly bannerAdsEnabled: boolean;
-  readonly interstitialAdsEnabled: boolean;
-  readonly bannerAdNetworks: readonly string[];
-  readonly interstitialAdNetworks: readonly string[];
-  readonly nativeAdSettings?: NativeAdActivitySettings;
-  readonly showAppBar: boolean;
-}
+  declare readonly backgroundGround?: Argb;
+  declare readonly bannerAdsEnabled: boolean;
+  declare readonly interstitialAdsEnabled: boolean;
+  declare readonly bannerAdNetworks: readonly string[];
+  declare readonly interstitialAdNetworks: readonly string[];
+  declare readonly nativeAdSettings?: NativeAdActivitySettings;
+  declare readonly showAppBar: boolean;
 
-/** An activity's configuration; equal when all common fields and the kind's fields are. */
-export abstract class BaseActivityModel extends valueRecord<BaseActivityModelFields>() {
+  constructor(fields: BaseActivityModelFields) {
+    super(fields);
+  }
+
   /** The type name analytics reports ("GalleryModel", ...); stable under minification. */
   abstract get typeName(): string;
 
@@ -73,3 +82,12 @@ export abstract class BaseActivityModel extends valueRecord<BaseActivityModelFie
     return `${this.typeName}{route: ${this.route}, title: ${this.title}}`;
   }
 }
+
+/** What an activity record of kind `M` is made from: its fields, common and its own. */
+export type ActivityFields<M extends BaseActivityModel> = RecordFields<
+  M,
+  'typeName' | 'semanticLabel' | 'searchTags' | 'toString'
+>;
+
+/** The common fields every activity record carries. */
+export type BaseActivityModelFields = ActivityFields<BaseActivityModel>;

@@ -1,12 +1,16 @@
-import { valueRecord } from './value_equality';
+import { ValueRecord, type RecordFields } from './value_equality';
 
 export type IconFontFamily = 'FontAwesome5_Solid' | 'FontAwesome5_Brands';
 
 /** A glyph of an icon font, drawn from its code point. */
-export class IconData extends valueRecord<{
-  readonly codePoint: number;
-  readonly fontFamily: IconFontFamily;
-}>() {
+export class IconData extends ValueRecord {
+  declare readonly codePoint: number;
+  declare readonly fontFamily: IconFontFamily;
+
+  constructor(fields: RecordFields<IconData, 'glyph'>) {
+    super(fields);
+  }
+
   get glyph(): string {
     return String.fromCodePoint(this.codePoint);
   }

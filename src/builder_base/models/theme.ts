@@ -1,5 +1,5 @@
 import { black, white, withOpacity, type Argb } from './color';
-import { valueRecord } from './value_equality';
+import { ValueRecord, type RecordFields } from './value_equality';
 
 export type Brightness = 'light' | 'dark';
 
@@ -36,13 +36,17 @@ export function resolveFontFamily(family: string): FontFamily {
   return found;
 }
 
-export class TextStyle extends valueRecord<{
-  readonly fontFamily: FontFamily;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly color: Argb;
-  readonly fontStyle: 'normal' | 'italic';
-}>() {
+export class TextStyle extends ValueRecord {
+  declare readonly fontFamily: FontFamily;
+  declare readonly fontSize: number;
+  declare readonly fontWeight: number;
+  declare readonly color: Argb;
+  declare readonly fontStyle: 'normal' | 'italic';
+
+  constructor(fields: RecordFields<TextStyle, 'withColor'>) {
+    super(fields);
+  }
+
   /** A style in a family looked up by name (fails for a family the app does not hold). */
   static of(
     family: string,
@@ -124,26 +128,30 @@ export type ThemeDerivation =
   | { readonly kind: 'activity'; readonly global: ThemeData; readonly appBar?: AppBarStyle };
 
 /** What a screen is drawn with; converted to an MUI theme by the screen frame. */
-export class ThemeData extends valueRecord<{
-  readonly colorScheme: ColorScheme;
-  readonly primaryColor: Argb;
-  readonly canvasColor: Argb;
-  readonly scaffoldBackgroundColor: Argb;
-  readonly dialogBackgroundColor: Argb;
-  readonly cardColor: Argb;
-  readonly bottomAppBarColor?: Argb;
-  readonly dividerColor: Argb;
-  readonly indicatorColor: Argb;
-  readonly applyElevationOverlayColor: boolean;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly iconTheme: IconThemeData;
-  readonly primaryIconTheme: IconThemeData;
-  readonly cardTheme: CardThemeData;
-  readonly appBarTheme?: AppBarStyle;
+export class ThemeData extends ValueRecord {
+  declare readonly colorScheme: ColorScheme;
+  declare readonly primaryColor: Argb;
+  declare readonly canvasColor: Argb;
+  declare readonly scaffoldBackgroundColor: Argb;
+  declare readonly dialogBackgroundColor: Argb;
+  declare readonly cardColor: Argb;
+  declare readonly bottomAppBarColor?: Argb;
+  declare readonly dividerColor: Argb;
+  declare readonly indicatorColor: Argb;
+  declare readonly applyElevationOverlayColor: boolean;
+  declare readonly textTheme: TextTheme;
+  declare readonly primaryTextTheme: TextTheme;
+  declare readonly iconTheme: IconThemeData;
+  declare readonly primaryIconTheme: IconThemeData;
+  declare readonly cardTheme: CardThemeData;
+  declare readonly appBarTheme?: AppBarStyle;
   /** How the theme was made from its scheme, so it can be made again from another one. */
-  readonly derivation: ThemeDerivation;
-}>() {
+  declare readonly derivation: ThemeDerivation;
+
+  constructor(fields: RecordFields<ThemeData, 'brightness'>) {
+    super(fields);
+  }
+
   get brightness(): Brightness {
     return this.colorScheme.brightness;
   }

@@ -1,20 +1,29 @@
-import { extendRecord, ValueRecord, ValueSet, valueRecord } from './value_equality';
+import { ValueRecord, type RecordFields } from './value_equality';
 
-class Point extends valueRecord<{
-  readonly x: number;
-  readonly label?: string;
-  readonly tags: readonly string[];
-  readonly onTap?: () => void;
-}>({ unequalFields: ['onTap'] }) {
+class Point extends ValueRecord {
+  static override readonly unequalFields = ['onTap'];
+  declare readonly x: number;
+  declare readonly label?: string;
+  declare readonly tags: readonly string[];
+  declare readonly onTap?: () => void;
+
+  constructor(fields: RecordFields<Point, 'twice'>) {
+    super(fields);
+  }
+
   get twice(): number {
     return this.x * 2;
   }
 }
 
-class Marker extends extendRecord(Point)<ConstructorParameters<typeof Point>[0] & { z: number }>({
-  unequalFields: ['cache'],
-}) {
+class Marker extends Point {
+  static override readonly unequalFields = ['cache'];
+  declare readonly z: number;
   cache: string | undefined;
+
+  constructor(fields: Omit<RecordFields<Marker, 'twice'>, 'cache'>) {
+    super(fields);
+  }
 }
 
 class Tagged extends ValueRecord {
@@ -56,7 +65,6 @@ describe('value records', () => {
   ])('compare by %s', (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
-    if (equal) expect(a.hashCode()).toBe(b.hashCode());
   });
 
   it('carry their fields and methods, and keep fields of a subclass apart from equality', () => {
@@ -65,7 +73,6 @@ describe('value records', () => {
     const twin = new Marker({ ...m });
     twin.cache = 'filled';
     expect(twin.equals(m)).toBe(true);
-    expect(twin.hashCode()).toBe(m.hashCode());
-    expect(new ValueSet([m, twin, new Marker({ ...base, z: 4 })]).size).toBe(2);
+    expect(new Marker({ ...base, z: 4 }).equals(m)).toBe(false);
   });
 });

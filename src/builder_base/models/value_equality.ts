@@ -1,15 +1,11 @@
-/** A value object compares by its fields and hashes over the same fields. */
+/** A value object compares by its own `equals`. */
 export interface ValueObject {
   equals(other: unknown): boolean;
-  hashCode(): number;
 }
 
 function isValueObject(v: unknown): v is ValueObject {
   return (
-    typeof v === 'object' &&
-    v !== null &&
-    typeof (v as Partial<ValueObject>).equals === 'function' &&
-    typeof (v as Partial<ValueObject>).hashCode === 'function'
+    typeof v === 'object' && v !== null && typeof (v as Partial<ValueObject>).equals === 'function'
   );
 }
 
@@ -48,7 +44,7 @@ function hashString(s: string): number {
   return h >>> 0;
 }
 
-/** Hash that agrees with `deepEquals` for the values configuration and states hold. */
+/** A stable structural hash of plain data (names of files made from a value). */
 export function deepHash(v: unknown): number {
   if (v === null || v === undefined) return 0;
   switch (typeof v) {
@@ -59,7 +55,13 @@ export function deepHash(v: unknown): number {
     case 'boolean':
       return v ? 1231 : 1237;
     case 'object': {
-      if (isValueObject(v)) return v.hashCode();
+      if (v instanceof ValueRecord)
+        return hashAll([
+          v.constructor.name,
+          ...Object.entries(v.equalityFields())
+            .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+            .flat(),
+        ]);
       if (Array.isArray(v)) return hashAll(v);
       const proto = Object.getPrototypeOf(v) as object | null;
       if (proto !== Object.prototype && proto !== null) return 7;
@@ -75,129 +77,54 @@ export function deepHash(v: unknown): number {
   }
 }
 
-export function hashAll(values: readonly unknown[]): number {
+function hashAll(values: readonly unknown[]): number {
   let h = 17;
   for (const v of values) h = (Math.imul(h, 31) + deepHash(v)) >>> 0;
   return h;
 }
 
-/** How a record class compares. */
-export interface RecordOptions {
-  /** Fields left out of equality and hash: callbacks, caches filled later. */
-  readonly unequalFields?: readonly string[];
-}
-
-const unequalFieldsOf = new WeakMap<object, ReadonlySet<string>>();
-
-function unequalFields(recordClass: object): ReadonlySet<string> {
-  const known = unequalFieldsOf.get(recordClass);
-  if (known) return known;
-  const parent = Object.getPrototypeOf(recordClass) as object | null;
-  const inherited = parent ? unequalFields(parent) : new Set<string>();
-  unequalFieldsOf.set(recordClass, inherited);
-  return inherited;
-}
-
-function register(recordClass: object, options: RecordOptions): void {
-  const parent = Object.getPrototypeOf(recordClass) as object;
-  unequalFieldsOf.set(
-    recordClass,
-    new Set([...unequalFields(parent), ...(options.unequalFields ?? [])]),
-  );
-}
-
 /**
  * Base for immutable records: two records are equal when they are of the same class and every
- * own field is structurally equal (an absent field equals one that is undefined). Make record
- * classes with `valueRecord` and `extendRecord`, which take the fields as one object; states,
- * which their holders build from one or two values, extend it with constructor parameters.
+ * own field is structurally equal (an absent field equals one that is undefined). A record
+ * class declares its fields in its body (`declare readonly codePoint: number;`) and takes them
+ * as one object (`constructor(fields: RecordFields<IconData>) { super(fields); }`); states,
+ * which their holders build from one or two values, take constructor parameters instead.
  */
 export abstract class ValueRecord implements ValueObject {
-  private _fieldNames(): string[] {
-    const skipped = unequalFields(this.constructor);
-    return Object.keys(this).filter((k) => !skipped.has(k));
+  /** Fields left out of equality: callbacks, caches filled later. A subclass adds to its parent's. */
+  static readonly unequalFields: readonly string[] = [];
+
+  constructor(fields: object = {}) {
+    Object.assign(this, fields);
   }
 
-  private _field(name: string): unknown {
-    return (this as unknown as Record<string, unknown>)[name];
+  /** The fields that take part in equality, by name, without those that are undefined. */
+  equalityFields(): Readonly<Record<string, unknown>> {
+    const skipped = new Set<string>();
+    for (let c = this.constructor; c !== ValueRecord; c = Object.getPrototypeOf(c) as Function)
+      if (Object.hasOwn(c, 'unequalFields'))
+        for (const name of (c as typeof ValueRecord).unequalFields) skipped.add(name);
+    const fields: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(this))
+      if (!skipped.has(name) && value !== undefined) fields[name] = value;
+    return fields;
   }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    const names = new Set([...this._fieldNames(), ...other._fieldNames()]);
-    return [...names].every((k) => deepEquals(this._field(k), other._field(k)));
-  }
-
-  hashCode(): number {
-    const names = this._fieldNames()
-      .filter((k) => this._field(k) !== undefined)
-      .sort();
-    return hashAll([this.constructor.name, ...names.flatMap((k) => [k, this._field(k)])]);
+    const mine = this.equalityFields();
+    const theirs = other.equalityFields();
+    const names = new Set([...Object.keys(mine), ...Object.keys(theirs)]);
+    return [...names].every((k) => deepEquals(mine[k], theirs[k]));
   }
 }
-
-/** A record class whose instances carry the fields `F`, given to the constructor as one object. */
-export type RecordClass<F extends object, B extends ValueRecord = ValueRecord> = abstract new (
-  fields: F,
-) => B & Readonly<F>;
 
 /**
- * The base class of a record with the fields `F`:
- * `class IconData extends valueRecord<{ codePoint: number }>() {}`. Subclasses declare no
- * field of `F` themselves: a class field would be set again after the constructor ran.
+ * The fields a record class `R` is made from: its public members without `equals`/`equalityFields`
+ * and the `Behaviour` named (getters and methods of its own).
  */
-export function valueRecord<F extends object>(options: RecordOptions = {}): RecordClass<F> {
-  abstract class Fields extends ValueRecord {
-    constructor(fields: F) {
-      super();
-      Object.assign(this, fields);
-    }
-  }
-  register(Fields, options);
-  return Fields as unknown as RecordClass<F>;
-}
-
-/** The base class of a record that adds the fields of `F` to those of the record class `base`. */
-export function extendRecord<B extends abstract new (fields: never) => ValueRecord>(base: B) {
-  return <F extends ConstructorParameters<B>[0] & object>(
-    options: RecordOptions = {},
-  ): RecordClass<F, InstanceType<B>> => {
-    const Base = base as unknown as abstract new (fields: F) => ValueRecord;
-    abstract class Extended extends Base {}
-    register(Extended, options);
-    return Extended as unknown as RecordClass<F, InstanceType<B>>;
-  };
-}
-
-/** A set of value objects that collapses equal members (insertion order kept). */
-export class ValueSet<T extends ValueObject> implements Iterable<T> {
-  private readonly _buckets = new Map<number, T[]>();
-  private readonly _order: T[] = [];
-
-  constructor(items: Iterable<T> = []) {
-    for (const item of items) this.add(item);
-  }
-
-  add(item: T): boolean {
-    const h = item.hashCode();
-    const bucket = this._buckets.get(h) ?? [];
-    if (bucket.some((x) => x.equals(item))) return false;
-    bucket.push(item);
-    this._buckets.set(h, bucket);
-    this._order.push(item);
-    return true;
-  }
-
-  has(item: T): boolean {
-    return (this._buckets.get(item.hashCode()) ?? []).some((x) => x.equals(item));
-  }
-
-  get size(): number {
-    return this._order.length;
-  }
-
-  [Symbol.iterator](): Iterator<T> {
-    return this._order[Symbol.iterator]();
-  }
-}
+export type RecordFields<R extends ValueRecord, Behaviour extends keyof R = never> = Omit<
+  R,
+  keyof ValueRecord | Behaviour
+>;

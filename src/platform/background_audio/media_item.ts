@@ -47,12 +47,6 @@ export class MediaItem {
     return other instanceof MediaItem && other.id === this.id;
   }
 
-  hashCode(): number {
-    let h = 17;
-    for (let i = 0; i < this.id.length; i++) h = (Math.imul(h, 31) + this.id.charCodeAt(i)) >>> 0;
-    return h;
-  }
-
   toString(): string {
     return `MediaItem(${this.id}, ${this.title})`;
   }

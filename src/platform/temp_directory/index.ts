@@ -13,13 +13,6 @@ export class LocalFile {
   equals(other: unknown): boolean {
     return other instanceof LocalFile && other.path === this.path;
   }
-
-  hashCode(): number {
-    let h = 17;
-    for (let i = 0; i < this.path.length; i++)
-      h = (Math.imul(h, 31) + this.path.charCodeAt(i)) >>> 0;
-    return h;
-  }
 }
 
 /** The app's temporary directory; every path is `path` + "/" + a file name. */

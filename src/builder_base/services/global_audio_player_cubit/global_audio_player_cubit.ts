@@ -1,5 +1,5 @@
 import type { AppRoute, NavigatorObserver } from '../../navigation/navigator';
-import { valueRecord } from '../../models/value_equality';
+import { ValueRecord, type RecordFields } from '../../models/value_equality';
 import { Cubit } from '../../state/cubit';
 import { createTypedValue } from '../../state/cubit_react';
 
@@ -10,9 +10,13 @@ export const STOPPED_PLAYER_ID = 'stopped';
  * Whose player is active app-wide: none before any playback, an audio activity's route,
  * "stopped" after the handler stopped, or "" once navigation cleared that mark.
  */
-export class GlobalAudioPlayerState extends valueRecord<{
-  readonly activePlayerId: string | undefined;
-}>() {}
+export class GlobalAudioPlayerState extends ValueRecord {
+  declare readonly activePlayerId: string | undefined;
+
+  constructor(fields: RecordFields<GlobalAudioPlayerState>) {
+    super(fields);
+  }
+}
 
 /** Lives for the whole run; every audio screen compares its own id with the active one. */
 export class GlobalAudioPlayerCubit extends Cubit<GlobalAudioPlayerState> {

@@ -2,7 +2,6 @@ import type Fuse from 'fuse.js/basic';
 import type { IFuseOptions } from 'fuse.js/basic';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { ValueSet } from '../../models/value_equality';
 import { SearchResult, type SearchRepository } from './search_result';
 
 /**
@@ -61,10 +60,12 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     if (query === '') return [];
     const matcher = await this._ready();
     if (!matcher) return [];
-    const found = new ValueSet<BaseActivityModel>();
+    // One result per activity, in the order of its best match; a route names one activity.
+    const found = new Map<string, BaseActivityModel>();
     for (const match of matcher.fuse.search(query))
-      for (const model of matcher.groups.get(match.item)!) found.add(model);
-    return [...found].map((model) => new SearchResult(model));
+      for (const model of matcher.groups.get(match.item)!)
+        if (!found.has(model.route)) found.set(model.route, model);
+    return [...found.values()].map((model) => new SearchResult(model));
   }
 
   /** Loads the matcher and the tags that come with data, ahead of the first search. */
