@@ -101,7 +101,11 @@ export abstract class ValueRecord implements ValueObject {
   /** The fields that take part in equality, by name, without those that are undefined. */
   equalityFields(): Readonly<Record<string, unknown>> {
     const skipped = new Set<string>();
-    for (let c = this.constructor; c !== ValueRecord; c = Object.getPrototypeOf(c) as Function)
+    for (
+      let c: object = this.constructor;
+      c !== ValueRecord;
+      c = Object.getPrototypeOf(c) as object
+    )
       if (Object.hasOwn(c, 'unequalFields'))
         for (const name of (c as typeof ValueRecord).unequalFields) skipped.add(name);
     const fields: Record<string, unknown> = {};
