@@ -148,12 +148,12 @@ function GalleryScreenState(props: {
     const gone = new AbortController();
     const shown = cubit.stream
       .pipe(
-        filter((state) => state.photos.length > 0),
+        filter((state) => state.items.length > 0),
         take(1),
       )
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
-        const addressed = Promise.all(state.photos.map(settledPhoto));
+        const addressed = Promise.all(state.items.map(settledPhoto));
         const settled = addressed.then(() => pictures?.settled());
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))

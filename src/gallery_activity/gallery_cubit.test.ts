@@ -150,7 +150,7 @@ describe('GalleryCubit first page', () => {
     repo.last.reject(error);
     await done;
     expect(cubit.state).toEqual(new GalleryFirstPageFailure(title, message));
-    expect(cubit.state.photos).toEqual([]);
+    expect(cubit.state.items).toEqual([]);
     expect(logged.includes(String(error))).toBe(isLogged);
     expect(cubit.isWatchingConnectivity).toBe(false);
   });
@@ -583,7 +583,7 @@ describe('GalleryCubit pages from the listing cache', () => {
       repo.last.resolve(cachedPage(photos(0, 10), 1, listingError));
       await refresh;
       expect(cubit.state).toBeInstanceOf(GalleryRefreshError);
-      expect([cubit.state.photos, (cubit.state as GalleryRefreshError).title]).toEqual([
+      expect([cubit.state.items, (cubit.state as GalleryRefreshError).title]).toEqual([
         photos(0, 20),
         title,
       ]);

@@ -13,7 +13,10 @@ import {
 import {
   HandedTokens,
   PagedListCubit,
-  pagedListStateBases,
+  FailureState,
+  FailureWithItemsState,
+  NoItemsState,
+  PagedListState,
   withoutRepeats,
   type FirstPageMode,
   type PageOutcome,
@@ -34,47 +37,45 @@ export const galleryEmptyTitle = 'No pictures found';
 export const galleryEmptyMessage =
   'No pictures have been added yet. Please, contact the developer.';
 
-const bases = pagedListStateBases<Photo, 'photos'>('photos');
-
-export class GalleryFirstPageInitial extends bases.NoItems {
+export class GalleryFirstPageInitial extends NoItemsState<Photo> {
   readonly kind = 'GalleryFirstPageInitial';
 }
 
-export class GalleryFirstPageLoading extends bases.NoItems {
+export class GalleryFirstPageLoading extends NoItemsState<Photo> {
   readonly kind = 'GalleryFirstPageLoading';
 }
 
-export class GalleryFirstPageLoaded extends bases.Items {
+export class GalleryFirstPageLoaded extends PagedListState<Photo> {
   readonly kind = 'GalleryFirstPageLoaded';
 }
 
 /** The first page could not be shown: network, other failure or an empty gallery. */
-export class GalleryFirstPageFailure extends bases.Failure {
+export class GalleryFirstPageFailure extends FailureState<Photo> {
   readonly kind = 'GalleryFirstPageFailure';
 }
 
-export class GalleryRefreshLoading extends bases.Items {
+export class GalleryRefreshLoading extends PagedListState<Photo> {
   readonly kind = 'GalleryRefreshLoading';
 }
 
-export class GalleryRefreshError extends bases.FailureWithItems {
+export class GalleryRefreshError extends FailureWithItemsState<Photo> {
   readonly kind = 'GalleryRefreshError';
 }
 
-export class GalleryNextPageLoading extends bases.Items {
+export class GalleryNextPageLoading extends PagedListState<Photo> {
   readonly kind = 'GalleryNextPageLoading';
 }
 
-export class GalleryNextPage extends bases.Items {
+export class GalleryNextPage extends PagedListState<Photo> {
   readonly kind = 'GalleryNextPage';
 }
 
-export class GalleryNextPageError extends bases.FailureWithItems {
+export class GalleryNextPageError extends FailureWithItemsState<Photo> {
   readonly kind = 'GalleryNextPageError';
 }
 
 /** The network came back after a failed refresh or next page; offer to refresh. */
-export class GalleryConnectionRestored extends bases.Items {
+export class GalleryConnectionRestored extends PagedListState<Photo> {
   readonly kind = 'GalleryConnectionRestored';
 }
 
@@ -176,7 +177,6 @@ export class GalleryCubit extends PagedListCubit<
   ) {
     super({
       stateClasses: galleryStateClasses,
-      itemsOf: (state) => state.photos,
       networkTexts: { title: galleryNetworkErrorTitle, message: galleryNetworkErrorMessage },
       otherTexts: { title: galleryOtherErrorTitle, message: galleryOtherErrorMessage },
       emptyTexts: { title: galleryEmptyTitle, message: galleryEmptyMessage },

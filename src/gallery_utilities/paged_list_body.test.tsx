@@ -6,25 +6,27 @@ import { fakePlatform } from '../platform/fake_platform';
 import { PagedListBody } from './paged_list_body';
 import {
   PagedListCubit,
-  pagedListStateBases,
+  FailureState,
+  FailureWithItemsState,
+  NoItemsState,
+  PagedListState,
   type FailureTexts,
   type FirstPageMode,
   type PageOutcome,
 } from './paged_list_cubit';
 import { SnackBarHost } from './snack_bar_host';
 
-const bases = pagedListStateBases<string, 'names'>('names');
-class NamesInitial extends bases.NoItems {}
-class NamesLoading extends bases.NoItems {}
-class NamesLoaded extends bases.Items {}
-class NamesFailure extends bases.Failure {}
-class NamesRefreshLoading extends bases.Items {}
-class NamesRefreshError extends bases.FailureWithItems {}
-class NamesNextPageLoading extends bases.Items {}
-class NamesNextPage extends bases.Items {}
-class NamesNextPageError extends bases.FailureWithItems {}
-class NamesConnectionRestored extends bases.Items {}
-type NamesState = InstanceType<typeof bases.NoItems>;
+class NamesInitial extends NoItemsState<string> {}
+class NamesLoading extends NoItemsState<string> {}
+class NamesLoaded extends PagedListState<string> {}
+class NamesFailure extends FailureState<string> {}
+class NamesRefreshLoading extends PagedListState<string> {}
+class NamesRefreshError extends FailureWithItemsState<string> {}
+class NamesNextPageLoading extends PagedListState<string> {}
+class NamesNextPage extends PagedListState<string> {}
+class NamesNextPageError extends FailureWithItemsState<string> {}
+class NamesConnectionRestored extends PagedListState<string> {}
+type NamesState = PagedListState<string>;
 
 const networkTexts = { title: 'Network error', message: 'No names without a network.' };
 
@@ -50,7 +52,6 @@ class NamesCubit extends PagedListCubit<string, NamesState, number, readonly str
         nextPageError: NamesNextPageError,
         connectionRestored: NamesConnectionRestored,
       },
-      itemsOf: (state) => state.names,
       networkTexts,
       otherTexts: { title: 'Error', message: 'The names went wrong.' },
       emptyTexts,

@@ -3,7 +3,7 @@ import { debugPrint } from '../builder_base/services/debug_print';
 import { useCubitListener, useCubitState } from '../builder_base/state/cubit_react';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { usePaginationTrigger } from '../content_source/pagination_trigger';
-import type { FailureTexts, PagedListCubit } from './paged_list_cubit';
+import type { FailureTexts, PagedListCubit, PagedListState } from './paged_list_cubit';
 import { usePagedListSnackBars } from './snack_bar_host';
 
 /**
@@ -12,7 +12,7 @@ import { usePagedListSnackBars } from './snack_bar_host';
  * jumps back to the top when a refresh starts, tells a failed next page in a snack bar, and
  * offers REFRESH when the network is back. Dragging the list to its end asks for the next page.
  */
-export function PagedListBody<T, S, P, R>(props: {
+export function PagedListBody<T, S extends PagedListState<T>, P, R>(props: {
   cubit: PagedListCubit<T, S, P, R>;
   /** The list's scroll element. */
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -38,7 +38,7 @@ export function PagedListBody<T, S, P, R>(props: {
   }, [cubit]);
   usePaginationTrigger(scrollRef, onPaginationTriggered);
   const failedEmpty = (s: S): s is S & FailureTexts =>
-    s instanceof classes.refreshError && cubit.itemsOf(s).length === 0;
+    s instanceof classes.refreshError && s.items.length === 0;
 
   useCubitListener(cubit, (s) => {
     if (s instanceof classes.refreshLoading) {
@@ -61,5 +61,5 @@ export function PagedListBody<T, S, P, R>(props: {
     return (
       <ContentFailureDialog title={state.title} message={state.message} onRetry={props.onRetry} />
     );
-  return props.list(cubit.itemsOf(state), state instanceof classes.nextPageLoading);
+  return props.list(state.items, state instanceof classes.nextPageLoading);
 }

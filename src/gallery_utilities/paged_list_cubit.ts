@@ -27,66 +27,49 @@ export interface FailureTexts {
   readonly message: string;
 }
 
-type ItemsField<T, F extends string> = { readonly [K in F]: readonly T[] };
-
-/** The bases of a paged list's states, whose items go by the family's own name for them. */
-export interface PagedListStateBases<T, F extends string> {
-  /** Before any list: no items. */
-  readonly NoItems: abstract new () => ValueRecord & ItemsField<T, F>;
-  /** The first page could not be shown: its texts, no items. */
-  readonly Failure: abstract new (
-    title: string,
-    message: string,
-  ) => ValueRecord & FailureTexts & ItemsField<T, F>;
-  /** A list on screen. */
-  readonly Items: abstract new (items: readonly T[]) => ValueRecord & ItemsField<T, F>;
-  /** A failure told over the list on screen. */
-  readonly FailureWithItems: abstract new (
-    title: string,
-    message: string,
-    items: readonly T[],
-  ) => ValueRecord & FailureTexts & ItemsField<T, F>;
-}
+const noItems: readonly never[] = Object.freeze([]);
 
 /**
- * The bases of one state family whose items are the field `field` ("photos", "videos"): its
- * states extend them and add their `kind`.
+ * A paged list's state: the items on screen, none before a list or after a first page failed.
+ * Each family (gallery, video list) names its ten states after the steps of the flow by
+ * extending the four shapes below and adding its `kind`.
  */
-export function pagedListStateBases<T, F extends string>(field: F): PagedListStateBases<T, F> {
-  const none: readonly T[] = Object.freeze([]);
-  abstract class NoItems extends ValueRecord {}
-  abstract class Failure extends ValueRecord {
-    constructor(
-      readonly title: string,
-      readonly message: string,
-    ) {
-      super();
-    }
+export abstract class PagedListState<T> extends ValueRecord {
+  constructor(readonly items: readonly T[]) {
+    super();
   }
-  // A getter on the class, not a field: equality and hash see only what a state was made with.
-  for (const base of [NoItems, Failure])
-    Object.defineProperty(base.prototype, field, { get: () => none });
-  abstract class Items extends ValueRecord {
-    constructor(items: readonly T[]) {
-      super();
-      Object.assign(this, { [field]: items });
-    }
+}
+
+/** Before any list. */
+export abstract class NoItemsState<T> extends PagedListState<T> {
+  constructor() {
+    super(noItems);
   }
-  abstract class FailureWithItems extends ValueRecord {
-    constructor(
-      readonly title: string,
-      readonly message: string,
-      items: readonly T[],
-    ) {
-      super();
-      Object.assign(this, { [field]: items });
-    }
+}
+
+/** The first page could not be shown: its texts, no items. */
+export abstract class FailureState<T> extends PagedListState<T> implements FailureTexts {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
+    super(noItems);
   }
-  return { NoItems, Failure, Items, FailureWithItems } as unknown as PagedListStateBases<T, F>;
+}
+
+/** A failure told over the list on screen. */
+export abstract class FailureWithItemsState<T> extends PagedListState<T> implements FailureTexts {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    items: readonly T[],
+  ) {
+    super(items);
+  }
 }
 
 /** The classes of a paged list's ten states, one for each step of the flow. */
-export interface PagedListStateClasses<T, S> {
+export interface PagedListStateClasses<T, S extends PagedListState<T>> {
   readonly firstPageInitial: new () => S;
   readonly firstPageLoading: new () => S;
   readonly firstPageLoaded: new (items: readonly T[]) => S;
@@ -110,10 +93,8 @@ export interface PagedListStateClasses<T, S> {
 }
 
 /** What a paged list is made of besides its source. */
-export interface PagedListSetup<T, S> {
+export interface PagedListSetup<T, S extends PagedListState<T>> {
   readonly stateClasses: PagedListStateClasses<T, S>;
-  /** The items a state shows. */
-  readonly itemsOf: (state: S) => readonly T[];
   readonly networkTexts: FailureTexts;
   /** For any failure but the network's; such a failure is written to the debug log too. */
   readonly otherTexts: FailureTexts;
@@ -184,7 +165,7 @@ interface Request<T> {
  *
  * `P` is what asks the source for one page, `R` the source's answer.
  */
-export abstract class PagedListCubit<T, S, P, R> extends Cubit<S> {
+export abstract class PagedListCubit<T, S extends PagedListState<T>, P, R> extends Cubit<S> {
   /** The items loaded so far, in page order. */
   protected items: readonly T[] = Object.freeze([]);
   private _connectivityWatch: Subscription | undefined;
@@ -225,11 +206,6 @@ export abstract class PagedListCubit<T, S, P, R> extends Cubit<S> {
 
   get stateClasses(): PagedListStateClasses<T, S> {
     return this._setup.stateClasses;
-  }
-
-  /** The items `state` shows. */
-  itemsOf(state: S): readonly T[] {
-    return this._setup.itemsOf(state);
   }
 
   /** Whether a connectivity watch is live (only after a network failure). */
@@ -336,7 +312,7 @@ export abstract class PagedListCubit<T, S, P, R> extends Cubit<S> {
       this._setup.reachability,
       () => {
         this._connectivityWatch = undefined;
-        this.emit(new this._setup.stateClasses.connectionRestored(this.itemsOf(this.state)));
+        this.emit(new this._setup.stateClasses.connectionRestored(this.state.items));
       },
     );
   }

@@ -123,7 +123,7 @@ describe('YoutubeCubit', () => {
     expect(t.states.at(-2)).toEqual(new YoutubeNextPageLoading(videos(0, 5)));
     expect(t.cubit.state).toEqual(new YoutubeNextPage(videos(0, 10)));
     await t.cubit.loadNextPage();
-    expect(t.cubit.state.videos).toHaveLength(12);
+    expect(t.cubit.state.items).toHaveLength(12);
     expect(t.cubit.lastPageCount).toBe(2);
     await t.cubit.loadNextPage();
     expect(t.tokens()).toEqual([null, 'p5', 'p10']);
@@ -175,7 +175,7 @@ describe('YoutubeCubit', () => {
       await t.settled();
       for (let drag = 0; drag < 6; drag++) await t.cubit.loadNextPage();
       expect(t.tokens()).toEqual(tokens);
-      const ids = t.cubit.state.videos.map((v) => v.videoId);
+      const ids = t.cubit.state.items.map((v) => v.videoId);
       expect(ids).toEqual(videos(0, count).map((v) => v.videoId));
     },
   );
@@ -305,7 +305,7 @@ describe('YoutubeCubit', () => {
         const t = setUp((url) => answer(url));
         await t.settled();
         await t.cubit.loadNextPage();
-        const shown = t.cubit.state.videos;
+        const shown = t.cubit.state.items;
         answer = failing;
         await run(t.cubit);
         expect(t.states.at(-2)).toEqual(new Loading(shown));
@@ -363,7 +363,7 @@ describe('YoutubeCubit', () => {
       down = false;
       t.connectivity.set('wifi');
       await vi.waitFor(() => expect(t.cubit.state).toBeInstanceOf(YoutubeConnectionRestored));
-      expect(t.cubit.state.videos).toEqual(videos(0, 5));
+      expect(t.cubit.state.items).toEqual(videos(0, 5));
       expect(t.states.filter((s) => s instanceof YoutubeConnectionRestored)).toHaveLength(1);
       expect(t.reachability.lookups).toBe(1);
     });

@@ -1,7 +1,10 @@
 import {
   HandedTokens,
   PagedListCubit,
-  pagedListStateBases,
+  FailureState,
+  FailureWithItemsState,
+  NoItemsState,
+  PagedListState,
   withoutRepeats,
   type FirstPageMode,
   type PageOutcome,
@@ -29,46 +32,44 @@ export function youtubePageSize(screenHeight: number): number {
   return Math.ceil(screenHeight / youtubeRowHeight) + 2;
 }
 
-const bases = pagedListStateBases<YoutubeVideoModel, 'videos'>('videos');
-
-export class YoutubeFirstPageInitial extends bases.NoItems {
+export class YoutubeFirstPageInitial extends NoItemsState<YoutubeVideoModel> {
   readonly kind = 'YoutubeFirstPageInitial';
 }
 
-export class YoutubeFirstPageLoading extends bases.NoItems {
+export class YoutubeFirstPageLoading extends NoItemsState<YoutubeVideoModel> {
   readonly kind = 'YoutubeFirstPageLoading';
 }
 
-export class YoutubeFirstPageLoaded extends bases.Items {
+export class YoutubeFirstPageLoaded extends PagedListState<YoutubeVideoModel> {
   readonly kind = 'YoutubeFirstPageLoaded';
 }
 
-export class YoutubeFirstPageFailure extends bases.Failure {
+export class YoutubeFirstPageFailure extends FailureState<YoutubeVideoModel> {
   readonly kind = 'YoutubeFirstPageFailure';
 }
 
-export class YoutubeRefreshLoading extends bases.Items {
+export class YoutubeRefreshLoading extends PagedListState<YoutubeVideoModel> {
   readonly kind = 'YoutubeRefreshLoading';
 }
 
-export class YoutubeRefreshError extends bases.FailureWithItems {
+export class YoutubeRefreshError extends FailureWithItemsState<YoutubeVideoModel> {
   readonly kind = 'YoutubeRefreshError';
 }
 
-export class YoutubeNextPageLoading extends bases.Items {
+export class YoutubeNextPageLoading extends PagedListState<YoutubeVideoModel> {
   readonly kind = 'YoutubeNextPageLoading';
 }
 
-export class YoutubeNextPage extends bases.Items {
+export class YoutubeNextPage extends PagedListState<YoutubeVideoModel> {
   readonly kind = 'YoutubeNextPage';
 }
 
-export class YoutubeNextPageError extends bases.FailureWithItems {
+export class YoutubeNextPageError extends FailureWithItemsState<YoutubeVideoModel> {
   readonly kind = 'YoutubeNextPageError';
 }
 
 /** The network came back after a network failure; the screen offers a refresh. */
-export class YoutubeConnectionRestored extends bases.Items {
+export class YoutubeConnectionRestored extends PagedListState<YoutubeVideoModel> {
   readonly kind = 'YoutubeConnectionRestored';
 }
 
@@ -127,7 +128,6 @@ export class YoutubeCubit extends PagedListCubit<
   ) {
     super({
       stateClasses: youtubeStateClasses,
-      itemsOf: (state) => state.videos,
       networkTexts: { title: youtubeNetworkErrorTitle, message: youtubeNetworkErrorMessage },
       otherTexts: { title: youtubeOtherErrorTitle, message: youtubeOtherErrorMessage },
       // A search that found nothing says so, with "Try again", rather than an empty list.
