@@ -7,8 +7,9 @@ import type { ContentSource } from '../content_source/content_source';
 import { ASXLinkContentSource } from '../content_source/asx_link_content_source';
 import { M3ULinkContentSource } from '../content_source/m3u_link_content_source';
 import {
-  ASXRadioSourceRepository,
-  M3URadioSourceRepository,
+  asxStations,
+  m3uStations,
+  RadioSourceRepository,
   type RadioRepository,
 } from '../content_source/radio_repository';
 import type { AudioPorts } from '../platform/audio_ports';
@@ -52,8 +53,10 @@ export const MUSIC_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png'
 const END_OF_LIST_MARGIN_MS = 200;
 
 function radioRepositoryFor(source: ContentSource, http: HttpClientFactory): RadioRepository {
-  if (source instanceof M3ULinkContentSource) return new M3URadioSourceRepository(source, http);
-  if (source instanceof ASXLinkContentSource) return new ASXRadioSourceRepository(source, http);
+  if (source instanceof M3ULinkContentSource)
+    return new RadioSourceRepository(source, http, m3uStations);
+  if (source instanceof ASXLinkContentSource)
+    return new RadioSourceRepository(source, http, asxStations);
   throw new Error(`A radio cannot list stations from a ${source.kind}.`);
 }
 

@@ -11,8 +11,8 @@ import {
   readM3U,
   type PlaylistEntry,
 } from './m3u_reader';
-import { ASXRadioSourceRepository, M3URadioSourceRepository } from './radio_repository';
-import { stationRecord } from './station_record';
+import { asxStations, m3uStations, RadioSourceRepository } from './radio_repository';
+import { stationGroup, stationRecord } from './station_record';
 
 const PLAYLIST = [
   '#EXTM3U',
@@ -107,14 +107,20 @@ describe('stationRecord', () => {
   });
 });
 
-describe('M3URadioSourceRepository', () => {
-  it('downloads the playlist and lists the stations by group, without meta', async () => {
+describe('the radio repository with the M3U reader', () => {
+  /** The stations of `PLAYLIST`, served with the given content type. */
+  const listed = (contentType: string) => {
     const web = new FakeWeb();
-    web.answer('http://h/list.m3u', httpAnswer(PLAYLIST, 'audio/x-mpegurl; charset=utf-8'));
-    const response = await new M3URadioSourceRepository(
+    web.answer('http://h/list.m3u', httpAnswer(PLAYLIST, contentType));
+    return new RadioSourceRepository(
       new M3ULinkContentSource('http://h/list.m3u'),
       web.clients,
+      m3uStations,
     ).fetchStations();
+  };
+
+  it('downloads the playlist and lists the stations by group, without meta', async () => {
+    const response = await listed('audio/x-mpegurl; charset=utf-8');
     expect(response.data.map((s) => [s.id, s.title])).toEqual([
       ['http://h/a.mp3', 'Alpha FM'],
       ['http://h/c.mp3', 'Gamma'],
@@ -122,6 +128,16 @@ describe('M3URadioSourceRepository', () => {
       ['http://h/d.mp3', 'Delta'],
     ]);
     expect(response.meta).toBeUndefined();
+  });
+
+  it("carries each station's playlist group along, none for one without", async () => {
+    const response = await listed('audio/x-mpegurl');
+    expect(response.data.map((s) => [s.title, stationGroup(s)])).toEqual([
+      ['Alpha FM', 'Pop'],
+      ['Gamma', 'Pop'],
+      ['Beta, the rock one', 'Rock, Hard'],
+      ['Delta', ''],
+    ]);
   });
 
   it.each([
@@ -133,9 +149,10 @@ describe('M3URadioSourceRepository', () => {
       const bytes = new TextEncoder().encode(PLAYLIST);
       const web = new FakeWeb();
       web.answer('http://h/list.m3u', httpAnswer(bytes, 'audio/x-mpegurl'));
-      const stations = new M3URadioSourceRepository(
+      const stations = new RadioSourceRepository(
         new M3ULinkContentSource('http://h/list.m3u', bytes.byteLength - over),
         web.clients,
+        m3uStations,
       ).fetchStations();
       if (failure) await expect(stations).rejects.toBeInstanceOf(failure);
       else expect((await stations).data).toHaveLength(4);
@@ -145,9 +162,10 @@ describe('M3URadioSourceRepository', () => {
 
   it('fails with the format error for an HTML error page', async () => {
     const web = new FakeWeb();
-    const repository = new M3URadioSourceRepository(
+    const repository = new RadioSourceRepository(
       new M3ULinkContentSource('http://h/missing'),
       web.clients,
+      m3uStations,
     );
     await expect(repository.fetchStations()).rejects.toBeInstanceOf(M3UFormatError);
   });
@@ -171,9 +189,10 @@ describe('ASX playlists', () => {
   it('makes station records through the downloader', async () => {
     const web = new FakeWeb();
     web.answer('http://h/l.asx', httpAnswer(ASX, 'video/x-ms-asf'));
-    const response = await new ASXRadioSourceRepository(
+    const response = await new RadioSourceRepository(
       new ASXLinkContentSource('http://h/l.asx'),
       web.clients,
+      asxStations,
     ).fetchStations();
     expect(response.data.map((s) => s.title)).toEqual(['Rock & Roll', 'http://h/plain.mp3']);
   });
