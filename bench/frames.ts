@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { percentile, shareOver } from './stats.ts';
+import { benchGoals } from './goals.ts';
 
 /** The frame time above which a frame counts as late: a 60 Hz frame and a little slack. */
 export const lateFrameMs = 20;
-/** The long-task length the issue allows none of. */
-export const longTaskLimitMs = 100;
+/** The long-task length no measured movement may pass. */
+export const longTaskLimitMs = benchGoals.longTaskMs;
 
 /** What a page recorded while something moved: frame intervals and long tasks, in ms. */
 export interface FrameRecord {

@@ -1,6 +1,6 @@
 /**
- * The phone every measure runs on: a mid-range phone on a mobile network, as the issue and the
- * design's measuring section describe it.
+ * The phone every measure runs on: a mid-range phone on a mobile network (412 x 915 at DPR 2.625,
+ * 4x CPU, a 1.6 Mbps / 150 ms link), the one the goals in `goals.ts` were set on.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { quietServices } from '../e2e/harness.ts';

@@ -35,7 +35,7 @@ describe('ratioRow', () => {
 });
 
 describe('formatTable', () => {
-  it("prints the issue's columns with a verdict per row", () => {
+  it('prints the columns with a verdict per row', () => {
     const rows = [
       ratioRow('cloud tap', '900 ms', '300 ms', 3, 4),
       ratioRow('packaged tap', '900 ms', '300 ms', 3, 2.5),
@@ -74,7 +74,7 @@ describe('readMarkdownTable', () => {
 });
 
 describe('dashboardRows', () => {
-  it("takes the app's figures and ratio and the issue's goal for each dashboard measure", () => {
+  it("takes the app's figures and ratio and the goal for each dashboard measure", () => {
     expect(
       dashboardRows(visitLines).map((r) => [r.measure, r.app, r.floor, r.ratio, r.goal, r.met]),
     ).toEqual([

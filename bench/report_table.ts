@@ -1,6 +1,7 @@
-/** The benchmark's closing table in the issue's form: measure | app | floor | ratio | goal | met?. */
+/** The benchmark's closing table: measure | app | floor | ratio | goal | met?. */
 import { median, medianRatio } from './stats.ts';
 import { itemAt } from '../tools/checked.ts';
+import { benchGoals } from './goals.ts';
 
 export interface TableRow {
   readonly measure: string;
@@ -79,14 +80,14 @@ export function readMarkdownTable(lines: readonly string[]): Record<string, stri
 
 /** The goals of the dashboard's measures, on the ratio to their floor. */
 const dashboardGoals: readonly { readonly test: RegExp; readonly limit: number }[] = [
-  { test: /^cold dashboard:.*first contentful paint/i, limit: 1.5 },
-  { test: /^cold dashboard:.*picture/i, limit: 1.3 },
-  { test: /^warm dashboard:.*picture/i, limit: 1.2 },
+  { test: /^cold dashboard:.*first contentful paint/i, limit: benchGoals.coldFirstPaintRatio },
+  { test: /^cold dashboard:.*picture/i, limit: benchGoals.coldPicturesRatio },
+  { test: /^warm dashboard:.*picture/i, limit: benchGoals.warmPicturesRatio },
 ];
 
 /**
  * The table rows of the dashboard visits' own table (its "app", "floor" and "app / floor"
- * columns), each with the issue's goal for it where there is one.
+ * columns), each with its goal in `benchGoals` where there is one.
  */
 export function dashboardRows(lines: readonly string[]): TableRow[] {
   return readMarkdownTable(lines).flatMap((r) => {

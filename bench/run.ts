@@ -1,7 +1,7 @@
 /**
- * The benchmark: every measure of the performance issue on the phone of `phone.ts` (412 x 915
- * at DPR 2.625, 4x CPU, a 1.6 Mbps / 150 ms link), beside static floor pages where the issue
- * has one, closing with one table: measure | app | floor | ratio | goal | met?.
+ * The benchmark: every measure held to a goal of `goals.ts`, on the phone of `phone.ts` (412 x
+ * 915 at DPR 2.625, 4x CPU, a 1.6 Mbps / 150 ms link), beside static floor pages where the
+ * measure has one, closing with one table: measure | app | floor | ratio | goal | met?.
  * Run with `npm run bench` (it builds the app first); `-- --rounds N` sets the rounds of the
  * alternating measures, `-- --only taps,scroll` picks parts (see `options.ts`).
  */
@@ -14,7 +14,7 @@ import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad, measureLiveLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
-import { describeFrames, summarizeFrames, type FrameSummary } from './frames.ts';
+import { describeFrames, longTaskLimitMs, summarizeFrames, type FrameSummary } from './frames.ts';
 import {
   cloudFloorFiles,
   heapOverGalleries,
@@ -46,6 +46,7 @@ import {
 import { videoBench } from './video_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
+import { benchGoals } from './goals.ts';
 
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
@@ -98,8 +99,7 @@ const scrollFloorPage = 'bench-scroll-floor.html';
 const distDir = process.env.E2E_DIST ?? 'dist';
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 const bytes = (b: number) => `${b.toLocaleString('en-US')} B`;
-/** The first-load goal: every script fetched before the dashboard answers a tap. */
-const firstLoadGoalBytes = 120 * 1024;
+const firstLoadGoalBytes = benchGoals.firstLoadJsBytes;
 
 interface Part {
   readonly lines: string[];
@@ -121,7 +121,7 @@ async function firstLoad(): Promise<Part> {
         app: `${kb(load.jsGzip)} (${bytes(load.jsGzip)}) in ${files} file(s)`,
         floor: '0',
         ratio: '—',
-        goal: `≤ 120 KB (${bytes(firstLoadGoalBytes)})`,
+        goal: `≤ ${kb(firstLoadGoalBytes)} (${bytes(firstLoadGoalBytes)})`,
         met: load.jsGzip <= firstLoadGoalBytes,
       },
     ],
@@ -137,8 +137,8 @@ function scrollRow(measure: string, s: FrameSummary): TableRow {
     app: describeScroll(s),
     floor: '—',
     ratio: '—',
-    goal: '≤ 5 %, no long task over 100 ms',
-    met: s.late <= 0.05 && s.longTasksOverLimit === 0,
+    goal: `≤ ${percent(benchGoals.scrollLateShare)}, no long task over ${longTaskLimitMs} ms`,
+    met: s.late <= benchGoals.scrollLateShare && s.longTasksOverLimit === 0,
   };
 }
 
@@ -205,8 +205,8 @@ async function swiping(browser: Browser, origin: string): Promise<Part> {
           app: `${percent(s.late)} (p95 ${millis(s.p95)}, ${record.moved} of ${record.swipes} swipes moved)`,
           floor: '—',
           ratio: '—',
-          goal: 'about 0.5 % (≤ 1 %)',
-          met: record.moved === record.swipes ? atMost(s.late, 0.01) : false,
+          goal: `about 0.5 % (≤ ${percent(benchGoals.swipeLateShare)})`,
+          met: record.moved === record.swipes ? atMost(s.late, benchGoals.swipeLateShare) : false,
         },
       ],
     };
@@ -239,8 +239,8 @@ async function heap(browser: Browser, origin: string): Promise<Part> {
         app: `${mb(last)} vs ${mb(first)}`,
         floor: '—',
         ratio: times(last / first),
-        goal: '≤ 1.3x',
-        met: atMost(last / first, 1.3),
+        goal: `≤ ${benchGoals.heapGrowth}x`,
+        met: atMost(last / first, benchGoals.heapGrowth),
       },
     ],
   };
@@ -292,7 +292,12 @@ async function main(): Promise<void> {
         [cloud, packaged],
         rounds('taps'),
       );
-      const reports = measured.map((m) => reportTaps(m, m.gallery.kind === 'cloud' ? 4 : 2.5));
+      const reports = measured.map((m) =>
+        reportTaps(
+          m,
+          m.gallery.kind === 'cloud' ? benchGoals.cloudTapRatio : benchGoals.packagedTapRatio,
+        ),
+      );
       report({
         lines: [
           `Gallery taps (${conditions}), ${rounds('taps')} alternating rounds on fresh phones`,

@@ -48,7 +48,7 @@ ${cards}</body></html>`;
 
 const url = (p: string) => `/${p}`;
 const floorPictures = [...Object.values(cardPictures), linkCardPicture];
-/** The issue's floor: the same pictures as originals. */
+/** The first floor the dashboard was measured against: the same pictures as originals. */
 const originalsFloor = () =>
   floorHtml(
     floorPictures.map((p) => ({ src: url(p) })),
