@@ -26,7 +26,7 @@ import {
   type FavouriteMark,
   type RecentWallpaper,
 } from '../gallery_utilities/picture_marks';
-import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SnackBarHost, useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import type { FavouritesModel } from './favourites_model';
 import { FoundPictures, limited, type WantedPicture } from './found_pictures';
 import { webAssetBundle } from '../gallery_utilities/asset_bundle';

@@ -14,8 +14,8 @@ import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { HeroController, HeroScope } from '../gallery_utilities/hero';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
-import { PagedListBody } from '../gallery_utilities/paged_list_body';
-import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
+import { PagedListBody } from '../builder_base/widgets/paged_list/paged_list_body';
+import { SnackBarHost } from '../builder_base/widgets/snack_bar_host';
 import {
   GalleryCubit,
   galleryNetworkErrorMessage,
@@ -38,7 +38,7 @@ export {
   connectionRestoredMs,
   connectionRestoredText,
   refreshActionLabel,
-} from '../gallery_utilities/snack_bar_host';
+} from '../builder_base/widgets/snack_bar_host';
 
 /** Screen-shape changes closer together than this load the first page once. */
 const resizeSettleMs = 150;

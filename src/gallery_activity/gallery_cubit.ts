@@ -21,7 +21,7 @@ import {
   type FirstPageMode,
   type PageOutcome,
   type PagedListStateClasses,
-} from '../gallery_utilities/paged_list_cubit';
+} from '../builder_base/widgets/paged_list/paged_list_cubit';
 import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
 import { whenIdle } from '../platform/idle';
 import type { ReachabilityProbe } from '../platform/reachability';

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useResizeObserver } from '../builder_base/widgets/resize_observer';
 import { PageStorageContext } from '../gallery_utilities/page_storage';
-import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
+import { RefreshIndicator } from '../builder_base/widgets/paged_list/refresh_indicator';
 
 /** Space between tiles and around the grid. */
 export const gridSpacing = 4;

@@ -48,7 +48,7 @@ import {
 import type { Platform } from '../platform';
 import { preloadable } from '../builder_base/widgets/preloadable';
 import { ShareMobileAlertDialog } from '../gallery_utilities/share_mobile_alert_dialog';
-import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SnackBarHost, useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import {
   ExitFullScreenButton,
   SetWallpaperButton,

@@ -26,7 +26,7 @@ import {
   type PictureMarks,
   type WallpaperPlace,
 } from '../gallery_utilities/picture_marks';
-import { useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import type { WallpaperResult } from '../platform/wallpaper';
 import { FavouritesModel } from './favourites_model';
 import { GalleryModel, type ViewerModel } from './gallery_model';

@@ -40,7 +40,7 @@ import { usePlatform } from '../builder_base/state/platform_value';
 import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
 import { webAssetBundle } from '../gallery_utilities/asset_bundle';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
-import { SnackBarHost, useSnackBars } from '../gallery_utilities/snack_bar_host';
+import { SnackBarHost, useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import type { Platform } from '../platform';
 import { RadioSpinner } from './radio_activity';
 import type { RadioModel } from './radio_model';

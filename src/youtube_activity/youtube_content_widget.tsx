@@ -4,9 +4,9 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useCubitState, useLazyCubit } from '../builder_base/state/cubit_react';
 import { usePlatform } from '../builder_base/state/platform_value';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
-import { RefreshIndicator } from '../gallery_utilities/refresh_indicator';
-import { PagedListBody } from '../gallery_utilities/paged_list_body';
-import { SnackBarHost } from '../gallery_utilities/snack_bar_host';
+import { RefreshIndicator } from '../builder_base/widgets/paged_list/refresh_indicator';
+import { PagedListBody } from '../builder_base/widgets/paged_list/paged_list_body';
+import { SnackBarHost } from '../builder_base/widgets/snack_bar_host';
 import { YoutubeCubit, youtubePageSize } from './youtube_cubit';
 import { YoutubeListTile } from './youtube_list_tile';
 import { VideoPanel } from './video_panel';
@@ -18,7 +18,7 @@ export {
   connectionRestoredMs,
   connectionRestoredText,
   refreshActionLabel,
-} from '../gallery_utilities/snack_bar_host';
+} from '../builder_base/widgets/snack_bar_host';
 
 /**
  * Makes the screen's `YoutubeCubit` (with its own HTTP client, and a page size that fills the

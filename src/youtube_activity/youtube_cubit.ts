@@ -9,7 +9,7 @@ import {
   type FirstPageMode,
   type PageOutcome,
   type PagedListStateClasses,
-} from '../gallery_utilities/paged_list_cubit';
+} from '../builder_base/widgets/paged_list/paged_list_cubit';
 import type { Connectivity } from '../platform/connectivity';
 import type { HttpClient } from '../platform/http_client';
 import type { ReachabilityProbe } from '../platform/reachability';

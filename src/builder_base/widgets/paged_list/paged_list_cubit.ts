@@ -13,13 +13,13 @@ import {
   takeUntil,
   type Observable,
 } from 'rxjs';
-import { ValueRecord } from '../builder_base/models/value_equality';
-import { watchForRestoredNetwork } from '../builder_base/services/connectivity_watch';
-import { debugPrint } from '../builder_base/services/debug_print';
-import { assertNever } from '../builder_base/state/assert_never';
-import { Cubit } from '../builder_base/state/cubit';
-import { isNetworkFailure, type Connectivity } from '../platform/connectivity';
-import type { ReachabilityProbe } from '../platform/reachability';
+import { ValueRecord } from '../../models/value_equality';
+import { watchForRestoredNetwork } from '../../services/connectivity_watch';
+import { debugPrint } from '../../services/debug_print';
+import { assertNever } from '../../state/assert_never';
+import { Cubit } from '../../state/cubit';
+import { isNetworkFailure, type Connectivity } from '../../../platform/connectivity';
+import type { ReachabilityProbe } from '../../../platform/reachability';
 
 /** A title and a message, as a failure shows them. */
 export interface FailureTexts {

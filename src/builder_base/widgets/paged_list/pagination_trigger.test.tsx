@@ -5,7 +5,7 @@ import {
   shouldTriggerPagination,
   usePaginationTrigger,
 } from './pagination_trigger';
-import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
+import { FakeIntersectionObserver } from '../../../platform/intersection_fixtures';
 
 /** A container of 800 px content in a 400 px window (maximum offset 400). */
 function container(contentHeight = 800, viewHeight = 400): HTMLDivElement {

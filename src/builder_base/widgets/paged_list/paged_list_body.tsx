@@ -1,10 +1,10 @@
 import { useCallback, type ReactNode, type RefObject } from 'react';
-import { debugPrint } from '../builder_base/services/debug_print';
-import { useCubitListener, useCubitState } from '../builder_base/state/cubit_react';
-import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_failure_dialog';
-import { usePaginationTrigger } from '../content_source/pagination_trigger';
+import { debugPrint } from '../../services/debug_print';
+import { useCubitListener, useCubitState } from '../../state/cubit_react';
+import { ContentFailureDialog } from '../dialogs/content_failure_dialog';
+import { usePaginationTrigger } from './pagination_trigger';
 import type { FailureTexts, PagedListCubit, PagedListState } from './paged_list_cubit';
-import { usePagedListSnackBars } from './snack_bar_host';
+import { usePagedListSnackBars } from '../snack_bar_host';
 
 /**
  * The body of a paged list's screen (inside a `SnackBarHost`): `loading` until the first page,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { setDebugPrint } from '../builder_base/services/debug_print';
-import { SocketError } from '../platform/connectivity';
-import { fakePlatform } from '../platform/fake_platform';
+import { setDebugPrint } from '../../services/debug_print';
+import { SocketError } from '../../../platform/connectivity';
+import { fakePlatform } from '../../../platform/fake_platform';
 import { PagedListBody } from './paged_list_body';
 import {
   PagedListCubit,
@@ -14,7 +14,7 @@ import {
   type FirstPageMode,
   type PageOutcome,
 } from './paged_list_cubit';
-import { SnackBarHost } from './snack_bar_host';
+import { SnackBarHost } from '../snack_bar_host';
 
 class NamesInitial extends NoItemsState<string> {}
 class NamesLoading extends NoItemsState<string> {}
