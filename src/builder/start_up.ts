@@ -7,7 +7,10 @@ import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_fa
 import { reportCaught } from '../builder_base/services/crash_report';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
+import { RateApp } from '../builder_base/services/rate_app';
+import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_managers';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
 import { afterLoadAndIdle } from '../platform/idle';
@@ -39,6 +42,8 @@ export interface StartedApp {
   readonly appModel: AppModel;
   readonly navigatorKey: NavigatorKey;
   readonly navigationController: NavigationController;
+  /** The run's analytics events; the agent is attached once the root is mounted. */
+  readonly events: FlurryEvents;
   /** Completes when the root is mounted and the launch is logged. */
   readonly mounted: Promise<void>;
   /** Completes when Firebase start-up has ended, in success or failure. */
@@ -73,7 +78,14 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   });
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
-  const navigationController = new NavigationController(p.crashReporting);
+  // Made once for the run and handed to what needs them, as the ports are.
+  const events = new FlurryEvents();
+  const navigationController = new NavigationController(p.crashReporting, events);
+  const rateApp = new RateApp();
+  rateApp.init(appModel.rateAppConfig);
+  const bannerManager = new BannerManager();
+  const nativeAdManager = new NativeAdManager();
+  const audioHandlers = new AudioHandlerSingleton();
   const tracker = new CurrentActivityTracker();
   let resolveMounted!: () => void;
   const mounted = new Promise<void>((r) => (resolveMounted = r));
@@ -117,7 +129,9 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         appointmentRepository,
         observers: [crashObserver, popObserver, tracker],
         navigatorKey,
-        adViews: adViewsOf(p.adNetwork),
+        rateApp,
+        audioHandlers,
+        adViews: adViewsOf({ network: p.adNetwork, events, bannerManager, nativeAdManager }),
         takeLaunchTap: options.takeLaunchTap,
       }),
     );
@@ -129,8 +143,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     agent.setDataSaleOptOut(true);
     agent.setUserId(appModel.projectId);
     agent.setVersionName(appModel.builderVersion);
-    setFlurryAgent(agent);
-    logFlurryEvent('v3-app-launch', {
+    events.attach(agent);
+    events.log('v3-app-launch', {
       builderVersion: appModel.builderVersion,
       packageName: appModel.packageName,
       projectId: appModel.projectId,
@@ -149,8 +163,10 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     navigationController,
     crashReporting: p.crashReporting,
     reporter: { client: p.httpClients.create(), lifecycle: p.appLifecycle },
-    interstitial: { systemUi: p.systemUi, navigatorKey },
+    interstitial: { systemUi: p.systemUi, navigatorKey, events },
     requestConsent: () => consent.requestConsent(),
+    bannerManager,
+    nativeAdManager,
   };
   const runAds = async () => {
     try {
@@ -190,7 +206,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
   configureScope();
 
-  return { appModel, navigatorKey, navigationController, mounted, firebaseSettled };
+  return { appModel, navigatorKey, navigationController, events, mounted, firebaseSettled };
 }
 
 /**
