@@ -13,6 +13,7 @@ import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_
 import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
+import type { FlurryAgent } from '../platform/flurry';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
@@ -61,6 +62,32 @@ class CurrentActivityTracker implements NavigatorObserver {
   }
 }
 
+/** What start-up makes once for the run and hands to what needs it, as the ports are. */
+function runServices(p: Platform, appModel: AppModel) {
+  const events = new FlurryEvents();
+  const rateApp = new RateApp();
+  rateApp.init(appModel.rateAppConfig);
+  return {
+    events,
+    navigationController: new NavigationController(p.crashReporting, events),
+    rateApp,
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
+    audioHandlers: new AudioHandlerSingleton(),
+  };
+}
+
+/** The configured analytics agent: no location, no background sessions, no data sale. */
+function analyticsAgent(p: Platform, appModel: AppModel): FlurryAgent {
+  const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
+  agent.setReportLocation(false);
+  agent.setIncludeBackgroundSessionsInMetrics(false);
+  agent.setDataSaleOptOut(true);
+  agent.setUserId(appModel.projectId);
+  agent.setVersionName(appModel.builderVersion);
+  return agent;
+}
+
 /** Runs the start-up sequence of the app. */
 export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   const p = options.platform;
@@ -78,14 +105,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   });
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
-  // Made once for the run and handed to what needs them, as the ports are.
-  const events = new FlurryEvents();
-  const navigationController = new NavigationController(p.crashReporting, events);
-  const rateApp = new RateApp();
-  rateApp.init(appModel.rateAppConfig);
-  const bannerManager = new BannerManager();
-  const nativeAdManager = new NativeAdManager();
-  const audioHandlers = new AudioHandlerSingleton();
+  const run = runServices(p, appModel);
+  const { events, navigationController, bannerManager, nativeAdManager } = run;
   const tracker = new CurrentActivityTracker();
   let resolveMounted!: () => void;
   const mounted = new Promise<void>((r) => (resolveMounted = r));
@@ -129,21 +150,15 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         appointmentRepository,
         observers: [crashObserver, popObserver, tracker],
         navigatorKey,
-        rateApp,
-        audioHandlers,
+        rateApp: run.rateApp,
+        audioHandlers: run.audioHandlers,
         adViews: adViewsOf({ network: p.adNetwork, events, bannerManager, nativeAdManager }),
         takeLaunchTap: options.takeLaunchTap,
       }),
     );
     void afterLive.then(() => p.appUpdate.start());
 
-    const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
-    agent.setReportLocation(false);
-    agent.setIncludeBackgroundSessionsInMetrics(false);
-    agent.setDataSaleOptOut(true);
-    agent.setUserId(appModel.projectId);
-    agent.setVersionName(appModel.builderVersion);
-    events.attach(agent);
+    events.attach(analyticsAgent(p, appModel));
     events.log('v3-app-launch', {
       builderVersion: appModel.builderVersion,
       packageName: appModel.packageName,
