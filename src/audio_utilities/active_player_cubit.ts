@@ -18,7 +18,7 @@ import { isNetworkFailure } from '../platform/connectivity';
 import type { HttpClientFactory } from '../platform/http_client';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
-import { AudioHandlerSingleton } from './audio_handler_singleton';
+import type { AudioHandlerSingleton } from './audio_handler_singleton';
 import {
   ActivePlayerState,
   FailedStationsNotice,
@@ -44,7 +44,8 @@ export interface ActivePlayerDependencies {
   /** Bytes of a packaged asset by its name. */
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
   readonly developerLog: (message: string) => void;
-  readonly singleton?: AudioHandlerSingleton;
+  /** The run's handler holder. */
+  readonly singleton: AudioHandlerSingleton;
   /** Where the user's favourite stations are kept; none: the list offers no favourites. */
   readonly favourites?: FavouriteStations;
 }
@@ -101,7 +102,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private get _singleton(): AudioHandlerSingleton {
-    return this._deps.singleton ?? AudioHandlerSingleton.instance;
+    return this._deps.singleton;
   }
 
   /** The handler while attached. */

@@ -1,16 +1,17 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { createTypedValue } from '../builder_base/state/cubit_react';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import type { SleepTimer } from './sleep_timer';
 
-/** Holds the one current handler for the whole process; it outlives every screen. */
+/**
+ * Holds the one current handler for the whole run; it outlives every screen. Start-up makes it
+ * and the root publishes it.
+ */
 export class AudioHandlerSingleton {
-  private static _instance: AudioHandlerSingleton | undefined;
   private readonly _handler = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(
     undefined,
   );
-
-  static get instance(): AudioHandlerSingleton {
-    return (AudioHandlerSingleton._instance ??= new AudioHandlerSingleton());
-  }
+  private _sleepTimer: SleepTimer | undefined;
 
   get audioHandler(): AudioHandlerBackgroundTask | undefined {
     return this._handler.value;
@@ -27,4 +28,16 @@ export class AudioHandlerSingleton {
     if (previous) await previous.stop();
     this._handler.next(handler);
   }
+
+  /**
+   * The run's one sleep timer, made by `make` on first use (its code comes with the radio);
+   * once its screen is gone it pauses the background handler.
+   */
+  sleepTimer(make: (pauseHandler: () => void) => SleepTimer): SleepTimer {
+    return (this._sleepTimer ??= make(() => void this._handler.value?.pause()));
+  }
 }
+
+/** The run's audio handler holder, published at the root. */
+export const AudioHandlerSingletonValue =
+  createTypedValue<AudioHandlerSingleton>('AudioHandlerSingleton');

@@ -5,7 +5,7 @@ import type { HttpClientFactory } from '../platform/http_client';
 import type { TemporaryDirectory } from '../platform/temp_directory';
 import { ActivePlayerCubit } from './active_player_cubit';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
-import { AudioHandlerSingleton } from './audio_handler_singleton';
+import type { AudioHandlerSingleton } from './audio_handler_singleton';
 
 export interface NowPlayingDependencies {
   /** The audio activity whose player is active. */
@@ -14,7 +14,8 @@ export interface NowPlayingDependencies {
   readonly httpClients: HttpClientFactory;
   readonly serviceConfig: AudioServiceConfig;
   readonly temporaryDirectory: TemporaryDirectory;
-  readonly singleton?: AudioHandlerSingleton;
+  /** The run's handler holder, the audio screen's too. */
+  readonly singleton: AudioHandlerSingleton;
 }
 
 const noAudio = () => Promise.reject(new Error('The now-playing bar starts no player.'));
@@ -34,7 +35,7 @@ export class NowPlayingCubit extends ActivePlayerCubit {
       loadAsset: () => Promise.resolve(new Uint8Array()),
       developerLog: () => {},
     });
-    const singleton = deps.singleton ?? AudioHandlerSingleton.instance;
+    const singleton = deps.singleton;
     // The base attached to the handler running at its creation, if its player was active.
     let attached: AudioHandlerBackgroundTask | undefined =
       deps.globalPlayerCubit.state.activePlayerId === deps.playerId

@@ -75,10 +75,3 @@ export function countdownLabel(seconds: number): string {
   const secs = seconds % 60;
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${secs} sec`;
 }
-
-let shared: SleepTimer | undefined;
-
-/** The app's one sleep timer; once its screen is gone it pauses the background handler. */
-export function sharedSleepTimer(pauseHandler: () => void): SleepTimer {
-  return (shared ??= new SleepTimer(pauseHandler));
-}

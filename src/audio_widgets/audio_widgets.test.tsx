@@ -1,3 +1,4 @@
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -37,6 +38,7 @@ function drawn(children: ReactNode) {
     temporaryDirectory: p.temporaryDirectory,
     loadAsset: () => Promise.resolve(new Uint8Array()),
     developerLog: () => {},
+    singleton: new AudioHandlerSingleton(),
   });
   const colours = {
     onBackground: '#000',

@@ -4,6 +4,7 @@ import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { AudioHandlerSingletonValue } from '../audio_utilities/audio_handler_singleton';
 import { audioServiceConfig } from '../audio_utilities/audio_service_config';
 import { NowPlayingCubit } from '../audio_utilities/now_playing_cubit';
 import { useAppModel } from '../builder_base/models/app_model';
@@ -31,6 +32,7 @@ export function NowPlayingBar({ playerId }: NowPlayingBarProps): ReactNode {
   const platform = usePlatform();
   const navigator = useNavigator();
   const gate = NavigationControllerValue.use();
+  const singleton = AudioHandlerSingletonValue.use();
   const cubit = useLazyCubit(
     () =>
       new NowPlayingCubit({
@@ -39,6 +41,7 @@ export function NowPlayingBar({ playerId }: NowPlayingBarProps): ReactNode {
         httpClients: platform.httpClients,
         serviceConfig: audioServiceConfig(app.packageName, `${app.appName} playback`),
         temporaryDirectory: platform.temporaryDirectory,
+        singleton,
       }),
   );
   const s = useCubitState(cubit, rebuildBar);

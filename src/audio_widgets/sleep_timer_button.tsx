@@ -5,16 +5,14 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import Picker from 'react-mobile-picker';
 import { ActivePlayerCubitValue } from '../audio_utilities/active_player_cubit';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
-import { countdownLabel, sharedSleepTimer, type SleepTimer } from '../audio_utilities/sleep_timer';
+import { AudioHandlerSingletonValue } from '../audio_utilities/audio_handler_singleton';
+import { countdownLabel, SleepTimer } from '../audio_utilities/sleep_timer';
 import { useNavigator, useRoute } from '../builder_base/navigation/navigator_view';
 import { AudioColoursValue, type AudioColours } from './audio_colours';
 import { stoppedReasons, WithDisabledReason } from './disabled_reason';
 import { useCubitState } from '../builder_base/state/cubit_react';
 
 export const sleepTimerLabel = 'Sleep timer';
-
-const pauseBackgroundHandler = () => void AudioHandlerSingleton.instance.audioHandler?.pause();
 
 const COLUMNS = [
   { name: 'hours', label: 'Hours', unit: 'h', count: 24 },
@@ -136,7 +134,7 @@ function SleepTimerSheet(props: {
 export function SleepTimerButton(): ReactNode {
   const cubit = ActivePlayerCubitValue.use();
   const s = useCubitState(cubit, (a, b) => a.isPlayerActive !== b.isPlayerActive);
-  const timer = sharedSleepTimer(pauseBackgroundHandler);
+  const timer = AudioHandlerSingletonValue.use().sleepTimer((pause) => new SleepTimer(pause));
   const t = useCubitState(timer);
   const navigator = useNavigator();
   const colours = AudioColoursValue.use();

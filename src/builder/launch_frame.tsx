@@ -7,7 +7,10 @@ import {
   NavigationController,
   NavigationControllerValue,
 } from '../builder_base/services/navigation_controller';
+import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_managers';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
+import { RateApp, RateAppValue } from '../builder_base/services/rate_app';
 import { PlatformValue } from '../builder_base/state/platform_value';
 import { AdViewsValue } from '../builder_base/widgets/ad_views';
 import type { Platform } from '../platform';
@@ -39,21 +42,28 @@ export function homeScreenMarkup(app: AppModel, mode: SchemeMode = 'light'): str
   const home = app.activities.find((a) => a.model.route === app.homeRoute);
   if (!home) throw new Error(`No activity has the home route ${app.homeRoute}.`);
   const ads = {
-    ...adViewsOf(noFacilities.adNetwork),
+    ...adViewsOf({
+      network: noFacilities.adNetwork,
+      events: new FlurryEvents(),
+      bannerManager: new BannerManager(),
+      nativeAdManager: new NativeAdManager(),
+    }),
     bannerPlacements: () => app.bannerAds,
     nativePlacements: () => app.nativeAds,
   };
   return renderToStaticMarkup(
     <PlatformValue.Provider value={noFacilities}>
       <NavigationControllerValue.Provider
-        value={new NavigationController(noFacilities.crashReporting)}
+        value={new NavigationController(noFacilities.crashReporting, new FlurryEvents())}
       >
-        <AppModelValue.Provider value={app}>
-          <ThemeProvider theme={screenThemeFor(app.globalTheme, mode, undefined).mui}>
-            <CssBaseline />
-            <AdViewsValue.Provider value={ads}>{home.getActivity()}</AdViewsValue.Provider>
-          </ThemeProvider>
-        </AppModelValue.Provider>
+        <RateAppValue.Provider value={new RateApp()}>
+          <AppModelValue.Provider value={app}>
+            <ThemeProvider theme={screenThemeFor(app.globalTheme, mode, undefined).mui}>
+              <CssBaseline />
+              <AdViewsValue.Provider value={ads}>{home.getActivity()}</AdViewsValue.Provider>
+            </ThemeProvider>
+          </AppModelValue.Provider>
+        </RateAppValue.Provider>
       </NavigationControllerValue.Provider>
     </PlatformValue.Provider>,
   );

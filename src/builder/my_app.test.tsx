@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/fake_platform';
 import { FakeFlurryAgent } from '../platform/flurry/fake';
 import { NavigatorKey, type HistoryAdapter } from '../builder_base/navigation/navigator';
-import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
+import { rateAppWith } from '../builder_base/activities/frame_test_support';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AppointmentCache, AppointmentRepository } from './appointments';
 import { buildAppModel, simplybookApiConfig } from './config';
@@ -41,8 +43,7 @@ describe('root and the navigation gate', () => {
     async ({ reactStrictMode }) => {
       const fake = fakePlatform();
       const agent = new FakeFlurryAgent();
-      setFlurryAgent(agent);
-      const controller = new NavigationController(fake.crashReporting);
+      const controller = new NavigationController(fake.crashReporting, new FlurryEvents(agent));
       const app = buildAppModel();
       const prepared: string[] = [];
       const opening: string[] = [];
@@ -66,6 +67,8 @@ describe('root and the navigation gate', () => {
             new AppointmentRepository(simplybookApiConfig(), new AppointmentCache(fake.preferences))
           }
           observers={[]}
+          rateApp={rateAppWith(app.rateAppConfig)}
+          audioHandlers={new AudioHandlerSingleton()}
           navigatorKey={key}
           history={history}
         />,

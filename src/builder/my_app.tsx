@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FramePrimer } from '../builder_base/activities/frame_primer';
 import { screenThemeFor, useSchemeModeOf } from '../builder_base/activities/activity_theme';
 import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
@@ -29,7 +29,11 @@ import {
   GamificationCubitValue,
 } from '../builder_base/services/gamification/gamification_cubit';
 import { debugPrint } from '../builder_base/services/debug_print';
-import { RateApp } from '../builder_base/services/rate_app';
+import { RateAppValue, type RateApp } from '../builder_base/services/rate_app';
+import {
+  AudioHandlerSingletonValue,
+  type AudioHandlerSingleton,
+} from '../audio_utilities/audio_handler_singleton';
 import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
@@ -60,6 +64,10 @@ export interface MyAppProps {
   readonly observers: readonly NavigatorObserver[];
   readonly navigatorKey?: NavigatorKey;
   readonly history?: HistoryAdapter;
+  /** The run's rate-app service, with its settings. */
+  readonly rateApp: RateApp;
+  /** The run's audio handler holder: playback outlives every screen. */
+  readonly audioHandlers: AudioHandlerSingleton;
   /** The ad system's views; without them every ad slot stays empty. */
   readonly adViews?: AdViews;
   /** Takes the route of a card tapped on the launch screen before the app ran, if any. */
@@ -138,12 +146,6 @@ export function MyApp(props: MyAppProps): ReactNode {
     return { navigatorKey, routeObserver, navigator, gamification, globalAudioPlayer, push };
   })());
 
-  // Before the first frame's after-frame checks of the screens run.
-  useLayoutEffect(() => {
-    RateApp.instance.init(appModel.rateAppConfig);
-    return () => RateApp.instance.release();
-  }, [appModel.rateAppConfig]);
-
   // A card tapped while the app was on its way opens as soon as the root is up, once.
   const { takeLaunchTap, navigationController } = props;
   useEffect(() => {
@@ -204,7 +206,11 @@ export function MyApp(props: MyAppProps): ReactNode {
   return (
     <PlatformValue.Provider value={props.platform}>
       <NavigationControllerValue.Provider value={props.navigationController}>
-        {tree}
+        <RateAppValue.Provider value={props.rateApp}>
+          <AudioHandlerSingletonValue.Provider value={props.audioHandlers}>
+            {tree}
+          </AudioHandlerSingletonValue.Provider>
+        </RateAppValue.Provider>
       </NavigationControllerValue.Provider>
     </PlatformValue.Provider>
   );

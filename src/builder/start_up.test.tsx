@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { FakeFirebaseCore } from '../platform/firebase_core/fake';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import type { AppModel } from '../builder_base/models/app_model';
-import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_managers';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { startUp, startUpOrShowFailure } from './start_up';
@@ -42,12 +40,6 @@ function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
 }
 
 describe('start-up', () => {
-  beforeEach(() => {
-    setFlurryAgent(undefined);
-    BannerManager.resetForTests();
-    NativeAdManager.resetForTests();
-  });
-
   it('runs its steps in order and shows the dashboard after the ads start-up', async () => {
     const fake = fakePlatform();
     let releaseAds!: () => void;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { createElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { AppRoute, NavigatorObserver } from '../builder_base/navigation/navigator';
@@ -7,9 +7,13 @@ import { ContentFailureDialog } from '../builder_base/widgets/dialogs/content_fa
 import { reportCaught } from '../builder_base/services/crash_report';
 import { setDebugPrint } from '../builder_base/services/debug_print';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { logFlurryEvent, setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
+import { RateApp } from '../builder_base/services/rate_app';
+import { BannerManager, NativeAdManager } from '../builder_base/services/ads/ad_managers';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
+import type { FlurryAgent } from '../platform/flurry';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
@@ -39,6 +43,8 @@ export interface StartedApp {
   readonly appModel: AppModel;
   readonly navigatorKey: NavigatorKey;
   readonly navigationController: NavigationController;
+  /** The run's analytics events; the agent is attached once the root is mounted. */
+  readonly events: FlurryEvents;
   /** Completes when the root is mounted and the launch is logged. */
   readonly mounted: Promise<void>;
   /** Completes when Firebase start-up has ended, in success or failure. */
@@ -54,6 +60,157 @@ class CurrentActivityTracker implements NavigatorObserver {
   didPop(_route: AppRoute, previous: AppRoute | undefined): void {
     if (previous?.name) this.current = previous.name;
   }
+}
+
+/** What start-up makes once for the run and hands to what needs it, as the ports are. */
+function runServices(p: Platform, appModel: AppModel) {
+  const events = new FlurryEvents();
+  const rateApp = new RateApp();
+  rateApp.init(appModel.rateAppConfig);
+  return {
+    events,
+    navigationController: new NavigationController(p.crashReporting, events),
+    rateApp,
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
+    audioHandlers: new AudioHandlerSingleton(),
+  };
+}
+
+type RunServices = ReturnType<typeof runServices>;
+
+/** The configured analytics agent: no location, no background sessions, no data sale. */
+function analyticsAgent(p: Platform, appModel: AppModel): FlurryAgent {
+  const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
+  agent.setReportLocation(false);
+  agent.setIncludeBackgroundSessionsInMetrics(false);
+  agent.setDataSaleOptOut(true);
+  agent.setUserId(appModel.projectId);
+  agent.setVersionName(appModel.builderVersion);
+  return agent;
+}
+
+/** Attaches the agent to the run's events and logs the launch with the build that runs. */
+function logLaunch(events: FlurryEvents, agent: FlurryAgent, appModel: AppModel): void {
+  events.attach(agent);
+  events.log('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
+}
+
+/** The advertising start-up's ports: the platform's, the run's managers and the consent flow. */
+function adsPortsOf(p: Platform, run: RunServices, navigatorKey: NavigatorKey): AdsPorts {
+  const consent = new GoogleMobileAdsConsent(
+    p.umpOutdate,
+    p.consent,
+    new GdprConsent(p.legacyConsentDialog),
+  );
+  return {
+    network: p.adNetwork,
+    deviceInfo: p.deviceInfo,
+    navigationController: run.navigationController,
+    crashReporting: p.crashReporting,
+    reporter: { client: p.httpClients.create(), lifecycle: p.appLifecycle },
+    interstitial: { systemUi: p.systemUi, navigatorKey, events: run.events },
+    requestConsent: () => consent.requestConsent(),
+    bannerManager: run.bannerManager,
+    nativeAdManager: run.nativeAdManager,
+  };
+}
+
+/** Runs the advertising start-up; a failure is reported and the app goes on without ads. */
+async function runAds(options: StartUpOptions, appModel: AppModel, ports: AdsPorts): Promise<void> {
+  try {
+    await options.initAds(appModel, ports);
+  } catch (error) {
+    await reportCaught(
+      options.platform.crashReporting,
+      error,
+      'Exception in ads initialization: ',
+      String(error),
+    );
+  }
+}
+
+/** Firebase and its analytics listener once `ready`; the promise ends in success or failure. */
+function startFirebase(
+  p: Platform,
+  navigationController: NavigationController,
+  ready: Promise<void>,
+): Promise<void> {
+  return ready
+    .then(() => p.firebase.initializeApp())
+    .then(() => navigationController.addListener(new Analytics(p.firebase, p.preferences)))
+    .catch((error: unknown) => {
+      p.developerLog('Firebase init(analytics) failed');
+      p.developerLog(String(error));
+    });
+}
+
+/** The root element: the app with the run's services and the navigator's observers. */
+function appRoot(
+  options: StartUpOptions,
+  made: {
+    readonly appModel: AppModel;
+    readonly run: RunServices;
+    readonly navigatorKey: NavigatorKey;
+    readonly tracker: CurrentActivityTracker;
+    readonly appointmentRepository: AppointmentRepository;
+  },
+): ReactElement {
+  const p = options.platform;
+  const { appModel, run, navigatorKey, tracker, appointmentRepository } = made;
+  // The port's observer has the navigator's shape without knowing the navigator.
+  const crashObserver: NavigatorObserver = p.crashReporting.navigationObserver({
+    enableAutoTransactions: true,
+    autoFinishAfterMs: 3000,
+    setRouteNameAsTransaction: false,
+    ignoreRoutes: [],
+  });
+  const popObserver = new InterstitialPopNavigatorObserver(
+    run.navigationController,
+    new Map<string, BaseActivityModel>(appModel.activities.map((a) => [a.model.route, a.model])),
+  );
+  const { events, bannerManager, nativeAdManager } = run;
+  return createElement(MyApp, {
+    platform: p,
+    navigationController: run.navigationController,
+    appModel,
+    appointmentRepository,
+    observers: [crashObserver, popObserver, tracker],
+    navigatorKey,
+    rateApp: run.rateApp,
+    audioHandlers: run.audioHandlers,
+    adViews: adViewsOf({ network: p.adNetwork, events, bannerManager, nativeAdManager }),
+    takeLaunchTap: options.takeLaunchTap,
+  });
+}
+
+/** Crash reports name the release and carry the activity on top; one in ten is sent. */
+function crashReportingSetUp(
+  appModel: AppModel,
+  tracker: CurrentActivityTracker,
+): Parameters<Platform['crashReporting']['init']>[0] {
+  return (o) => {
+    o.dsn = appModel.sentryConfig.dsn;
+    o.release = `${appModel.packageName}+${appModel.versionName}+${appModel.versionCode}@${appModel.builderVersion}`;
+    o.sampleRate = 0.1;
+    o.beforeSend = (event) => {
+      event.tags = { ...(event.tags ?? {}), activity: tracker.current };
+      return event;
+    };
+  };
+}
+
+/** The crash reports' scope: the user and the build that runs. */
+function configureCrashScope(p: Platform, appModel: AppModel): void {
+  p.crashReporting.setUser(appModel.sentryConfig.userId);
+  void p.crashReporting.setTag('builderVersion', appModel.builderVersion);
+  void p.crashReporting.setTag('appId', appModel.packageName);
+  void p.crashReporting.setTag('appVersion', appModel.versionName);
+  void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
 }
 
 /** Runs the start-up sequence of the app. */
@@ -73,7 +230,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   });
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
-  const navigationController = new NavigationController(p.crashReporting);
+  const run = runServices(p, appModel);
+  const { events, navigationController } = run;
   const tracker = new CurrentActivityTracker();
   let resolveMounted!: () => void;
   const mounted = new Promise<void>((r) => (resolveMounted = r));
@@ -89,108 +247,28 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     // Neither the Firebase core nor the service worker's registration is needed for the
     // dashboard to take taps: they load once it is up and the browser idle.
     const afterLive = afterLoadAndIdle();
-    afterLive
-      .then(() => p.firebase.initializeApp())
-      .then(() => navigationController.addListener(new Analytics(p.firebase, p.preferences)))
-      .catch((error: unknown) => {
-        p.developerLog('Firebase init(analytics) failed');
-        p.developerLog(String(error));
-      })
-      .finally(resolveFirebase);
-
-    // The port's observer has the navigator's shape without knowing the navigator.
-    const crashObserver: NavigatorObserver = p.crashReporting.navigationObserver({
-      enableAutoTransactions: true,
-      autoFinishAfterMs: 3000,
-      setRouteNameAsTransaction: false,
-      ignoreRoutes: [],
-    });
-    const popObserver = new InterstitialPopNavigatorObserver(
-      navigationController,
-      new Map<string, BaseActivityModel>(appModel.activities.map((a) => [a.model.route, a.model])),
-    );
+    void startFirebase(p, navigationController, afterLive).finally(resolveFirebase);
     options.mount(
-      createElement(MyApp, {
-        platform: p,
-        navigationController,
-        appModel,
-        appointmentRepository,
-        observers: [crashObserver, popObserver, tracker],
-        navigatorKey,
-        adViews: adViewsOf(p.adNetwork),
-        takeLaunchTap: options.takeLaunchTap,
-      }),
+      appRoot(options, { appModel, run, navigatorKey, tracker, appointmentRepository }),
     );
     void afterLive.then(() => p.appUpdate.start());
 
-    const agent = p.flurry.build(appModel.flurryAndroidKey, appModel.flurryIosKey);
-    agent.setReportLocation(false);
-    agent.setIncludeBackgroundSessionsInMetrics(false);
-    agent.setDataSaleOptOut(true);
-    agent.setUserId(appModel.projectId);
-    agent.setVersionName(appModel.builderVersion);
-    setFlurryAgent(agent);
-    logFlurryEvent('v3-app-launch', {
-      builderVersion: appModel.builderVersion,
-      packageName: appModel.packageName,
-      projectId: appModel.projectId,
-    });
+    logLaunch(events, analyticsAgent(p, appModel), appModel);
     resolveMounted();
   };
 
-  const consent = new GoogleMobileAdsConsent(
-    p.umpOutdate,
-    p.consent,
-    new GdprConsent(p.legacyConsentDialog),
-  );
-  const adsPorts: AdsPorts = {
-    network: p.adNetwork,
-    deviceInfo: p.deviceInfo,
-    navigationController,
-    crashReporting: p.crashReporting,
-    reporter: { client: p.httpClients.create(), lifecycle: p.appLifecycle },
-    interstitial: { systemUi: p.systemUi, navigatorKey },
-    requestConsent: () => consent.requestConsent(),
-  };
-  const runAds = async () => {
-    try {
-      await options.initAds(appModel, adsPorts);
-    } catch (error) {
-      await reportCaught(
-        p.crashReporting,
-        error,
-        'Exception in ads initialization: ',
-        String(error),
-      );
-    }
-  };
+  const adsPorts = adsPortsOf(p, run, navigatorKey);
+  await p.crashReporting.init(crashReportingSetUp(appModel, tracker), () => {
+    // The runner returns at once; the first screen waits for the advertising start-up, and
+    // for the scope below even when the ads finish first.
+    const ads = runAds(options, appModel, adsPorts);
+    void Promise.all([ads, scopeConfigured, colours]).then(afterAds);
+  });
 
-  await p.crashReporting.init(
-    (o) => {
-      o.dsn = appModel.sentryConfig.dsn;
-      o.release = `${appModel.packageName}+${appModel.versionName}+${appModel.versionCode}@${appModel.builderVersion}`;
-      o.sampleRate = 0.1;
-      o.beforeSend = (event) => {
-        event.tags = { ...(event.tags ?? {}), activity: tracker.current };
-        return event;
-      };
-    },
-    () => {
-      // The runner returns at once; the first screen waits for the advertising start-up, and
-      // for the scope below even when the ads finish first.
-      const ads = runAds();
-      void Promise.all([ads, scopeConfigured, colours]).then(afterAds);
-    },
-  );
-
-  p.crashReporting.setUser(appModel.sentryConfig.userId);
-  void p.crashReporting.setTag('builderVersion', appModel.builderVersion);
-  void p.crashReporting.setTag('appId', appModel.packageName);
-  void p.crashReporting.setTag('appVersion', appModel.versionName);
-  void p.crashReporting.setTag('versionCode', String(appModel.versionCode));
+  configureCrashScope(p, appModel);
   configureScope();
 
-  return { appModel, navigatorKey, navigationController, mounted, firebaseSettled };
+  return { appModel, navigatorKey, navigationController, events, mounted, firebaseSettled };
 }
 
 /**

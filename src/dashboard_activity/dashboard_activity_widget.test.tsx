@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { FakeFlurryAgent } from '../platform/flurry/fake';
 import {
   activityOf,
   renderScreen,
@@ -17,7 +16,6 @@ import {
 import { solidIcon } from '../builder_base/models/icon_data';
 import { appBarStyle, TextStyle, themeFor } from '../builder_base/models/theme';
 import { AdmobNative } from '../builder_base/services/ads/placements';
-import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
 import { noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import {
   ActivityCard,
@@ -146,7 +144,6 @@ function gridContents(): string[] {
 let fake: FakePlatform;
 beforeEach(() => {
   fake = fakePlatform();
-  setFlurryAgent(new FakeFlurryAgent());
 });
 
 describe('dashboard', () => {

@@ -1,3 +1,4 @@
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
 import { testAppModel, activityOf, testModel } from '../builder_base/activities/frame_test_support';
 import { NavigatorState } from '../builder_base/navigation/navigator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -14,7 +15,7 @@ const navigator = new NavigatorState({
   routes: new Map([['/dash', () => null]]),
   initialRoute: '/dash',
 });
-const controller = new NavigationController(new FakeCrashReporting());
+const controller = new NavigationController(new FakeCrashReporting(), new FlurryEvents());
 
 describe('dashboard test configuration', () => {
   it('leaves the configured model alone without its query', () => {

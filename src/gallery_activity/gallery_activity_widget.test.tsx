@@ -6,8 +6,7 @@ import {
   testAppModel,
   testModel,
 } from '../builder_base/activities/frame_test_support';
-import { FakeFlurryAgent } from '../platform/flurry/fake';
-import { setFlurryAgent } from '../builder_base/services/firebase/flurry_events';
+import { FlurryEvents } from '../builder_base/services/firebase/flurry_events';
 import {
   NavigationController,
   type NavigationListener,
@@ -67,7 +66,6 @@ function setScreen(width: number, height: number): void {
 
 beforeEach(() => {
   setDebugPrint(() => {});
-  setFlurryAgent(new FakeFlurryAgent());
   fake = fakePlatform({
     cloudStorage: new FakeCloudStorageClient(
       Array.from({ length: 25 }, (_, i) => `${folder}/pic_${String(i).padStart(2, '0')}.jpg`),
@@ -280,7 +278,7 @@ describe('gallery screen', () => {
       onNavigationRequest: () => Promise.resolve(false),
       onNavigated: (m) => seen.push(m.title),
     };
-    const controller = new NavigationController(fake.crashReporting);
+    const controller = new NavigationController(fake.crashReporting, new FlurryEvents());
     controller.addListener(listener);
     const model = galleryModel(new PhotosListContentSource(packaged(6)));
     const { navigator } = show(model, controller);

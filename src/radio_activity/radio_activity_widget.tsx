@@ -14,6 +14,10 @@ import type {
 import type { ErrorState } from '../audio_utilities/error_state';
 import { audioServiceConfig } from '../audio_utilities/audio_service_config';
 import { FavouriteStations } from '../audio_utilities/favourite_stations';
+import {
+  AudioHandlerSingletonValue,
+  type AudioHandlerSingleton,
+} from '../audio_utilities/audio_handler_singleton';
 import { AudioColoursValue, audioColoursOf } from '../audio_widgets/audio_colours';
 import { ShownStationStar } from '../audio_widgets/favourite_star';
 import { AudioPlayPauseButton } from '../audio_widgets/play_pause';
@@ -50,11 +54,13 @@ function radioPlayerDependencies(
   p: Platform,
   model: RadioModel,
   globalPlayerCubit: GlobalAudioPlayerCubit,
+  singleton: AudioHandlerSingleton,
   app: AppModel,
 ): ActivePlayerDependencies {
   return {
     playerId: model.route,
     globalPlayerCubit,
+    singleton,
     httpClients: p.httpClients,
     loadAudio: p.loadAudio,
     serviceConfig: audioServiceConfig(app.packageName, `${app.appName} playback`),
@@ -70,10 +76,14 @@ function radioPlayerDependencies(
 /** The radio screen's body: its player, made on first use, loading the stations at once. */
 export function RadioActivityBody({ model }: { readonly model: RadioModel }): ReactNode {
   const globalPlayerCubit = GlobalAudioPlayerCubitValue.use();
+  const singleton = AudioHandlerSingletonValue.use();
   const app = useAppModel();
   const ports = usePlatform();
   const cubit = useLazyCubit(
-    () => new RadioPlayerCubit(radioPlayerDependencies(ports, model, globalPlayerCubit, app)),
+    () =>
+      new RadioPlayerCubit(
+        radioPlayerDependencies(ports, model, globalPlayerCubit, singleton, app),
+      ),
   );
   // Loaded once the screen is up, not while it renders: a render React sets aside would load
   // tracks for a player nobody sees.

@@ -3,7 +3,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../models/color';
 import { densitySetOf, type BackgroundCandidate } from '../models/responsive_picture';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { RateApp } from '../services/rate_app';
+import { RateAppValue } from '../services/rate_app';
 import { BottomBanner } from '../widgets/bottom_banner';
 import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import { useActivityTheme } from './activity_theme';
@@ -25,9 +25,10 @@ function reportAfterFrameError(error: unknown): void {
 
 /** After every frame of an activity screen, the rate-app service is told a screen was shown. */
 export function useRateAppAfterFrame(): void {
+  const rateApp = RateAppValue.use();
   useEffect(() => {
     try {
-      RateApp.instance.onScreenShown();
+      rateApp.onScreenShown();
     } catch (error) {
       reportAfterFrameError(error);
     }

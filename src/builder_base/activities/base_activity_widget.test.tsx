@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
+import { fakePlatform } from '../../platform/fake_platform';
 import { AppBarAction, SearchType } from '../models/base_activity_model';
 import { solidIcon } from '../models/icon_data';
 import { appBarStyle, themeFor } from '../models/theme';
-import { setFlurryAgent } from '../services/firebase/flurry_events';
+import { FlurryEvents } from '../services/firebase/flurry_events';
+import { NavigationController } from '../services/navigation_controller';
 import { backgroundDecoration } from './activity_scaffold';
 import { BaseActivityWidget } from './base_activity_widget';
 import {
@@ -16,16 +18,12 @@ import {
   testScheme,
 } from './frame_test_support';
 
-beforeEach(() => {
-  setFlurryAgent(new FakeFlurryAgent());
-});
-
 const home = testModel('/home', 'Home');
 const other = testModel('/other', 'Other Screen');
 
 function frame(
   fields: Parameters<typeof testModel>[2],
-  options: { firstPage?: boolean; rateAppSettings?: boolean } = {},
+  options: Omit<Parameters<typeof renderScreen>[1], 'app'> = {},
 ) {
   const model = testModel('/screen', 'Framed', fields);
   const app = testAppModel([activityOf(home), activityOf(other), activityOf(model)]);
@@ -158,13 +156,20 @@ describe('activity frame: actions', () => {
 describe('activity frame: an action that opens an activity', () => {
   it('opens the activity of its route through the navigation gate, and nothing for a route the app lacks', async () => {
     const flurry = new FakeFlurryAgent();
-    setFlurryAgent(flurry);
-    const { navigator } = frame({
-      appBarActions: [
-        new AppBarAction({ label: 'Other', icon: solidIcon(0xf004), opensRoute: '/other' }),
-        new AppBarAction({ label: 'Gone', icon: solidIcon(0xf004), opensRoute: '/gone' }),
-      ],
-    });
+    const platform = fakePlatform();
+    const navigationController = new NavigationController(
+      platform.crashReporting,
+      new FlurryEvents(flurry),
+    );
+    const { navigator } = frame(
+      {
+        appBarActions: [
+          new AppBarAction({ label: 'Other', icon: solidIcon(0xf004), opensRoute: '/other' }),
+          new AppBarAction({ label: 'Gone', icon: solidIcon(0xf004), opensRoute: '/gone' }),
+        ],
+      },
+      { platform, navigationController },
+    );
     const depth = navigator.stack.length;
     await tapAndSettle(within(bar()).getByRole('button', { name: 'Gone' }));
     expect(navigator.stack).toHaveLength(depth);

@@ -23,7 +23,8 @@ import {
   GamificationCubitValue,
 } from '../services/gamification/gamification_cubit';
 import { NavigationController, NavigationControllerValue } from '../services/navigation_controller';
-import { RateApp } from '../services/rate_app';
+import { RateApp, RateAppValue } from '../services/rate_app';
+import { FlurryEvents } from '../services/firebase/flurry_events';
 import { PlatformValue } from '../state/platform_value';
 import { AdViewsValue, type AdViews } from '../widgets/ad_views';
 import { BaseActivity } from './base_activity';
@@ -32,6 +33,16 @@ import { PlaceholderScreen } from './placeholder_screen';
 
 // Screens draw their bar at once, as in the app once the idle prefetch has fetched its code.
 await prefetchActivityFrame();
+
+/** The rate-app settings of test apps: the prompt switched off. */
+const switchedOffRateApp = new RateAppConfig({
+  enabled: false,
+  secondSwitch: false,
+  firstCount: 0,
+  secondCount: 0,
+  storeId: 'com.example.test',
+  secondStoreId: '',
+});
 
 /** Common fields of a plain test activity: no search, no ads. */
 export const plainActivityFields = {
@@ -131,14 +142,7 @@ export function testAppModel(activities: readonly BaseActivity[]): AppModel {
     }),
     flurryAndroidKey: 'A',
     flurryIosKey: 'I',
-    rateAppConfig: new RateAppConfig({
-      enabled: false,
-      secondSwitch: false,
-      firstCount: 0,
-      secondCount: 0,
-      storeId: 'com.example.test',
-      secondStoreId: '',
-    }),
+    rateAppConfig: switchedOffRateApp,
     oneSignalAppId: '',
     sentryConfig: new SentryConfig({ userId: '1', dsn: '' }),
     environment: 'production',
@@ -156,29 +160,41 @@ export interface RenderedScreen extends RenderResult {
   readonly navigationController: NavigationController;
 }
 
-/** The root values every screen reads: the platform's ports and the navigation gate. */
+/** A rate-app service given `config`, or none (its after-frame check then fails). */
+export function rateAppWith(config: RateAppConfig | undefined): RateApp {
+  const rateApp = new RateApp();
+  if (config) rateApp.init(config);
+  return rateApp;
+}
+
+/** The root values every screen reads: the platform's ports, the navigation gate, the rate-app service. */
 function RootValues(props: {
   platform: FakePlatform;
   navigationController: NavigationController;
+  rateApp: RateApp;
   children: ReactNode;
 }): ReactNode {
   return (
     <PlatformValue.Provider value={props.platform}>
       <NavigationControllerValue.Provider value={props.navigationController}>
-        {props.children}
+        <RateAppValue.Provider value={props.rateApp}>{props.children}</RateAppValue.Provider>
       </NavigationControllerValue.Provider>
     </PlatformValue.Provider>
   );
 }
 
-/** Renders `ui` under the root values, made from `platform` (a fresh fake unless given). */
+/**
+ * Renders `ui` under the root values, made from `platform` (a fresh fake unless given); the
+ * navigation gate logs to no analytics agent unless given, the rate-app service is switched off.
+ */
 export function renderWithPlatform(
   ui: ReactNode,
   platform: FakePlatform = fakePlatform(),
-  navigationController = new NavigationController(platform.crashReporting),
+  navigationController = new NavigationController(platform.crashReporting, new FlurryEvents()),
+  rateApp: RateApp = rateAppWith(switchedOffRateApp),
 ): RenderResult & { platform: FakePlatform; navigationController: NavigationController } {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <RootValues platform={platform} navigationController={navigationController}>
+    <RootValues platform={platform} navigationController={navigationController} rateApp={rateApp}>
       {children}
     </RootValues>
   );
@@ -202,8 +218,6 @@ export function renderScreen(
     navigationController?: NavigationController;
   },
 ): RenderedScreen {
-  RateApp.resetForTests();
-  if (options.rateAppSettings !== false) RateApp.instance.init(options.app.rateAppConfig);
   const routes = new Map<string, () => ReactNode>();
   for (const a of options.app.activities) routes.set(a.model.route, () => a.getActivity());
   routes.set('/__home', () => <p>Home page</p>);
@@ -227,6 +241,7 @@ export function renderScreen(
     ),
     options.platform,
     options.navigationController,
+    rateAppWith(options.rateAppSettings === false ? undefined : options.app.rateAppConfig),
   );
   if (!options.firstPage) act(() => void navigator.pushPage(screen));
   return { ...result, navigator };

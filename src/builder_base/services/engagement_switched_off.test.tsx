@@ -40,15 +40,14 @@ describe('rate-app service (switched off)', () => {
     storeId: 'com.example',
     secondStoreId: '',
   });
-  beforeEach(() => RateApp.resetForTests());
-
   it('takes its settings once; a second hand-over fails', () => {
-    RateApp.instance.init(config);
-    expect(() => RateApp.instance.init(config)).toThrow(FieldAlreadyInitializedError);
-    expect(() => RateApp.instance.onScreenShown()).not.toThrow();
+    const rateApp = new RateApp();
+    rateApp.init(config);
+    expect(() => rateApp.init(config)).toThrow(FieldAlreadyInitializedError);
+    expect(() => rateApp.onScreenShown()).not.toThrow();
   });
 
   it('fails the after-frame check before it has settings', () => {
-    expect(() => RateApp.instance.onScreenShown()).toThrow(FieldNotInitializedError);
+    expect(() => new RateApp().onScreenShown()).toThrow(FieldNotInitializedError);
   });
 });

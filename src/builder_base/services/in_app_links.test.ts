@@ -8,7 +8,7 @@ import {
   testYoutubeActivity,
   testYoutubeModel,
 } from '../../testing/model_fixtures';
-import { setFlurryAgent } from './firebase/flurry_events';
+import { FlurryEvents } from './firebase/flurry_events';
 import { handleNotificationClick, routeOfInAppLink } from './in_app_links';
 import { NavigationController } from './navigation_controller';
 
@@ -19,9 +19,8 @@ const activities: BaseActivity[] = [testYoutubeActivity(video), testAboutActivit
 function setUp(withNavigator = true) {
   const fake = fakePlatform();
   const agent = new FakeFlurryAgent();
-  setFlurryAgent(agent);
   const services = {
-    controller: new NavigationController(fake.crashReporting),
+    controller: new NavigationController(fake.crashReporting, new FlurryEvents(agent)),
     urlLauncher: fake.urlLauncher,
   };
   const key = new NavigatorKey();

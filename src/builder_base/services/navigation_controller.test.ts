@@ -2,7 +2,7 @@ import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { testAboutModel } from '../../testing/model_fixtures';
 import { NavigatorState } from '../navigation/navigator';
-import { setFlurryAgent } from './firebase/flurry_events';
+import { FlurryEvents } from './firebase/flurry_events';
 import {
   ConcurrentModificationError,
   NavigationController,
@@ -40,8 +40,7 @@ describe('NavigationController.navigate', () => {
   beforeEach(() => {
     fake = fakePlatform();
     agent = new FakeFlurryAgent();
-    setFlurryAgent(agent);
-    controller = new NavigationController(fake.crashReporting);
+    controller = new NavigationController(fake.crashReporting, new FlurryEvents(agent));
     log = [];
   });
 
@@ -166,8 +165,10 @@ describe('NavigationController.navigate', () => {
 
 describe('the gate takes one tap per navigation in flight', () => {
   function setUp() {
-    setFlurryAgent(new FakeFlurryAgent());
-    const controller = new NavigationController(fakePlatform().crashReporting);
+    const controller = new NavigationController(
+      fakePlatform().crashReporting,
+      new FlurryEvents(new FakeFlurryAgent()),
+    );
     const navigator = new NavigatorState({
       routes: new Map([
         ['/home', () => null],

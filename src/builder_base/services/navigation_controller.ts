@@ -5,7 +5,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import type { NavigatorState } from '../navigation/navigator';
 import { createTypedValue } from '../state/cubit_react';
 import { reportCaught } from './crash_report';
-import { logFlurryEvent } from './firebase/flurry_events';
+import type { FlurryEvents } from './firebase/flurry_events';
 
 /** Told about every navigation; may take one over before it happens. */
 export interface NavigationListener {
@@ -41,7 +41,10 @@ export class NavigationController {
   /** The navigation holding the gate; none while it is open. */
   private _gateHolder: object | undefined;
 
-  constructor(private readonly _crashReporting: CrashReporting) {}
+  constructor(
+    private readonly _crashReporting: CrashReporting,
+    private readonly _events: FlurryEvents,
+  ) {}
 
   /** True while a navigation is in flight; a request now is dropped. */
   get inFlight(): boolean {
@@ -91,7 +94,7 @@ export class NavigationController {
     let proceeded = false;
     const proceed = () => {
       proceeded = true;
-      logFlurryEvent('v3-navigation', { to: model.typeName });
+      this._events.log('v3-navigation', { to: model.typeName });
       // A listener that fails on being told must not keep the others uninformed or the screen
       // unchanged.
       try {

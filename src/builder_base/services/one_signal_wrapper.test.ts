@@ -1,3 +1,4 @@
+import { FlurryEvents } from './firebase/flurry_events';
 import { fakePlatform } from '../../platform/fake_platform';
 import { FakePushSdk } from '../../platform/push/fake';
 import { activityOf, testModel } from '../activities/frame_test_support';
@@ -38,7 +39,7 @@ function setUp(options: { withNavigator?: boolean } = {}) {
     });
     key.currentState = navigator;
   }
-  const controller = new NavigationController(fake.crashReporting);
+  const controller = new NavigationController(fake.crashReporting, new FlurryEvents());
   const wrapper = new OneSignalWrapper([home, about], key, {
     push,
     appId: 'app-id',
@@ -64,7 +65,7 @@ describe('OneSignalWrapper', () => {
     new OneSignalWrapper([about], new NavigatorKey(), {
       push,
       appId: 'a',
-      navigationController: new NavigationController(fake.crashReporting),
+      navigationController: new NavigationController(fake.crashReporting, new FlurryEvents()),
       urlLauncher: fake.urlLauncher,
     });
     await flush();

@@ -1,4 +1,5 @@
 import type { RateAppConfig } from '../models/settings_records';
+import { createTypedValue } from '../state/cubit_react';
 
 export class FieldAlreadyInitializedError extends Error {
   constructor(field: string) {
@@ -15,35 +16,17 @@ export class FieldNotInitializedError extends Error {
 }
 
 /**
- * The rate-app prompt. It receives its settings once from the root and is consulted after
- * every frame of an activity screen; with the prompt switched off it never shows anything.
+ * The rate-app prompt. Start-up makes one for the run and hands it its settings once; the root
+ * publishes it and it is consulted after every frame of an activity screen. With the prompt
+ * switched off it never shows anything.
  */
 export class RateApp {
-  private static _instance: RateApp | undefined;
-
-  static get instance(): RateApp {
-    return (RateApp._instance ??= new RateApp());
-  }
-
-  /** For tests: a fresh service without settings. */
-  static resetForTests(): void {
-    RateApp._instance = undefined;
-  }
-
   private _config: RateAppConfig | undefined;
 
   /** The settings can be set exactly once. */
   init(config: RateAppConfig): void {
     if (this._config !== undefined) throw new FieldAlreadyInitializedError('_config');
     this._config = config;
-  }
-
-  /**
-   * Forgets the settings. Only a root that is being taken down (a test mounting several roots
-   * in one process) does this, so that the next root can hand its settings over.
-   */
-  release(): void {
-    this._config = undefined;
   }
 
   get isInitialized(): boolean {
@@ -58,3 +41,6 @@ export class RateApp {
     // An enabled prompt is not part of this app's configuration.
   }
 }
+
+/** The run's rate-app service, published at the root. */
+export const RateAppValue = createTypedValue<RateApp>('RateApp');

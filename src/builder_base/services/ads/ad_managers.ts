@@ -1,14 +1,7 @@
 import type { BannerController, NativeAdController, RewardedController } from './placements';
 
-/** The banner placements; it is the listener of each. */
+/** The banner placements; it is the listener of each. Start-up makes one for the run. */
 export class BannerManager {
-  private static _instance: BannerManager | undefined;
-  static get instance(): BannerManager {
-    return (BannerManager._instance ??= new BannerManager());
-  }
-  static resetForTests(): void {
-    BannerManager._instance = undefined;
-  }
   readonly placements: BannerController[] = [];
 
   add(placements: readonly BannerController[]): void {
@@ -19,15 +12,8 @@ export class BannerManager {
   }
 }
 
-/** The native placements. */
+/** The native placements. Start-up makes one for the run. */
 export class NativeAdManager {
-  private static _instance: NativeAdManager | undefined;
-  static get instance(): NativeAdManager {
-    return (NativeAdManager._instance ??= new NativeAdManager());
-  }
-  static resetForTests(): void {
-    NativeAdManager._instance = undefined;
-  }
   readonly placements: NativeAdController[] = [];
 
   add(placements: readonly NativeAdController[]): void {

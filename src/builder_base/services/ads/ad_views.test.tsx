@@ -5,7 +5,7 @@ import { FakeFlurryAgent } from '../../../platform/flurry/fake';
 import { activityOf, testAppModel, testModel } from '../../activities/frame_test_support';
 import { AppModelValue } from '../../models/app_model';
 import { composite, contrastRatio, textContrast } from '../../models/contrast';
-import { setFlurryAgent } from '../firebase/flurry_events';
+import { FlurryEvents } from '../firebase/flurry_events';
 import { BannerAdView } from './banner_ad_view';
 import { NativeAdWidget, nativeAdCustomOptions } from './native_ad_widget';
 import { AdmobBanner, AdmobNative } from './placements';
@@ -18,15 +18,14 @@ const wrap = (node: ReactNode) => (
 
 function setUp() {
   const agent = new FakeFlurryAgent();
-  setFlurryAgent(agent);
-  return { agent, network: new FakeAdNetwork() };
+  return { agent, events: new FlurryEvents(agent), network: new FakeAdNetwork() };
 }
 
 describe('banner view', () => {
   it('reserves 320 x 50, shows the banner, logs impressions and disposes when gone', () => {
-    const { agent, network } = setUp();
+    const { agent, events, network } = setUp();
     const view = render(
-      wrap(<BannerAdView network={network} placement={new AdmobBanner('b-1')} />),
+      wrap(<BannerAdView network={network} events={events} placement={new AdmobBanner('b-1')} />),
     );
     const box = screen.getByTestId('banner-ad');
     expect([box.style.width, box.style.height, box.textContent]).toEqual(['320px', '50px', '']);
@@ -43,19 +42,21 @@ describe('banner view', () => {
   });
 
   it('collapses to nothing on failure and never asks again', () => {
-    const { network } = setUp();
+    const { events, network } = setUp();
     const placement = new AdmobBanner('b-1');
-    const view = render(wrap(<BannerAdView network={network} placement={placement} />));
+    const view = render(
+      wrap(<BannerAdView network={network} events={events} placement={placement} />),
+    );
     act(() => network.banners[0]!.reject({ code: 3, message: 'No fill' }));
     expect(screen.queryByTestId('banner-ad')).toBeNull();
-    view.rerender(wrap(<BannerAdView network={network} placement={placement} />));
+    view.rerender(wrap(<BannerAdView network={network} events={events} placement={placement} />));
     expect(network.banners).toHaveLength(1);
   });
 
   it('disposes an ad that arrives after the view went', () => {
-    const { network } = setUp();
+    const { events, network } = setUp();
     const view = render(
-      wrap(<BannerAdView network={network} placement={new AdmobBanner('b-1')} />),
+      wrap(<BannerAdView network={network} events={events} placement={new AdmobBanner('b-1')} />),
     );
     view.unmount();
     const late = new FakeViewAd('late');
@@ -69,12 +70,13 @@ describe('native ad view', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks after the first frame with the theme styles, spins, then shows and logs the ad once', () => {
-    const { agent, network } = setUp();
+    const { agent, events, network } = setUp();
     const onError = vi.fn();
     const view = render(
       wrap(
         <NativeAdWidget
           network={network}
+          events={events}
           placement={new AdmobNative('n-1')}
           model={model}
           onError={onError}
@@ -110,12 +112,13 @@ describe('native ad view', () => {
   });
 
   it('shows its error placeholder and tells the card once when the ad fails', () => {
-    const { network } = setUp();
+    const { events, network } = setUp();
     const onError = vi.fn();
     render(
       wrap(
         <NativeAdWidget
           network={network}
+          events={events}
           placement={new AdmobNative('n-1')}
           model={model}
           onError={onError}

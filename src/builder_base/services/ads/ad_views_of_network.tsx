@@ -1,18 +1,28 @@
 import type { AdNetwork } from '../../../platform/ad_network';
 import type { AdViews } from '../../widgets/ad_views';
-import { BannerManager, NativeAdManager } from './ad_managers';
+import type { FlurryEvents } from '../firebase/flurry_events';
+import type { BannerManager, NativeAdManager } from './ad_managers';
 import { BannerAdView } from './banner_ad_view';
 import { NativeAdWidget } from './native_ad_widget';
 
 /** The ad views the root publishes: the registered placements, drawn by the ad network. */
-export function adViewsOf(network: AdNetwork): AdViews {
+export function adViewsOf(ads: {
+  readonly network: AdNetwork;
+  readonly events: FlurryEvents;
+  readonly bannerManager: BannerManager;
+  readonly nativeAdManager: NativeAdManager;
+}): AdViews {
+  const { network, events } = ads;
   return {
-    bannerPlacements: () => BannerManager.instance.placements,
-    nativePlacements: () => NativeAdManager.instance.placements,
-    BannerView: ({ placement }) => <BannerAdView network={network} placement={placement} />,
+    bannerPlacements: () => ads.bannerManager.placements,
+    nativePlacements: () => ads.nativeAdManager.placements,
+    BannerView: ({ placement }) => (
+      <BannerAdView network={network} events={events} placement={placement} />
+    ),
     NativeAdView: ({ placement, model, ground, onError }) => (
       <NativeAdWidget
         network={network}
+        events={events}
         placement={placement}
         model={model}
         ground={ground}

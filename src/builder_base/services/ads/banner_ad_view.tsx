@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { standardBanner, type AdNetwork, type ViewAd } from '../../../platform/ad_network';
 import { debugPrint } from '../debug_print';
-import { logFlurryEvent } from '../firebase/flurry_events';
+import type { FlurryEvents } from '../firebase/flurry_events';
 import { AdmobBanner, type BannerController } from './placements';
 
 export type ViewAdLoad = { kind: 'loading' } | { kind: 'loaded'; ad: ViewAd } | { kind: 'failed' };
@@ -53,9 +53,10 @@ export function PlatformAdView(props: { ad: ViewAd; width?: number; height?: num
  */
 export function BannerAdView(props: {
   network: AdNetwork;
+  events: FlurryEvents;
   placement: BannerController;
 }): ReactNode {
-  const { network, placement } = props;
+  const { network, events, placement } = props;
   const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
   const unusable = !(placement instanceof AdmobBanner);
   useEffect(() => {
@@ -73,7 +74,7 @@ export function BannerAdView(props: {
           failed: () => setLoad({ kind: 'failed' }),
         }),
         onAdImpression: (ad) => {
-          logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+          events.log('v3-imp-banner-ad', { name: 'adMobBanner' });
           debugPrint(`Admob banner imp ${ad.constructor.name} ${ad.responseId}`);
         },
       });
@@ -85,7 +86,7 @@ export function BannerAdView(props: {
       gone.abort();
       loaded?.dispose();
     };
-  }, [network, placement]);
+  }, [network, events, placement]);
 
   if (unusable || load.kind === 'failed') return null;
   return (

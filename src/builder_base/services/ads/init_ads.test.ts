@@ -9,6 +9,7 @@ import { AdReporterModel } from '../../models/settings_records';
 import { setDebugPrint } from '../debug_print';
 import { NavigationController } from '../navigation_controller';
 import { BannerManager, NativeAdManager } from './ad_managers';
+import { FlurryEvents } from '../firebase/flurry_events';
 import { initAds, type AdsPorts } from './init_ads';
 import { AdmobBanner, AdmobInterstitial, AdmobNative, adNetworkInitTimeoutMs } from './placements';
 
@@ -26,9 +27,8 @@ function setUp(level = 33) {
   const fake: FakePlatform = fakePlatform();
   const log: string[] = [];
   setDebugPrint((m) => log.push(m));
-  const controller = new NavigationController(fake.crashReporting);
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
+  const events = new FlurryEvents();
+  const controller = new NavigationController(fake.crashReporting, events);
   const network = new FakeAdNetwork();
   network.initialization = Promise.resolve([{ name: 'Local', description: 'Ready' }]);
   const calls: string[] = [];
@@ -45,8 +45,10 @@ function setUp(level = 33) {
       },
       lifecycle: new FakeAppLifecycle(),
     },
-    interstitial: { systemUi: new FakeSystemUiMode() },
+    interstitial: { systemUi: new FakeSystemUiMode(), events },
     requestConsent: () => (calls.push('consent'), Promise.resolve()),
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
   };
   return { fake, log, network, calls, requests, ports, controller };
 }
@@ -61,9 +63,9 @@ describe('initAds', () => {
     expect(calls).toEqual(['consent']);
     expect(network.initializeCalls).toBe(1);
     expect(log).toEqual(expect.arrayContaining([':::Admob adapters:::', 'Local::Ready']));
-    expect(NativeAdManager.instance.placements).toEqual(allAds.nativeAds);
-    expect(BannerManager.instance.placements).toEqual(allAds.bannerAds);
-    expect(allAds.bannerAds[0]!.manager).toBe(BannerManager.instance);
+    expect(ports.nativeAdManager.placements).toEqual(allAds.nativeAds);
+    expect(ports.bannerManager.placements).toEqual(allAds.bannerAds);
+    expect(allAds.bannerAds[0]!.manager).toBe(ports.bannerManager);
     expect(controller.listeners).toEqual([system!.interstitialManager]);
     expect(system!.interstitialManager.interval).toBe(120000);
     expect(network.interstitials.map((l) => l.adUnitId)).toEqual(['inter-1']);
@@ -127,8 +129,8 @@ describe('initAds', () => {
       expect(calls).toEqual([]);
       expect(network.initializeCalls).toBe(0);
       expect(controller.listeners).toEqual([]);
-      expect(BannerManager.instance.placements).toEqual([]);
-      expect(NativeAdManager.instance.placements).toEqual([]);
+      expect(ports.bannerManager.placements).toEqual([]);
+      expect(ports.nativeAdManager.placements).toEqual([]);
     },
   );
 
@@ -152,12 +154,12 @@ describe('initAds', () => {
     network.initialization = new Promise(() => {});
     const done = initAds(app(allAds), ports);
     await vi.advanceTimersByTimeAsync(adNetworkInitTimeoutMs - 1);
-    expect(NativeAdManager.instance.placements).toEqual([]);
+    expect(ports.nativeAdManager.placements).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(log).toContain(':::Admob initialize timeout:::');
     expect(network.initializeCalls).toBe(1);
-    expect(BannerManager.instance.placements).toEqual(allAds.bannerAds);
+    expect(ports.bannerManager.placements).toEqual(allAds.bannerAds);
   });
 
   it('treats a failing network initialisation like a time-out', async () => {
@@ -165,7 +167,7 @@ describe('initAds', () => {
     network.initialization = Promise.reject(new Error('down'));
     await initAds(app(allAds), ports);
     expect(log).toContain(':::Admob initialize timeout:::');
-    expect(BannerManager.instance.placements).toEqual(allAds.bannerAds);
+    expect(ports.bannerManager.placements).toEqual(allAds.bannerAds);
   });
 
   it('reports a failure with its hint, keeps what got registered and resolves', async () => {
@@ -183,8 +185,8 @@ describe('initAds', () => {
         hint: { data: { 'Exception in ads initialization: ': 'Error: broken placement' } },
       },
     ]);
-    expect(NativeAdManager.instance.placements).toEqual(allAds.nativeAds);
-    expect(BannerManager.instance.placements).toEqual([]);
+    expect(ports.nativeAdManager.placements).toEqual(allAds.nativeAds);
+    expect(ports.bannerManager.placements).toEqual([]);
   });
 
   it('reports a failing consent start and registers nothing', async () => {

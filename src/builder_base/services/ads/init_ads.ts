@@ -6,7 +6,7 @@ import { AdReporter, type AdReporterPorts } from '../ad_reporter';
 import { reportCaught } from '../crash_report';
 import { debugPrint } from '../debug_print';
 import type { NavigationController } from '../navigation_controller';
-import { BannerManager, NativeAdManager, RewardedManager } from './ad_managers';
+import { RewardedManager, type BannerManager, type NativeAdManager } from './ad_managers';
 import { InterstitialManager, type InterstitialManagerPorts } from './interstitial_manager';
 
 /** Devices below this Android level get no ads and no consent prompt. */
@@ -21,6 +21,9 @@ export interface AdsPorts {
   readonly interstitial: InterstitialManagerPorts;
   /** Completes once the consent-information request is sent; the rest runs on by itself. */
   readonly requestConsent: () => Promise<void>;
+  /** Where the placements set up here are registered; the ad views read them. */
+  readonly bannerManager: BannerManager;
+  readonly nativeAdManager: NativeAdManager;
 }
 
 /** What the ad start-up made; the reporter pings even when the ads stop early. */
@@ -70,7 +73,7 @@ async function setUpPlacements(
   for (const placement of all) {
     if (await placement.initializer(ports.network).initialize()) break;
   }
-  NativeAdManager.instance.add(app.nativeAds);
+  ports.nativeAdManager.add(app.nativeAds);
   if (app.interstitialAds.length > 0) {
     interstitialManager.register(
       app.interstitialAds,
@@ -80,5 +83,5 @@ async function setUpPlacements(
     );
   }
   // Rewarded placements would be set up here; this app configures none.
-  if (app.bannerAds.length > 0) BannerManager.instance.add(app.bannerAds);
+  if (app.bannerAds.length > 0) ports.bannerManager.add(app.bannerAds);
 }

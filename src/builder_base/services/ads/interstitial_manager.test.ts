@@ -7,7 +7,7 @@ import type { BaseActivityModel } from '../../models/base_activity_model';
 import { AppRoute, NavigatorKey, NavigatorState } from '../../navigation/navigator';
 import { FakeHistory } from '../../navigation/navigator_test_support';
 import { setDebugPrint } from '../debug_print';
-import { setFlurryAgent } from '../firebase/flurry_events';
+import { FlurryEvents } from '../firebase/flurry_events';
 import { NavigationController } from '../navigation_controller';
 import {
   InterstitialManager,
@@ -38,8 +38,8 @@ function setUp(
 ) {
   setDebugPrint(() => {});
   const agent = new FakeFlurryAgent();
-  setFlurryAgent(agent);
-  const controller = new NavigationController(fakePlatform().crashReporting);
+  const events = new FlurryEvents(agent);
+  const controller = new NavigationController(fakePlatform().crashReporting, events);
   const network = new FakeAdNetwork();
   const systemUi = new FakeSystemUiMode();
   const now = () => Date.now();
@@ -51,6 +51,7 @@ function setUp(
   // random() = (required - 2) / 4 draws exactly `required`.
   const manager = new InterstitialManager({
     systemUi,
+    events,
     now,
     random: () => (required - 2) / 4,
     navigatorKey: options.navigatorKey,
@@ -358,7 +359,7 @@ describe('Back while an interstitial is on screen', () => {
 
 describe('InterstitialPopNavigatorObserver', () => {
   it('turns a return from a named page into a guarded navigation to the activity left', async () => {
-    const controller = new NavigationController(fakePlatform().crashReporting);
+    const controller = new NavigationController(fakePlatform().crashReporting, new FlurryEvents());
     const asked: string[] = [];
     controller.addListener({
       onNavigationRequest: (m: BaseActivityModel) => (asked.push(m.route), Promise.resolve(false)),

@@ -4,7 +4,7 @@ import type { SystemUiMode } from '../../../platform/system_ui';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { AppRoute, NavigatorKey, NavigatorObserver } from '../../navigation/navigator';
 import { debugPrint } from '../debug_print';
-import { logFlurryEvent } from '../firebase/flurry_events';
+import type { FlurryEvents } from '../firebase/flurry_events';
 import type { NavigationController, NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialListener } from './placements';
 
@@ -17,6 +17,7 @@ export interface InterstitialSwitch {
 
 export interface InterstitialManagerPorts {
   readonly systemUi: SystemUiMode;
+  readonly events: FlurryEvents;
   /**
    * The root navigator, where a shown ad holds a step of the history: the system Back then
    * closes the ad, as it does on a phone, instead of leaving the screen below (or the app).
@@ -141,7 +142,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onInterstitialImpression(_placement: InsterstitialController, ad: InterstitialAd): void {
-    logFlurryEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+    this._ports.events.log('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
     void this.adReporter?.reportImpression();
     debugPrint(`Admob interstitial imp ${ad.constructor.name} ${ad.responseId}`);
   }

@@ -8,7 +8,7 @@ import { hexArgb, type Argb } from '../../models/color';
 import { composite, readableOn, textContrast } from '../../models/contrast';
 import type { ColorScheme } from '../../models/theme';
 import { CentredFill } from '../../widgets/centred_fill';
-import { logFlurryEvent } from '../firebase/flurry_events';
+import type { FlurryEvents } from '../firebase/flurry_events';
 import { AdmobNative, type NativeAdController } from './placements';
 
 /** The native factory the app registers on the platform side. */
@@ -57,13 +57,14 @@ function _NativeAdError(): ReactNode {
  */
 export function NativeAdWidget(props: {
   network: AdNetwork;
+  events: FlurryEvents;
   placement: NativeAdController;
   model: BaseActivityModel;
   /** What the ad is drawn on, when it lies on a colour of its own (a card). */
   ground?: Argb;
   onError: () => void;
 }): ReactNode {
-  const { network, placement } = props;
+  const { network, events, placement } = props;
   const drawn = useActivityTheme(props.model);
   const scheme = drawn.theme.colorScheme;
   const ground =
@@ -96,7 +97,7 @@ export function NativeAdWidget(props: {
             loaded: (ad) => {
               loaded = ad;
               setLoad({ kind: 'loaded', ad });
-              logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+              events.log('v3-imp-native-ad', { name: 'adMobNative' });
             },
             failed: fail,
           }),
@@ -110,7 +111,7 @@ export function NativeAdWidget(props: {
       cancelAnimationFrame(frame);
       loaded?.dispose();
     };
-  }, [network, placement]);
+  }, [network, events, placement]);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>

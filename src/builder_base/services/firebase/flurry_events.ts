@@ -1,19 +1,26 @@
 import type { FlurryAgent } from '../../../platform/flurry';
 
-let agent: FlurryAgent | undefined;
+/**
+ * The app's analytics events. Start-up makes one for the run and hands it to what logs; it
+ * attaches the configured agent once the first screen is up, and before that events are not
+ * sent.
+ */
+export class FlurryEvents {
+  constructor(private _agent: FlurryAgent | undefined = undefined) {}
 
-/** Start-up hands over the configured agent; before that, events are not sent. */
-export function setFlurryAgent(a: FlurryAgent | undefined): void {
-  agent = a;
-}
+  attach(agent: FlurryAgent): void {
+    this._agent = agent;
+  }
 
-/** Records an event with text parameters; the record status is ignored. */
-export function logFlurryEvent(name: string, params: Readonly<Record<string, string>>): void {
-  if (!agent) return;
-  // Analytics never interrupts the app, whether the agent fails at once or later.
-  try {
-    agent.logEvent(name, params).catch(() => {});
-  } catch {
-    // Dropped like a failed record.
+  /** Records an event with text parameters; the record status is ignored. */
+  log(name: string, params: Readonly<Record<string, string>>): void {
+    const agent = this._agent;
+    if (!agent) return;
+    // Analytics never interrupts the app, whether the agent fails at once or later.
+    try {
+      agent.logEvent(name, params).catch(() => {});
+    } catch {
+      // Dropped like a failed record.
+    }
   }
 }

@@ -9,7 +9,9 @@ import {
   testModel,
 } from '../../activities/frame_test_support';
 import { SearchType } from '../../models/base_activity_model';
-import { setFlurryAgent } from '../firebase/flurry_events';
+import { FlurryEvents } from '../firebase/flurry_events';
+import { NavigationController } from '../navigation_controller';
+import { fakePlatform } from '../../../platform/fake_platform';
 import { shortenTitle } from './search_results_view';
 
 const dark = testModel('/dark', 'Dark Cobalt Wallpapers', { tags: ['night', 'dark'] });
@@ -20,7 +22,6 @@ const searching = testModel('/search', 'Searching', { searchType: SearchType.act
 let agent: FakeFlurryAgent;
 beforeEach(() => {
   agent = new FakeFlurryAgent();
-  setFlurryAgent(agent);
 });
 
 function open() {
@@ -30,9 +31,17 @@ function open() {
     activityOf(polar),
     activityOf(radio),
   ]);
+  const platform = fakePlatform();
   const rendered = renderScreen(
     () => <BaseActivityWidget model={searching}>the screen content</BaseActivityWidget>,
-    { app },
+    {
+      app,
+      navigationController: new NavigationController(
+        platform.crashReporting,
+        new FlurryEvents(agent),
+      ),
+      platform,
+    },
   );
   const page = screen.getByRole('main', { name: 'Test page' });
   const field = within(page).getByRole('textbox', { name: 'Search', hidden: true });
