@@ -71,10 +71,10 @@ export async function pageIn(page: Page, count: number, timeoutMs = 600_000): Pr
   return Date.now() - started;
 }
 
-/** The label of the viewer's page on screen: "title, n of m". */
+/** The label of the viewer's page on screen: "n of m". */
 const viewerPage = (page: Page) =>
   page
-    .getByRole('group', { name: /, \d+ of \d+$/ })
+    .getByRole('group', { name: /^\d+ of \d+$/ })
     .first()
     .getAttribute('aria-label');
 
