@@ -326,13 +326,16 @@ export interface LoggedRequest {
   readonly query: Readonly<Record<string, string>>;
 }
 
+/** Whether a path is the listing of a bucket folder (not an object's metadata or bytes). */
+export const isListingPath = (path: string): boolean => /^\/v0\/b\/[^/]+\/o$/.test(path);
+
 /** Listing requests the bucket stand-in has seen (object and media requests left out). */
 export async function listingRequests(baseUrl: string): Promise<LoggedRequest[]> {
   const { requests } = await readJson<{ requests: LoggedRequest[] }>(
     baseUrl,
     '/__test/storage/requests',
   );
-  return requests.filter((r) => /^\/v0\/b\/[^/]+\/o$/.test(r.path));
+  return requests.filter((r) => isListingPath(r.path));
 }
 
 /** Names of the files in the app's temporary directory (the origin private file system). */
