@@ -1,5 +1,6 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { readJson, type AppSession } from './harness.ts';
 
 /**
  * Waits until the page has drawn `count` more frames: observers that report once per frame
@@ -110,4 +111,24 @@ export async function dragsSettled(page: Page, requests: RequestWatch): Promise<
   await framesDrawn(page);
   await requestsAnswered(requests);
   await framesDrawn(page, 1);
+}
+
+/**
+ * Marks the moment before a navigation of the session's page; the answer waits until the app
+ * has decided it: the interstitial `ad` shows in front of it, or the navigation goes ahead,
+ * which the app logs as it happens (one waiting under an ad is logged when the ad closes). A
+ * navigation that gets an ad has shown it by then.
+ */
+export async function navigationDecision(s: AppSession, ad: Locator): Promise<() => Promise<void>> {
+  const since = await s.page.evaluate(() => Date.now());
+  const logged = async () =>
+    (
+      await readJson<{ events: { timestamp: number }[] }>(
+        s.baseUrl,
+        '/analytics/v1/events?event=v3-navigation',
+      )
+    ).events.some((e) => e.timestamp >= since);
+  return async () => {
+    await expect.poll(async () => (await ad.count()) > 0 || (await logged())).toBe(true);
+  };
 }
