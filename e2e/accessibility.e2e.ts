@@ -15,6 +15,7 @@ import {
 } from './radio_steps.ts';
 import { openChannel, videoRows } from './video_steps.ts';
 import { itemAt } from '../tools/checked.ts';
+import { navigationDecision, transitionsEnded } from './quiet_steps.ts';
 
 // Evaluated by the driver, not added as a script tag: the page's content policy refuses
 // inline scripts.
@@ -214,7 +215,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 /** Transitions (a dialog fading in, a list sliding open) end before axe reads the page. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = (page: Page) => transitionsEnded(page);
 
 /** Pictures of each screen looked at, for review: AXE_SHOTS names a folder outside the project. */
 const shotDir = process.env.AXE_SHOTS;
@@ -435,15 +436,10 @@ describe.each(schemes)(
         const ad = page.getByRole('dialog', { name: /^Test ad: / });
         // The first interstitial comes on the 3rd to 6th navigation (Backs count).
         for (let n = 1; n <= 7 && (await ad.count()) === 0; n++) {
+          const decided = await navigationDecision(s, ad);
           if (n % 2 === 1) await page.getByRole('button', { name: 'Cool Cobalt Wallpapers' }).tap();
           else await page.goBack();
-          await Promise.race([
-            ad.waitFor(),
-            page
-              .getByRole('main', { name: n % 2 === 1 ? 'Gallery page' : 'Dashboard page' })
-              .waitFor(),
-          ]);
-          await page.waitForTimeout(300);
+          await decided();
         }
         await ad.waitFor();
         await expectNoSeriousFinding(page);

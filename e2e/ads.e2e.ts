@@ -5,6 +5,7 @@ import { AD_REPORTER_APP_KEY, AD_REPORTER_SIGNING_KEY } from '../local_services/
 import { pictures, viewerPicture } from './gallery_steps.ts';
 import { adUnits, launchApp, readJson, type AppSession, type LaunchOptions } from './harness.ts';
 import { itemAt } from '../tools/checked.ts';
+import { navigationDecision } from './quiet_steps.ts';
 
 interface AdEvent {
   kind: string;
@@ -166,20 +167,12 @@ describe('ads', () => {
     const closeAd = () => page.getByRole('button', { name: 'Close ad' }).tap();
     /** Opens the gallery (or goes back from it); answers whether an interstitial came first. */
     const step = async (forward: boolean): Promise<boolean> => {
+      const decided = await navigationDecision(app, interstitial(page));
       if (forward)
         await page.getByRole('button', { name: 'Cool Cobalt Wallpapers', exact: true }).tap();
       else await page.goBack();
-      const arrived = forward ? gallery : dashboard(page);
-      return Promise.race([
-        interstitial(page)
-          .waitFor()
-          .then(() => true),
-        arrived.waitFor().then(async () => {
-          // Arriving first means no ad; give a late one a moment to show itself.
-          await page.waitForTimeout(300);
-          return (await interstitial(page).count()) > 0;
-        }),
-      ]);
+      await decided();
+      return (await interstitial(page).count()) > 0;
     };
     const interstitialLoads = async () =>
       (await adEvents(app)).filter((e) => e === 'load interstitial').length;
@@ -230,12 +223,16 @@ describe('ads', () => {
     ]);
     const loads = await interstitialLoads();
     expect(await step(true)).toBe(true);
+    // Closing the ad asks for the next one; the Back below wants it in hand.
+    const interstitialAnswered = page
+      .waitForResponse((r) => /\/ads\/v1\/ad\?.*format=interstitial/.test(r.url()))
+      .then((r) => r.finished());
     await closeAd();
     await gallery.waitFor();
 
     // Back is a guarded navigation too: the ad covers the dashboard, and closing it stays there.
     await expect.poll(interstitialLoads).toBe(loads + 1);
-    await page.waitForTimeout(300);
+    await interstitialAnswered;
     expect(await step(false)).toBe(true);
     await closeAd();
     await dashboard(page).waitFor();
@@ -295,12 +292,10 @@ describe('ads', () => {
     for (let n = 1; (await interstitial(page).count()) === 0; n++) {
       expect(n).toBeLessThanOrEqual(6);
       forward = n % 2 === 1;
+      const decided = await navigationDecision(app, interstitial(page));
       if (forward) await card.tap();
       else await page.goBack();
-      await Promise.race([
-        interstitial(page).waitFor(),
-        (forward ? gallery : dashboard(page)).waitFor().then(() => page.waitForTimeout(300)),
-      ]);
+      await decided();
     }
     expect(path()).toBe('/');
     if (forward) {

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { transitionsEnded } from './quiet_steps.ts';
 
 // Evaluated by the driver, not added as a script tag: the page's content policy refuses
 // inline scripts, as it should.
@@ -45,7 +46,7 @@ export async function contrastOf(
 }
 
 /** Transitions (a dialog fading in) end before colours are read or a picture is taken. */
-export const settle = (page: Page) => page.waitForTimeout(400);
+export const settle = (page: Page) => transitionsEnded(page);
 
 /** Every visible text of `region` passes AA, and there was text to check. */
 export async function expectReadable(region: Locator): Promise<void> {

@@ -15,6 +15,7 @@ import {
   touchDrag,
   viewerPicture,
 } from './gallery_steps.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 const bucketData = fileURLToPath(new URL('../local_services/bucket_data/', import.meta.url));
 const packaged = 'Dark Cobalt Wallpapers';
@@ -23,7 +24,7 @@ const cloudFolder = 'online collection 01';
 
 /** For review: once fades and the tab's underline have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await transitionsEnded(page);
   await reviewShot(page, `favourites_${name}`);
 }
 

@@ -13,6 +13,7 @@ import {
   tilesOnScreen,
   touchScroll,
 } from './gallery_steps.ts';
+import { timersRunOut, watchRequests } from './quiet_steps.ts';
 
 const networkMessage = 'Failed to download pictures. Is the device online?';
 const otherMessage = 'There was an error while trying to display pictures.';
@@ -35,6 +36,9 @@ async function dragToTop(page: Page): Promise<void> {
   for (let left = await offset(), i = 0; left > 0 && i < 20; left = await offset(), i++)
     await touchScroll(page, left > 400 ? -400 : -(left + 30));
 }
+
+/** Longer than any wait of the store's client between two tries, and than its whole retry time. */
+const retryWaitMs = 10_000;
 
 /** Answers matching requests with `status` and counts them. */
 async function failing(page: Page, match: (url: URL) => boolean, status: number) {
@@ -66,8 +70,11 @@ describe('cloud galleries against a failing store', () => {
 
   it('a listing answering 503 ends in the error texts, Try again asks once more, and leaving stops it', async () => {
     const page = await s.newPage();
+    // The store's client waits between its tries: the test runs its clock past them.
+    await page.clock.install();
     await page.goto(s.baseUrl);
     const listing = await failing(page, isListing, 503);
+    const listings = watchRequests(page, isListing);
     await openGallery(page, 'Collection 02');
     const panel = page.getByRole('alertdialog');
     await panel.getByText(otherMessage).waitFor();
@@ -78,14 +85,14 @@ describe('cloud galleries against a failing store', () => {
 
     await panel.getByRole('button', { name: 'Try again' }).tap();
     await panel.getByText(otherMessage).waitFor();
-    // The same requests again, not piled on the first ones.
-    await page.waitForTimeout(500);
+    // The same requests again, not piled on the first ones, nor followed by later ones.
+    await timersRunOut(page, listings, retryWaitMs);
     expect(listing.seen.count).toBe(2 * firstTry);
 
     await panel.getByRole('button', { name: 'Try again' }).tap();
     await goBack(page);
     const left = listing.seen.count;
-    await page.waitForTimeout(6_000);
+    await timersRunOut(page, listings, retryWaitMs);
     expect(listing.seen.count - left).toBeLessThanOrEqual(1);
     await listing.remove();
     await page.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './harness.ts';
 import {
   columnsOf,
+  isListingPath,
   listingRequests,
   newGalleryPage,
   openGallery,
@@ -10,6 +11,7 @@ import {
   settleTiles,
   touchScroll,
 } from './gallery_steps.ts';
+import { dragsSettled, watchRequests } from './quiet_steps.ts';
 import { itemAt } from '../tools/checked.ts';
 
 describe('gallery grids', () => {
@@ -53,6 +55,7 @@ describe('gallery grids', () => {
   it('pages a cloud gallery by the page-size rule until a short page, then stops asking', async () => {
     await fetch(`${s.baseUrl}/__test/storage/requests`, { method: 'DELETE' });
     const page = await newGalleryPage(s, 'Collection 01');
+    const listings = watchRequests(page, (url) => isListingPath(url.pathname));
     const first = await settleTiles(page);
     expect(columnsOf(first)).toBe(2);
 
@@ -71,7 +74,7 @@ describe('gallery grids', () => {
     for (let i = 0; i < 3; i++) await touchScroll(page, 400);
     // A request would have shown the next-page spinner at once.
     expect(await page.getByRole('progressbar', { name: 'Loading more pictures' }).count()).toBe(0);
-    await page.waitForTimeout(1000);
+    await dragsSettled(page, listings);
     expect(await listingRequests(s.baseUrl)).toHaveLength(3);
     await page.close();
   });

@@ -113,6 +113,32 @@ export async function pictureSeen(picture: Locator, timeoutMs = 20_000): Promise
     .toEqual({ decoded: true, opaque: true, onScreen: true, uncovered: true });
 }
 
+/**
+ * Input pacing, not waiting for the app: the gaps a person's fingers leave between the events
+ * of a gesture, so the browser sees the gesture a person makes.
+ */
+export const pacing = {
+  /** Between two moves of a drag or a pinch: a finger's path, one frame at a time. */
+  moveMs: 16,
+  /** Between two moves of a finger scroll: quick enough that it is one steady drag. */
+  scrollMoveMs: 10,
+  /**
+   * After a drag lifts, before the next tap: Chromium drops the click of a tap that follows a
+   * drag within a few tens of milliseconds.
+   */
+  afterDragMs: 250,
+  /** Between the two taps of a double tap that zooms the viewer. */
+  doubleTapMs: 40,
+  /** Between the two touches of a hurried double touch on a card. */
+  doubleTouchMs: 100,
+} as const;
+
+/** Leaves one of the gaps of `pacing` between two input events. */
+export const pace = (page: Page, ms: number): Promise<void> => page.waitForTimeout(ms);
+
+/** Between two looks of a loop that polls the screen until it settles or runs out of time. */
+const pollGapMs = 80;
+
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 function cdp(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);
@@ -141,7 +167,10 @@ export async function touchScroll(
     y: start - (distance * i) / steps,
   }));
   const end = itemAt(path, steps, 'point');
-  await touchDrag(page, [...path, end, end, end, end, end], { stepMs: 10, pauseAfter: false });
+  await touchDrag(page, [...path, end, end, end, end, end], {
+    stepMs: pacing.scrollMoveMs,
+    pauseAfter: false,
+  });
 }
 
 /** One finger pressed at the first point, moved through the others and lifted. */
@@ -150,19 +179,18 @@ export async function touchDrag(
   points: readonly { x: number; y: number }[],
   options: { stepMs?: number; pauseAfter?: boolean } = {},
 ): Promise<void> {
-  const stepMs = options.stepMs ?? 16;
+  const stepMs = options.stepMs ?? pacing.moveMs;
   const session = await cdp(page);
   const [first, ...rest] = points;
   if (!first) return;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
   for (const p of rest) {
-    await page.waitForTimeout(stepMs);
+    await pace(page, stepMs);
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // A person's next tap comes a moment later; Chromium drops the click of a tap that follows
-  // a drag within a few tens of milliseconds.
-  if (options.pauseAfter !== false) await page.waitForTimeout(250);
+  // A person's next tap comes a moment later.
+  if (options.pauseAfter !== false) await pace(page, pacing.afterDragMs);
 }
 
 /** A pull down from `fromY` by `distance` pixels in small steps (pull-to-refresh). */
@@ -190,7 +218,7 @@ export async function pinch(
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromGap) });
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(16);
+    await pace(page, pacing.moveMs);
     await session.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: at(fromGap + ((toGap - fromGap) * i) / steps),
@@ -250,7 +278,7 @@ export async function settleTiles(page: Page, timeoutMs = 10_000): Promise<TileO
   for (;;) {
     const tiles = await tilesOnScreen(page);
     if (tiles.every((t) => t.shown || t.failed) || Date.now() > end) return tiles;
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(pollGapMs);
   }
 }
 
@@ -316,7 +344,7 @@ export async function settledBox(
         `The box did not settle: last ${JSON.stringify(box)}, before ${JSON.stringify(last)}`,
       );
     last = box;
-    await locator.page().waitForTimeout(80);
+    await locator.page().waitForTimeout(pollGapMs);
   }
 }
 
@@ -326,13 +354,16 @@ export interface LoggedRequest {
   readonly query: Readonly<Record<string, string>>;
 }
 
+/** Whether a path is the listing of a bucket folder (not an object's metadata or bytes). */
+export const isListingPath = (path: string): boolean => /^\/v0\/b\/[^/]+\/o$/.test(path);
+
 /** Listing requests the bucket stand-in has seen (object and media requests left out). */
 export async function listingRequests(baseUrl: string): Promise<LoggedRequest[]> {
   const { requests } = await readJson<{ requests: LoggedRequest[] }>(
     baseUrl,
     '/__test/storage/requests',
   );
-  return requests.filter((r) => /^\/v0\/b\/[^/]+\/o$/.test(r.path));
+  return requests.filter((r) => isListingPath(r.path));
 }
 
 /** Names of the files in the app's temporary directory (the origin private file system). */

@@ -6,6 +6,8 @@ import { launchApp, phone, type AppSession } from './harness.ts';
 import {
   openGallery,
   openTile,
+  pace,
+  pacing,
   pictures,
   pinch,
   settledBox,
@@ -35,7 +37,7 @@ const box = (page: Page, title: string) => settledBox(currentPicture(page, title
 
 async function doubleTap(page: Page): Promise<void> {
   await page.touchscreen.tap(206, 450);
-  await page.waitForTimeout(40);
+  await pace(page, pacing.doubleTapMs);
   await page.touchscreen.tap(206, 450);
 }
 

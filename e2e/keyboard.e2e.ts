@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession } from './harness.ts';
 import { pictures, settleTiles } from './gallery_steps.ts';
 import { pauseButton, playButton, radioScreen, stationList } from './radio_steps.ts';
+import { framesDrawn, transitionsEnded } from './quiet_steps.ts';
 
 /** What has the keyboard: its accessible name (or text) and role. */
 const focused = (page: Page) =>
@@ -46,7 +47,7 @@ async function pixels(page: Page, clip: { x: number; y: number; width: number; h
 async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<void>) {
   await focus();
   await control.evaluate((el: HTMLElement) => el.blur());
-  await page.waitForTimeout(150);
+  await transitionsEnded(page);
   const box = (await control.boundingBox())!;
   const radius = await control.evaluate(
     (el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
@@ -61,7 +62,7 @@ async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<
   // What lies around it at rest (a page still sliding in would count as a ring).
   let before = await pixels(page, clip);
   for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(100);
+    await framesDrawn(page, 6);
     const again = await pixels(page, clip);
     if (again.data.equals(before.data)) break;
     before = again;
@@ -73,7 +74,7 @@ async function focusRingSeen(page: Page, control: Locator, focus: () => Promise<
   });
   if (!visible)
     throw new Error('The control does not take the keyboard back as the keyboard gave it');
-  await page.waitForTimeout(150);
+  await transitionsEnded(page);
   const after = await pixels(page, clip);
   if (process.env.RING_DEBUG) {
     const raw = { raw: { width: after.width, height: after.height, channels: 3 as const } };

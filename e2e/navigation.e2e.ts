@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, readJson, type AppSession } from './harness.ts';
+import { pace, pacing } from './gallery_steps.ts';
 
 interface IntakeEvent {
   event: string;
@@ -90,7 +91,7 @@ describe('a quick double touch', () => {
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
     // A person's double touch: the second comes a tenth of a second after the first.
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(100);
+    await pace(page, pacing.doubleTouchMs);
     await page.touchscreen.tap(x, y);
     const gallery = page.getByRole('main', { name: 'Gallery page' });
     await gallery.getByRole('list', { name: 'Pictures' }).waitFor();

@@ -12,6 +12,7 @@ import {
   radioScreen,
 } from './radio_steps.ts';
 import { itemAt } from '../tools/checked.ts';
+import { framesDrawn, watchRequests } from './quiet_steps.ts';
 
 /** Screenshots for review go outside the project: PLAYER_SHOTS, else the temporary folder. */
 const shot = (page: Page, name: string) => reviewShot(page, `now_playing_${name}`, 'PLAYER_SHOTS');
@@ -36,18 +37,29 @@ async function expectAboveBanner(screen: Locator): Promise<void> {
   expect(shown.bottom).toBeLessThanOrEqual(banner.top + 1);
 }
 
-/** The audio element's time stands still for a while, paused. */
+/** Longer than any timer of the radio (its stall watch reconnects a silent station). */
+const radioTimersMs = 60_000;
+
+/**
+ * The audio element stays paused, its time standing still, past every timer that could start
+ * it again (the page's clock is run beyond them), and no stream is asked for.
+ */
 async function expectAudioStopped(page: Page): Promise<void> {
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
   const at = (await audio(page)).time;
-  await page.waitForTimeout(1500);
-  expect((await audio(page)).time).toBe(at);
+  const asked = watchRequests(page, (url) => url.pathname.startsWith('/radio/'));
+  await page.clock.fastForward(radioTimersMs);
+  await framesDrawn(page);
+  expect(asked.unanswered()).toEqual([]);
+  expect(asked.started()).toBe(0);
+  expect(await audio(page)).toMatchObject({ paused: true, time: at });
 }
 
 describe('the now-playing bar', () => {
   let s: AppSession;
   beforeAll(async () => {
     s = await launchApp();
+    await s.page.clock.install();
   });
   afterAll(async () => s?.close());
 

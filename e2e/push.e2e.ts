@@ -54,7 +54,12 @@ describe('push notifications', () => {
     const pages = s.context.pages().length;
     await push(s, { heading: 'Script', content: 'x', url: 'javascript:alert(document.domain)' });
     await tapNotice(page, 'Script');
-    await page.waitForTimeout(300);
+    // Taps are handled in turn: once a later notice has opened its screen, these are done.
+    await push(s, { heading: 'About again', content: 'x', data: { path: 'velnoraV3://about' } });
+    await tapNotice(page, 'About again');
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await page.goBack();
+    await dashboard.waitFor();
     expect(await dashboard.isVisible()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(s.context.pages()).toHaveLength(pages);

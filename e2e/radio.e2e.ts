@@ -15,6 +15,7 @@ import {
   shot,
   watchMediaSession,
 } from './radio_steps.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 const services = { radioTitleSeconds: 3, radioBreakAfterSeconds: 4 };
 
@@ -115,13 +116,14 @@ describe('the radio', () => {
     await pauseButton(radio).waitFor();
     await radio.getByRole('button', { name: 'Sleep timer' }).tap();
     await sheet.waitFor();
-    await s.page.waitForTimeout(400);
+    await transitionsEnded(s.page);
     await shot(s.page, 'sleep_timer');
     await sheet
       .getByRole('listbox', { name: 'Seconds' })
       .getByRole('option', { name: '3 sec', exact: true })
       .tap();
-    await s.page.waitForTimeout(300);
+    // The wheel comes to rest on the tapped value.
+    await transitionsEnded(s.page);
     await sheet.getByRole('button', { name: 'Ok' }).tap();
     await radio.getByRole('button', { name: /Stop the sleep timer/ }).waitFor();
     expect(await radio.getByText(/^[0-3] min : \d sec$|^0 min : [0-3] sec$/).count()).toBe(1);

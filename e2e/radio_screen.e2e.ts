@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './harness.ts';
 import { openRadio, playButton, radioScreen, shot } from './radio_steps.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 /** Records what the app asks of the screen's orientation; the browser still answers itself. */
 function watchOrientation(): void {
@@ -65,7 +66,7 @@ describe('the radio screen', () => {
     await s.page.setViewportSize({ width: phone.height, height: phone.width });
     const radio = await openRadio(s);
     await playButton(radio).waitFor();
-    await s.page.waitForTimeout(300);
+    await transitionsEnded(s.page);
     await shot(s.page, 'landscape');
     // The music picture: the one large symbol of the screen.
     const picture = await radio.evaluate((main) => {

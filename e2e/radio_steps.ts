@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { reviewShot, type AppSession } from './harness.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 /** Screenshots for review go to the system's temporary folder, never into the project. */
 export const shot = (page: Page, name: string) => reviewShot(page, `radio_${name}`);
@@ -81,13 +82,13 @@ export async function openStationList(radio: Locator): Promise<Locator> {
   await radio.getByRole('button', { name: 'Stations' }).tap();
   const list = stationList(radio);
   await expect.poll(() => list.getByRole('button').count()).toBeGreaterThan(0);
-  await radio.page().waitForTimeout(300);
+  await transitionsEnded(radio.page());
   return list;
 }
 
 export async function closeStationList(radio: Locator): Promise<void> {
   await radio.getByRole('button', { name: 'Stations' }).tap();
-  await radio.page().waitForTimeout(300);
+  await transitionsEnded(radio.page());
 }
 
 /** Whether the ring of the play control is spinning: something is on its way. */

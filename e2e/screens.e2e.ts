@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchApp, phone, type AppSession, reviewShot } from './harness.ts';
 import { picturesLoaded } from './gallery_steps.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 const mainCards = [
   ['Cute Cobalt Wallpapers', 'Gallery page'],
@@ -302,7 +303,8 @@ describe('screens at phone size', () => {
       await list.evaluate((el) => el.parentElement!.scrollHeight > el.parentElement!.clientHeight),
     ).toBe(true);
     await field.pressSequentially(' ');
-    await s.page.waitForTimeout(300);
+    // The search for "dark " has answered once its list no longer shows it loading.
+    await expect.poll(() => list.getByRole('progressbar').count()).toBe(0);
     expect(await titles()).toEqual(forDark);
     await field.pressSequentially('p');
     await expect.poll(titles).toContain('Dark Cobalt Wallpapers');
@@ -326,7 +328,7 @@ describe('screens at phone size', () => {
     await d.getByRole('button', { name: 'Open navigation menu' }).tap();
     const menu = s.page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.getByText('Header Title').waitFor();
-    await s.page.waitForTimeout(400);
+    await transitionsEnded(s.page);
     await shot(s.page, 'drawer');
     await menu.getByRole('button', { name: 'Zodoz E Raz' }).tap();
     const radio = current(s.page, 'Radio page');

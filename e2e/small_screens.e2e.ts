@@ -5,6 +5,7 @@ import { openGallery, openTile, settleTiles } from './gallery_steps.ts';
 import { layoutFaults, layoutShot } from './layout_steps.ts';
 import { pauseButton, playButton, radioScreen } from './radio_steps.ts';
 import { channelTitle, videoRows } from './video_steps.ts';
+import { transitionsEnded } from './quiet_steps.ts';
 
 /** A phone on its side, and a small phone standing. */
 const sizes = [
@@ -92,7 +93,7 @@ const screens: readonly (readonly [string, (s: AppSession) => Promise<Page>])[] 
     async (s) => {
       const page = await radio(s);
       await radioScreen(page).getByRole('button', { name: 'Stations' }).tap();
-      await page.waitForTimeout(300);
+      await transitionsEnded(page);
       return page;
     },
   ],
@@ -105,7 +106,7 @@ const screens: readonly (readonly [string, (s: AppSession) => Promise<Page>])[] 
       await pauseButton(screen).waitFor();
       await screen.getByRole('button', { name: 'Sleep timer' }).tap();
       await page.getByRole('dialog', { name: 'Set the sleep timer' }).waitFor();
-      await page.waitForTimeout(400);
+      await transitionsEnded(page);
       return page;
     },
   ],
@@ -166,7 +167,7 @@ for (const size of sizes)
         const page = await open(s);
         // Pictures and fonts in, transitions over: the screen as it stays.
         await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(500);
+        await transitionsEnded(page);
         await layoutShot(page, `${size.name}_${name}`);
         expect(await layoutFaults(page)).toEqual([]);
       },

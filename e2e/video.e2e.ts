@@ -5,6 +5,7 @@ import {
   dragToEnd,
   openChannel,
   playerNow,
+  isSearchPath,
   searches,
   restingScrollTop,
   videoHook,
@@ -14,6 +15,7 @@ import {
   otherMessage,
   videoSession,
 } from './video_steps.ts';
+import { dragsSettled, watchRequests } from './quiet_steps.ts';
 
 describe('video channel', () => {
   const session = videoSession();
@@ -62,8 +64,9 @@ describe('video channel', () => {
 
     await dragToEnd(page, async () => (await videoRows(page).count()) > 30);
     await expect.poll(() => videoRows(page).count()).toBe(40);
+    const asked = watchRequests(page, (url) => isSearchPath(url.pathname));
     for (let i = 0; i < 3; i++) await touchScroll(page, 600);
-    await page.waitForTimeout(500);
+    await dragsSettled(page, asked);
     const all = await searches(s.baseUrl);
     expect(all).toHaveLength(3);
     expect(all[1]?.params[0]?.[0]).toBe('pageToken');

@@ -7,12 +7,14 @@ import {
   openChannel,
   otherMessage,
   playerNow,
+  isSearchPath,
   searches,
   videoHook,
   videoList,
   videoRows,
   videoSession,
 } from './video_steps.ts';
+import { dragsSettled, watchRequests } from './quiet_steps.ts';
 
 /** The titles of the rows on screen, in order. */
 const rowTitles = (page: Page): Promise<string[]> =>
@@ -42,8 +44,9 @@ describe('video channel faults of the service', () => {
     await dragToEnd(page, async () => (await videoRows(page).count()) > 15);
     await expect.poll(() => videoRows(page).count()).toBe(30);
     // The user goes on dragging at the end: nothing more comes, and nothing loads.
+    const asked = watchRequests(page, (url) => isSearchPath(url.pathname));
     for (let i = 0; i < 6; i++) await dragToEnd(page, () => Promise.resolve(false), 1);
-    await page.waitForTimeout(500);
+    await dragsSettled(page, asked);
     const titles = await rowTitles(page);
     expect(titles).toHaveLength(30);
     expect(new Set(titles).size).toBe(30);

@@ -11,6 +11,10 @@ import {
   networkMessage,
   videoSession,
 } from './video_steps.ts';
+import { timersRunOut, watchRequests } from './quiet_steps.ts';
+
+/** Longer than any timer of the player: a late one has fired once the clock is run past it. */
+const playerWaitsMs = 5_000;
 
 describe('video channel recovery', () => {
   const session = videoSession();
@@ -84,6 +88,9 @@ describe('video channel recovery', () => {
   it('Back while the list or the player is still loading leaves a working screen below', async () => {
     await videoHook(s.baseUrl, 'fault', 'PUT', { delayMs: 2000 });
     const page = await s.newPage();
+    // Run past the player's own waits once it is gone, rather than sleeping through them.
+    await page.clock.install();
+    const requests = watchRequests(page, (url) => /^\/video-(api|media)\//.test(url.pathname));
     await page.goto(s.baseUrl);
     await page.getByRole('button', { name: 'Cobalt Lofi Channel', exact: true }).first().tap();
     await page.getByRole('progressbar', { name: 'Loading videos' }).waitFor();
@@ -96,7 +103,7 @@ describe('video channel recovery', () => {
     await page.getByRole('region', { name: 'Video player' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await videoRows(page).first().waitFor();
-    await page.waitForTimeout(1500);
+    await timersRunOut(page, requests, playerWaitsMs);
     // Nothing plays once the player screen is gone.
     expect(await page.locator('video').count()).toBe(0);
     await touchScroll(page, 200);

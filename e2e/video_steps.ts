@@ -43,13 +43,16 @@ export interface VideoRequest {
   readonly params: readonly (readonly [string, string])[];
 }
 
+/** Whether a path is a search of the video data API. */
+export const isSearchPath = (path: string): boolean => path.endsWith('/youtube/v3/search');
+
 /** The searches the video data API was asked for since the log was last cleared. */
 export async function searches(baseUrl: string): Promise<VideoRequest[]> {
   const { requests } = await readJson<{ requests: VideoRequest[] }>(
     baseUrl,
     '/__test/video/requests',
   );
-  return requests.filter((r) => r.path.endsWith('/youtube/v3/search'));
+  return requests.filter((r) => isSearchPath(r.path));
 }
 
 export async function videoHook(
