@@ -100,7 +100,7 @@ export async function openDashboard(page: Page, baseUrl: string, card: string): 
 }
 
 /** The network quiet and the page idle: what the page put off has begun and ended. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   const quiet = networkQuiet(page, 500, loadTimeoutMs);
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
   await quiet;

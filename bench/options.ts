@@ -7,6 +7,7 @@ export const benchParts = [
   'taps',
   'scroll',
   'swipe',
+  'viewer',
   'heap',
   'radio',
   'video',

@@ -1,8 +1,8 @@
 /**
  * Radio benchmark: the time from tapping play to the first audio frame of the local MP3
  * station, on a fresh phone each time (`phone.ts`: 412 x 915 at 2.625, 4x CPU slow-down, its
- * own 1.6 Mbps / 150 ms link), next to a floor page that plays the same stream from a bare audio
- * element on a tap. Rounds alternate; the figure is the median of the per-round ratios.
+ * own 1.6 Mbps / 150 ms link), next to a floor page that plays the same stream through Media
+ * Source on a tap. Rounds alternate; the figure is the median of the per-round ratios.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { alternate } from './alternate.ts';
@@ -31,7 +31,12 @@ function armTapToSound(page: Page): Promise<number> {
   );
 }
 
-/** The floor page, a bare audio element that plays the station on a tap. */
+/**
+ * The floor page: on a tap, the fewest steps to sound through Media Source, as the app plays a
+ * progressive station: the stream's fetch and the source's opening start together, every
+ * chunk is appended as it arrives, and the element is asked to play at once. A bare audio
+ * element would wait for more buffer before it sounds.
+ */
 const routeFloor = (context: BrowserContext) =>
   context.route(`**${floorPath}`, (route) =>
     route.fulfill({
@@ -39,7 +44,25 @@ const routeFloor = (context: BrowserContext) =>
       body: `<!doctype html><meta name="viewport" content="width=device-width">
 <button style="font-size:24px;margin:40px">Play</button><audio></audio>
 <script>document.querySelector('button').onclick = () => {
-  const a = document.querySelector('audio'); a.src = '/radio/stream/pop'; void a.play();
+  const a = document.querySelector('audio');
+  const source = new MediaSource();
+  const response = fetch('/radio/stream/pop', { cache: 'no-store' });
+  a.src = URL.createObjectURL(source);
+  void a.play();
+  source.addEventListener('sourceopen', async () => {
+    const buffer = source.addSourceBuffer('audio/mpeg');
+    buffer.mode = 'sequence';
+    const queue = [];
+    const append = () => { if (!buffer.updating && queue.length) buffer.appendBuffer(queue.shift()); };
+    buffer.addEventListener('updateend', append);
+    const reader = (await response).body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      queue.push(value);
+      append();
+    }
+  }, { once: true });
 };</script>`,
     }),
   );
@@ -90,11 +113,11 @@ export async function measureRadio(
     'radio: tap on play → first audio frame',
     figures.app,
     figures.floor,
-    undefined,
+    1.5,
   );
   return {
     lines: [
-      `Radio: tap on play to the first audio frame of the local MP3 station, ${rounds} alternating rounds on fresh phones; the floor page is a bare audio element`,
+      `Radio: tap on play to the first audio frame of the local MP3 station, ${rounds} alternating rounds on fresh phones; the floor page is a minimal Media Source page on the same stream`,
       `  ${line}`,
     ],
     row,

@@ -44,6 +44,7 @@ import {
   type TableRow,
 } from './report_table.ts';
 import { videoBench } from './video_bench.ts';
+import { measureViewer } from './viewer_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
 import { benchGoals } from './goals.ts';
@@ -92,7 +93,7 @@ const allGalleries = [
   'Collection 01',
   'Collection 02',
 ];
-const defaultRounds = { visits: 7, taps: 5, radio: 5, video: 5, ads: 5 } as const;
+const defaultRounds = { visits: 7, taps: 5, viewer: 5, radio: 5, video: 5, ads: 5 } as const;
 const swipes = 8;
 const scrollFloorPage = 'bench-scroll-floor.html';
 /** The build measured; the end-to-end harness reads the same variable. */
@@ -309,6 +310,10 @@ async function main(): Promise<void> {
     if (wanted('scroll')) report(await scrolling(browser, galleryServer.url, site));
     if (wanted('heap')) report(await heap(browser, seededServer.url));
     if (wanted('swipe')) report(await swiping(browser, seededServer.url));
+    if (wanted('viewer')) {
+      const viewer = await measureViewer(browser, distDir, packaged.title, rounds('viewer'));
+      report({ lines: viewer.lines, rows: [viewer.row] });
+    }
     if (wanted('radio')) {
       const radio = await measureRadio(browser, distDir, rounds('radio'));
       report({ lines: radio.lines, rows: [radio.row] });

@@ -95,7 +95,7 @@ export async function videoBench(
     'video: tap on a row → first frame',
     figures.app,
     figures.floor,
-    undefined,
+    1.3,
   );
   return {
     lines: [

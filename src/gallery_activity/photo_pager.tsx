@@ -20,12 +20,11 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { useResizeObserver } from '../builder_base/widgets/resize_observer';
-import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/full_size_picture';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
-import { tilePictureAttributes } from './image_thumbnail';
+import { screenViewerAssetAddress, tilePictureAttributes } from './image_thumbnail';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
 export const pageGapFraction = 0.1;
@@ -100,7 +99,7 @@ function useFullPictureAddress(photo: Photo, tileSizes: string) {
   const network = useNetworkImageUrl(usePictureUrl(image));
   if (image.kind === 'asset')
     return {
-      full: assetUrl(image.path),
+      full: screenViewerAssetAddress(image),
       thumb: image.thumbs?.length ? tilePictureAttributes(image, tileSizes) : undefined,
       progress: undefined,
       failed: false,
@@ -130,6 +129,8 @@ const PagerSlide = memo(function PagerSlide(props: {
   // a blob picture's load event and hide it again for good.
   const [shownUrl, setShownUrl] = useState<string | undefined>();
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  // One that arrives while a flight draws the slide in its place shows at once: no swap is seen.
+  const [fadeIn, setFadeIn] = useState(true);
   const fullShown = address.full !== undefined && shownUrl === address.full;
   const failed = address.full !== undefined && failedUrl === address.full;
 
@@ -175,10 +176,15 @@ const PagerSlide = memo(function PagerSlide(props: {
             draggable={false}
             onLoad={(e) => {
               learnAspect(e.currentTarget);
+              setFadeIn(!props.hidden);
               setShownUrl(e.currentTarget.getAttribute('src') ?? undefined);
             }}
             onError={(e) => setFailedUrl(e.currentTarget.getAttribute('src') ?? undefined)}
-            style={{ ...fill, opacity: fullShown ? 1 : 0, transition: 'opacity 150ms' }}
+            style={{
+              ...fill,
+              opacity: fullShown ? 1 : 0,
+              transition: fadeIn ? 'opacity 150ms' : 'none',
+            }}
           />
         )}
       </div>

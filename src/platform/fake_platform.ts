@@ -76,6 +76,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     audioEngines,
     backgroundAudio,
     loadAudio: () => Promise.resolve({ createEngine: audioEngines.create, backgroundAudio }),
+    prepareAudio: () => {},
     preferences: new FakePreferenceStore(),
     urlLauncher: new FakeUrlLauncher(),
     crashReporting: new FakeCrashReporting(),

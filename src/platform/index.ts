@@ -76,6 +76,8 @@ export interface Platform {
   readonly systemUi: SystemUiMode;
   /** The audio engine and background-audio layer, loaded on first use. */
   readonly loadAudio: () => Promise<AudioPorts>;
+  /** Fetches the audio code ahead of the first playback; makes no player and takes no focus. */
+  readonly prepareAudio: () => void;
   /** The push service's SDK. */
   readonly push: PushSdk;
   /** The platform's preferred locales as BCP 47 tags, most preferred first. */

@@ -102,11 +102,13 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     import('./audio_focus/web').then((m) => m.webAudioFocus(settings.audioFocusChannel)),
   );
   // The engine, the ICY reader, hls.js and dash.js load with the first playback, not the app.
+  // The code apart from the player made with it: fetched ahead, it is there at once on a tap
+  // (a fresh import() of a module already in answers only a task later).
+  const loadAudioCode = loadOnce(() =>
+    Promise.all([import('./audio_engine/web_audio_ports'), loadAudioFocus()]),
+  );
   const loadAudio = loadOnce(async () => {
-    const [m, audioFocus] = await Promise.all([
-      import('./audio_engine/web_audio_ports'),
-      loadAudioFocus(),
-    ]);
+    const [m, audioFocus] = await loadAudioCode();
     return m.webAudioPorts({
       streamOpenTimeoutMs: STREAM_OPEN_LIMIT_MS,
       streamStallTimeoutMs: settings.radioStallTimeoutMs,
@@ -164,6 +166,11 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     downloads: webFileDownloads(),
     deviceRecords: webDeviceRecords(),
     loadAudio,
+    // Offline, the first playback fetches it again and tells why it cannot.
+    prepareAudio: () =>
+      void loadAudioCode()
+        .then(([m]) => m.prefetchStreamReader())
+        .catch(() => undefined),
     videoPlayers: videoPlayerFactory(settings, loadAudioFocus),
     orientation: webOrientationControl(),
     colorScheme: webColorScheme(),

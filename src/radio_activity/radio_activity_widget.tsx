@@ -46,8 +46,12 @@ import { webAssetBundle } from '../gallery_utilities/asset_bundle';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
 import { SnackBarHost, useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import type { Platform } from '../platform';
+import { whenIdle } from '../platform/idle';
 import { RadioSpinner } from './radio_activity';
 import type { RadioModel } from './radio_model';
+
+/** The latest the player's code is asked for once the screen is up, idle or not. */
+const audioPrefetchLimitMs = 2000;
 
 /** Everything the radio's player is handed; the one place this screen reads the ports. */
 function radioPlayerDependencies(
@@ -90,6 +94,14 @@ export function RadioActivityBody({ model }: { readonly model: RadioModel }): Re
   useEffect(() => {
     void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
+  // The player's code comes while the screen is looked at, so a tap on play waits for none.
+  useEffect(() => {
+    let gone = false;
+    void whenIdle(audioPrefetchLimitMs).then(() => gone || ports.prepareAudio());
+    return () => {
+      gone = true;
+    };
+  }, [ports]);
   // The player is laid out for a standing phone; it holds portrait while it is the screen shown,
   // where the browser lets a page lock it (an installed app, full screen).
   usePortraitOnlyOrientation(useIsTopPage());

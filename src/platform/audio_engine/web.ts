@@ -2,6 +2,7 @@ import type { AudioFocusClient } from '../audio_focus';
 import type { AudioEngine, IcyHeaders, IcyMetadata, UriAudioSource } from './index';
 import { PlayerException } from './index';
 import { PlaylistEngine } from './playlist_engine';
+import { loadOnce } from '../load_once';
 
 /**
  * The page's one audio element; the engine that opened last owns it. It holds the page's audio
@@ -142,6 +143,14 @@ function icyHeadersOf(response: Response): IcyHeaders {
 
 const MAX_BUFFER_BEHIND_S = 30;
 
+/** The ICY reader's code, fetched once; a failed fetch is tried again on the next open. */
+const loadStreamReader = loadOnce(() => import('icecast-metadata-js'));
+
+/** Fetches the ICY reader ahead of the first progressive station. */
+export function prefetchStreamReader(): Promise<unknown> {
+  return loadStreamReader();
+}
+
 /**
  * A progressive stream read with `Icy-MetaData: 1`: the ICY reader splits titles from audio,
  * and the audio goes to the element through Media Source. Where the origin does not let the
@@ -164,6 +173,9 @@ async function openIcy(uri: string, hooks: StreamHooks): Promise<OpenedStream> {
 
   /** Connects; answers 'plain' when the element must read the stream itself. */
   const connect = async (): Promise<'icy' | 'plain'> => {
+    // Fetched beside the stream's answer, not after it.
+    const reader = loadStreamReader();
+    reader.catch(() => undefined);
     const abort = new AbortController();
     connection = abort;
     const timer = setTimeout(() => abort.abort(), hooks.loadTimeoutMs);
@@ -239,8 +251,8 @@ async function openIcy(uri: string, hooks: StreamHooks): Promise<OpenedStream> {
       buffer.appendBuffer(chunk);
     };
     buffer.addEventListener('updateend', flush);
-    const { IcecastReadableStream } = await import('icecast-metadata-js');
-    const reader = new IcecastReadableStream(response, {
+    const { IcecastReadableStream } = await reader;
+    const icy = new IcecastReadableStream(response, {
       icyMetaInt: headers.metadataInterval,
       metadataTypes: ['icy'],
       onStream: ({ stream }) => {
@@ -250,7 +262,7 @@ async function openIcy(uri: string, hooks: StreamHooks): Promise<OpenedStream> {
       onMetadata: ({ metadata }) =>
         hooks.icy({ headers, info: { title: metadata.StreamTitle, url: metadata.StreamUrl } }),
     });
-    reader.startReading().then(
+    icy.startReading().then(
       () => {
         if (!abort.signal.aborted) hooks.fail(new PlayerException('closed', 'The stream ended.'));
       },

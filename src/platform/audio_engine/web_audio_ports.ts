@@ -4,6 +4,8 @@ import { MediaSessionBackgroundAudio } from '../background_audio/web';
 import type { TemporaryDirectory } from '../temp_directory';
 import { SharedAudioOutput, WebAudioEngine } from './web';
 
+export { prefetchStreamReader } from './web';
+
 /**
  * The browser's audio: one hidden audio element on the page, outside every screen, and the
  * media session for the system's controls. Art files of the temporary directory are shown
