@@ -60,6 +60,9 @@ router.registerRoute(
     ({ url }) => onFirstUse.has(url.href),
     new CacheFirst({
       cacheName: codeCache,
+      // The server varies on the Origin a module script sends and a kept request lacks; the
+      // bytes are this build's whatever the request, as their hash was checked.
+      matchOptions: { ignoreVary: true },
       plugins: [
         { requestWillFetch: ({ request }) => Promise.resolve(asBuilt(request.url)) },
         keepOnly(/^(text|application)\/(javascript|css)\b/),
