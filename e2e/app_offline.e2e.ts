@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
@@ -16,6 +16,8 @@ import {
   viewerPicture,
 } from './gallery_steps.ts';
 import { itemAt } from '../tools/checked.ts';
+import { playButton, radioScreen } from './radio_steps.ts';
+import { channelTitle } from './video_steps.ts';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 
@@ -34,6 +36,20 @@ async function installedForOffline(page: Page): Promise<void> {
 
 /** The viewer's picture is seen: decoded, opaque, on screen and not covered. */
 const pictureDrawn = (page: Page, title: string) => pictureSeen(viewerPicture(page, title));
+
+const radioTitle = 'Zodoz E Raz';
+
+/** Opens the radio from its card: its own screen, whose play control or panel shows. */
+async function openRadioScreen(page: Page, shown: (radio: Locator) => Locator): Promise<void> {
+  await dashboard(page).getByRole('button', { name: radioTitle }).tap();
+  await shown(radioScreen(page)).waitFor();
+}
+
+/** The panel of a screen whose code is not in the page and could not be fetched. */
+const codeMissing = (page: Page) =>
+  page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'This part of the app could not be loaded. Is the device online?' });
 
 describe('the app without a network', () => {
   let s: AppSession;
@@ -66,6 +82,8 @@ describe('the app without a network', () => {
     await openGallery(page, 'Cute Cobalt Wallpapers');
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
     await back(page, 'Dashboard page');
+    await openRadioScreen(page, playButton);
+    await back(page, 'Dashboard page');
 
     await s.context.setOffline(true);
     await page.reload();
@@ -83,6 +101,22 @@ describe('the app without a network', () => {
     await pictureDrawn(page, title);
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
+    // The radio's screen was kept the time it was opened: it says its stations need the
+    // network, over its own background.
+    await openRadioScreen(page, (radio) =>
+      radio.getByRole('alertdialog').getByText('Failed to get radio links', { exact: false }),
+    );
+    await back(page, 'Dashboard page');
+    // A screen never opened has no code kept: it says it needs the network, with its bar and
+    // the way back, and opens once the network is back.
+    await dashboard(page).getByRole('button', { name: channelTitle, exact: true }).first().tap();
+    await codeMissing(page).getByText('Network error').waitFor();
+    await page.getByRole('heading', { name: channelTitle }).waitFor();
+    await s.context.setOffline(false);
+    await codeMissing(page).getByRole('button', { name: 'Try again' }).tap();
+    await page.getByRole('list', { name: 'Videos' }).getByRole('button').first().waitFor();
+    await back(page, 'Dashboard page');
+    await s.context.setOffline(true);
 
     // A gallery never opened has nothing kept: it says it needs the network (not a screen of
     // failed tiles), and its pictures come back online.
