@@ -210,6 +210,11 @@ describe('a new version of the app', () => {
     await page.goto(s.baseUrl);
     await dashboard(page).waitFor();
     await installedForOffline(page);
+    // A gallery and its viewer used once: their code is kept from then on.
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    await pictureDrawn(page, await openTile(page, 1));
+    await back(page, 'Gallery page');
+    await back(page, 'Dashboard page');
     const other = await s.newPage();
     await other.goto(s.baseUrl);
     await dashboard(other).waitFor();
@@ -222,8 +227,8 @@ describe('a new version of the app', () => {
     // For review, beside the screens' own screenshots.
     await reviewShot(page, 'screens_new_version');
     expect(await openAbout(page)).not.toContain(nextAuthor);
-    // The old version's lazily loaded parts still come from its own copy, though the server
-    // no longer has them.
+    // The old version's parts used before still come from its own copy, though the server no
+    // longer has them.
     await page.getByRole('button', { name: 'Back' }).tap();
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await settleTiles(page);
@@ -246,6 +251,53 @@ describe('a new version of the app', () => {
     expect(await page.getByText('New version available').count()).toBe(0);
     // The other tab did not stay on the old version.
     await expect.poll(() => openAbout(other)).toContain(nextAuthor);
+    // What is kept of the code is the new version's only, nothing of the old one mixed in.
+    const keptCode = await page.evaluate(async () =>
+      (await (await caches.open('cw-code-v1')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(keptCode.length).toBeGreaterThan(0);
+    const newFiles = new Set(
+      (await readdir(path.join(itemAt(releases, 1, 'release'), 'assets'))).map(
+        (f) => `/assets/${f}`,
+      ),
+    );
+    expect(keptCode.filter((file) => !newFiles.has(file))).toEqual([]);
+  });
+
+  it('brings a screen the running version never used with the next one, and what was used before opens offline after it', async () => {
+    const { page } = s;
+    // The version of the test before runs; the first one comes back as the next.
+    await deploy(itemAt(releases, 0, 'release'), site);
+    expect(await openAbout(page)).toContain(nextAuthor);
+    await page.getByRole('alert').filter({ hasText: 'New version available' }).waitFor({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).tap();
+    // The running version's code of the video channel is gone from the server: it is no
+    // network fault, and trying again moves to the version that has it.
+    await dashboard(page).getByRole('button', { name: channelTitle, exact: true }).first().tap();
+    const panel = page.getByRole('alertdialog').filter({ hasText: 'New version available' });
+    await panel
+      .getByText('This part of the app comes with its new version. Try again loads it.')
+      .waitFor();
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await reloaded;
+    await page.getByRole('list', { name: 'Videos' }).getByRole('button').first().waitFor();
+    expect(await openAbout(page)).toContain(firstAuthor);
+
+    // The gallery and viewer used with the versions before open offline with this one.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await dashboard(page).waitFor();
+    await s.context.setOffline(true);
+    try {
+      await openGallery(page, 'Dark Cobalt Wallpapers');
+      expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
+      await pictureDrawn(page, await openTile(page, 1));
+    } finally {
+      await s.context.setOffline(false);
+    }
+    expect(s.pageErrors).toEqual([]);
   });
 });
 
