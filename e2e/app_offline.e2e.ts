@@ -286,7 +286,8 @@ describe('a new version of the app', () => {
     await page.getByRole('list', { name: 'Videos' }).getByRole('button').first().waitFor();
     expect(await openAbout(page)).toContain(firstAuthor);
 
-    // The gallery and viewer used with the versions before open offline with this one.
+    // The gallery and viewer used with the versions before open offline with this one (the
+    // files both versions share stay kept).
     await page.getByRole('button', { name: 'Back' }).tap();
     await dashboard(page).waitFor();
     await s.context.setOffline(true);
@@ -329,4 +330,49 @@ describe('the viewer without its code', () => {
     await back(page, 'Gallery page');
     expect(s.pageErrors).toEqual([]);
   });
+});
+
+describe('a broken answer for the code of a screen', () => {
+  const viewerCode = /\/assets\/photo_(page_view|pager)-[^/]*\.js$/;
+  it.each([
+    { answer: 'a server error page', status: 500, type: 'text/html', body: '<h1>Oops</h1>' },
+    { answer: "a portal's page", status: 200, type: 'text/html', body: '<h1>Sign in</h1>' },
+    { answer: 'garbage as code', status: 200, type: 'text/javascript', body: 'export default 1;' },
+  ])(
+    '($answer) is never kept as that code: the viewer opens once the server answers, and offline later',
+    async ({ status, type, body }) => {
+      const s = await launchApp();
+      try {
+        const { page } = s;
+        await page.goto(s.baseUrl);
+        await dashboard(page).waitFor();
+        await installedForOffline(page);
+        await s.context.route(viewerCode, (route) =>
+          route.fulfill({ status, contentType: type, body }),
+        );
+        await openGallery(page, 'Dark Cobalt Wallpapers');
+        await settleTiles(page);
+        const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+        const title = (await tile.getAttribute('aria-label')) ?? '';
+        await tile.tap();
+        const panel = codeMissing(page);
+        await panel.waitFor();
+
+        await s.context.unroute(viewerCode);
+        await panel.getByRole('button', { name: 'Try again' }).tap();
+        await pictureDrawn(page, title);
+        await back(page, 'Gallery page');
+        await back(page, 'Dashboard page');
+
+        await s.context.setOffline(true);
+        await page.reload();
+        await openGallery(page, 'Dark Cobalt Wallpapers');
+        await settleTiles(page);
+        await openTile(page, 1);
+        await pictureDrawn(page, title);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });
