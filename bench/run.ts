@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad, measureLiveLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
+import { measureFirstVisitWorker } from './first_visit_worker.ts';
 import { describeFrames, summarizeFrames, type FrameSummary } from './frames.ts';
 import {
   cloudFloorFiles,
@@ -100,6 +101,13 @@ const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 const bytes = (b: number) => `${b.toLocaleString('en-US')} B`;
 /** The first-load goal: every script fetched before the dashboard answers a tap. */
 const firstLoadGoalBytes = 120 * 1024;
+/**
+ * What the service worker may fetch in the background on a first visit: the shell only (the
+ * page, the dashboard's code, Latin and icon fonts, icons, the dashboard's pictures; about
+ * 490 KB on the wire). It guards the visitor's data plan and the shared link against code of
+ * screens never opened (dash.js and hls.js alone were 415 KB of the 1.15 MB before).
+ */
+const firstVisitWorkerGoalBytes = 550 * 1024;
 
 interface Part {
   readonly lines: string[];
@@ -110,10 +118,14 @@ async function firstLoad(): Promise<Part> {
   const entry = await measureFirstLoad(distDir);
   const load = await measureLiveLoad(distDir, { consentRegion: 'US' });
   const files = load.files.filter((f) => f.file.endsWith('.js')).length;
+  const worker = await measureFirstVisitWorker(distDir);
+  const workerFiles = worker.files.filter((f) => f.bytes > 0);
   return {
     lines: [
       `First load (gzip): entry JS ${kb(entry.jsGzip)}; before the live dashboard JS ${kb(load.jsGzip)} in ${files} file(s), CSS ${kb(load.cssGzip)}`,
       ...load.files.map((f) => `  ${f.file} ${bytes(f.gzip)}`),
+      `First visit, fetched by the service worker in the background: ${kb(worker.bytes)} in ${workerFiles.length} file(s) (${worker.files.length - workerFiles.length} more from the browser's cache)`,
+      ...workerFiles.map((f) => `  ${f.path} ${bytes(f.bytes)}`),
     ],
     rows: [
       {
@@ -123,6 +135,14 @@ async function firstLoad(): Promise<Part> {
         ratio: '—',
         goal: `≤ 120 KB (${bytes(firstLoadGoalBytes)})`,
         met: load.jsGzip <= firstLoadGoalBytes,
+      },
+      {
+        measure: 'first visit: bytes the service worker fetched in the background',
+        app: `${kb(worker.bytes)} in ${workerFiles.length} file(s)`,
+        floor: '0',
+        ratio: '—',
+        goal: `the shell only, ≤ ${kb(firstVisitWorkerGoalBytes)}`,
+        met: worker.bytes <= firstVisitWorkerGoalBytes,
       },
     ],
   };
