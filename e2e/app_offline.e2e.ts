@@ -276,7 +276,7 @@ describe('a new version of the app', () => {
     // The running version's code of the video channel is gone from the server: it is no
     // network fault, and trying again moves to the version that has it.
     await dashboard(page).getByRole('button', { name: channelTitle, exact: true }).first().tap();
-    const panel = page.getByRole('alertdialog').filter({ hasText: 'New version available' });
+    const panel = page.getByRole('alertdialog').filter({ hasText: 'A new version is ready' });
     await panel
       .getByText('This part of the app comes with its new version. Try again loads it.')
       .waitFor();
