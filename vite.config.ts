@@ -4,10 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appBuild, selectedApp } from './tools/app_build.ts';
 import { contentPolicy } from './tools/content_policy.ts';
 import { launchScreen } from './tools/launch_screen.ts';
-import { offlineShellFor } from './tools/offline_shell.ts';
+import { codeGraph, offlineShellFor } from './tools/offline_shell.ts';
 
 // `APP=apps/<name>.json` builds that app (see tools/app_build.ts); without it, the default app.
 const app = selectedApp();
+// The worker's manifest tells the dashboard's code from the rest by the build's chunk graph.
+const graph = codeGraph();
 
 /** Unit suites that make a production build or run the local services: slow, and kept apart. */
 const boundSuites = [
@@ -22,7 +24,8 @@ export default defineConfig({
     appBuild(app),
     launchScreen({ app: app.pictures, plugins: [appBuild(app)] }),
     contentPolicy(),
-    VitePWA(offlineShellFor(app.pictures.all)),
+    graph.plugin,
+    VitePWA(offlineShellFor(app.pictures.all, graph)),
   ],
   build: {
     target: 'es2022',

@@ -12,6 +12,13 @@ export const benchGoals = {
    * whatever only some screens need loads with them.
    */
   firstLoadJsBytes: 120 * 1024,
+  /**
+   * What the service worker may fetch in the background on a first visit: the shell only (the
+   * page, the dashboard's code, Latin and icon fonts, icons, the dashboard's pictures; about
+   * 490 KB on the wire). It guards the visitor's data plan and the shared link against code of
+   * screens never opened (dash.js and hls.js alone were 415 KB of the 1.15 MB before).
+   */
+  firstVisitWorkerBytes: 550 * 1024,
   /** Cold dashboard's first contentful paint: the launch screen is up as soon as a plain page. */
   coldFirstPaintRatio: 1.5,
   /** Cold dashboard's last visible picture: its cards are no slower than the same files alone. */

@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad, measureLiveLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
+import { measureFirstVisitWorker } from './first_visit_worker.ts';
 import { describeFrames, longTaskLimitMs, summarizeFrames, type FrameSummary } from './frames.ts';
 import {
   cloudFloorFiles,
@@ -101,6 +102,7 @@ const distDir = process.env.E2E_DIST ?? 'dist';
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 const bytes = (b: number) => `${b.toLocaleString('en-US')} B`;
 const firstLoadGoalBytes = benchGoals.firstLoadJsBytes;
+const firstVisitWorkerGoalBytes = benchGoals.firstVisitWorkerBytes;
 
 interface Part {
   readonly lines: string[];
@@ -111,10 +113,14 @@ async function firstLoad(): Promise<Part> {
   const entry = await measureFirstLoad(distDir);
   const load = await measureLiveLoad(distDir, { consentRegion: 'US' });
   const files = load.files.filter((f) => f.file.endsWith('.js')).length;
+  const worker = await measureFirstVisitWorker(distDir);
+  const workerFiles = worker.files.filter((f) => f.bytes > 0);
   return {
     lines: [
       `First load (gzip): entry JS ${kb(entry.jsGzip)}; before the live dashboard JS ${kb(load.jsGzip)} in ${files} file(s), CSS ${kb(load.cssGzip)}`,
       ...load.files.map((f) => `  ${f.file} ${bytes(f.gzip)}`),
+      `First visit, fetched by the service worker in the background: ${kb(worker.bytes)} in ${workerFiles.length} file(s) (${worker.files.length - workerFiles.length} more from the browser's cache)`,
+      ...workerFiles.map((f) => `  ${f.path} ${bytes(f.bytes)}`),
     ],
     rows: [
       {
@@ -124,6 +130,14 @@ async function firstLoad(): Promise<Part> {
         ratio: '—',
         goal: `≤ ${kb(firstLoadGoalBytes)} (${bytes(firstLoadGoalBytes)})`,
         met: load.jsGzip <= firstLoadGoalBytes,
+      },
+      {
+        measure: 'first visit: bytes the service worker fetched in the background',
+        app: `${kb(worker.bytes)} in ${workerFiles.length} file(s)`,
+        floor: '0',
+        ratio: '—',
+        goal: `the shell only, ≤ ${kb(firstVisitWorkerGoalBytes)}`,
+        met: worker.bytes <= firstVisitWorkerGoalBytes,
       },
     ],
   };

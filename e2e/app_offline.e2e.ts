@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession, reviewShot } from './harness.ts';
 import {
@@ -16,6 +16,8 @@ import {
   viewerPicture,
 } from './gallery_steps.ts';
 import { itemAt } from '../tools/checked.ts';
+import { playButton, radioScreen } from './radio_steps.ts';
+import { channelTitle } from './video_steps.ts';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 
@@ -34,6 +36,20 @@ async function installedForOffline(page: Page): Promise<void> {
 
 /** The viewer's picture is seen: decoded, opaque, on screen and not covered. */
 const pictureDrawn = (page: Page, title: string) => pictureSeen(viewerPicture(page, title));
+
+const radioTitle = 'Zodoz E Raz';
+
+/** Opens the radio from its card: its own screen, whose play control or panel shows. */
+async function openRadioScreen(page: Page, shown: (radio: Locator) => Locator): Promise<void> {
+  await dashboard(page).getByRole('button', { name: radioTitle }).tap();
+  await shown(radioScreen(page)).waitFor();
+}
+
+/** The panel of a screen whose code is not in the page and could not be fetched. */
+const codeMissing = (page: Page) =>
+  page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'This part of the app could not be loaded. Is the device online?' });
 
 describe('the app without a network', () => {
   let s: AppSession;
@@ -66,6 +82,8 @@ describe('the app without a network', () => {
     await openGallery(page, 'Cute Cobalt Wallpapers');
     expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
     await back(page, 'Dashboard page');
+    await openRadioScreen(page, playButton);
+    await back(page, 'Dashboard page');
 
     await s.context.setOffline(true);
     await page.reload();
@@ -83,6 +101,22 @@ describe('the app without a network', () => {
     await pictureDrawn(page, title);
     await back(page, 'Gallery page');
     await back(page, 'Dashboard page');
+    // The radio's screen was kept the time it was opened: it says its stations need the
+    // network, over its own background.
+    await openRadioScreen(page, (radio) =>
+      radio.getByRole('alertdialog').getByText('Failed to get radio links', { exact: false }),
+    );
+    await back(page, 'Dashboard page');
+    // A screen never opened has no code kept: it says it needs the network, with its bar and
+    // the way back, and opens once the network is back.
+    await dashboard(page).getByRole('button', { name: channelTitle, exact: true }).first().tap();
+    await codeMissing(page).getByText('Network error').waitFor();
+    await page.getByRole('heading', { name: channelTitle }).waitFor();
+    await s.context.setOffline(false);
+    await codeMissing(page).getByRole('button', { name: 'Try again' }).tap();
+    await page.getByRole('list', { name: 'Videos' }).getByRole('button').first().waitFor();
+    await back(page, 'Dashboard page');
+    await s.context.setOffline(true);
 
     // A gallery never opened has nothing kept: it says it needs the network (not a screen of
     // failed tiles), and its pictures come back online.
@@ -176,6 +210,11 @@ describe('a new version of the app', () => {
     await page.goto(s.baseUrl);
     await dashboard(page).waitFor();
     await installedForOffline(page);
+    // A gallery and its viewer used once: their code is kept from then on.
+    await openGallery(page, 'Dark Cobalt Wallpapers');
+    await pictureDrawn(page, await openTile(page, 1));
+    await back(page, 'Gallery page');
+    await back(page, 'Dashboard page');
     const other = await s.newPage();
     await other.goto(s.baseUrl);
     await dashboard(other).waitFor();
@@ -188,8 +227,8 @@ describe('a new version of the app', () => {
     // For review, beside the screens' own screenshots.
     await reviewShot(page, 'screens_new_version');
     expect(await openAbout(page)).not.toContain(nextAuthor);
-    // The old version's lazily loaded parts still come from its own copy, though the server
-    // no longer has them.
+    // The old version's parts used before still come from its own copy, though the server no
+    // longer has them.
     await page.getByRole('button', { name: 'Back' }).tap();
     await openGallery(page, 'Dark Cobalt Wallpapers');
     await settleTiles(page);
@@ -212,6 +251,54 @@ describe('a new version of the app', () => {
     expect(await page.getByText('New version available').count()).toBe(0);
     // The other tab did not stay on the old version.
     await expect.poll(() => openAbout(other)).toContain(nextAuthor);
+    // What is kept of the code is the new version's only, nothing of the old one mixed in.
+    const keptCode = await page.evaluate(async () =>
+      (await (await caches.open('cw-code-v1')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(keptCode.length).toBeGreaterThan(0);
+    const newFiles = new Set(
+      (await readdir(path.join(itemAt(releases, 1, 'release'), 'assets'))).map(
+        (f) => `/assets/${f}`,
+      ),
+    );
+    expect(keptCode.filter((file) => !newFiles.has(file))).toEqual([]);
+  });
+
+  it('brings a screen the running version never used with the next one, and what was used before opens offline after it', async () => {
+    const { page } = s;
+    // The version of the test before runs; the first one comes back as the next.
+    await deploy(itemAt(releases, 0, 'release'), site);
+    expect(await openAbout(page)).toContain(nextAuthor);
+    await page.getByRole('alert').filter({ hasText: 'New version available' }).waitFor({
+      timeout: 30_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).tap();
+    // The running version's code of the video channel is gone from the server: it is no
+    // network fault, and trying again moves to the version that has it.
+    await dashboard(page).getByRole('button', { name: channelTitle, exact: true }).first().tap();
+    const panel = page.getByRole('alertdialog').filter({ hasText: 'A new version is ready' });
+    await panel
+      .getByText('This part of the app comes with its new version. Try again loads it.')
+      .waitFor();
+    const reloaded = page.waitForEvent('load');
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await reloaded;
+    await page.getByRole('list', { name: 'Videos' }).getByRole('button').first().waitFor();
+    expect(await openAbout(page)).toContain(firstAuthor);
+
+    // The gallery and viewer used with the versions before open offline with this one (the
+    // files both versions share stay kept).
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await dashboard(page).waitFor();
+    await s.context.setOffline(true);
+    try {
+      await openGallery(page, 'Dark Cobalt Wallpapers');
+      expect((await settleTiles(page)).every((t) => t.shown)).toBe(true);
+      await pictureDrawn(page, await openTile(page, 1));
+    } finally {
+      await s.context.setOffline(false);
+    }
+    expect(s.pageErrors).toEqual([]);
   });
 });
 
@@ -243,4 +330,49 @@ describe('the viewer without its code', () => {
     await back(page, 'Gallery page');
     expect(s.pageErrors).toEqual([]);
   });
+});
+
+describe('a broken answer for the code of a screen', () => {
+  const viewerCode = /\/assets\/photo_(page_view|pager)-[^/]*\.js$/;
+  it.each([
+    { answer: 'a server error page', status: 500, type: 'text/html', body: '<h1>Oops</h1>' },
+    { answer: "a portal's page", status: 200, type: 'text/html', body: '<h1>Sign in</h1>' },
+    { answer: 'garbage as code', status: 200, type: 'text/javascript', body: 'export default 1;' },
+  ])(
+    '($answer) is never kept as that code: the viewer opens once the server answers, and offline later',
+    async ({ status, type, body }) => {
+      const s = await launchApp();
+      try {
+        const { page } = s;
+        await page.goto(s.baseUrl);
+        await dashboard(page).waitFor();
+        await installedForOffline(page);
+        await s.context.route(viewerCode, (route) =>
+          route.fulfill({ status, contentType: type, body }),
+        );
+        await openGallery(page, 'Dark Cobalt Wallpapers');
+        await settleTiles(page);
+        const tile = page.getByRole('list', { name: 'Pictures' }).getByRole('button').first();
+        const title = (await tile.getAttribute('aria-label')) ?? '';
+        await tile.tap();
+        const panel = codeMissing(page);
+        await panel.waitFor();
+
+        await s.context.unroute(viewerCode);
+        await panel.getByRole('button', { name: 'Try again' }).tap();
+        await pictureDrawn(page, title);
+        await back(page, 'Gallery page');
+        await back(page, 'Dashboard page');
+
+        await s.context.setOffline(true);
+        await page.reload();
+        await openGallery(page, 'Dark Cobalt Wallpapers');
+        await settleTiles(page);
+        await openTile(page, 1);
+        await pictureDrawn(page, title);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });

@@ -28,6 +28,7 @@ import {
 } from '../gallery_utilities/picture_marks';
 import { useSnackBars } from '../builder_base/widgets/snack_bar_host';
 import type { WallpaperResult } from '../platform/wallpaper';
+import { preloadFavouritesScreen } from './favourites_activity';
 import { FavouritesModel } from './favourites_model';
 import { GalleryModel, type ViewerModel } from './gallery_model';
 import { tileSizes } from './gallery_view';
@@ -168,7 +169,9 @@ export function useViewerExtras(
       ? marks.unmark(picture.ref)
       : favouriteMarkOf(photo, picture, Date.now()).then(async (mark) => {
           await marks.mark(mark);
-          // Kept for offline behind the mark: a failure leaves the mark, shown when it can be.
+          // Kept for offline behind the mark, with the screen that shows it: a failure leaves
+          // the mark, shown when it can be.
+          void preloadFavouritesScreen().catch(() => {});
           if (favourites)
             void keepForOffline(photo.image, {
               ...ports,

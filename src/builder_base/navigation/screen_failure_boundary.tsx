@@ -2,11 +2,8 @@ import { Component, type ReactNode } from 'react';
 import type { CaptureHint, CrashReporting } from '../../platform/crash_reporting';
 import { usePlatform } from '../state/platform_value';
 import { ContentFailureDialog } from '../widgets/dialogs/content_failure_dialog';
-import {
-  codeLoadFailureMessage,
-  codeLoadFailureTitle,
-  isCodeLoadFailure,
-} from './code_load_failure';
+import { CodeLoadFailure } from '../widgets/code_load_failure_panel';
+import { isCodeLoadFailure } from './code_load_failure';
 
 export interface ScreenFailureBoundaryProps {
   readonly children: ReactNode;
@@ -40,13 +37,14 @@ class FailureBoundary extends Component<
   override render(): ReactNode {
     const { error } = this.state;
     if (!error) return this.props.children;
+    const retry = () => this.setState({ error: null });
     // Code that could not be fetched is the network's fault, said in the network's words.
-    const offline = isCodeLoadFailure(error);
+    if (isCodeLoadFailure(error)) return <CodeLoadFailure onRetry={retry} />;
     return (
       <ContentFailureDialog
-        title={offline ? codeLoadFailureTitle : 'This screen cannot be shown'}
-        message={offline ? codeLoadFailureMessage : error.message}
-        onRetry={() => this.setState({ error: null })}
+        title="This screen cannot be shown"
+        message={error.message}
+        onRetry={retry}
       />
     );
   }

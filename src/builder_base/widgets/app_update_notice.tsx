@@ -1,30 +1,13 @@
-import { Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import type { AppUpdate } from '../../platform/app_update';
 import { preloadable } from './preloadable';
+import { useUpdateReady } from './update_ready';
 
 // The bar's code comes when a version waits. It is no screen: if it cannot be fetched, no bar
 // and no failure panel either, and the next start offers the version again.
 const bar = preloadable(() => import('./app_update_bar').then((m) => m.AppUpdateBar), {
   failureFrame: () => null,
 });
-
-/** Whether a new version waits, as the port last said. */
-function useUpdateReady(appUpdate: AppUpdate): boolean {
-  const [store] = useState(() => {
-    let ready = false;
-    return {
-      subscribe: (onChange: () => void) => {
-        const subscription = appUpdate.updateReady.subscribe((value) => {
-          ready = value;
-          onChange();
-        });
-        return () => subscription.unsubscribe();
-      },
-      get: () => ready,
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.get);
-}
 
 /**
  * Over every screen, once a new version of the app has been fetched: it stays until the user

@@ -7,11 +7,16 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { codeLoadFailureMessage, codeLoadFailureTitle } from '../navigation/code_load_failure';
+import {
+  codeLoadFailureMessage,
+  codeLoadFailureTitle,
+  codeWithUpdateMessage,
+  codeWithUpdateTitle,
+} from '../navigation/code_load_failure';
 import { loadOnce } from '../../platform/load_once';
-import { ContentFailureDialog } from './dialogs/content_failure_dialog';
+import { CodeLoadFailure } from './code_load_failure_panel';
 
-export { codeLoadFailureMessage, codeLoadFailureTitle };
+export { codeLoadFailureMessage, codeLoadFailureTitle, codeWithUpdateMessage, codeWithUpdateTitle };
 
 /** Shows a retry panel instead of the screen when its code could not be fetched. */
 class LoadBoundary extends ClassComponent<
@@ -38,9 +43,7 @@ class LoadBoundary extends ClassComponent<
     const Frame = this.props.frame;
     return (
       <Frame>
-        <ContentFailureDialog
-          title={codeLoadFailureTitle}
-          message={codeLoadFailureMessage}
+        <CodeLoadFailure
           onRetry={() => {
             this.setState({ failed: false });
             this.props.onRetry();

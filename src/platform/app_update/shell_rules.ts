@@ -22,3 +22,46 @@ export function keepOnly(type: RegExp): WorkboxPlugin {
       ),
   };
 }
+
+/** An entry of the build's manifest; the worker keeps one marked `onFirstUse` once fetched. */
+export interface BuildEntry {
+  readonly url: string;
+  readonly revision?: string | null;
+  readonly integrity?: string;
+  readonly onFirstUse?: boolean;
+}
+
+/**
+ * Splits the build's manifest into what is kept at install and the code kept the first time
+ * the page asks for it, by absolute address, each with the hash its bytes must have.
+ */
+export function splitManifest(
+  manifest: readonly (BuildEntry | string)[],
+  scope: string,
+): { readonly atInstall: (BuildEntry | string)[]; readonly onFirstUse: Map<string, string> } {
+  const atInstall: (BuildEntry | string)[] = [];
+  const onFirstUse = new Map<string, string>();
+  for (const entry of manifest) {
+    if (typeof entry !== 'string' && entry.onFirstUse && entry.integrity)
+      onFirstUse.set(new URL(entry.url, scope).href, entry.integrity);
+    else atInstall.push(entry);
+  }
+  return { atInstall, onFirstUse };
+}
+
+/** A built file's name without its content hash: what stays the same from build to build. */
+const stemOf = (url: string) => /^(.*)-[\w-]{8}(\.\w+)$/.exec(url)?.slice(1).join('') ?? url;
+
+/**
+ * The files of a new build that take over from the code an older one kept on first use, so a
+ * screen used before still opens offline after an update: the new files of the same name.
+ * Files both builds share are kept as they are.
+ */
+export function successorsOf(
+  kept: readonly string[],
+  build: ReadonlyMap<string, string>,
+): string[] {
+  const outdated = new Set(kept.filter((url) => !build.has(url)).map(stemOf));
+  const keptNow = new Set(kept);
+  return [...build.keys()].filter((url) => !keptNow.has(url) && outdated.has(stemOf(url)));
+}
