@@ -107,8 +107,10 @@ describe('cloud galleries against a failing store', () => {
     const shown = (await settleTiles(page)).length;
     const failedTiles = pictures(page).getByRole('img', { name: 'Picture could not be loaded' });
     await expect.poll(() => failedTiles.count()).toBeGreaterThanOrEqual(shown);
-    // One look-up (and its one retry) told the store was failing; the rest did not ask.
-    expect(metadata.seen.count).toBeLessThanOrEqual(2);
+    // The store had just listed the page, so its first look-ups went out together (six, as many
+    // as a browser opens to one host); once they and their one retry each told the store was
+    // failing, the rest of the page did not ask.
+    expect(metadata.seen.count).toBeLessThanOrEqual(2 * 6);
 
     await metadata.remove();
     await pullDown(page, 320);

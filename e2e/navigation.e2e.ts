@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, readJson, type AppSession } from './harness.ts';
-import { pace, pacing } from './gallery_steps.ts';
+import { pace, pacing, pictureSeen } from './gallery_steps.ts';
 
 interface IntakeEvent {
   event: string;
@@ -196,5 +196,50 @@ describe('activity addresses', () => {
     await page.goBack();
     await shown(page, 'Dashboard page').waitFor();
     expect(s.pageErrors).toEqual([]);
+  });
+});
+
+describe('a gallery opened through the gate', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await launchApp();
+  });
+  afterAll(async () => s?.close());
+
+  it('shows its first row before its banner and its navigation event, which both still come', async () => {
+    const page = await s.newPage();
+    // The pictures' bytes are held back until the test lets them go.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(
+      (url) => url.searchParams.get('alt') === 'media',
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await page.goto(s.baseUrl);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const before = (await navigations(s)).length;
+    await page.getByRole('button', { name: 'Collection 01', exact: true }).tap();
+    const gallery = page.getByRole('main', { name: 'Gallery page' });
+    await gallery.waitFor();
+    // Every tile of the first row waits for its picture: the row is not seen yet.
+    const rings = gallery.getByRole('progressbar', { name: 'Loading picture' });
+    await expect.poll(() => rings.count()).toBeGreaterThan(1);
+    const banner = page
+      .getByRole('complementary', { name: 'Advertisement' })
+      .getByRole('button', { name: /^Test ad: / });
+    expect(await banner.count()).toBe(0);
+    expect((await navigations(s)).length).toBe(before);
+
+    release();
+    const first = gallery.getByRole('list', { name: 'Pictures' }).getByRole('listitem').first();
+    await pictureSeen(first.getByRole('img'));
+    await banner.waitFor();
+    await expect
+      .poll(async () => (await navigations(s)).slice(before))
+      .toEqual([{ to: 'GalleryModel' }]);
+    await page.close();
   });
 });

@@ -15,11 +15,13 @@ export function isStoreWideFailure(error: unknown): boolean {
 }
 
 /**
- * The first store-wide failure met by the look-ups of one page: the page's later look-ups take
- * their last known address at once instead of waiting out the same failure.
+ * What the look-ups of one page know of the store: the first store-wide failure they met (the
+ * page's later look-ups take their last known address at once instead of waiting out the same
+ * failure), and whether the store has just answered (its listing of the page, or a look-up).
  */
 export class StoreWideFailure {
   error: unknown;
+  constructor(public storeAnswered = false) {}
 }
 
 /** The address of one file of a page, or why there is none (no error: it was not asked for). */
@@ -34,9 +36,10 @@ export type DownloadUrlResult =
 export const downloadUrlConcurrency = 6;
 
 /**
- * The addresses of a page's files of `source`, in file order. The first is asked alone; once it
- * has answered, the rest are asked a few at a time, so a failing store is asked once, not once
- * for each look-up in flight. Once a look-up fails in a way the next would too (no network,
+ * The addresses of a page's files of `source`, in file order, a few at a time. While the store
+ * is not known to answer, the first is asked alone and the rest once it has answered, so a
+ * failing store is asked once, not once for each look-up in flight; a store that has just
+ * answered is asked for all of them at once. Once a look-up fails in a way the next would too (no network,
  * a failing store), the ones not yet asked take their last known address at once instead of
  * waiting out the same failure each; look-ups of the same page in later calls share
  * `storeWide` for that. `onFound` hears of each address as it comes, before the rest are in.
@@ -75,6 +78,7 @@ export function downloadUrlsInTurn(
     if (storeWide.error === undefined) {
       try {
         found(i, await source.lookUpDownloadUrl(file, ports, signal));
+        storeWide.storeAnswered = true;
         return;
       } catch (e) {
         if (signal?.aborted) throw e;
@@ -88,8 +92,8 @@ export function downloadUrlsInTurn(
     else found(i, cached);
   };
   const run = async () => {
-    if (files.length > 0) await answer(0);
-    let next = 1;
+    let next = 0;
+    if (!storeWide.storeAnswered && files.length > 0) await answer(next++);
     const worker = async () => {
       while (next < files.length) await answer(next++);
     };

@@ -1,4 +1,5 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useContext, type ReactNode } from 'react';
+import { RouteValue } from '../builder_base/navigation/navigator_view';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { preloadable } from '../builder_base/widgets/preloadable';
@@ -19,6 +20,15 @@ if (typeof window !== 'undefined')
     .then(body.preload)
     // Offline, the screen fetches it again when it opens, with its retry panel.
     .catch(() => {});
+
+/**
+ * Says, as the screen is first drawn, that the gallery tells when its first row is seen: what
+ * would share the network with the row waits for that.
+ */
+function ExpectsFirstRow(): null {
+  useContext(RouteValue.Context)?.expectContent();
+  return null;
+}
 
 export class GalleryActivity extends BaseActivity<GalleryModel> {
   /**
@@ -43,11 +53,14 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
 
   buildScreen(model: GalleryModel): ReactNode {
     return (
-      <BaseActivityWidget model={model}>
-        <Suspense fallback={<LoadingPictures />}>
-          <body.Component model={model} />
-        </Suspense>
-      </BaseActivityWidget>
+      <>
+        <ExpectsFirstRow />
+        <BaseActivityWidget model={model}>
+          <Suspense fallback={<LoadingPictures />}>
+            <body.Component model={model} />
+          </Suspense>
+        </BaseActivityWidget>
+      </>
     );
   }
 }

@@ -2,6 +2,7 @@ import { Alert, AlertTitle } from '@mui/material';
 import { filter, take } from 'rxjs';
 import { useTheme } from '@mui/material/styles';
 import {
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -33,6 +34,8 @@ import { whenIdle } from '../platform/idle';
 import type { TilePictures } from '../platform/image_cache/tile_pictures';
 import { GalleryView } from './gallery_view';
 import { GridPhotoItem, prefetchViewer } from './grid_photo_item';
+import { FirstRowContext, FirstRowWatch } from './first_row';
+import { RouteValue } from '../builder_base/navigation/navigator_view';
 
 export {
   connectionRestoredMs,
@@ -136,6 +139,22 @@ function GalleryScreenState(props: {
   const [heroes] = useState(() => new HeroController());
   const [storage] = useState(() => new PageStorageBucket());
   const screen = useScreenSize();
+  // The screen's first content is its grid's top row, or the failure shown instead.
+  const route = useContext(RouteValue.Context);
+  const [firstRow] = useState(
+    () =>
+      new FirstRowWatch(
+        model.columns,
+        () => cubit.photos.length,
+        () => route?.showContent(),
+      ),
+  );
+  useEffect(() => {
+    const told = cubit.stream
+      .pipe(filter((state) => state.kind === 'GalleryFirstPageFailure'))
+      .subscribe(() => firstRow.tell());
+    return () => told.unsubscribe();
+  }, [cubit, firstRow]);
 
   // Each new screen shape loads the first page again, with a page size for that shape.
   useEffect(() => {
@@ -170,9 +189,11 @@ function GalleryScreenState(props: {
   return (
     <PageStorageContext.Provider value={storage}>
       <HeroScope.Provider value={heroes}>
-        <SnackBarHost>
-          <GalleryBody model={model} cubit={cubit} scrollRef={scrollRef} />
-        </SnackBarHost>
+        <FirstRowContext.Provider value={firstRow}>
+          <SnackBarHost>
+            <GalleryBody model={model} cubit={cubit} scrollRef={scrollRef} />
+          </SnackBarHost>
+        </FirstRowContext.Provider>
       </HeroScope.Provider>
     </PageStorageContext.Provider>
   );
@@ -226,6 +247,10 @@ function GalleryBody(props: {
   const { model, cubit, scrollRef } = props;
   const theme = useTheme();
   const offline = useOfflinePictures(scrollRef);
+  const firstRow = useContext(FirstRowContext);
+  useEffect(() => {
+    if (offline.failed) firstRow?.tell();
+  }, [offline.failed, firstRow]);
   if (offline.failed)
     return (
       <ContentFailureDialog

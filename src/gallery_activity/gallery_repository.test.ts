@@ -8,6 +8,7 @@ import {
 import { FirebaseConfiguration } from '../content_source/firebase_configuration';
 import { downloadUrlConcurrency } from '../content_source/firebase_download_urls';
 import {
+  FirebaseStorageCachePayload,
   FirebaseStorageContentSource,
   FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
@@ -78,13 +79,38 @@ describe('GalleryNetworkRepository', () => {
   const logOf = (lines: string[]) => lines.filter((l) => !l.startsWith('FBStorage'));
 
   it.each([
-    // Socket failures are expected offline and stay out of the log.
-    ['a socket error', new SocketError('offline'), []],
-    ['a time-out', new TimeoutError('slow'), [String(new TimeoutError('slow'))]],
-  ])(
-    'resolves the first address alone and the rest together, substitutes the placeholder and passes meta through (%s)',
-    async (_case, failure, log) => {
-      const meta = new FirebaseStoragePaginationPayload('next');
+    // Socket failures are expected offline and stay out of the log. A listing the store has
+    // just answered shows it is there: every address is asked at once. A page from the listing
+    // cache says nothing of the store: its first address goes alone, so a failing store is
+    // asked once.
+    {
+      failing: 'a socket error',
+      failure: new SocketError('offline'),
+      log: [],
+      listedBy: 'store',
+      inFlight: 3,
+    },
+    {
+      failing: 'a time-out',
+      failure: new TimeoutError('slow'),
+      log: [String(new TimeoutError('slow'))],
+      listedBy: 'store',
+      inFlight: 3,
+    },
+    {
+      failing: 'a socket error',
+      failure: new SocketError('offline'),
+      log: [],
+      listedBy: 'cache',
+      inFlight: 2,
+    },
+  ] as const)(
+    'resolves the addresses, substitutes the placeholder and passes meta through ($failing, page from the $listedBy)',
+    async ({ failure, log, listedBy, inFlight }) => {
+      const meta =
+        listedBy === 'store'
+          ? new FirebaseStoragePaginationPayload('next')
+          : new FirebaseStorageCachePayload(1);
       const source = new ScriptedSource(
         new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg'), meta),
         {
@@ -102,8 +128,7 @@ describe('GalleryNetworkRepository', () => {
         at(missing, 'c.jpg'),
       ]);
       expect(response.meta).toBe(meta);
-      // b and c are asked together once a has answered.
-      expect(source.maxInFlight).toBe(2);
+      expect(source.maxInFlight).toBe(inFlight);
       expect(logOf(logged)).toEqual([String(new Error('forbidden')), ...log]);
     },
   );
@@ -318,6 +343,46 @@ describe('GalleryNetworkRepository', () => {
       expect(await b).toEqual({ kind: 'copy', address: 'https://cdn/tb' });
       expect(heard).toEqual(['https://cdn/ta', 'https://cdn/tb']);
     });
+
+    it.each([
+      // How many copy look-ups go out in each round after the listing (six may be in flight):
+      // after a store's listing the first round holds the whole first screen's, so its tiles'
+      // downloads start one round after the listing; a page from the listing cache sends one
+      // look-up alone first.
+      ['the store', new FirebaseStoragePaginationPayload('next'), [6, 2]],
+      ['the listing cache', new FirebaseStorageCachePayload(1), [1, 6, 1]],
+    ] as const)(
+      'a page listed by %s asks its copy addresses no more rounds than it must',
+      async (_by, meta, rounds) => {
+        /** Each look-up answers when its round is answered. */
+        class InRounds extends ScriptedSource {
+          readonly waiting: (() => void)[] = [];
+          override async lookUpDownloadUrl(f: FirebaseFileModel): Promise<string> {
+            await new Promise<void>((r) => this.waiting.push(r));
+            return super.lookUpDownloadUrl(f);
+          }
+        }
+        const names = Array.from({ length: 8 }, (_, i) => `p${i}`);
+        const source = new InRounds(
+          new ContentSourceResponse(files(...names.map((n) => `${n}.jpg`)), meta),
+          Object.fromEntries(names.map((n) => [`folder/thumbnails/${n}_540x960.webp`, `t/${n}`])),
+          () => 0,
+          naming,
+        );
+        const heard: string[] = [];
+        await new GalleryNetworkRepository(source, ports, missing, (url) =>
+          heard.push(url),
+        ).getPhotos(new PageTokenPaginationConfig(0, 8));
+        let answered = 0;
+        for (const asked of rounds) {
+          await vi.waitFor(() => expect(source.waiting).toHaveLength(asked));
+          source.waiting.splice(0).forEach((answer) => answer());
+          answered += asked;
+          await vi.waitFor(() => expect(heard).toHaveLength(answered));
+        }
+        expect(heard).toEqual(names.map((n) => `t/${n}`));
+      },
+    );
 
     it('a bucket without thumbnails asks for the pictures alone', async () => {
       const source = new ScriptedSource(

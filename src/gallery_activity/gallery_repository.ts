@@ -13,7 +13,9 @@ import {
 } from '../content_source/firebase_download_urls';
 import {
   firebaseFileModel,
+  FirebaseStorageCachePayload,
   FirebaseStorageContentSource,
+  FirebaseStoragePaginationPayload,
   type FirebaseFileModel,
   type FirebaseStoragePorts,
 } from '../content_source/firebase_storage_content_source';
@@ -143,7 +145,12 @@ export class GalleryNetworkRepository extends GalleryRepository {
     // The look-ups cost the main thread a task per answer.
     await quiet?.();
     signal?.throwIfAborted();
-    const tiles = this._tileAddresses(response.data);
+    // A listing the store answered shows it is there: no look-up goes alone in front.
+    const tiles = this._tileAddresses(
+      response.data,
+      response.meta instanceof FirebaseStoragePaginationPayload &&
+        !(response.meta instanceof FirebaseStorageCachePayload),
+    );
     // The store's client sends a look-up from a timer, which the grid drawn from this page would
     // hold back for its whole render: the first look-up leaves first.
     await afterDueTimers();
@@ -155,13 +162,16 @@ export class GalleryNetworkRepository extends GalleryRepository {
    * Each file's tile address, in file order: the copies are looked up first, then, together,
    * the pictures whose copy is missing. A store failing on the copies is not asked for those.
    */
-  private _tileAddresses(files: readonly FirebaseFileModel[]): {
+  private _tileAddresses(
+    files: readonly FirebaseFileModel[],
+    storeAnswered: boolean,
+  ): {
     addresses: Promise<TileAddress>[];
     later: PictureAddresses;
   } {
     const source = this.contentSource;
     const signal = this._lifetime.signal;
-    const storeWide = new StoreWideFailure();
+    const storeWide = new StoreWideFailure(storeAnswered);
     const copyPaths = files.map((file) => source.thumbnails.pathOf(file.fullPath));
     const copyFiles = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],

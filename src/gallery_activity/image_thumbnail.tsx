@@ -4,6 +4,8 @@ import { useTheme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
+  useContext,
+  useEffect,
   useLayoutEffect,
   useState,
   type CSSProperties,
@@ -17,6 +19,7 @@ import { pictureUnavailableMessage } from '../gallery_utilities/image_source_fai
 import type { ImageSource, Photo } from '../gallery_utilities/photo';
 import { useTileHero } from './tile_hero';
 import { useTilePicture } from './use_tile_picture';
+import { FirstRowContext } from './first_row';
 import './tile_spinner.css';
 
 const fadeMs = 300;
@@ -172,6 +175,14 @@ export const ImageThumbnail = memo(function ImageThumbnail(props: {
   );
 });
 
+/** Tells the grid's first-row watch once the tile shows its picture or its failure. */
+function useSettledTile(tag: string, settled: boolean): void {
+  const watch = useContext(FirstRowContext);
+  useEffect(() => {
+    if (settled) watch?.tileSettled(Number(tag));
+  }, [watch, tag, settled]);
+}
+
 type PackagedState = Overlay | { readonly kind: 'shown'; readonly fade: boolean };
 
 /** A packaged picture: the browser loads its file; one already decoded shows at once. */
@@ -183,6 +194,7 @@ function PackagedThumbnail(props: {
 }): ReactNode {
   const [state, setState] = useState<PackagedState>(loading);
   const { boxRef, imageRef } = useTileHero(props.tag, state.kind === 'shown');
+  useSettledTile(props.tag, state.kind !== 'loading');
   const picture = tilePictureAttributes(props.image, props.sizes);
   // A picture already decoded shows at once, without fading; each file is its own element.
   const src = picture.src;
@@ -227,6 +239,7 @@ function CloudThumbnail(props: { tag: string; photo: Photo; side: number }): Rea
   const bitmap = picture.kind === 'bitmap' ? picture.bitmap : undefined;
   const shown = picture.kind === 'copy' ? picture.shown : bitmap !== undefined;
   const { boxRef, imageRef, canvasRef } = useTileHero(props.tag, shown);
+  useSettledTile(props.tag, shown || picture.kind === 'failed');
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (bitmap && canvas) paint(canvas, bitmap);

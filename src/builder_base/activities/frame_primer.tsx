@@ -6,6 +6,7 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { SearchQueryCubit, SearchQueryCubitValue } from '../services/search/search_query_cubit';
 import { LazyCubitProvider } from '../state/cubit_react';
 import { ScreenCodeLoading } from '../widgets/screen_code_loading';
+import { preloadIconFonts } from '../widgets/fa_icon';
 import { useActivityTheme } from './activity_theme';
 import { framedArea, prefetchActivityFrame } from './base_activity_widget';
 
@@ -45,10 +46,11 @@ export function FramePrimer(): ReactNode {
     afterLoadAndIdle()
       .then(prefetchActivityFrame)
       .then(() => {
-        if (!gone.signal.aborted)
-          startTransition(() =>
-            setModels(activities.map((a) => a.model).filter((m) => m.showAppBar)),
-          );
+        if (gone.signal.aborted) return;
+        const framed = activities.map((a) => a.model).filter((m) => m.showAppBar);
+        // Drawn out of sight, the bars' glyphs would not fetch their fonts.
+        preloadIconFonts(framed.flatMap((m) => m.appBarActions.map((a) => a.icon)));
+        startTransition(() => setModels(framed));
       })
       // Offline, a screen fetches the frame's code itself when it opens.
       .catch(() => {});

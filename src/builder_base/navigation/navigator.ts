@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'popup';
 
+/**
+ * The longest a screen that said it would tell when its first content is shown may keep the
+ * calls that wait for it (a navigation's analytics event, its ads) waiting.
+ */
+export const contentShownLimitMs = 4000;
+
 /** One entry of the navigator's stack. */
 export class AppRoute<T = unknown> {
   private static _nextId = 1;
@@ -12,6 +18,17 @@ export class AppRoute<T = unknown> {
   /** Completes once the route has come in on screen (its entering transition is over). */
   readonly entered: Promise<void>;
   private _markEntered!: () => void;
+  /**
+   * Completes once the screen's first content is shown: at its first drawing, or, for a screen
+   * that said it would tell (`expectContent`), when it does, when it goes, or after
+   * `contentShownLimitMs` at the latest. What would share the network with that content
+   * (a navigation's analytics event, its banner) waits for it.
+   */
+  readonly contentShown: Promise<void>;
+  private _markContentShown!: () => void;
+  private _expectsContent = false;
+  private _drawn = false;
+  private _contentIsShown = false;
   private readonly _willPop: (() => boolean)[] = [];
 
   constructor(
@@ -21,11 +38,42 @@ export class AppRoute<T = unknown> {
   ) {
     this.popped = new Promise((resolve) => (this._resolve = resolve));
     this.entered = new Promise((resolve) => (this._markEntered = resolve));
+    this.contentShown = new Promise(
+      (resolve) =>
+        (this._markContentShown = () => {
+          this._contentIsShown = true;
+          resolve();
+        }),
+    );
   }
 
   /** @internal Told by the view when the route has come in, or by the navigator without one. */
   markEntered(): void {
     this._markEntered();
+    this.markDrawn();
+  }
+
+  /** Whether `contentShown` has completed. */
+  get isContentShown(): boolean {
+    return this._contentIsShown;
+  }
+
+  /** The screen tells when its first content is shown; said while it is first drawn. */
+  expectContent(): void {
+    this._expectsContent = true;
+  }
+
+  /** The screen's first content is shown (or its failure is): what waits for it goes. */
+  showContent(): void {
+    this._markContentShown();
+  }
+
+  /** @internal Told by the view once the route is first drawn. */
+  markDrawn(): void {
+    if (this._drawn) return;
+    this._drawn = true;
+    if (!this._expectsContent) this._markContentShown();
+    else setTimeout(() => this._markContentShown(), contentShownLimitMs);
   }
 
   /** A handler that answers true takes the Back press over (a search field closing first). */
@@ -45,6 +93,7 @@ export class AppRoute<T = unknown> {
 
   /** @internal */
   complete(value: T | undefined): void {
+    this._markContentShown();
     this._resolve(value);
   }
 }

@@ -91,6 +91,8 @@ function RouteFrame(props: {
 }): ReactNode {
   const { route } = props;
   const frame = useRef<HTMLDivElement>(null);
+  // After the layout effects of the screen, which may say it tells of its first content itself.
+  useLayoutEffect(() => route.markDrawn(), [route]);
   useLayoutEffect(() => {
     const animations = frame.current?.getAnimations?.() ?? [];
     void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());

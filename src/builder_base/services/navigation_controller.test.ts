@@ -1,7 +1,7 @@
 import { fakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { FakeFlurryAgent } from '../../platform/flurry/fake';
 import { testAboutModel } from '../../testing/model_fixtures';
-import { NavigatorState } from '../navigation/navigator';
+import { contentShownLimitMs, NavigatorState } from '../navigation/navigator';
 import { FlurryEvents } from './firebase/flurry_events';
 import {
   ConcurrentModificationError,
@@ -163,21 +163,26 @@ describe('NavigationController.navigate', () => {
   });
 });
 
+/** A controller and a navigator whose stack a view draws: a pushed screen is in when it says. */
+function withDrawnStack(agent = new FakeFlurryAgent()) {
+  const controller = new NavigationController(
+    fakePlatform().crashReporting,
+    new FlurryEvents(agent),
+  );
+  const navigator = new NavigatorState({
+    routes: new Map([
+      ['/home', () => null],
+      [model.route, () => null],
+    ]),
+    initialRoute: '/home',
+  });
+  navigator.attachView();
+  return { controller, navigator };
+}
+
 describe('the gate takes one tap per navigation in flight', () => {
   function setUp() {
-    const controller = new NavigationController(
-      fakePlatform().crashReporting,
-      new FlurryEvents(new FakeFlurryAgent()),
-    );
-    const navigator = new NavigatorState({
-      routes: new Map([
-        ['/home', () => null],
-        [model.route, () => null],
-      ]),
-      initialRoute: '/home',
-    });
-    // A view draws the stack: a pushed screen is in only when the view says so.
-    navigator.attachView();
+    const { controller, navigator } = withDrawnStack();
     const screens = () => navigator.stack.map((r) => r.name ?? 'page');
     const tap = () => controller.openActivity(navigator, model);
     const tapPicture = () => controller.pushPage(model, navigator, () => null);
@@ -275,5 +280,52 @@ describe('openExternal', () => {
       );
       expect(fake.urlLauncher.launched).toEqual([]);
     }
+  });
+});
+
+describe('what a navigation sends waits for the new screen’s first content', () => {
+  function setUp() {
+    const agent = new FakeFlurryAgent();
+    const { controller, navigator } = withDrawnStack(agent);
+    const events = () => agent.events.filter((e) => e.name === 'v3-navigation');
+    return { controller, navigator, events };
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['its first content is shown (or its failure is)', 'shown'],
+    ['it is left before', 'left'],
+    ['it never tells, once the limit has passed', 'silent'],
+  ] as const)('the event and a waiting ad load go once %s, never lost', async (_n, how) => {
+    vi.useFakeTimers();
+    const { controller, navigator, events } = setUp();
+    void controller.openActivity(navigator, model);
+    await vi.advanceTimersByTimeAsync(0);
+    // The view draws the screen, which says it tells of its first content itself.
+    const screen = navigator.top;
+    screen.expectContent();
+    screen.markDrawn();
+    const loads: string[] = [];
+    controller.afterContentShown(() => loads.push('interstitial'));
+    await vi.advanceTimersByTimeAsync(contentShownLimitMs - 1);
+    expect([events(), loads]).toEqual([[], []]);
+    if (how === 'shown') screen.showContent();
+    else if (how === 'left') void navigator.pop();
+    else await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events()).toEqual([{ name: 'v3-navigation', params: { to: 'AboutModel' } }]);
+    expect(loads).toEqual(['interstitial']);
+    // Nothing waits once it is shown.
+    controller.afterContentShown(() => loads.push('next'));
+    expect(loads).toEqual(['interstitial', 'next']);
+  });
+
+  it('a screen that says nothing sends at once when drawn', async () => {
+    const { controller, navigator, events } = setUp();
+    void controller.openActivity(navigator, model);
+    await Promise.resolve();
+    expect(events()).toEqual([]);
+    navigator.top.markDrawn();
+    await vi.waitFor(() => expect(events()).toHaveLength(1));
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { CrashReporting } from '../../platform/crash_reporting';
 import type { UrlLauncher } from '../../platform/url_launcher';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import type { NavigatorState } from '../navigation/navigator';
+import type { AppRoute, NavigatorState } from '../navigation/navigator';
 import { createTypedValue } from '../state/cubit_react';
 import { reportCaught } from './crash_report';
 import type { FlurryEvents } from './firebase/flurry_events';
@@ -27,8 +27,25 @@ export class ConcurrentModificationError extends Error {
  */
 export const navigationGateLimitMs = 1000;
 
-/** Changes the screen; may answer a promise that completes once the new screen is in. */
+/** What a navigation that opens a screen tells of it. */
+export interface NavigationArrival {
+  /** Completes once the new screen is in. */
+  readonly entered: PromiseLike<unknown>;
+  /** Completes once its first content is shown (or has failed, or the screen has gone). */
+  readonly contentShown: PromiseLike<unknown>;
+  /** Whether it has already. */
+  readonly isContentShown: () => boolean;
+}
+
+/**
+ * Changes the screen; may answer how the new screen arrives, or a promise that completes once
+ * it is in.
+ */
 export type NavigationAction = () => unknown;
+
+function isArrival(value: unknown): value is NavigationArrival {
+  return typeof value === 'object' && value !== null && 'contentShown' in value;
+}
 
 /**
  * The one gate through which activities are opened; start-up makes it, the root publishes it.
@@ -40,6 +57,8 @@ export class NavigationController {
   private readonly _listeners: NavigationListener[] = [];
   /** The navigation holding the gate; none while it is open. */
   private _gateHolder: object | undefined;
+  /** The latest opened screen's first content, while it is still awaited. */
+  private _awaitedContent: Promise<void> | undefined;
 
   constructor(
     private readonly _crashReporting: CrashReporting,
@@ -61,6 +80,15 @@ export class NavigationController {
     };
     const timer = setTimeout(release, navigationGateLimitMs);
     return release;
+  }
+
+  /**
+   * Runs `work` once the screen the latest navigation opened shows its first content (at once
+   * when it does already): for ads and events that would share the network with it.
+   */
+  afterContentShown(work: () => void): void {
+    if (this._awaitedContent) void this._awaitedContent.then(work);
+    else work();
   }
 
   get listeners(): readonly NavigationListener[] {
@@ -94,7 +122,6 @@ export class NavigationController {
     let proceeded = false;
     const proceed = () => {
       proceeded = true;
-      this._events.log('v3-navigation', { to: model.typeName });
       // A listener that fails on being told must not keep the others uninformed or the screen
       // unchanged.
       try {
@@ -108,12 +135,36 @@ export class NavigationController {
       } catch (error) {
         void this._report(error, model);
       }
-      const arrived = action() as Partial<PromiseLike<unknown>> | undefined;
+      const logEvent = () => this._events.log('v3-navigation', { to: model.typeName });
+      let answer: unknown;
+      try {
+        answer = action();
+      } catch (error) {
+        logEvent();
+        throw error;
+      }
+      const arrived = (isArrival(answer) ? answer.entered : answer) as
+        Partial<PromiseLike<unknown>> | undefined;
       // Shut again until the screen is in, also when a listener proceeds later.
       if (arrived?.then) {
         const releaseArrival = this._holdGate();
         arrived.then(releaseArrival, releaseArrival);
       }
+      if (!isArrival(answer) || answer.isContentShown()) {
+        logEvent();
+        return;
+      }
+      // A new screen's event goes once its first content is shown, not beside it.
+      const shown: Promise<void> = Promise.resolve(answer.contentShown).then(
+        () => {
+          if (this._awaitedContent === shown) this._awaitedContent = undefined;
+        },
+        () => {
+          if (this._awaitedContent === shown) this._awaitedContent = undefined;
+        },
+      );
+      this._awaitedContent = shown;
+      void shown.then(logEvent);
     };
     try {
       let takenOver = false;
@@ -141,7 +192,7 @@ export class NavigationController {
       model,
       () => {
         void navigator.pushNamed(model.route);
-        return navigator.top.entered;
+        return arrivalOf(navigator.top);
       },
       true,
     );
@@ -157,7 +208,7 @@ export class NavigationController {
       model,
       () => {
         void navigator.pushPage(page);
-        return navigator.top.entered;
+        return arrivalOf(navigator.top);
       },
       true,
     );
@@ -180,6 +231,14 @@ export class NavigationController {
       f(list[i]!);
     }
   }
+}
+
+function arrivalOf(route: AppRoute): NavigationArrival {
+  return {
+    entered: route.entered,
+    contentShown: route.contentShown,
+    isContentShown: () => route.isContentShown,
+  };
 }
 
 export const NavigationControllerValue =

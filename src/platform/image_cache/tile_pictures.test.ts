@@ -77,6 +77,31 @@ describe('thumbnail copies kept for tiles', () => {
     hold.release();
     expect(revoked).toEqual(['blob:0']);
   });
+
+  it('an address made ahead serves the first tile and is released like any other', () => {
+    const copies = new TileCopies(300);
+    copies.set('a', pictureBlob(200));
+    copies.makeAddress('a');
+    copies.makeAddress('missing');
+    expect(made).toEqual(['blob:0']);
+    const hold = copies.hold('a')!;
+    expect([hold.url, made]).toEqual(['blob:0', ['blob:0']]);
+    hold.release();
+    copies.delete('a');
+    expect(revoked).toEqual(['blob:0']);
+  });
+
+  it('a stored copy read ahead of its screen has its address made then, not by its tile', async () => {
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 1, height: 1, close() {} }));
+    const cache = new FakeImageCache();
+    await cache.put('a', pictureBlob(200));
+    const pictures = new TilePictures(cache);
+    await pictures.keepStoredCopy('a');
+    expect(made).toEqual(['blob:0']);
+    expect(pictures.takeKeptCopy('a')).toBe(true);
+    expect(pictures.holdCopy('a')?.url).toBe('blob:0');
+    expect(made).toEqual(['blob:0']);
+  });
 });
 
 describe('copies read ahead of their tiles', () => {

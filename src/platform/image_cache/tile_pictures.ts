@@ -64,6 +64,15 @@ export class TileCopies {
       this._entries.set(key, { blob, url: undefined, users: 0, dropped: false });
   }
 
+  /**
+   * Makes the kept copy's address now, while the page has time, so that the first tile holding
+   * it does not pay for it; released as any other once the copy leaves the bound unshown.
+   */
+  makeAddress(key: string): void {
+    const entry = this._entries.get(key);
+    if (entry) entry.url ??= URL.createObjectURL(entry.blob);
+  }
+
   /** An address of the kept copy for one more tile; undefined when none is kept. */
   hold(key: string): CopyHold | undefined {
     const entry = this._entries.get(key);
@@ -208,9 +217,9 @@ export class TilePictures {
   }
 
   /**
-   * A stored copy kept in memory once it decodes whole, so that a tile shows it at once; one
-   * that does not is dropped from the cache. Asks nothing of the network; a tile coming
-   * meanwhile takes the read over.
+   * A stored copy kept in memory once it decodes whole, with its address made, so that a tile
+   * shows it at once; one that does not is dropped from the cache. Asks nothing of the network;
+   * a tile coming meanwhile takes the read over.
    */
   async keepStoredCopy(url: string): Promise<void> {
     if (this._copies.has(url) || this._copiesAhead.peek(url)) return;
@@ -218,7 +227,7 @@ export class TilePictures {
     this._copiesAhead.put(url, read);
     const copy = await read.catch(() => undefined);
     if (copy === undefined) this._copiesAhead.delete(url, read);
-    else await this._keepOnceWhole(url, copy);
+    else if (await this._keepOnceWhole(url, copy)) this._copies.makeAddress(url);
   }
 
   /** Whether a copy is kept for a tile; the one started for it is taken over with it. */
@@ -268,7 +277,10 @@ export class TilePictures {
     return bitmap;
   }
 
-  private async _keepOnceWhole(url: string, copy: CheckedPicture | undefined): Promise<void> {
-    if (copy && (await copy.passed)) this._copies.set(url, copy.picture);
+  /** Whether the copy is kept. */
+  private async _keepOnceWhole(url: string, copy: CheckedPicture | undefined): Promise<boolean> {
+    if (!copy || !(await copy.passed)) return false;
+    this._copies.set(url, copy.picture);
+    return true;
   }
 }

@@ -7,6 +7,8 @@ import { AppModelValue } from '../../models/app_model';
 import { composite, contrastRatio, textContrast } from '../../models/contrast';
 import { FlurryEvents } from '../firebase/flurry_events';
 import { BannerAdView } from './banner_ad_view';
+import { AppRoute } from '../../navigation/navigator';
+import { RouteValue } from '../../navigation/navigator_view';
 import { NativeAdWidget, nativeAdCustomOptions } from './native_ad_widget';
 import { AdmobBanner, AdmobNative } from './placements';
 
@@ -39,6 +41,27 @@ describe('banner view', () => {
     expect(agent.events).toEqual([{ name: 'v3-imp-banner-ad', params: { name: 'adMobBanner' } }]);
     view.unmount();
     expect(ad.disposed).toBe(true);
+  });
+
+  it('asks for its banner only once the screen shows its first content', async () => {
+    const { events, network } = setUp();
+    const route = new AppRoute('page', () => null, '/gallery');
+    route.expectContent();
+    route.markDrawn();
+    render(
+      wrap(
+        <RouteValue.Provider value={route}>
+          <BannerAdView network={network} events={events} placement={new AdmobBanner('b-1')} />
+        </RouteValue.Provider>,
+      ),
+    );
+    await act(() => Promise.resolve());
+    expect(network.banners).toEqual([]);
+    await act(() => {
+      route.showContent();
+      return Promise.resolve();
+    });
+    expect(network.banners.map((b) => b.adUnitId)).toEqual(['b-1']);
   });
 
   it('collapses to nothing on failure and never asks again', () => {

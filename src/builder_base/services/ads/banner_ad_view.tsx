@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RouteValue } from '../../navigation/navigator_view';
 import { standardBanner, type AdNetwork, type ViewAd } from '../../../platform/ad_network';
 import { debugPrint } from '../debug_print';
 import type { FlurryEvents } from '../firebase/flurry_events';
@@ -49,7 +50,8 @@ export function PlatformAdView(props: { ad: ViewAd; width?: number; height?: num
 
 /**
  * One banner of 320 x 50 for a slot: an empty reserved box until it loads, the banner after,
- * nothing at all once it failed (no retry). The ad is disposed when the view goes.
+ * nothing at all once it failed (no retry). It is asked for once the screen's first content is
+ * shown, so that it never shares the network with it. The ad is disposed when the view goes.
  */
 export function BannerAdView(props: {
   network: AdNetwork;
@@ -59,34 +61,40 @@ export function BannerAdView(props: {
   const { network, events, placement } = props;
   const [load, setLoad] = useState<ViewAdLoad>({ kind: 'loading' });
   const unusable = !(placement instanceof AdmobBanner);
+  const route = useContext(RouteValue.Context);
+  const contentShown = route?.contentShown;
   useEffect(() => {
     if (!(placement instanceof AdmobBanner)) return undefined;
     const gone = new AbortController();
     let loaded: ViewAd | undefined;
-    try {
-      network.loadBanner(placement.adUnitId, standardBanner, {
-        ...viewAdLoadCallbacks({
-          isGone: () => gone.signal.aborted,
-          loaded: (ad) => {
-            loaded = ad;
-            setLoad({ kind: 'loaded', ad });
+    const load = () => {
+      if (gone.signal.aborted) return;
+      try {
+        network.loadBanner(placement.adUnitId, standardBanner, {
+          ...viewAdLoadCallbacks({
+            isGone: () => gone.signal.aborted,
+            loaded: (ad) => {
+              loaded = ad;
+              setLoad({ kind: 'loaded', ad });
+            },
+            failed: () => setLoad({ kind: 'failed' }),
+          }),
+          onAdImpression: (ad) => {
+            events.log('v3-imp-banner-ad', { name: 'adMobBanner' });
+            debugPrint(`Admob banner imp ${ad.constructor.name} ${ad.responseId}`);
           },
-          failed: () => setLoad({ kind: 'failed' }),
-        }),
-        onAdImpression: (ad) => {
-          events.log('v3-imp-banner-ad', { name: 'adMobBanner' });
-          debugPrint(`Admob banner imp ${ad.constructor.name} ${ad.responseId}`);
-        },
-      });
-    } catch {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the network's answer to this effect's request, given at once: the slot gives up its box
-      setLoad({ kind: 'failed' });
-    }
+        });
+      } catch {
+        setLoad({ kind: 'failed' });
+      }
+    };
+    if (contentShown === undefined) load();
+    else void contentShown.then(load);
     return () => {
       gone.abort();
       loaded?.dispose();
     };
-  }, [network, events, placement]);
+  }, [network, events, placement, contentShown]);
 
   if (unusable || load.kind === 'failed') return null;
   return (

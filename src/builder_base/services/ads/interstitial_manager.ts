@@ -52,6 +52,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   private readonly _random: () => number;
   /** Removes the history step of the ad on screen when it closes by itself. */
   private _removeBackStep: (() => void) | undefined;
+  private _navigationController: NavigationController | undefined;
 
   constructor(private readonly _ports: InterstitialManagerPorts) {
     this._now = _ports.now ?? Date.now;
@@ -83,6 +84,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     interval: number,
   ): void {
     this.placements.push(...placements);
+    this._navigationController = navigationController;
     navigationController.addListener(this);
     this._configuredInterval = interval;
     for (const p of placements) {
@@ -106,7 +108,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
     let fallback: InsterstitialController | undefined;
     for (const p of this.placements) {
-      if (!p.isLoading && !p.isLoaded) p.load();
+      if (!p.isLoading && !p.isLoaded)
+        this.whenFreeToLoad(() => {
+          if (!p.isLoading && !p.isLoaded) p.load();
+        });
       if (!p.isLoaded) continue;
       if (this.adReporter && !this.adReporter.isEnabled) continue;
       if (p !== this.lastPlacement) {
@@ -125,6 +130,12 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       return true;
     }
     return false;
+  }
+
+  /** A load waits while the screen a navigation opened has not shown its first content. */
+  whenFreeToLoad(load: () => void): void {
+    if (this._navigationController) this._navigationController.afterContentShown(load);
+    else load();
   }
 
   onNavigated(_model: BaseActivityModel): void {

@@ -71,6 +71,8 @@ export interface InterstitialListener {
   onInterstitialImpression(placement: InsterstitialController, ad: InterstitialAd): void;
   /** Dismissed by the user, or failed to show: either way the ad is over. */
   onInterstitialClosed(placement: InsterstitialController): void;
+  /** Runs the placement's next load when the network is free for it; at once when absent. */
+  whenFreeToLoad?(load: () => void): void;
 }
 
 /** Load and show of one interstitial ad unit, keeping one ad ready. */
@@ -196,7 +198,12 @@ export class AdmobInterstitial extends InsterstitialController {
       this.listener?.onInterstitialClosed(this);
       ad.dispose();
       if (this.ad === ad) this.ad = undefined;
-      this.load();
+      // The next ad waits for the screen it let through to show its first content.
+      const next = () => {
+        if (!this.isLoading && !this.isLoaded) this.load();
+      };
+      if (this.listener?.whenFreeToLoad) this.listener.whenFreeToLoad(next);
+      else next();
     };
     return {
       onAdShowedFullScreenContent: () => this.listener?.onInterstitialShown(this),
