@@ -15,6 +15,7 @@ import type { BaseActivityModel } from '../builder_base/models/base_activity_mod
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
 import { GdprConsent, GoogleMobileAdsConsent } from '../builder_base/services/ads/consent';
 import type { AdsPorts } from '../builder_base/services/ads/init_ads';
+import { AdStartUpProgress } from '../builder_base/services/ads/ad_start_up_progress';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_manager';
 import { AppointmentCache, AppointmentRepository } from './appointments';
 import { appName, buildAppModel, simplybookApiConfig } from './config';
@@ -25,7 +26,7 @@ import { loadColourScience } from '../builder_base/models/colour_science';
 export interface StartUpOptions {
   /** The implementations of the outside facilities, handed down from here. */
   readonly platform: Platform;
-  /** Advertising start-up; awaited before the first screen is shown. */
+  /** Advertising start-up; runs beside the first screen, whose ad slots fill when it ends. */
   readonly initAds: (app: AppModel, ports: AdsPorts) => Promise<unknown>;
   /** Mounts the root element. */
   readonly mount: (root: ReactNode) => void;
@@ -66,8 +67,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   );
   const appModel = (options.buildAppModel ?? buildAppModel)();
   setDebugPrint(() => {});
-  // The first screen waits for it with the ad start-up; without it, colours that cannot be
-  // read are drawn black or white and the scheme stays light.
+  // The first screen waits for it; without it, colours that cannot be read are drawn black or
+  // white and the scheme stays light.
   const colours = loadColourScience().catch((error: unknown) => {
     p.developerLog(`The colour library could not be fetched: ${String(error)}`);
   });
@@ -83,7 +84,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   let configureScope!: () => void;
   const scopeConfigured = new Promise<void>((r) => (configureScope = r));
 
-  const afterAds = () => {
+  const adStartUp = new AdStartUpProgress(appModel.bannerAds.length > 0);
+  const showApp = () => {
     // Colours the configuration gave that could not be read, and what is drawn instead.
     if (import.meta.env.DEV) for (const line of movedColourLines(appModel)) p.developerLog(line);
     // Neither the Firebase core nor the service worker's registration is needed for the
@@ -117,7 +119,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
         appointmentRepository,
         observers: [crashObserver, popObserver, tracker],
         navigatorKey,
-        adViews: adViewsOf(p.adNetwork),
+        adViews: adViewsOf(p.adNetwork, adStartUp),
         takeLaunchTap: options.takeLaunchTap,
       }),
     );
@@ -176,10 +178,10 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
       };
     },
     () => {
-      // The runner returns at once; the first screen waits for the advertising start-up, and
-      // for the scope below even when the ads finish first.
-      const ads = runAds();
-      void Promise.all([ads, scopeConfigured, colours]).then(afterAds);
+      // The runner returns at once. The first screen does not wait for the ads: an ad network,
+      // reporter or consent service that is slow or down must not keep it from taking taps.
+      void runAds().finally(() => adStartUp.end());
+      void Promise.all([scopeConfigured, colours]).then(showApp);
     },
   );
 
