@@ -45,7 +45,8 @@ export const AdViewsValue = createTypedValue<AdViews>('AdViews');
 /** The published ad views; the caller draws again when the ad start-up registers placements. */
 export function useAdViews(): AdViews {
   const ads = AdViewsValue.useOptional() ?? noAdViews;
-  useSyncExternalStore(ads.subscribe, () => snapshotOf(ads));
+  const snapshot = () => snapshotOf(ads);
+  useSyncExternalStore(ads.subscribe, snapshot, snapshot);
   return ads;
 }
 
