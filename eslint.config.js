@@ -102,8 +102,7 @@ const boundaries = {
 };
 
 export default tseslint.config(
-  // The build's stand-in for `react` is plain JavaScript, outside both type-checked projects.
-  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'tools/react_on_preact.js'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
