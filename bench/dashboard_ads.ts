@@ -43,7 +43,13 @@ async function measure(
   const server = await benchServer(distDir, services);
   try {
     return await onPhone(browser, server.url, async (phone, page) => {
-      if (down) await page.route(/\/(ads|v3|consent)\//, (r) => r.abort('connectionrefused'));
+      // Blocked by the browser, not routed: a routed page loses its HTTP cache, and the figure
+      // would be of an uncached load against cached ones.
+      if (down) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setBlockedURLs', { urls: ['*/ads/*', '*/v3/*', '*/consent/*'] });
+      }
       await timeToDashboard(page, phone.baseUrl);
       const times: number[] = [];
       for (let i = 0; i < runs; i++) times.push(await timeToDashboard(page, phone.baseUrl));

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { AD_REPORTER_APP_KEY, AD_REPORTER_SIGNING_KEY } from '../local_services/settings.ts';
-import { pictures, viewerPicture } from './gallery_steps.ts';
+import { pictures, pictureSeen, settledBox, viewerPicture } from './gallery_steps.ts';
 import { adUnits, launchApp, readJson, type AppSession, type LaunchOptions } from './harness.ts';
 import { itemAt } from '../tools/checked.ts';
 import { navigationDecision } from './quiet_steps.ts';
@@ -358,11 +358,42 @@ describe('ads', () => {
       await dashboard(page).waitFor();
     }
     expect(await page.getByRole('dialog').count()).toBe(0);
-    // Once the services are back, a new start shows ads again.
+    // Once the services are back, a new start asks for consent first, then shows ads again.
     await page.unroute(/\/(ads|v3|consent)\//);
     await page.reload();
+    const form = page.getByRole('dialog', { name: /asks for your consent/ });
+    await form.waitFor();
+    expect(await testAdBanner(page).count()).toBe(0);
+    await form.getByRole('button', { name: 'Consent', exact: true }).tap();
     await testAdBanner(page).waitFor();
-    await page.getByRole('dialog', { name: /asks for your consent/ }).waitFor();
+  });
+
+  it('opens a gallery from the dashboard while the ad services hang, and the banner fills its room once they answer', async () => {
+    const app = await start({ services: { consentRegion: 'US', adUnits: {} } });
+    const { page } = app;
+    // The ad network, the reporter and the consent service take the requests and say nothing.
+    const held: Route[] = [];
+    let hanging = true;
+    await page.route(/\/(ads|v3|consent)\//, (route) =>
+      hanging ? void held.push(route) : route.continue(),
+    );
+    await page.goto(app.baseUrl);
+    await open(page, 'Cool Cobalt Wallpapers', 'Gallery page');
+    const firstPicture = pictures(page).getByRole('img').first();
+    await pictureSeen(firstPicture);
+    const slot = page.getByRole('complementary', { name: 'Advertisement' });
+    expect(await slot.isVisible()).toBe(true);
+    expect(await testAdBanner(page).count()).toBe(0);
+    const before = await settledBox(firstPicture);
+    const slotBefore = await settledBox(slot);
+
+    hanging = false;
+    for (const route of held.splice(0)) await route.continue();
+    await testAdBanner(page).waitFor();
+    // The banner came into the room kept for it: nothing above it moved.
+    expect(await settledBox(firstPicture)).toEqual(before);
+    expect(await settledBox(slot)).toEqual(slotBefore);
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('answers garbage from the reporter and a slow ad network without breaking', async () => {

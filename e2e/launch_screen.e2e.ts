@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './harness.ts';
 
+/** The app's entry script. */
+const entryScript = /\/assets\/index-[^/]*\.js$/;
+
 interface Drawn {
   readonly what: string;
   readonly box: readonly number[];
@@ -66,10 +69,10 @@ describe('the launch screen', () => {
   afterAll(async () => s?.close());
 
   it('draws the first screen where the dashboard does, and nothing in it can be found or tapped', async () => {
-    // Held ad start-up: the dashboard must wait for it, so the launch screen stays up.
+    // The entry script held back: the launch screen stays up until the app's code runs.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await s.page.route('**/ads/v1/initialize', async (route) => {
+    await s.page.route(entryScript, async (route) => {
       await held;
       await route.continue();
     });
@@ -110,10 +113,9 @@ describe('the launch screen', () => {
 
   it('takes a tap on a card before the code has come: the card is pressed at once, and its gallery opens once the app runs, once', async () => {
     const page = await s.newPage();
-    const entry = /\/assets\/index-[^/]*\.js$/;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route(entry, async (route) => {
+    await page.route(entryScript, async (route) => {
       await held;
       await route.continue();
     });
@@ -153,7 +155,7 @@ describe('the launch screen', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/ads/v1/initialize', async (route) => {
+    await page.route(entryScript, async (route) => {
       await held;
       await route.continue();
     });

@@ -234,9 +234,7 @@ describe('generated configuration values', () => {
       return [f.favourites, f.downloadOriginal, f.pictureDetails, f.recentWallpapersKept];
     };
     const on = [true, true, true, 30];
-    expect(models.filter((m) => m instanceof GalleryModel).map(extras)).toEqual(
-      Array(6).fill(on),
-    );
+    expect(models.filter((m) => m instanceof GalleryModel).map(extras)).toEqual(Array(6).fill(on));
     expect(extras(favourites)).toEqual(on);
     for (const g of models.slice(0, 6))
       expect(g.appBarActions.map((a) => [a.label, a.icon.codePoint, a.opensRoute])).toEqual([

@@ -40,24 +40,24 @@ function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
 }
 
 describe('start-up', () => {
-  it('runs its steps in order and shows the dashboard after the ads start-up', async () => {
+  it('runs its steps in order and shows the dashboard while the ad start-up still runs', async () => {
     const fake = fakePlatform();
     let releaseAds!: () => void;
     const adsGate = new Promise<void>((r) => (releaseAds = r));
     const { order, started } = boot(fake, () => adsGate);
     const app = await started;
-    expect(order).toEqual(['crash reporting init', 'runner', 'ads start', 'scope user']);
-    releaseAds();
-    await app.mounted;
-    expect(order).toEqual([
+    expect(order.slice(0, 4)).toEqual([
       'crash reporting init',
       'runner',
       'ads start',
       'scope user',
-      'ads end',
-      'mount',
     ]);
+    // An ad start-up that never ends (a service that hangs) keeps nothing from the screen.
+    await app.mounted;
+    expect(order).toEqual(['crash reporting init', 'runner', 'ads start', 'scope user', 'mount']);
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    releaseAds();
+    await waitFor(() => expect(order.at(-1)).toBe('ads end'));
 
     const o = fake.crashReporting.options!;
     expect(o.dsn).toBe(app.appModel.sentryConfig.dsn);
@@ -180,12 +180,23 @@ describe('start-up', () => {
       mount: (root: ReactNode) => render(<>{root}</>),
     });
     await started.mounted;
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
+    // The consent form that is due comes before any ad is asked for.
+    await waitFor(() => expect(fake.consent.calls).toContain('show form'));
+    expect(fake.adNetwork.banners).toHaveLength(0);
+    expect(started.navigationController.listeners).not.toContainEqual(
+      expect.any(InterstitialManager),
+    );
+    act(() => fake.consent.dismissForm!());
     // The reporter pinged, consent was asked, the pacing listens to navigations.
+    await waitFor(() =>
+      expect(started.navigationController.listeners).toContainEqual(
+        expect.any(InterstitialManager),
+      ),
+    );
     expect(fake.httpClients.clients[0]!.requests).toHaveLength(1);
     expect(fake.umpOutdate.calls).toBe(1);
     expect(fake.consent.calls[0]).toBe('request');
-    expect(started.navigationController.listeners[0]).toBeInstanceOf(InterstitialManager);
-    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
     // The dashboard's banner asks the ad network.
     await waitFor(() => expect(fake.adNetwork.banners).toHaveLength(1));
   });

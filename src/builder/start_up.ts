@@ -16,6 +16,7 @@ import type { Platform } from '../platform';
 import type { FlurryAgent } from '../platform/flurry';
 import { afterLoadAndIdle } from '../platform/idle';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { AdStartUpProgress } from '../builder_base/services/ads/ad_start_up_progress';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
 import { GdprConsent, GoogleMobileAdsConsent } from '../builder_base/services/ads/consent';
 import type { AdsPorts } from '../builder_base/services/ads/init_ads';
@@ -29,7 +30,7 @@ import { loadColourScience } from '../builder_base/models/colour_science';
 export interface StartUpOptions {
   /** The implementations of the outside facilities, handed down from here. */
   readonly platform: Platform;
-  /** Advertising start-up; awaited before the first screen is shown. */
+  /** Advertising start-up; runs beside the first screen, whose ad slots fill when it ends. */
   readonly initAds: (app: AppModel, ports: AdsPorts) => Promise<unknown>;
   /** Mounts the root element. */
   readonly mount: (root: ReactNode) => void;
@@ -158,10 +159,11 @@ function appRoot(
     readonly navigatorKey: NavigatorKey;
     readonly tracker: CurrentActivityTracker;
     readonly appointmentRepository: AppointmentRepository;
+    readonly adStartUp: AdStartUpProgress;
   },
 ): ReactElement {
   const p = options.platform;
-  const { appModel, run, navigatorKey, tracker, appointmentRepository } = made;
+  const { appModel, run, navigatorKey, tracker, appointmentRepository, adStartUp } = made;
   // The port's observer has the navigator's shape without knowing the navigator.
   const crashObserver: NavigatorObserver = p.crashReporting.navigationObserver({
     enableAutoTransactions: true,
@@ -183,7 +185,13 @@ function appRoot(
     navigatorKey,
     rateApp: run.rateApp,
     audioHandlers: run.audioHandlers,
-    adViews: adViewsOf({ network: p.adNetwork, events, bannerManager, nativeAdManager }),
+    adViews: adViewsOf({
+      network: p.adNetwork,
+      events,
+      bannerManager,
+      nativeAdManager,
+      progress: adStartUp,
+    }),
     takeLaunchTap: options.takeLaunchTap,
   });
 }
@@ -223,8 +231,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   );
   const appModel = (options.buildAppModel ?? buildAppModel)();
   setDebugPrint(() => {});
-  // The first screen waits for it with the ad start-up; without it, colours that cannot be
-  // read are drawn black or white and the scheme stays light.
+  // The first screen waits for it; without it, colours that cannot be read are drawn black or
+  // white and the scheme stays light.
   const colours = loadColourScience().catch((error: unknown) => {
     p.developerLog(`The colour library could not be fetched: ${String(error)}`);
   });
@@ -241,7 +249,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   let configureScope!: () => void;
   const scopeConfigured = new Promise<void>((r) => (configureScope = r));
 
-  const afterAds = () => {
+  const adStartUp = new AdStartUpProgress(appModel.bannerAds.length > 0);
+  const showApp = () => {
     // Colours the configuration gave that could not be read, and what is drawn instead.
     if (import.meta.env.DEV) for (const line of movedColourLines(appModel)) p.developerLog(line);
     // Neither the Firebase core nor the service worker's registration is needed for the
@@ -249,7 +258,14 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     const afterLive = afterLoadAndIdle();
     void startFirebase(p, navigationController, afterLive).finally(resolveFirebase);
     options.mount(
-      appRoot(options, { appModel, run, navigatorKey, tracker, appointmentRepository }),
+      appRoot(options, {
+        appModel,
+        run,
+        navigatorKey,
+        tracker,
+        appointmentRepository,
+        adStartUp,
+      }),
     );
     void afterLive.then(() => p.appUpdate.start());
 
@@ -259,10 +275,10 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
 
   const adsPorts = adsPortsOf(p, run, navigatorKey);
   await p.crashReporting.init(crashReportingSetUp(appModel, tracker), () => {
-    // The runner returns at once; the first screen waits for the advertising start-up, and
-    // for the scope below even when the ads finish first.
-    const ads = runAds(options, appModel, adsPorts);
-    void Promise.all([ads, scopeConfigured, colours]).then(afterAds);
+    // The runner returns at once. The first screen does not wait for the ads: an ad network,
+    // reporter or consent service that is slow or down must not keep it from taking taps.
+    void runAds(options, appModel, adsPorts).finally(() => adStartUp.end());
+    void Promise.all([scopeConfigured, colours]).then(showApp);
   });
 
   configureCrashScope(p, appModel);

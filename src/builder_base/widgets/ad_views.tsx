@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { Argb } from '../models/color';
 import type { BannerController, NativeAdController } from '../services/ads/placements';
@@ -12,6 +12,13 @@ import { createTypedValue } from '../state/cubit_react';
 export interface AdViews {
   bannerPlacements(): readonly BannerController[];
   nativePlacements(): readonly NativeAdController[];
+  /**
+   * True while the ad start-up runs beside the screens and may still register banner
+   * placements: a slot keeps a banner's room meanwhile, so nothing above it moves when one comes.
+   */
+  awaitingBanners(): boolean;
+  /** Calls `onChange` whenever the answers above may have changed; returns the unsubscribe. */
+  readonly subscribe: (onChange: () => void) => () => void;
   BannerView(props: { placement: BannerController }): ReactNode;
   /** `onError` is called once when the ad fails before it ever loaded. */
   NativeAdView(props: {
@@ -27,14 +34,25 @@ export interface AdViews {
 export const noAdViews: AdViews = {
   bannerPlacements: () => [],
   nativePlacements: () => [],
+  awaitingBanners: () => false,
+  subscribe: () => () => {},
   BannerView: () => null,
   NativeAdView: () => null,
 };
 
 export const AdViewsValue = createTypedValue<AdViews>('AdViews');
 
+/** The published ad views; the caller draws again when the ad start-up registers placements. */
 export function useAdViews(): AdViews {
-  return AdViewsValue.useOptional() ?? noAdViews;
+  const ads = AdViewsValue.useOptional() ?? noAdViews;
+  const snapshot = () => snapshotOf(ads);
+  useSyncExternalStore(ads.subscribe, snapshot, snapshot);
+  return ads;
+}
+
+/** What a slot draws from, as one comparable value. */
+function snapshotOf(ads: AdViews): string {
+  return `${ads.awaitingBanners()} ${ads.bannerPlacements().length} ${ads.nativePlacements().length}`;
 }
 
 /** The first of a fresh uniform shuffle: how a placement is picked. */

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { AdStartUpProgress } from '../services/ads/ad_start_up_progress';
 import { testModel } from '../activities/frame_test_support';
 import { AdmobBanner } from '../services/ads/placements';
 import { AdViewsValue, noAdViews, type AdViews } from './ad_views';
@@ -51,5 +52,60 @@ describe('bottom banner slot', () => {
     const ads = withBanners(one, two);
     expect(pickBannerPlacement(model, ads, () => 0)).toBe(two);
     expect(pickBannerPlacement(model, ads, () => 0.99)).toBe(one);
+  });
+
+  it.each([
+    ['registers a placement: the banner takes the room', [one], 'banner unit-1'],
+    ['registers none (an old device): the room goes', [], ''],
+  ])(
+    'keeps a banner room while the ad start-up runs; when it ends and %s',
+    (_case, registered, expected) => {
+      const model = testModel('/x', 'X', {
+        bannerAdsEnabled: true,
+        bannerAdNetworks: ['adMobBanner'],
+      });
+      const progress = new AdStartUpProgress(true);
+      let placements: AdmobBanner[] = [];
+      const ads: AdViews = {
+        ...withBanners(),
+        bannerPlacements: () => placements,
+        awaitingBanners: () => progress.awaitsBanners,
+        subscribe: progress.subscribe,
+      };
+      render(
+        <AdViewsValue.Provider value={ads}>
+          <BottomBanner model={model} />
+        </AdViewsValue.Provider>,
+      );
+      const room = screen.getByTestId('banner-room');
+      expect([room.style.width, room.style.height]).toEqual(['320px', '50px']);
+      act(() => {
+        placements = registered;
+        progress.end();
+      });
+      expect(screen.queryByTestId('banner-room')).toBeNull();
+      expect(screen.getByTestId('bottom-banner').textContent).toBe(expected);
+    },
+  );
+
+  it('keeps no room on a screen whose networks exclude the banner, nor in an app without banners', () => {
+    const progress = new AdStartUpProgress(false);
+    const ads: AdViews = { ...noAdViews, awaitingBanners: () => progress.awaitsBanners };
+    for (const [networks, views] of [
+      [[], { ...ads, awaitingBanners: () => true }],
+      [['adMobBanner'], ads],
+    ] as const) {
+      const model = testModel('/x', 'X', {
+        bannerAdsEnabled: true,
+        bannerAdNetworks: [...networks],
+      });
+      const { unmount } = render(
+        <AdViewsValue.Provider value={views}>
+          <BottomBanner model={model} />
+        </AdViewsValue.Provider>,
+      );
+      expect(screen.queryByTestId('banner-room')).toBeNull();
+      unmount();
+    }
   });
 });

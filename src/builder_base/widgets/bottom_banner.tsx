@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { standardBanner } from '../../platform/ad_network';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { BannerController } from '../services/ads/placements';
 import { pickShuffled, useAdViews, type AdViews } from './ad_views';
@@ -17,12 +18,15 @@ export function pickBannerPlacement(
 /**
  * The bottom banner slot: nothing at all when banners are off for the activity, otherwise a
  * strip with a thin black top border holding the picked placement's banner (empty without a
- * placement), inside the bottom safe area.
+ * placement), inside the bottom safe area. While the ad start-up may still bring a placement
+ * allowed here, the strip keeps a banner's room, as the banner view does until its ad loads.
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode {
   const ads = useAdViews();
   if (!model.bannerAdsEnabled) return null;
   const placement = pickBannerPlacement(model, ads);
+  const reserved =
+    !placement && ads.awaitingBanners() && model.bannerAdNetworks.includes('adMobBanner');
   return (
     <div
       data-testid="bottom-banner"
@@ -41,6 +45,12 @@ export function BottomBanner({ model }: { model: BaseActivityModel }): ReactNode
       }}
     >
       {placement && <ads.BannerView placement={placement} />}
+      {reserved && (
+        <div
+          data-testid="banner-room"
+          style={{ width: standardBanner.width, height: standardBanner.height, margin: '0 auto' }}
+        />
+      )}
     </div>
   );
 }

@@ -70,10 +70,46 @@ describe('consent flow', () => {
   ])('swallows it when %s', async (_name, set, calls) => {
     const { consent, gdpr, dialog } = flow();
     set(consent);
-    await expect(gdpr.requestConsent()).resolves.toBeUndefined();
+    await expect(gdpr.requestConsent()).resolves.toHaveProperty('settled');
     await flush();
     expect(consent.calls).toEqual(calls);
     expect(dialog.shown).toEqual([]);
+  });
+
+  it.each([
+    ['the request fails', (c: FakeConsentInformation) => (c.update = 'failure'), 'settled'],
+    ['the request is never answered', (c: FakeConsentInformation) => (c.update = 'never'), 'open'],
+    [
+      'consent is already obtained',
+      (c: FakeConsentInformation) => (c.status = 'obtained'),
+      'settled',
+    ],
+    ['a form is due and still shown', () => {}, 'open'],
+    ['the form fails to load', (c: FakeConsentInformation) => (c.formLoads = 'failure'), 'settled'],
+    [
+      'no form exists: the legacy dialog answered',
+      (c: FakeConsentInformation) => (c.formAvailable = false),
+      'settled',
+    ],
+  ])('is settled or open when %s', async (_name, set, expected) => {
+    const { consent, gdpr } = flow();
+    set(consent);
+    let settled = false;
+    void (await gdpr.requestConsent()).settled.then(() => (settled = true));
+    await flush();
+    expect(settled ? 'settled' : 'open').toBe(expected);
+  });
+
+  it('is settled once the user closes the form that was due, not before', async () => {
+    const { consent, gdpr } = flow();
+    let settled = false;
+    void (await gdpr.requestConsent()).settled.then(() => (settled = true));
+    await flush();
+    expect(consent.calls).toContain('show form');
+    expect(settled).toBe(false);
+    consent.dismissForm!();
+    await flush();
+    expect(settled).toBe(true);
   });
 
   it('lets a failing deleteTCString reach the caller and asks nothing', async () => {

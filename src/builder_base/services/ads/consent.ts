@@ -1,6 +1,7 @@
 import type { ConsentInformation, LegacyConsentDialog } from '../../../platform/consent';
 import type { UmpOutdatePlatform } from '../../../platform/ump_outdate';
 import { debugPrint } from '../debug_print';
+import type { ConsentRequest } from './init_ads';
 
 /** Passed along to the legacy dialog; it has no effect without the test mode. */
 export const legacyConsentTestDeviceId = '3C9A5F1E7B2D4086A1E3C5B7D9F20468';
@@ -26,17 +27,27 @@ export class GoogleMobileAdsConsent {
     private readonly _gdpr: GdprConsent,
   ) {}
 
-  /** Completes once the consent-information request has been sent. */
-  async requestConsent(): Promise<void> {
+  /**
+   * Completes once the consent-information request has been sent; its `settled` once the
+   * answer is known or the form or dialog that was due has been closed (or failed).
+   */
+  async requestConsent(): Promise<ConsentRequest> {
     await this._umpOutdate.deleteTCString();
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
     try {
       this._consent.requestConsentInfoUpdate(
-        () => void this._onInfo().catch((e: unknown) => debugPrint(String(e))),
-        () => {},
+        () =>
+          void this._onInfo()
+            .catch((e: unknown) => debugPrint(String(e)))
+            .finally(settle),
+        settle,
       );
     } catch (e) {
       debugPrint(String(e));
+      settle();
     }
+    return { settled };
   }
 
   private async _onInfo(): Promise<void> {
@@ -44,9 +55,11 @@ export class GoogleMobileAdsConsent {
       // The form's code (the consent-string library) is fetched only when a form is due.
       const status = await this._consent.getConsentStatus();
       if (status === 'obtained' || status === 'notRequired') return;
-      this._consent.loadConsentForm(
-        (form) => form.show(() => {}),
-        () => {},
+      await new Promise<void>((closed) =>
+        this._consent.loadConsentForm(
+          (form) => form.show(() => closed()),
+          () => closed(),
+        ),
       );
       return;
     }

@@ -46,7 +46,7 @@ function setUp(level = 33) {
       lifecycle: new FakeAppLifecycle(),
     },
     interstitial: { systemUi: new FakeSystemUiMode(), events },
-    requestConsent: () => (calls.push('consent'), Promise.resolve()),
+    requestConsent: () => (calls.push('consent'), Promise.resolve({ settled: Promise.resolve() })),
     bannerManager: new BannerManager(),
     nativeAdManager: new NativeAdManager(),
   };
@@ -102,6 +102,7 @@ describe('initAds', () => {
           // The answer is read before the consent step lets the registration go on.
           for (let i = 0; i < 10; i++) await Promise.resolve();
         }
+        return { settled: Promise.resolve() };
       };
       const reporterOn = new AdReporterModel({ ...base.adReporterModel, enabled: true });
       const system = await initAds(app({ ...allAds, adReporterModel: reporterOn }), {
@@ -187,6 +188,26 @@ describe('initAds', () => {
     ]);
     expect(ports.nativeAdManager.placements).toEqual(allAds.nativeAds);
     expect(ports.bannerManager.placements).toEqual([]);
+  });
+
+  it('initialises the network once the request is sent, but registers no placement (so requests no ad) before consent is settled', async () => {
+    const { network, ports, controller } = setUp();
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const done = initAds(app(allAds), {
+      ...ports,
+      requestConsent: () => Promise.resolve({ settled }),
+    });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(network.initializeCalls).toBe(1);
+    expect(ports.bannerManager.placements).toEqual([]);
+    expect(ports.nativeAdManager.placements).toEqual([]);
+    expect(network.interstitials).toEqual([]);
+    expect(controller.listeners).toEqual([]);
+    settle();
+    const system = await done;
+    expect(ports.bannerManager.placements).toEqual(allAds.bannerAds);
+    expect(controller.listeners).toEqual([system!.interstitialManager]);
   });
 
   it('reports a failing consent start and registers nothing', async () => {

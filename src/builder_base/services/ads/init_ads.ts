@@ -20,10 +20,19 @@ export interface AdsPorts {
   readonly reporter: AdReporterPorts;
   readonly interstitial: InterstitialManagerPorts;
   /** Completes once the consent-information request is sent; the rest runs on by itself. */
-  readonly requestConsent: () => Promise<void>;
+  readonly requestConsent: () => Promise<ConsentRequest>;
   /** Where the placements set up here are registered; the ad views read them. */
   readonly bannerManager: BannerManager;
   readonly nativeAdManager: NativeAdManager;
+}
+
+/** A consent flow under way. */
+export interface ConsentRequest {
+  /**
+   * Completes once nothing is left to ask: the answer is known, a form that was due has been
+   * answered or could not be shown, or the request failed. No ad is requested before it.
+   */
+  readonly settled: Promise<void>;
 }
 
 /** What the ad start-up made; the reporter pings even when the ads stop early. */
@@ -35,8 +44,9 @@ export interface AdSystem {
 
 /**
  * The advertising start-up: managers and reporter, the SDK level gate, consent when anything
- * is placed, the network's initialiser (once), then the placements. Never fails: a failure is
- * reported and the ads stay as far as they got.
+ * is placed, the network's initialiser (once), then the placements once consent is settled
+ * (they request their ads as soon as they are registered). Never fails: a failure is reported
+ * and the ads stay as far as they got.
  */
 export async function initAds(app: AppModel, ports: AdsPorts): Promise<AdSystem | undefined> {
   try {
@@ -69,10 +79,12 @@ async function setUpPlacements(
 ): Promise<void> {
   if ((await ports.deviceInfo.androidSdkLevel()) < minimumAdsSdkLevel) return;
   const all = [...app.nativeAds, ...app.bannerAds, ...app.interstitialAds];
-  if (all.length > 0) await ports.requestConsent();
+  const consent = all.length > 0 ? await ports.requestConsent() : undefined;
   for (const placement of all) {
     if (await placement.initializer(ports.network).initialize()) break;
   }
+  // A form that is due comes before any ad request, and no interstitial before the answer.
+  await consent?.settled;
   ports.nativeAdManager.add(app.nativeAds);
   if (app.interstitialAds.length > 0) {
     interstitialManager.register(
