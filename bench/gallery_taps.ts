@@ -280,10 +280,10 @@ export async function measureGalleryTaps(
 
 const visitNames = { first: 'first visit', again: 'again, cached' } as const;
 
-/** The report's detail lines and table rows for one gallery, held to `limit` on the ratio. */
+/** The report's detail lines and table rows for one gallery, held to `limits` on the ratio. */
 export function reportTaps(
   taps: GalleryTaps,
-  limit: number,
+  limits: { readonly first: number; readonly again: number },
 ): { lines: string[]; rows: TableRow[] } {
   const row = firstRow(taps.floorTiles);
   const lines = [
@@ -295,7 +295,7 @@ export function reportTaps(
       `tap a ${taps.gallery.kind} gallery → first row (${visitNames[k]})`,
       taps.app.map((v) => v[k]),
       taps.floor.map((v) => v[k]),
-      limit,
+      limits[k],
     );
     lines.push(`  ${visitNames[k]}: ${figures.line}`);
     rows.push(figures.row);

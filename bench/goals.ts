@@ -19,16 +19,28 @@ export const benchGoals = {
    * screens never opened (dash.js and hls.js alone were 415 KB of the 1.15 MB before).
    */
   firstVisitWorkerBytes: 550 * 1024,
+  /*
+   * The dashboard's ratios are to the floor page made of the same right-sized files the app
+   * fetches (its srcset, sizes and image-set), not to one of originals, which flatters the app.
+   */
   /** Cold dashboard's first contentful paint: the launch screen is up as soon as a plain page. */
-  coldFirstPaintRatio: 1.5,
+  coldFirstPaintRatio: 1.2,
   /** Cold dashboard's last visible picture: its cards are no slower than the same files alone. */
-  coldPicturesRatio: 1.3,
+  coldPicturesRatio: 1.2,
+  /** Cold dashboard that answers a tap: the code behind the cards costs little beyond them. */
+  coldLiveRatio: 1.4,
   /** Warm dashboard's last visible picture (kept by the service worker). */
   warmPicturesRatio: 1.2,
-  /** Tap on a cloud gallery's card → its first row of pictures (listing and addresses on the way). */
-  cloudTapRatio: 4,
+  /** Warm dashboard that answers a tap: kept code starts nearly as fast as kept pictures show. */
+  warmLiveRatio: 1.2,
+  /**
+   * Tap on a cloud gallery's card → its first row of pictures, against a page fetching the same
+   * thumbnails: on a first visit the listing and the addresses are on the way; again, they are
+   * kept, so little more than drawing is left.
+   */
+  cloudTapRatio: { first: 1.5, again: 2 },
   /** Tap on a packaged gallery's card → its first row (pictures shipped with the app). */
-  packagedTapRatio: 2.5,
+  packagedTapRatio: { first: 2.5, again: 2.5 },
   /** Scrolling a 500-picture cloud grid: share of frames over `lateFrameMs`. */
   scrollLateShare: 0.05,
   /** The longest main-thread task any measured movement may have, in ms. */

@@ -73,8 +73,40 @@ describe('readMarkdownTable', () => {
   });
 });
 
+const sizedVisitLines = [
+  '  | measure | app | floor | app / floor | app with worker | with worker / floor | sized floor | app / sized floor |',
+  '  |---|---|---|---|---|---|---|---|',
+  '  | cold dashboard: last visible picture painted | 917 ms | 2107 ms | 0.44x | 917 ms | 0.44x | 850 ms | 1.09x |',
+  '  | cold dashboard: first contentful paint | 476 ms | 408 ms | 1.16x | 484 ms | 1.19x | 408 ms | 1.17x |',
+  '  | cold dashboard: interactive (live dashboard up, its cards shown) | 2455 ms | 2107 ms | 1.17x | 2482 ms | 1.17x | 850 ms | 2.87x |',
+  '  | warm dashboard: interactive (live dashboard up, its cards shown) | 839 ms | 269 ms | 3.07x | 795 ms | 2.96x | 252 ms | 3.42x |',
+];
+
 describe('dashboardRows', () => {
-  it("takes the app's figures and ratio and the goal for each dashboard measure", () => {
+  it("holds the app to the floor of right-sized files where the table has one, with each measure's goal", () => {
+    expect(
+      dashboardRows(sizedVisitLines).map((r) => [r.measure, r.floor, r.ratio, r.goal, r.met]),
+    ).toEqual([
+      ['cold dashboard: last visible picture painted', '850 ms', '1.09x', '≤ 1.2x', true],
+      ['cold dashboard: first contentful paint', '408 ms', '1.17x', '≤ 1.2x', true],
+      [
+        'cold dashboard: interactive (live dashboard up, its cards shown)',
+        '850 ms',
+        '2.87x',
+        '≤ 1.4x',
+        false,
+      ],
+      [
+        'warm dashboard: interactive (live dashboard up, its cards shown)',
+        '252 ms',
+        '3.42x',
+        '≤ 1.2x',
+        false,
+      ],
+    ]);
+  });
+
+  it('takes the floor column where there is no sized floor', () => {
     expect(
       dashboardRows(visitLines).map((r) => [r.measure, r.app, r.floor, r.ratio, r.goal, r.met]),
     ).toEqual([
@@ -83,10 +115,10 @@ describe('dashboardRows', () => {
         '4488 ms',
         '2124 ms',
         '2.13x',
-        '≤ 1.3x',
+        '≤ 1.2x',
         false,
       ],
-      ['cold dashboard: first contentful paint', '480 ms', '336 ms', '1.43x', '≤ 1.5x', true],
+      ['cold dashboard: first contentful paint', '480 ms', '336 ms', '1.43x', '≤ 1.2x', false],
       [
         'warm dashboard: last visible picture painted',
         '900 ms',
@@ -130,8 +162,8 @@ describe('dashboardRows with other column names', () => {
         app: '2500 ms',
         floor: '2000 ms',
         ratio: '1.25x',
-        goal: '≤ 1.3x',
-        met: true,
+        goal: '≤ 1.2x',
+        met: false,
       },
     ]);
   });

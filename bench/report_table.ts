@@ -82,12 +82,15 @@ export function readMarkdownTable(lines: readonly string[]): Record<string, stri
 const dashboardGoals: readonly { readonly test: RegExp; readonly limit: number }[] = [
   { test: /^cold dashboard:.*first contentful paint/i, limit: benchGoals.coldFirstPaintRatio },
   { test: /^cold dashboard:.*picture/i, limit: benchGoals.coldPicturesRatio },
+  { test: /^cold dashboard:.*interactive/i, limit: benchGoals.coldLiveRatio },
   { test: /^warm dashboard:.*picture/i, limit: benchGoals.warmPicturesRatio },
+  { test: /^warm dashboard:.*interactive/i, limit: benchGoals.warmLiveRatio },
 ];
 
 /**
- * The table rows of the dashboard visits' own table (its "app", "floor" and "app / floor"
- * columns), each with its goal in `benchGoals` where there is one.
+ * The table rows of the dashboard visits' own table (its "app" column against the floor of
+ * right-sized files, "sized floor", where the table has one, else "floor"), each with its goal
+ * in `benchGoals` where there is one.
  */
 export function dashboardRows(lines: readonly string[]): TableRow[] {
   return readMarkdownTable(lines).flatMap((r) => {
@@ -96,9 +99,10 @@ export function dashboardRows(lines: readonly string[]): TableRow[] {
     // The exact column, else the first whose name starts the same way ("app, painted").
     const column = (name: string) =>
       r[name] ?? Object.entries(r).find(([k]) => k.startsWith(name))?.[1] ?? '';
-    const ratio = Number.parseFloat(column('app / floor'));
+    const floor = r['sized floor'] === undefined ? 'floor' : 'sized floor';
+    const ratio = Number.parseFloat(column(`app / ${floor}`));
     const limit = dashboardGoals.find((g) => g.test.test(measure))?.limit;
-    return [ratioRow(measure, column('app'), column('floor'), ratio, limit)];
+    return [ratioRow(measure, column('app'), column(floor), ratio, limit)];
   });
 }
 
