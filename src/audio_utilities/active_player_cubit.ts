@@ -167,29 +167,35 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
-    this.globalPlayerCubit.setActivePlayer(this.playerId);
     this._combinedSubscription?.unsubscribe();
     const item = queue[index];
-    if (!item) return;
-    this._update({
-      currentIndex: index,
-      queue,
-      currentMediaItem: new MediaItem({
-        id: item.id,
-        title: item.title,
-        album: item.album,
-        artist: item.artist,
-        duration: 0,
-        playable: true,
-      }),
+    if (!item) {
+      this.globalPlayerCubit.setActivePlayer(this.playerId);
+      return;
+    }
+    const shown = new MediaItem({
+      id: item.id,
+      title: item.title,
+      album: item.album,
+      artist: item.artist,
+      duration: 0,
+      playable: true,
     });
-    await this._initAudioHandler(playerId, index, queue);
+    await this._initAudioHandler(playerId, index, queue, () => {
+      this.globalPlayerCubit.setActivePlayer(this.playerId);
+      this._update({ currentIndex: index, queue, currentMediaItem: shown });
+    });
   }
 
+  /**
+   * Makes and starts the handler. `showStarting` tells the screens once the handler is made:
+   * its stream's fetch then starts before they redraw for it, not after.
+   */
   private async _initAudioHandler(
     _playerId: string,
     index: number,
     queue: readonly MediaItem[],
+    showStarting: () => void,
   ): Promise<void> {
     const singleton = this._singleton;
     const previous = singleton.audioHandler;
@@ -207,6 +213,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       );
     } catch (error) {
       debugPrint(String(error));
+      showStarting();
       this._update({
         activePlayerStatus: 'error',
         errorState: new ErrorState(
@@ -216,6 +223,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       });
       return;
     }
+    showStarting();
     this.audioHandlerSingleton = singleton;
     await singleton.setAudioHandler(handler);
     // A handler this holder was not attached to is stopped by the singleton; let it go too.

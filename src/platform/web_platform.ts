@@ -90,6 +90,11 @@ function videoPlayerFactory(
         (f) => f.prepare(),
         () => undefined,
       ),
+    anticipate: (videoId) =>
+      void loaded().then(
+        (f) => f.anticipate(videoId),
+        () => undefined,
+      ),
   };
 }
 

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../builder_base/navigation/navigator_view';
 import { NavigationControllerValue } from '../builder_base/services/navigation_controller';
+import { usePlatform } from '../builder_base/state/platform_value';
 import { openVideoFromList } from './open_video';
 import { clampLines } from './text_clamp';
 import type { YoutubeModel } from './youtube_model';
@@ -17,12 +18,17 @@ export const YoutubeListTile = memo(function YoutubeListTile(props: {
   const { model, videos, index } = props;
   const navigator = useNavigator();
   const controller = NavigationControllerValue.use();
+  const players = usePlatform().videoPlayers;
   const video = videos[index];
   if (!video) return null;
   return (
     <button
       type="button"
-      onClick={() => void openVideoFromList(controller, navigator, index, videos, model)}
+      onClick={() => {
+        // The player finds the video while its screen is made, not after.
+        players.anticipate(video.videoId);
+        void openVideoFromList(controller, navigator, index, videos, model);
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -77,6 +77,11 @@ export abstract class PlaylistEngine implements AudioEngine {
   protected abstract _pauseOutput(): void;
   /** Lets go of the current item's stream. */
   protected abstract _releaseOutput(): void;
+  /**
+   * Play or pause asked for while the item opens; an output that can sound before it is fully
+   * open follows it. Once open, the item starts or pauses as asked all the same.
+   */
+  protected _wantedWhileOpening(_play: boolean): void {}
 
   get currentIndex(): number | undefined {
     return this._index.value;
@@ -147,6 +152,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     // The open in progress (or one made now) starts the output when it succeeds.
     if (this._loading === undefined && index !== undefined)
       void this._load(index).catch(() => undefined);
+    if (this._loading) this._wantedWhileOpening(true);
     await this._loading?.catch(() => undefined);
   }
 
@@ -154,6 +160,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     this._unwatch();
     this._playing.next(false);
     if (this._opened) this._pauseOutput();
+    else if (this._loading) this._wantedWhileOpening(false);
     this._publishEvent();
     return Promise.resolve();
   }

@@ -49,6 +49,8 @@ interface StreamHooks {
   readonly element: HTMLAudioElement;
   readonly icy: (value: IcyMetadata) => void;
   readonly fail: (error: unknown) => void;
+  /** The stream is on the element, which may be asked to play before the stream is open. */
+  readonly attached: () => void;
   readonly loadTimeoutMs: number;
 }
 
@@ -110,6 +112,7 @@ async function openPlain(uri: string, hooks: StreamHooks): Promise<OpenedStream>
   };
   element.src = uri;
   element.load();
+  hooks.attached();
   await whenPlayable(element, hooks.loadTimeoutMs);
   element.addEventListener('error', onError);
   element.addEventListener('ended', onEnded);
@@ -221,6 +224,7 @@ async function openIcy(uri: string, hooks: StreamHooks): Promise<OpenedStream> {
     const source = new MediaSource();
     objectUrl = URL.createObjectURL(source);
     element.src = objectUrl;
+    hooks.attached();
     await new Promise<void>((resolve) =>
       source.addEventListener('sourceopen', () => resolve(), { once: true }),
     );
@@ -283,7 +287,14 @@ async function openIcy(uri: string, hooks: StreamHooks): Promise<OpenedStream> {
     if (!released && connection) hooks.fail(mediaError(element));
   };
 
-  if ((await connect()) === 'plain') {
+  let way: 'icy' | 'plain';
+  try {
+    way = await connect();
+  } catch (error) {
+    disconnect();
+    throw error;
+  }
+  if (way === 'plain') {
     disconnect();
     return openPlain(uri, hooks);
   }
@@ -376,6 +387,8 @@ async function openDash(uri: string, hooks: StreamHooks): Promise<OpenedStream> 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   private _stream: OpenedStream | undefined;
   private _generation = 0;
+  /** The open whose stream is on the element. */
+  private _attached: number | undefined;
   private readonly _element: HTMLAudioElement;
   private readonly _listeners: [string, () => void][];
 
@@ -417,9 +430,21 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       fail: (error) => {
         if (generation === this._generation) this._fail(error);
       },
+      attached: () => {
+        if (generation !== this._generation) return;
+        this._attached = generation;
+        if (this.playing) this._soundEarly();
+      },
     };
     const open = { dash: openDash, hls: openHls, progressive: openIcy }[item.streamKind];
-    const stream = await open(item.uri, hooks);
+    let stream: OpenedStream;
+    try {
+      stream = await open(item.uri, hooks);
+    } catch (error) {
+      // Asked to play early, the element must not sound later with what still comes in.
+      if (generation === this._generation && this._output.owns(this)) clearElement(this._element);
+      throw error;
+    }
     if (generation !== this._generation || this.disposed) {
       stream.release();
       throw new PlayerException('aborted', 'The open was overtaken.');
@@ -433,6 +458,24 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this._output.takeFocus();
     this._element.playbackRate = this.speed;
     await this._stream.start();
+  }
+
+  protected override _wantedWhileOpening(play: boolean): void {
+    if (this._attached !== this._generation || !this._output.owns(this)) return;
+    if (play) this._soundEarly();
+    else this._element.pause();
+  }
+
+  /**
+   * Asks the element to play as soon as its stream is on it: it sounds with the first audio
+   * that arrives, not a round of events after it could. A refusal is not lost: the opened
+   * stream's own start asks again and fails as before, and a broken stream fails the open.
+   */
+  private _soundEarly(): void {
+    if (!this._output.owns(this)) return;
+    this._output.takeFocus();
+    this._element.playbackRate = this.speed;
+    this._element.play().catch(() => undefined);
   }
 
   protected _pauseOutput(): void {

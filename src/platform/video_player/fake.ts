@@ -95,6 +95,13 @@ export class FakeVideoPlayerFactory implements VideoPlayerFactory {
     this.prepared++;
   }
 
+  /** The videos taps were about to open, in order. */
+  readonly anticipated: string[] = [];
+
+  anticipate(videoId: string): void {
+    this.anticipated.push(videoId);
+  }
+
   get last(): FakeVideoPlayer | undefined {
     return this.players.at(-1);
   }

@@ -91,4 +91,9 @@ export interface VideoPlayerFactory {
   create(): Promise<VideoPlayerController>;
   /** Fetches the player's code ahead of need (a list of videos on screen); never fails. */
   prepare(): void;
+  /**
+   * The video a tap is about to open: the player may start finding it now, and the next
+   * player made uses what it found when it opens that video. Never fails.
+   */
+  anticipate(videoId: string): void;
 }

@@ -5,6 +5,7 @@ import {
   ElementPictureInPicture,
   LocalVideoPlayer,
   loadedFractionOf,
+  localVideoPlayerFactory,
   offlineMessage,
   retryLabel,
 } from './sim';
@@ -197,6 +198,54 @@ describe('LocalVideoPlayer and the page audio focus', () => {
     t.player.dispose();
     expect(session.metadata).toBeNull();
     vi.unstubAllGlobals();
+  });
+});
+
+describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    {
+      name: 'the tapped video opens with the answer asked for at the tap, asked once',
+      ahead: 'b',
+      start: 1,
+      askedAtCreate: ['b'],
+      title: 'Title b',
+    },
+    {
+      name: 'a look-ahead of another video is not used',
+      ahead: 'c',
+      start: 1,
+      askedAtCreate: ['c', 'b'],
+      title: 'Title b',
+    },
+  ])('$name', async ({ ahead, start, askedAtCreate, title }) => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: string) => {
+      const id = decodeURIComponent(input.split('/').pop()!);
+      asked.push(id);
+      return Promise.resolve(watch(id));
+    });
+    const factory = localVideoPlayerFactory(origin);
+    factory.anticipate(ahead);
+    expect(asked).toEqual([ahead]);
+    const player = (await factory.create()) as LocalVideoPlayer;
+    vi.spyOn(player.element, 'load').mockImplementation(() => undefined);
+    const values: PlayerValue[] = [];
+    player.value.subscribe((v) => values.push(v));
+    player.loadPlaylist(['a', 'b', 'c'], start);
+    await vi.waitFor(() => expect(player.element.getAttribute('src')).toBeTruthy());
+    expect(asked).toEqual(askedAtCreate);
+    expect(values.at(-1)?.metadata.title).toBe(title);
+    // Used once: the same video opened again, and the next player, ask afresh.
+    player.playVideoAt(start);
+    await vi.waitFor(() => expect(asked).toHaveLength(askedAtCreate.length + 1));
+    const next = (await factory.create()) as LocalVideoPlayer;
+    vi.spyOn(next.element, 'load').mockImplementation(() => undefined);
+    next.loadPlaylist(['b'], 0);
+    await vi.waitFor(() => expect(asked).toHaveLength(askedAtCreate.length + 2));
+    player.dispose();
+    next.dispose();
   });
 });
 

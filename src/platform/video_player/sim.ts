@@ -36,6 +36,44 @@ function isWatchInfo(value: unknown): value is WatchInfo {
   );
 }
 
+/** The watch info and clip address of an id, or the message telling why there is none. */
+type WatchAnswer = { readonly info: WatchInfo; readonly stream: string } | string;
+
+/** A video's watch info asked for before its player was made. */
+interface LookedUp {
+  readonly videoId: string;
+  readonly answer: Promise<WatchAnswer>;
+}
+
+async function lookUpWatchInfo(
+  fetcher: typeof fetch,
+  mediaOrigin: string,
+  videoId: string,
+): Promise<WatchAnswer> {
+  const address = `${mediaOrigin.replace(/\/$/, '')}/videos/${encodeURIComponent(videoId)}`;
+  let response: Response;
+  try {
+    response = await fetcher(address, { cache: 'no-cache' });
+  } catch {
+    return offlineMessage;
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return response.ok ? unplayableMessage : unavailableMessage;
+  }
+  if (!response.ok) {
+    const said = (body as { error?: unknown } | null)?.error;
+    return typeof said === 'string' && said !== '' ? said : unavailableMessage;
+  }
+  if (!isWatchInfo(body)) return unplayableMessage;
+  return {
+    info: body,
+    stream: new URL(body.stream, new URL(address, globalThis.location?.href)).href,
+  };
+}
+
 /** The end of the buffered range playback is in, as a fraction of the duration. */
 export function loadedFractionOf(
   buffered: Pick<TimeRanges, 'length' | 'start' | 'end'>,
@@ -119,6 +157,8 @@ export class LocalVideoPlayer implements VideoPlayerController {
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
     doc: Document = document,
     audioFocus?: WebAudioFocus,
+    /** The first video's watch info, asked for as its row was tapped. */
+    private _ahead?: LookedUp,
   ) {
     this._root = doc.createElement('div');
     this._root.dataset.localPlayer = '';
@@ -286,30 +326,12 @@ export class LocalVideoPlayer implements VideoPlayerController {
     });
   }
 
-  /** The watch info and clip address of an id, or the message telling why there is none. */
-  private async _resolve(videoId: string): Promise<{ info: WatchInfo; stream: string } | string> {
-    const address = `${this._mediaOrigin.replace(/\/$/, '')}/videos/${encodeURIComponent(videoId)}`;
-    let response: Response;
-    try {
-      response = await this._fetch(address, { cache: 'no-cache' });
-    } catch {
-      return offlineMessage;
-    }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch {
-      return response.ok ? unplayableMessage : unavailableMessage;
-    }
-    if (!response.ok) {
-      const said = (body as { error?: unknown } | null)?.error;
-      return typeof said === 'string' && said !== '' ? said : unavailableMessage;
-    }
-    if (!isWatchInfo(body)) return unplayableMessage;
-    return {
-      info: body,
-      stream: new URL(body.stream, new URL(address, globalThis.location?.href)).href,
-    };
+  /** The watch info of an id: the one looked up ahead for it, once, or asked for now. */
+  private _resolve(videoId: string): Promise<WatchAnswer> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (ahead?.videoId === videoId) return ahead.answer;
+    return lookUpWatchInfo(this._fetch, this._mediaOrigin, videoId);
   }
 
   private _fail(message: string): void {
@@ -475,9 +497,22 @@ export function localVideoPlayerFactory(
   mediaOrigin: string,
   audioFocus?: WebAudioFocus,
 ): VideoPlayerFactory {
+  // One look-up ahead, for the next player made; a later one replaces it.
+  let ahead: LookedUp | undefined;
   return {
-    create: () =>
-      Promise.resolve(new LocalVideoPlayer(mediaOrigin, undefined, document, audioFocus)),
+    create: () => {
+      const taken = ahead;
+      ahead = undefined;
+      return Promise.resolve(
+        new LocalVideoPlayer(mediaOrigin, undefined, document, audioFocus, taken),
+      );
+    },
     prepare: () => {},
+    anticipate: (videoId) => {
+      ahead = {
+        videoId,
+        answer: lookUpWatchInfo((...args) => fetch(...args), mediaOrigin, videoId),
+      };
+    },
   };
 }

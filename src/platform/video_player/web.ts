@@ -199,5 +199,7 @@ export function iframeVideoPlayerFactory(
   return {
     create: () => Promise.resolve(new IframeVideoPlayer(load, audioFocus)),
     prepare: () => void load().catch(() => undefined),
+    // The platform's player finds its videos itself, inside its frame.
+    anticipate: () => {},
   };
 }
