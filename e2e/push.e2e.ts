@@ -111,6 +111,16 @@ describe('push notifications', () => {
    * `notificationclick` event dispatched in the worker; since only a real click may open a
    * window, the worker's `clients.openWindow` records the address for the browser to open.
    */
+  /** The titles of the system notifications the app's worker has up. */
+  function shownNotifications(worker: Worker): Promise<string[]> {
+    return worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: { getNotifications(): Promise<{ title: string }[]> };
+      };
+      return (await scope.registration.getNotifications()).map((n) => n.title);
+    });
+  }
+
   async function clickNotification(worker: Worker, heading: string): Promise<string | undefined> {
     return worker.evaluate(async (title) => {
       /** What the tap uses of the worker's scope (these tests are typed for pages only). */
@@ -176,6 +186,8 @@ describe('push notifications', () => {
         content: 'Read more',
         data: { path: 'velnoraV3://about' },
       });
+      // The open page relays the notice to the system; it is up before the page goes.
+      await expect.poll(() => shownNotifications(worker)).toContain('About us');
       // No window of the app is left; the browser runs on with another page.
       const other = await context.newPage();
       await page.close();
