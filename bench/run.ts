@@ -5,10 +5,9 @@
  * Run with `npm run bench` (it builds the app first); `-- --rounds N` sets the rounds of the
  * alternating measures, `-- --only taps,scroll` picks parts (see `options.ts`).
  */
-import { copyFile, cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
@@ -46,42 +45,11 @@ import {
   type TableRow,
 } from './report_table.ts';
 import { median, medianRatio } from './stats.ts';
+import { cloudFolder, cloudPictures, makeBucket } from './bench_bucket.ts';
 import { videoBench } from './video_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
 
-const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
-const cloudFolder = 'online collection 01';
-const cloudPictures = 500;
-
-/**
- * The bench folder: the seeded cloud pictures repeated under new names, so each of the
- * hundreds is its own download and decode with the real pictures' sizes and content, each with
- * its thumbnail object where the seeded bucket has one.
- */
-async function makeBucket(count: number): Promise<string> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'cw-bench-bucket-'));
-  const folder = path.join(dir, cloudFolder);
-  const copies = path.join(folder, 'thumbnails');
-  await mkdir(copies, { recursive: true });
-  const sources = (await readdir(seededFolder)).filter((n) => n.endsWith('.jpg')).sort();
-  if (sources.length === 0) throw new Error(`No seeded pictures in ${seededFolder}`);
-  const seededCopies = await readdir(path.join(seededFolder, 'thumbnails')).catch(() => []);
-  for (let i = 0; i < count; i++) {
-    const source = itemAt(sources, i % sources.length, 'seeded picture');
-    const name = `bench_${String(i).padStart(4, '0')}`;
-    await copyFile(path.join(seededFolder, source), path.join(folder, `${name}.jpg`));
-    const base = source.replace(/\.jpg$/, '');
-    const copy = seededCopies.find((c) => c.startsWith(`${base}_`));
-    if (copy)
-      await copyFile(
-        path.join(seededFolder, 'thumbnails', copy),
-        path.join(copies, `${name}${copy.slice(base.length)}`),
-      );
-  }
-  return dir;
-}
 
 const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };

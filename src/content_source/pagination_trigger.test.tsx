@@ -37,6 +37,7 @@ describe('shouldTriggerPagination', () => {
       shouldTriggerPagination({
         offset,
         maxScrollExtent: max,
+        viewportExtent: 400,
         outOfRange: out,
         userScrollDirection: dir,
       }),

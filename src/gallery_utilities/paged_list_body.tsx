@@ -36,7 +36,7 @@ export function PagedListBody<T, S, P, R>(props: {
     debugPrint('onPaginationTriggered');
     void cubit.loadNextPage();
   }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered);
+  usePaginationTrigger(scrollRef, onPaginationTriggered, cubit.itemsOf(state).length);
   const failedEmpty = (s: S): s is S & FailureTexts =>
     s instanceof classes.refreshError && cubit.itemsOf(s).length === 0;
 
