@@ -2,6 +2,7 @@
 // canvas code along, several times the size of the rest, on the link a first screen shares.
 export {
   addBreadcrumb,
+  browserApiErrorsIntegration,
   captureException,
   flush,
   init,

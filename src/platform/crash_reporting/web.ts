@@ -20,6 +20,7 @@ export type SentryApi = Pick<
   | 'flush'
   | 'startInactiveSpan'
   | 'addBreadcrumb'
+  | 'browserApiErrorsIntegration'
 >;
 
 export interface LazySentryOptions {
@@ -74,8 +75,14 @@ export class SentryCrashReporting implements CrashReporting {
           release: options.release,
           environment: options.environment,
           sampleRate: options.sampleRate,
-          // Navigation spans come from our own observer, not from the browser's history.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+          // Navigation spans come from our own observer, not from the browser's history. The
+          // SDK's wrapping of animation-frame callbacks and event listeners would run in every
+          // frame and scroll event of a moving list; uncaught failures there still reach it
+          // through the page's global error handlers.
+          integrations: (defaults) => [
+            ...defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'BrowserApiErrors'),
+            sdk.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
+          ],
           beforeSend: (event, hint) =>
             options.beforeSend(
               event as unknown as CrashReportEvent,
