@@ -37,4 +37,3 @@ export async function makeBucket(count: number): Promise<string> {
   }
   return dir;
 }
-

@@ -3,13 +3,7 @@
  * viewer, and the heap after opening every gallery one after the other.
  */
 import type { Page } from 'playwright-core';
-import {
-  goBack,
-  openTile,
-  pictures,
-  settleTiles,
-  touchDrag,
-} from '../e2e/gallery_steps.ts';
+import { goBack, openTile, pictures, settleTiles, touchDrag } from '../e2e/gallery_steps.ts';
 import { startFrames, stopFrames, type FrameRecord } from './frames.ts';
 import { sameFormObject, type FloorTile } from './gallery_floor.ts';
 

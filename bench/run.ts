@@ -50,7 +50,6 @@ import { videoBench } from './video_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
 
-
 const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
 /** Every gallery on the dashboard, in the order the heap measure opens them. */
@@ -201,7 +200,7 @@ async function scrolling(
     }; ${seconds(waited)} waiting at page ends, at most ${stops} stop(s)`,
     floor: `end at ${seconds(floorEnd)}`,
     ratio: times(ratio),
-    goal: 'end ≤ 1.3x the floor\'s time, no wait at a page end',
+    goal: "end ≤ 1.3x the floor's time, no wait at a page end",
     met: atMost(ratio, 1.3) === true && stops === 0,
   };
   const worse = (all: FrameSummary[]) => all.reduce((a, b) => (b.late > a.late ? b : a));

@@ -1,11 +1,5 @@
 import { PaginationLookAhead } from '../builder_base/widgets/pagination_look_ahead';
-import {
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  type RefObject,
-} from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 
 /** Which way the user moves the content: `reverse` is toward its end (dragging up). */
 export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
