@@ -58,7 +58,13 @@ export function webImageCache(maxBytes: number): ImageCache {
     });
     const store =
       typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
-    return new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
+    const kept = new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
+    // Pictures waiting for a quiet moment are written before the page may be put away.
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void kept.idle();
+      });
+    return kept;
   });
   return {
     getSingleFile: async (url, options) => (await cache()).getSingleFile(url, options),
