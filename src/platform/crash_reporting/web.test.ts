@@ -95,7 +95,9 @@ describe('crash reporting through the real SDK', () => {
       (o) => {
         o.dsn = 'http://public@127.0.0.1:9/1';
         o.beforeSend = (event) => {
-          sent.push(event.exception?.values?.[0]?.value);
+          sent.push(
+            (event.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value,
+          );
           return null;
         };
       },
