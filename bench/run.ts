@@ -45,11 +45,13 @@ import {
   type TableRow,
 } from './report_table.ts';
 import { median, medianRatio } from './stats.ts';
-import { cloudFolder, cloudPictures, makeBucket } from './bench_bucket.ts';
+import { cloudFolder, makeBucket } from '../e2e/long_bucket.ts';
 import { videoBench } from './video_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
 
+/** Pictures in the cloud folder the gallery measures scroll. */
+const cloudPictures = 500;
 const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
 /** Every gallery on the dashboard, in the order the heap measure opens them. */

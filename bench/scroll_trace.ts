@@ -9,11 +9,13 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchChromium } from '../e2e/chromium.ts';
-import { cloudFolder, cloudPictures, makeBucket } from './bench_bucket.ts';
+import { cloudFolder, makeBucket } from '../e2e/long_bucket.ts';
 import { continuousScroll } from './gallery_motion.ts';
 import { firstScreen, type GalleryCase } from './gallery_taps.ts';
 import { benchServer, conditions, onPhone } from './phone.ts';
 
+/** Pictures in the cloud folder the gallery measures scroll. */
+const cloudPictures = 500;
 const distDir = process.env.E2E_DIST ?? 'dist';
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
 /** Functions of the app whose cost the scroll work is about, by the name the build keeps. */

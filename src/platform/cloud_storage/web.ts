@@ -66,9 +66,16 @@ export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _connected = new WeakSet<FirebaseStorage>();
   private readonly _apps = new WeakMap<FirebaseApp, () => Promise<CloudStorageApp>>();
 
+  /**
+   * `lookupsAtOnce`: how many address and metadata look-ups may be on the wire together. A
+   * browser opens a few connections to a host and hands them out in turn, so a crowd of
+   * look-ups for the pages already listed would keep the next listing waiting; with one
+   * connection fewer than that for them, a listing starts as soon as it is asked for.
+   */
   constructor(
     emulatorAddress: string,
     private readonly _reachability: ReachabilityProbe,
+    private readonly _lookupsAtOnce = Number.POSITIVE_INFINITY,
   ) {
     this._emulator = parseEmulatorAddress(emulatorAddress);
     // Fetched once the first screen is up, so opening a cloud gallery does not wait for it.
@@ -108,8 +115,13 @@ export class WebCloudStorageClient implements CloudStorageClient {
     return made();
   }
 
+  /** The look-ups of every store of the page, taking turns. */
+  private readonly _lookUp = loadOnce(() =>
+    import('../limited').then((m) => m.limited(this._lookupsAtOnce)),
+  );
+
   private async _makeStorageApp(app: FirebaseApp): Promise<CloudStorageApp> {
-    const sdk = await storageSdk();
+    const [sdk, inTurn] = await Promise.all([storageSdk(), this._lookUp()]);
     const storage = sdk.getStorage(app);
     storage.maxOperationRetryTime = operationRetryMs;
     if (this._emulator && !this._connected.has(storage)) {
@@ -132,11 +144,11 @@ export class WebCloudStorageClient implements CloudStorageClient {
         };
       }),
       getDownloadURL: this._portErrors((fullPath: string) =>
-        sdk.getDownloadURL(sdk.ref(storage, fullPath)),
+        inTurn(() => sdk.getDownloadURL(sdk.ref(storage, fullPath))),
       ),
       // The SDK's metadata carries the port's fields under the same names.
       getMetadata: this._portErrors((fullPath: string) =>
-        sdk.getMetadata(sdk.ref(storage, fullPath)),
+        inTurn(() => sdk.getMetadata(sdk.ref(storage, fullPath))),
       ),
     };
   }

@@ -1,4 +1,4 @@
-/** The cloud folder of hundreds of pictures that the gallery measures open. */
+/** A cloud folder of many pictures, for the gallery tests and measures that scroll a long one. */
 import { copyFile, mkdir, mkdtemp, readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,15 +8,14 @@ import { itemAt } from '../tools/checked.ts';
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
 const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
 export const cloudFolder = 'online collection 01';
-export const cloudPictures = 500;
 
 /**
- * The bench folder: the seeded cloud pictures repeated under new names, so each of the
- * hundreds is its own download and decode with the real pictures' sizes and content, each with
- * its thumbnail object where the seeded bucket has one.
+ * A bucket whose cloud folder holds `count` pictures: the seeded ones repeated under new names,
+ * so each is its own download and decode with the real pictures' sizes and content, each with
+ * its thumbnail object where the seeded bucket has one. The caller removes it.
  */
 export async function makeBucket(count: number): Promise<string> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'cw-bench-bucket-'));
+  const dir = await mkdtemp(path.join(tmpdir(), 'cw-long-bucket-'));
   const folder = path.join(dir, cloudFolder);
   const copies = path.join(folder, 'thumbnails');
   await mkdir(copies, { recursive: true });
@@ -25,7 +24,7 @@ export async function makeBucket(count: number): Promise<string> {
   const seededCopies = await readdir(path.join(seededFolder, 'thumbnails')).catch(() => []);
   for (let i = 0; i < count; i++) {
     const source = itemAt(sources, i % sources.length, 'seeded picture');
-    const name = `bench_${String(i).padStart(4, '0')}`;
+    const name = `long_${String(i).padStart(4, '0')}`;
     await copyFile(path.join(seededFolder, source), path.join(folder, `${name}.jpg`));
     const base = source.replace(/\.jpg$/, '');
     const copy = seededCopies.find((c) => c.startsWith(`${base}_`));
