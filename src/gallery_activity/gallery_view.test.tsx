@@ -167,6 +167,7 @@ describe('GalleryView', () => {
     scrollGrid(grid, 1000);
     // Kept once the scroll comes to rest.
     grid.dispatchEvent(new Event('scrollend'));
+    nextFrame();
     expect(storage.read(gridStorageKey)).toBe(1000);
     first.unmount();
     render(<Grid count={100} storage={storage} />);
@@ -201,6 +202,8 @@ describe('GalleryView', () => {
     expect(positions()[0]).toBe(2 * 9 + 1);
     expect(write).not.toHaveBeenCalled();
     grid.dispatchEvent(new Event('scrollend'));
+    nextFrame();
+    expect(reads).toBe(2);
     expect(write).toHaveBeenCalledTimes(1);
     expect(storage.read(gridStorageKey)).toBe(2040);
   });

@@ -175,17 +175,20 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
     const keep = () => storage?.write(gridStorageKey, offset);
     const restsOnItsOwn = 'onscrollend' in el;
     let frame: number | undefined;
+    let resting = false;
     const onFrame = () => {
       frame = undefined;
       offset = updateRange();
-      if (!restsOnItsOwn) keep();
+      if (resting || !restsOnItsOwn) keep();
+      resting = false;
     };
     const onScroll = () => {
       frame ??= requestAnimationFrame(onFrame);
     };
+    // Read in the next frame too: a scroll set by script rests at once, every time.
     const onScrollEnd = () => {
-      offset = el.scrollTop;
-      keep();
+      resting = true;
+      onScroll();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd, { passive: true });
