@@ -45,7 +45,8 @@ describe('scrolling a long cloud gallery', () => {
   let bucket: string;
   beforeAll(async () => {
     bucket = await makeBucket(count);
-    s = await launchApp({ services: { bucketDir: bucket } });
+    // Every request through the page, so its listings can be slowed.
+    s = await launchApp({ services: { bucketDir: bucket }, serviceWorkers: 'block' });
   });
   afterAll(async () => {
     await s?.close();
@@ -54,15 +55,24 @@ describe('scrolling a long cloud gallery', () => {
 
   it('keeps bringing rows to a thumb that scrolls on without stopping, never showing it the loading row', async () => {
     const page = s.page;
+    // A listing answers a quarter of a second late, as on a mobile link: a page asked for only
+    // at the end of the list is still on its way when the thumb gets there.
+    await page.route(
+      (url) => url.pathname.endsWith('/o') && url.searchParams.has('prefix'),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 250));
+        await route.continue();
+      },
+    );
     await page.goto(s.baseUrl);
     await openGallery(page, 'Collection 01');
     const first = await settleTiles(page);
     expect(itemAt(first, 0, 'tile').setSize).toBe(10);
     await watchLoadingRow(page);
-    // Flick after flick, never waiting for the list: a screen and a half each.
+    // Drag after drag, never waiting for the list: almost half a screen each.
     let reached = 0;
-    for (let flick = 0; flick < 60 && reached < count; flick++) {
-      await touchScroll(page, 560);
+    for (let drag = 0; drag < 100 && reached < count; drag++) {
+      await touchScroll(page, 400);
       reached = await lastPositionOnScreen(page);
     }
     expect(reached).toBe(count);
