@@ -91,11 +91,6 @@ export const settings = {
   firebaseMeasurementId: setting('FIREBASE_MEASUREMENT_ID', 'null'),
   /** host:port of a storage emulator; empty for the real service. */
   firebaseStorageEmulator: settingMayBeEmpty('FIREBASE_STORAGE_EMULATOR', localHost.host),
-  /**
-   * Address and metadata look-ups of the store on the wire at once: one fewer than the six
-   * connections a browser opens to a host, so the next listing never waits behind them.
-   */
-  cloudLookupsAtOnce: countSetting('CLOUD_LOOKUPS_AT_ONCE', 5),
   /** The real storage service's origin, which its SDK talks to without an emulator (page policy). */
   firebaseStorageOrigin: setting(
     'FIREBASE_STORAGE_ORIGIN',

@@ -38,7 +38,6 @@ export interface WebPlatformSettings {
   readonly firebaseStorageBucket: string;
   /** "host:port" of the storage emulator; empty for the real store. */
   readonly firebaseStorageEmulator: string;
-  readonly cloudLookupsAtOnce: number;
   readonly reachabilityProbeAddress: string;
   /** Bytes the downloaded pictures may take on the device. */
   readonly imageCacheMaxBytes: number;
@@ -155,11 +154,7 @@ export function webPlatform(settings: WebPlatformSettings, appName: string): Pla
     connectivity: webConnectivity(),
     httpClients: fetchHttpClientFactory(httpTimeoutMs, settings.apiAnswerMaxBytes),
     reachability,
-    cloudStorage: new WebCloudStorageClient(
-      settings.firebaseStorageEmulator,
-      reachability,
-      settings.cloudLookupsAtOnce,
-    ),
+    cloudStorage: new WebCloudStorageClient(settings.firebaseStorageEmulator, reachability),
     ...files,
     // The cloud tiles' code comes with the galleries, not with the app.
     tilePictures: loadOnce(() =>

@@ -5,7 +5,7 @@ import { firebaseAppSdk } from '../firebase_core/web';
 import { afterLoadAndIdle } from '../idle';
 import { loadOnce } from '../load_once';
 import type { ReachabilityProbe } from '../reachability';
-import { CloudStorageServerError } from './index';
+import { CloudStorageServerError, lookupsAtOnce } from './index';
 import type {
   CloudListOptions,
   CloudProjectOptions,
@@ -66,16 +66,9 @@ export class WebCloudStorageClient implements CloudStorageClient {
   private readonly _connected = new WeakSet<FirebaseStorage>();
   private readonly _apps = new WeakMap<FirebaseApp, () => Promise<CloudStorageApp>>();
 
-  /**
-   * `lookupsAtOnce`: how many address and metadata look-ups may be on the wire together. A
-   * browser opens a few connections to a host and hands them out in turn, so a crowd of
-   * look-ups for the pages already listed would keep the next listing waiting; with one
-   * connection fewer than that for them, a listing starts as soon as it is asked for.
-   */
   constructor(
     emulatorAddress: string,
     private readonly _reachability: ReachabilityProbe,
-    private readonly _lookupsAtOnce = Number.POSITIVE_INFINITY,
   ) {
     this._emulator = parseEmulatorAddress(emulatorAddress);
     // Fetched once the first screen is up, so opening a cloud gallery does not wait for it.
@@ -115,9 +108,13 @@ export class WebCloudStorageClient implements CloudStorageClient {
     return made();
   }
 
-  /** The look-ups of every store of the page, taking turns. */
+  /**
+   * The look-ups of every store of the page, taking turns: a browser hands its few connections
+   * to a host out in turn, so a crowd of look-ups for the pages already listed would keep the
+   * next listing waiting.
+   */
   private readonly _lookUp = loadOnce(() =>
-    import('../limited').then((m) => m.limited(this._lookupsAtOnce)),
+    import('../limited').then((m) => m.limited(lookupsAtOnce)),
   );
 
   private async _makeStorageApp(app: FirebaseApp): Promise<CloudStorageApp> {
