@@ -224,16 +224,18 @@ export class PaginationTrigger {
 /**
  * Attaches a `PaginationTrigger` to the scroll element behind `scrollRef` for as long as the
  * host is mounted, following the element when the host swaps it (for example a grid that
- * appears once the first page is loaded). The latest `onPaginationTriggered` is called. The
- * look-ahead is the one `PaginationLookAhead` provides; `itemCount` is how many items the list
- * shows.
+ * appears once the first page is loaded). The latest `onPaginationTriggered` is called.
+ * `itemCount` is how many items the list shows; a host that `looksAhead` asks within the
+ * windows `PaginationLookAhead` provides, any other at the end only.
  */
 export function usePaginationTrigger(
   scrollRef: RefObject<HTMLElement | null>,
   onPaginationTriggered: () => void,
   itemCount = 0,
+  looksAhead = false,
 ): void {
-  const lookAhead = useContext(PaginationLookAhead);
+  const provided = useContext(PaginationLookAhead);
+  const lookAhead = looksAhead ? provided : 0;
   const triggered = useEffectEvent(onPaginationTriggered);
   const trigger = useRef<PaginationTrigger | null>(null);
   // After every commit: the element behind the ref may have changed without a dependency showing it.

@@ -25,6 +25,8 @@ export function PagedListBody<T, S, P, R>(props: {
   tellsFailedRefresh: boolean;
   /** The list; `loadingMore` while a next page loads. */
   list: (items: readonly T[], loadingMore: boolean) => ReactNode;
+  /** Whether the next page is asked for ahead of the end (see `usePaginationTrigger`). */
+  looksAhead?: boolean;
 }): ReactNode {
   const { cubit, scrollRef } = props;
   const classes = cubit.stateClasses;
@@ -36,7 +38,12 @@ export function PagedListBody<T, S, P, R>(props: {
     debugPrint('onPaginationTriggered');
     void cubit.loadNextPage();
   }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered, cubit.itemsOf(state).length);
+  usePaginationTrigger(
+    scrollRef,
+    onPaginationTriggered,
+    cubit.itemsOf(state).length,
+    props.looksAhead,
+  );
   const failedEmpty = (s: S): s is S & FailureTexts =>
     s instanceof classes.refreshError && cubit.itemsOf(s).length === 0;
 
