@@ -58,6 +58,8 @@ export interface ContinuousScroll extends FrameRecord {
   readonly stops: number;
   /** Stops while the grid showed its loading row. */
   readonly stopsAtSpinner: number;
+  /** How many pictures were listed at each stop. */
+  readonly stoppedAt: readonly number[];
 }
 
 /**
@@ -89,6 +91,7 @@ export function continuousScroll(
       let waitedMs = 0;
       let stops = 0;
       let stopsAtSpinner = 0;
+      const stoppedAt: number[] = [];
       let waiting = false;
       let start: number | undefined;
       let endMs: number | undefined;
@@ -107,6 +110,7 @@ export function continuousScroll(
             if (waiting && last !== undefined) waitedMs += t - last;
             else {
               stops++;
+              stoppedAt.push(listed());
               if (el.querySelector('[aria-label="Loading more pictures"]')) stopsAtSpinner++;
             }
             waiting = true;
@@ -118,7 +122,16 @@ export function continuousScroll(
         requestAnimationFrame(frame);
       });
       observer.disconnect();
-      return { frames, longTasks, endMs, listed: listed(), waitedMs, stops, stopsAtSpinner };
+      return {
+        frames,
+        longTasks,
+        endMs,
+        listed: listed(),
+        waitedMs,
+        stops,
+        stopsAtSpinner,
+        stoppedAt,
+      };
     },
     { step: pxPerFrame, count, limitMs },
   );

@@ -123,7 +123,8 @@ function describeContinuous(c: ContinuousScroll): string {
     c.endMs === undefined
       ? `end not reached in ${seconds(scrollLimitMs)} (${c.listed} listed)`
       : `end at ${seconds(c.endMs)}`;
-  return `${end}; ${seconds(c.waitedMs)} waiting at page ends in ${c.stops} stop(s), ${c.stopsAtSpinner} at the loading row`;
+  const where = c.stops > 0 ? ` (with ${c.stoppedAt.join(', ')} listed)` : '';
+  return `${end}; ${seconds(c.waitedMs)} waiting at page ends in ${c.stops} stop(s)${where}, ${c.stopsAtSpinner} at the loading row`;
 }
 
 /**

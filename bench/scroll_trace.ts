@@ -91,7 +91,7 @@ async function main(): Promise<void> {
       const per10s = (ms: number) => ((ms / seconds) * 10).toFixed(0);
       console.log(`Scroll trace (${conditions}), ${distDir}`);
       console.log(
-        `  continuous scroll: end ${pass.endMs === undefined ? 'not reached' : `at ${(pass.endMs / 1000).toFixed(1)} s`}, ${pass.listed} listed, ${(pass.waitedMs / 1000).toFixed(1)} s waiting in ${pass.stops} stop(s)`,
+        `  continuous scroll: end ${pass.endMs === undefined ? 'not reached' : `at ${(pass.endMs / 1000).toFixed(1)} s`}, ${pass.listed} listed, ${(pass.waitedMs / 1000).toFixed(1)} s waiting in ${pass.stops} stop(s)${pass.stops > 0 ? ` with ${pass.stoppedAt.join(', ')} listed` : ''}`,
       );
       const total = busy.reduce((sum, t) => sum + t.ms, 0);
       console.log(`  main-thread script and rendering self time: ${per10s(total)} ms per 10 s`);
