@@ -5,7 +5,7 @@ import { firebaseAppSdk } from '../firebase_core/web';
 import { afterLoadAndIdle } from '../idle';
 import { loadOnce } from '../load_once';
 import type { ReachabilityProbe } from '../reachability';
-import { CloudStorageServerError, lookupsAtOnce } from './index';
+import { CloudStorageServerError } from './index';
 import type {
   CloudListOptions,
   CloudProjectOptions,
@@ -55,7 +55,7 @@ async function asPortError(error: unknown, reachability: ReachabilityProbe): Pro
  * Held once loaded: a fresh `import()` of a module already in is answered a task later, after
  * whatever frame is due, and a listing would wait for it.
  */
-const storageSdk = loadOnce(() => import('firebase/storage'));
+const storageSdk = loadOnce(() => import('./storage_sdk'));
 
 /**
  * The firebase SDK, loaded on first use so it stays out of the first bundle. With an emulator address each named app's store
@@ -108,17 +108,8 @@ export class WebCloudStorageClient implements CloudStorageClient {
     return made();
   }
 
-  /**
-   * The look-ups of every store of the page, taking turns: a browser hands its few connections
-   * to a host out in turn, so a crowd of look-ups for the pages already listed would keep the
-   * next listing waiting.
-   */
-  private readonly _lookUp = loadOnce(() =>
-    import('../limited').then((m) => m.limited(lookupsAtOnce)),
-  );
-
   private async _makeStorageApp(app: FirebaseApp): Promise<CloudStorageApp> {
-    const [sdk, inTurn] = await Promise.all([storageSdk(), this._lookUp()]);
+    const sdk = await storageSdk();
     const storage = sdk.getStorage(app);
     storage.maxOperationRetryTime = operationRetryMs;
     if (this._emulator && !this._connected.has(storage)) {
@@ -141,11 +132,11 @@ export class WebCloudStorageClient implements CloudStorageClient {
         };
       }),
       getDownloadURL: this._portErrors((fullPath: string) =>
-        inTurn(() => sdk.getDownloadURL(sdk.ref(storage, fullPath))),
+        sdk.inTurn(() => sdk.getDownloadURL(sdk.ref(storage, fullPath))),
       ),
       // The SDK's metadata carries the port's fields under the same names.
       getMetadata: this._portErrors((fullPath: string) =>
-        inTurn(() => sdk.getMetadata(sdk.ref(storage, fullPath))),
+        sdk.inTurn(() => sdk.getMetadata(sdk.ref(storage, fullPath))),
       ),
     };
   }

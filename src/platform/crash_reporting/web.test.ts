@@ -15,7 +15,7 @@ function fakeSdk() {
     flush: vi.fn(() => Promise.resolve(true)),
     startInactiveSpan: vi.fn(() => ({ end: () => {} })),
     addBreadcrumb: vi.fn(() => calls.push('breadcrumb')),
-    browserApiErrorsIntegration: vi.fn(() => ({ name: 'BrowserApiErrors' })),
+    appIntegrations: vi.fn(() => []),
   };
   return { sdk, calls, api: sdk as unknown as SentryApi };
 }

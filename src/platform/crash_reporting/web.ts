@@ -20,8 +20,8 @@ export type SentryApi = Pick<
   | 'flush'
   | 'startInactiveSpan'
   | 'addBreadcrumb'
-  | 'browserApiErrorsIntegration'
->;
+> &
+  Pick<typeof import('./sentry_sdk'), 'appIntegrations'>;
 
 export interface LazySentryOptions {
   /** Fetches the SDK; by default its own chunk, so the first screen does not wait for it. */
@@ -75,14 +75,7 @@ export class SentryCrashReporting implements CrashReporting {
           release: options.release,
           environment: options.environment,
           sampleRate: options.sampleRate,
-          // Navigation spans come from our own observer, not from the browser's history. The
-          // SDK's wrapping of animation-frame callbacks and event listeners would run in every
-          // frame and scroll event of a moving list; uncaught failures there still reach it
-          // through the page's global error handlers.
-          integrations: (defaults) => [
-            ...defaults.filter((i) => i.name !== 'BrowserSession' && i.name !== 'BrowserApiErrors'),
-            sdk.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
-          ],
+          integrations: sdk.appIntegrations,
           beforeSend: (event, hint) =>
             options.beforeSend(
               event as unknown as CrashReportEvent,

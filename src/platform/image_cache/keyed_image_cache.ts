@@ -297,3 +297,11 @@ export class MemoryBlobStore implements BlobStore {
     return Promise.resolve([...this.blobs.keys()]);
   }
 }
+
+/** Writes what waits for a quiet moment before the page may be put away (hidden). */
+export function writtenWhenHidden(cache: KeyedImageCache): KeyedImageCache {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void cache.idle();
+  });
+  return cache;
+}

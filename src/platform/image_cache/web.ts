@@ -53,18 +53,14 @@ export function webImageCache(maxBytes: number): ImageCache {
       // Offline, the first picture asked for fetches it again and reports what fails.
       .catch(() => {});
   const cache = loadOnce(async () => {
-    const { KeyedImageCache, MemoryBlobStore } = await code().catch((error: unknown) => {
-      throw fetchFailure(error, 'The picture cache could not be loaded.');
-    });
+    const { KeyedImageCache, MemoryBlobStore, writtenWhenHidden } = await code().catch(
+      (error: unknown) => {
+        throw fetchFailure(error, 'The picture cache could not be loaded.');
+      },
+    );
     const store =
       typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
-    const kept = new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
-    // Pictures waiting for a quiet moment are written before the page may be put away.
-    if (typeof document !== 'undefined')
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') void kept.idle();
-      });
-    return kept;
+    return writtenWhenHidden(new KeyedImageCache(store, { maxBytes, decodes: browserDecodes }));
   });
   return {
     getSingleFile: async (url, options) => (await cache()).getSingleFile(url, options),
