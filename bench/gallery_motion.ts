@@ -3,14 +3,7 @@
  * viewer, and the heap after opening every gallery one after the other.
  */
 import type { Page } from 'playwright-core';
-import {
-  goBack,
-  openTile,
-  pictures,
-  settleTiles,
-  touchDrag,
-  touchScroll,
-} from '../e2e/gallery_steps.ts';
+import { goBack, openTile, pictures, settleTiles, touchDrag } from '../e2e/gallery_steps.ts';
 import { startFrames, stopFrames, type FrameRecord } from './frames.ts';
 import { sameFormObject, type FloorTile } from './gallery_floor.ts';
 
@@ -54,21 +47,94 @@ export function scrollPass(page: Page): Promise<ScrollPass> {
   }, pxPerFrame);
 }
 
-/** Drags at the end of the grid until it holds `count` pictures; answers the milliseconds. */
-export async function pageIn(page: Page, count: number, timeoutMs = 600_000): Promise<number> {
-  const started = Date.now();
-  const size = async () =>
-    Number((await pictures(page).getByRole('listitem').first().getAttribute('aria-setsize')) ?? 0);
-  while ((await size()) < count) {
-    if (Date.now() - started > timeoutMs) throw new Error(`Only ${await size()} pictures paged in`);
-    await page.evaluate(() => {
+export interface ContinuousScroll extends FrameRecord {
+  /** Milliseconds from the first frame to the end of the whole list; absent if not reached. */
+  readonly endMs: number | undefined;
+  /** Pictures the grid listed when the pass ended. */
+  readonly listed: number;
+  /** Milliseconds of frames spent at the end of what was listed, waiting for more. */
+  readonly waitedMs: number;
+  /** How many times the scroll came to a stop at the end of what was listed. */
+  readonly stops: number;
+  /** Stops while the grid showed its loading row. */
+  readonly stopsAtSpinner: number;
+  /** How many pictures were listed at each stop. */
+  readonly stoppedAt: readonly number[];
+}
+
+/**
+ * Scrolls the grid from its top by a fixed step per frame, as a thumb that keeps moving, until
+ * it reaches the end of a list of `count` pictures or `limitMs` passes. Nothing is paged in
+ * first: where the listed pictures end before `count`, the scroll waits there for more, and
+ * those frames are counted as waiting. A grid of no `aria-setsize` (a floor page) is whole.
+ */
+export function continuousScroll(
+  page: Page,
+  count: number,
+  limitMs: number,
+): Promise<ContinuousScroll> {
+  return page.evaluate(
+    async ({ step, count, limitMs }) => {
       const el = document.querySelector<HTMLElement>('[data-testid="gallery-grid"]')!;
-      el.scrollTop = el.scrollHeight;
-    });
-    await touchScroll(page, 200);
-    await page.waitForTimeout(50);
-  }
-  return Date.now() - started;
+      el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const listed = () => {
+        const size = el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize');
+        return size == null ? count : Number(size);
+      };
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const frames: number[] = [];
+      let waitedMs = 0;
+      let stops = 0;
+      let stopsAtSpinner = 0;
+      const stoppedAt: number[] = [];
+      let waiting = false;
+      let start: number | undefined;
+      let endMs: number | undefined;
+      await new Promise<void>((resolve) => {
+        let last: number | undefined;
+        const frame = (t: number) => {
+          start ??= t;
+          if (last !== undefined) frames.push(t - last);
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (atEnd && listed() >= count) {
+            endMs = t - start;
+            return resolve();
+          }
+          if (t - start > limitMs) return resolve();
+          if (atEnd) {
+            if (waiting && last !== undefined) waitedMs += t - last;
+            else {
+              stops++;
+              stoppedAt.push(listed());
+              if (el.querySelector('[aria-label="Loading more pictures"]')) stopsAtSpinner++;
+            }
+            waiting = true;
+          } else waiting = false;
+          last = t;
+          el.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      observer.disconnect();
+      return {
+        frames,
+        longTasks,
+        endMs,
+        listed: listed(),
+        waitedMs,
+        stops,
+        stopsAtSpinner,
+        stoppedAt,
+      };
+    },
+    { step: pxPerFrame, count, limitMs },
+  );
 }
 
 /** The label of the viewer's page on screen: "n of m". */

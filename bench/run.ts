@@ -5,10 +5,9 @@
  * Run with `npm run bench` (it builds the app first); `-- --rounds N` sets the rounds of the
  * alternating measures, `-- --only taps,scroll` picks parts (see `options.ts`).
  */
-import { copyFile, cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium.ts';
 import { settleTiles } from '../e2e/gallery_steps.ts';
@@ -19,8 +18,9 @@ import { describeFrames, longTaskLimitMs, summarizeFrames, type FrameSummary } f
 import {
   cloudFloorFiles,
   heapOverGalleries,
-  pageIn,
+  continuousScroll,
   scrollPass,
+  type ContinuousScroll,
   swipeThroughViewer,
 } from './gallery_motion.ts';
 import { galleryFloorHtml, wholeGrid } from './gallery_floor.ts';
@@ -32,6 +32,7 @@ import {
   type GalleryCase,
 } from './gallery_taps.ts';
 import { gridSummary } from './grid_summary.ts';
+import { alternate } from './alternate.ts';
 import { benchOptions, type BenchPart } from './options.ts';
 import { benchServer, conditions, onPhone } from './phone.ts';
 import { measureRadio } from './radio.ts';
@@ -44,45 +45,16 @@ import {
   times,
   type TableRow,
 } from './report_table.ts';
+import { median, medianRatio } from './stats.ts';
+import { cloudFolder, makeBucket } from '../e2e/long_bucket.ts';
 import { videoBench } from './video_bench.ts';
 import { measureViewer } from './viewer_bench.ts';
 import { measureVisits } from './visits.ts';
 import { itemAt } from '../tools/checked.ts';
 import { benchGoals } from './goals.ts';
 
-const repoRoot = fileURLToPath(new URL('../', import.meta.url));
-const seededFolder = path.join(repoRoot, 'local_services/bucket_data/online collection 01');
-const cloudFolder = 'online collection 01';
+/** Pictures in the cloud folder the gallery measures scroll. */
 const cloudPictures = 500;
-
-/**
- * The bench folder: the seeded cloud pictures repeated under new names, so each of the
- * hundreds is its own download and decode with the real pictures' sizes and content, each with
- * its thumbnail object where the seeded bucket has one.
- */
-async function makeBucket(count: number): Promise<string> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'cw-bench-bucket-'));
-  const folder = path.join(dir, cloudFolder);
-  const copies = path.join(folder, 'thumbnails');
-  await mkdir(copies, { recursive: true });
-  const sources = (await readdir(seededFolder)).filter((n) => n.endsWith('.jpg')).sort();
-  if (sources.length === 0) throw new Error(`No seeded pictures in ${seededFolder}`);
-  const seededCopies = await readdir(path.join(seededFolder, 'thumbnails')).catch(() => []);
-  for (let i = 0; i < count; i++) {
-    const source = itemAt(sources, i % sources.length, 'seeded picture');
-    const name = `bench_${String(i).padStart(4, '0')}`;
-    await copyFile(path.join(seededFolder, source), path.join(folder, `${name}.jpg`));
-    const base = source.replace(/\.jpg$/, '');
-    const copy = seededCopies.find((c) => c.startsWith(`${base}_`));
-    if (copy)
-      await copyFile(
-        path.join(seededFolder, 'thumbnails', copy),
-        path.join(copies, `${name}${copy.slice(base.length)}`),
-      );
-  }
-  return dir;
-}
-
 const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
 /** Every gallery on the dashboard, in the order the heap measure opens them. */
@@ -94,7 +66,15 @@ const allGalleries = [
   'Collection 01',
   'Collection 02',
 ];
-const defaultRounds = { visits: 7, taps: 5, viewer: 5, radio: 5, video: 5, ads: 5 } as const;
+const defaultRounds = {
+  visits: 7,
+  taps: 5,
+  scroll: 3,
+  viewer: 5,
+  radio: 5,
+  video: 5,
+  ads: 5,
+} as const;
 const swipes = 8;
 const scrollFloorPage = 'bench-scroll-floor.html';
 /** The build measured; the end-to-end harness reads the same variable. */
@@ -157,11 +137,31 @@ function scrollRow(measure: string, s: FrameSummary): TableRow {
   };
 }
 
+/** How long the cloud grid's continuous scroll may take before it counts as not reaching the end. */
+const scrollLimitMs = 60_000;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+function describeContinuous(c: ContinuousScroll): string {
+  const end =
+    c.endMs === undefined
+      ? `end not reached in ${seconds(scrollLimitMs)} (${c.listed} listed)`
+      : `end at ${seconds(c.endMs)}`;
+  const where = c.stops > 0 ? ` (with ${c.stoppedAt.join(', ')} listed)` : '';
+  return `${end}; ${seconds(c.waitedMs)} waiting at page ends in ${c.stops} stop(s)${where}, ${c.stopsAtSpinner} at the loading row`;
+}
+
 /**
- * Scroll passes of the packaged grid, then of the cloud grid once all its pictures are in,
- * then of a floor page with the whole cloud folder in the same grid.
+ * Scroll passes of the packaged grid; then, on fresh phones, the cloud grid scrolled from its
+ * first page to the end of its whole folder without stopping (nothing paged in first, the next
+ * pages asked for as the scroll goes), alternating with a floor page that holds the whole
+ * folder in the same grid from the start; then a second pass of the cloud grid, all in.
  */
-async function scrolling(browser: Browser, origin: string, site: string): Promise<Part> {
+async function scrolling(
+  browser: Browser,
+  origin: string,
+  site: string,
+  rounds: number,
+): Promise<Part> {
   const lines = [`Scrolling (${conditions}), 40 px a frame from top to end`];
   const passes = async (page: Page, names: string[]) => {
     const summaries: FrameSummary[] = [];
@@ -173,20 +173,14 @@ async function scrolling(browser: Browser, origin: string, site: string): Promis
     // The table holds the worse pass to the goal.
     return summaries.reduce((a, b) => (b.late > a.late ? b : a));
   };
-  const { app, grid } = await onPhone(browser, origin, async (phone, page) => {
+  const grid = await onPhone(browser, origin, async (phone, page) => {
     await openDashboard(page, phone.baseUrl, packaged.title);
     await page.getByRole('button', { name: packaged.title, exact: true }).tap();
     lines.push(gridSummary(packaged.title, 'packaged', await settleTiles(page, 120_000)));
     await passes(page, ['first pass', 'second pass']);
     const screen = await firstScreen(page, phone.baseUrl, cloud);
-    const paging = await pageIn(page, cloudPictures);
-    lines.push(
-      `${screen.summary} (bench folder), paged in by dragging at the end in ${(paging / 1000).toFixed(1)} s`,
-    );
-    return {
-      app: await passes(page, ['first pass after paging', 'second pass']),
-      grid: screen.tiles,
-    };
+    lines.push(`${screen.summary} (bench folder)`);
+    return screen.tiles;
   });
   const files = await cloudFloorFiles(origin, itemAt(grid, 0, 'tile'), cloudFolder);
   await writeFile(
@@ -194,12 +188,53 @@ async function scrolling(browser: Browser, origin: string, site: string): Promis
     galleryFloorHtml(wholeGrid(grid, files), { scrolling: true }),
   );
   lines.push(`Floor page: the ${files.length} pictures in the same grid, plain lazy <img> tiles`);
-  const floor = await onPhone(browser, origin, async (phone, page) => {
-    await page.goto(`${phone.baseUrl}/${scrollFloorPage}`, { timeout: 120_000 });
-    return passes(page, ['floor, first pass', 'floor, second pass']);
-  });
-  const row = scrollRow(`scroll a ${cloudPictures}-picture cloud gallery`, app);
-  return { lines, rows: [{ ...row, floor: describeScroll(floor) }] };
+  const frameSummaries: FrameSummary[] = [];
+  const floorSummaries: FrameSummary[] = [];
+  const measured = await alternate(
+    rounds,
+    () =>
+      onPhone(browser, origin, async (phone, page) => {
+        await firstScreen(page, phone.baseUrl, cloud);
+        const pass = await continuousScroll(page, cloudPictures, scrollLimitMs);
+        frameSummaries.push(summarizeFrames(pass));
+        lines.push(`  app: ${describeContinuous(pass)}`);
+        lines.push(describeFrames('frames of that pass', frameSummaries.at(-1)!));
+        if (pass.endMs !== undefined) frameSummaries.push(await passes(page, ['second pass']));
+        return pass;
+      }),
+    () =>
+      onPhone(browser, origin, async (phone, page) => {
+        await page.goto(`${phone.baseUrl}/${scrollFloorPage}`, { timeout: 120_000 });
+        const pass = await continuousScroll(page, files.length, scrollLimitMs);
+        floorSummaries.push(summarizeFrames(pass));
+        lines.push(`  floor: ${describeContinuous(pass)}`);
+        return pass;
+      }),
+  );
+  const endOf = (c: ContinuousScroll) => c.endMs ?? Number.POSITIVE_INFINITY;
+  const appEnd = median(measured.app.map(endOf));
+  const floorEnd = median(measured.floor.map(endOf));
+  const ratio = medianRatio(measured.app.map(endOf), measured.floor.map(endOf));
+  const waited = median(measured.app.map((c) => c.waitedMs));
+  const stops = Math.max(...measured.app.map((c) => c.stops));
+  const endRow: TableRow = {
+    measure: `scroll a ${cloudPictures}-picture cloud gallery without stopping`,
+    app: `${
+      Number.isFinite(appEnd)
+        ? `end at ${seconds(appEnd)}`
+        : `end not reached in ${seconds(scrollLimitMs)} (${Math.min(...measured.app.map((c) => c.listed))} listed)`
+    }; ${seconds(waited)} waiting at page ends, at most ${stops} stop(s)`,
+    floor: `end at ${seconds(floorEnd)}`,
+    ratio: times(ratio),
+    goal: "end ≤ 1.3x the floor's time, no wait at a page end",
+    met: atMost(ratio, 1.3) === true && stops === 0,
+  };
+  const worse = (all: FrameSummary[]) => all.reduce((a, b) => (b.late > a.late ? b : a));
+  const frameRow = {
+    ...scrollRow(`scroll a ${cloudPictures}-picture cloud gallery: frames`, worse(frameSummaries)),
+    floor: describeScroll(worse(floorSummaries)),
+  };
+  return { lines, rows: [endRow, frameRow] };
 }
 
 async function swiping(browser: Browser, origin: string): Promise<Part> {
@@ -321,7 +356,8 @@ async function main(): Promise<void> {
         rows: reports.flatMap((r) => r.rows),
       });
     }
-    if (wanted('scroll')) report(await scrolling(browser, galleryServer.url, site));
+    if (wanted('scroll'))
+      report(await scrolling(browser, galleryServer.url, site, rounds('scroll')));
     if (wanted('heap')) report(await heap(browser, seededServer.url));
     if (wanted('swipe')) report(await swiping(browser, seededServer.url));
     if (wanted('viewer')) {

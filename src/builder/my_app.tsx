@@ -16,6 +16,7 @@ import { Html5GameNavigationObserver } from '../builder_base/navigation/route_ob
 import { createTypedValue } from '../builder_base/state/cubit_react';
 import type { AppointmentRepository } from './appointments';
 import { supportedLocales, textDirectionOf } from './helpers/supported_locales_helper';
+import { settings } from './settings';
 import type { Platform } from '../platform';
 import { afterLoadAndIdle } from '../platform/idle';
 import { PlatformValue } from '../builder_base/state/platform_value';
@@ -38,6 +39,7 @@ import { OneSignalWrapper } from '../builder_base/services/one_signal_wrapper';
 import { AdViewsValue, noAdViews, type AdViews } from '../builder_base/widgets/ad_views';
 import { AppUpdateNotice } from '../builder_base/widgets/app_update_notice';
 import { NowPlayingBarValue } from '../builder_base/widgets/now_playing_slot';
+import { PaginationLookAhead } from '../builder_base/widgets/pagination_look_ahead';
 import { preloadable } from '../builder_base/widgets/preloadable';
 import {
   GlobalAudioPlayerCubit,
@@ -191,7 +193,9 @@ export function MyApp(props: MyAppProps): ReactNode {
                 <CssBaseline />
                 <AdViewsValue.Provider value={props.adViews ?? noAdViews}>
                   <AgreementScope navigatorKey={rootState.navigatorKey}>
-                    <NavigatorView navigator={rootState.navigator} />
+                    <PaginationLookAhead.Provider value={settings.paginationLookAheadScreens}>
+                      <NavigatorView navigator={rootState.navigator} />
+                    </PaginationLookAhead.Provider>
                     <FramePrimer />
                   </AgreementScope>
                 </AdViewsValue.Provider>

@@ -114,6 +114,11 @@ export const settings = {
   cloudThumbnailExtension: setting('CLOUD_THUMBNAIL_EXTENSION', 'webp'),
   /** Bytes the downloaded pictures may take on the device; the least recently used go first. */
   imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
+  /**
+   * How many screens ahead of a list's end its next page is asked for, so a thumb that keeps
+   * scrolling does not reach the end before the page is in.
+   */
+  paginationLookAheadScreens: countSetting('PAGINATION_LOOK_AHEAD_SCREENS', 3),
   /** How many of the wallpapers last set (or saved to set) the favourites' Recent tab keeps. */
   recentWallpapersMax: countSetting('RECENT_WALLPAPERS_MAX', 30),
 

@@ -1,5 +1,5 @@
 import { debugPrint } from '../builder_base/services/debug_print';
-import { CloudStorageServerError } from '../platform/cloud_storage';
+import { CloudStorageServerError, lookupsAtOnce } from '../platform/cloud_storage';
 import { isNetworkFailure } from '../platform/connectivity';
 import type {
   FirebaseFileModel,
@@ -30,10 +30,11 @@ export type DownloadUrlResult =
   | { readonly url?: undefined; readonly error?: unknown };
 
 /**
- * Address look-ups of a page in flight at once: as many as a browser opens connections to one
- * host, so a page with its thumbnail objects takes few round trips.
+ * Address look-ups of a page in flight at once: as many as the store's client lets go on the
+ * wire, so a page with its thumbnail objects takes few round trips and none waits its turn
+ * against its own time limit.
  */
-export const downloadUrlConcurrency = 6;
+export const downloadUrlConcurrency = lookupsAtOnce;
 
 /**
  * The addresses of a page's files of `source`, in file order, a few at a time. While the store

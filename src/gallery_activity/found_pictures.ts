@@ -1,32 +1,15 @@
 import { downloadUrlConcurrency } from '../content_source/firebase_download_urls';
 import type { PictureRef } from '../gallery_utilities/picture_marks';
+import { limited } from '../platform/limited';
 import type { FoundPicture, KnownAddresses, PictureFinder } from './picture_sources';
+
+export { limited };
 
 /** A picture a screen lists, by the key it is listed under. */
 export interface WantedPicture {
   readonly key: string;
   readonly ref: PictureRef;
   readonly known?: KnownAddresses;
-}
-
-/** Runs at most `count` of the jobs given at once, the others in turn. */
-export function limited(count: number): <T>(job: () => Promise<T>) => Promise<T> {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return (job) =>
-    new Promise((resolve, reject) => {
-      const run = () => {
-        running++;
-        job()
-          .then(resolve, reject)
-          .finally(() => {
-            running--;
-            waiting.shift()?.();
-          });
-      };
-      if (running < count) run();
-      else waiting.push(run);
-    });
 }
 
 /**

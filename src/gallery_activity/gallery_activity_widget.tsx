@@ -269,6 +269,8 @@ function GalleryBody(props: {
       }}
       onRefresh={() => cubit.refreshPage()}
       tellsFailedRefresh
+      // A grid of pictures is scrolled fast and far: its next page comes before its end.
+      looksAhead
       list={(photos, loadingMore) => (
         // A picture's error reaches here through the tiles (React passes it up the tree).
         <div key={offline.attempt} onError={offline.onPictureError} style={{ display: 'contents' }}>

@@ -345,12 +345,20 @@ describe('GalleryNetworkRepository', () => {
     });
 
     it.each([
-      // How many copy look-ups go out in each round after the listing (six may be in flight):
-      // after a store's listing the first round holds the whole first screen's, so its tiles'
-      // downloads start one round after the listing; a page from the listing cache sends one
-      // look-up alone first.
-      ['the store', new FirebaseStoragePaginationPayload('next'), [6, 2]],
-      ['the listing cache', new FirebaseStorageCachePayload(1), [1, 6, 1]],
+      // How many of a page's eight copy look-ups go out in each round after the listing (as
+      // many as may be in flight): after a store's listing the first round holds as many as
+      // may go, so the first row's downloads start one round after the listing; a page from
+      // the listing cache sends one look-up alone first.
+      [
+        'the store',
+        new FirebaseStoragePaginationPayload('next'),
+        [downloadUrlConcurrency, 8 - downloadUrlConcurrency],
+      ],
+      [
+        'the listing cache',
+        new FirebaseStorageCachePayload(1),
+        [1, downloadUrlConcurrency, 7 - downloadUrlConcurrency],
+      ],
     ] as const)(
       'a page listed by %s asks its copy addresses no more rounds than it must',
       async (_by, meta, rounds) => {

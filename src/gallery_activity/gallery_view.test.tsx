@@ -44,11 +44,34 @@ describe('grid layout', () => {
 });
 
 describe('GalleryView', () => {
+  /** Animation frames asked for and not run yet, by id. */
+  let frames: Map<number, FrameRequestCallback>;
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    frames = new Map();
+    let id = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++id, callback);
+      return id;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((frame) => frames.delete(frame));
   });
   afterEach(() => vi.restoreAllMocks());
+
+  /** The browser draws its next frame. */
+  const nextFrame = () =>
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const callback of due) callback(performance.now());
+    });
+  /** The grid scrolled to `top`, and the frame after it. */
+  const scrollGrid = (grid: HTMLElement, top: number) => {
+    grid.scrollTop = top;
+    grid.dispatchEvent(new Event('scroll'));
+    nextFrame();
+  };
 
   function Grid(props: {
     count: number;
@@ -117,10 +140,7 @@ describe('GalleryView', () => {
   it('follows the scroll offset, drawing other rows', () => {
     render(<Grid count={100} />);
     const grid = screen.getByTestId('gallery-grid');
-    act(() => {
-      grid.scrollTop = 204 * 20;
-      grid.dispatchEvent(new Event('scroll'));
-    });
+    scrollGrid(grid, 204 * 20);
     expect(positions()[0]).toBe(2 * 19 + 1);
     expect(positions().at(-1)).toBe(2 * 25 + 2);
   });
@@ -129,11 +149,7 @@ describe('GalleryView', () => {
     const builder = vi.fn((i: number) => <span>{`tile ${i}`}</span>);
     render(<Grid count={100} builder={builder} />);
     const grid = screen.getByTestId('gallery-grid');
-    const scrollTo = (top: number) =>
-      act(() => {
-        grid.scrollTop = top;
-        grid.dispatchEvent(new Event('scroll'));
-      });
+    const scrollTo = (top: number) => scrollGrid(grid, top);
     builder.mockClear();
     for (let top = 10; top < 200; top += 10) scrollTo(top);
     expect(builder).not.toHaveBeenCalled();
@@ -148,15 +164,56 @@ describe('GalleryView', () => {
     const storage = new PageStorageBucket();
     const first = render(<Grid count={100} storage={storage} />);
     const grid = screen.getByTestId('gallery-grid');
-    act(() => {
-      grid.scrollTop = 1000;
-      grid.dispatchEvent(new Event('scroll'));
-    });
+    scrollGrid(grid, 1000);
+    // Kept once the scroll comes to rest.
+    grid.dispatchEvent(new Event('scrollend'));
+    nextFrame();
     expect(storage.read(gridStorageKey)).toBe(1000);
     first.unmount();
     render(<Grid count={100} storage={storage} />);
     expect(screen.getByTestId('gallery-grid').scrollTop).toBe(1000);
     expect(positions()[0]).toBe(7);
+  });
+
+  it('reads the scroll once a frame and keeps the offset when the scroll rests, not on every event', () => {
+    const storage = new PageStorageBucket();
+    render(<Grid count={100} storage={storage} />);
+    const grid = screen.getByTestId('gallery-grid');
+    const write = vi.spyOn(storage, 'write');
+    let reads = 0;
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    Object.defineProperty(grid, 'scrollTop', {
+      configurable: true,
+      get() {
+        reads++;
+        return scrollTop.get!.call(this) as number;
+      },
+      set(v: number) {
+        scrollTop.set!.call(this, v);
+      },
+    });
+    for (let top = 0; top <= 204 * 10; top += 20) {
+      grid.scrollTop = top;
+      grid.dispatchEvent(new Event('scroll'));
+    }
+    expect(reads).toBe(0);
+    nextFrame();
+    expect(reads).toBe(1);
+    expect(positions()[0]).toBe(2 * 9 + 1);
+    expect(write).not.toHaveBeenCalled();
+    grid.dispatchEvent(new Event('scrollend'));
+    nextFrame();
+    expect(reads).toBe(2);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(storage.read(gridStorageKey)).toBe(2040);
+  });
+
+  it('keeps the offset it had when it goes, though the scroll had not come to rest', () => {
+    const storage = new PageStorageBucket();
+    const first = render(<Grid count={100} storage={storage} />);
+    scrollGrid(screen.getByTestId('gallery-grid'), 1500);
+    first.unmount();
+    expect(storage.read(gridStorageKey)).toBe(1500);
   });
 
   it('shows the next-page spinner only while the next page loads', () => {

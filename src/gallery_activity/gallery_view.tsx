@@ -140,18 +140,17 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
   const requested = useRef(range);
   const layout = gridLayout(width, columns, itemCount);
 
-  const updateRange = useCallback(() => {
+  /** Draws the rows the grid's offset calls for; answers the offset read. */
+  const updateRange = useCallback((): number => {
     const el = scrollRef.current;
-    if (!el) return;
-    const next = visibleRows(
-      gridLayout(el.clientWidth, columns, itemCount),
-      el.scrollTop,
-      el.clientHeight,
-    );
+    if (!el) return 0;
+    const top = el.scrollTop;
+    const next = visibleRows(gridLayout(el.clientWidth, columns, itemCount), top, el.clientHeight);
     const last = requested.current;
-    if (last.first === next.first && last.last === next.last) return;
+    if (last.first === next.first && last.last === next.last) return top;
     requested.current = next;
     setRange(next);
+    return top;
   }, [scrollRef, columns, itemCount]);
 
   // Width from the element itself, so a scroll bar or a resize is taken into account.
@@ -163,20 +162,43 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
   }, [scrollRef, updateRange]);
   useResizeObserver(measure, scrollRef);
 
-  // The kept offset comes back once the content has its height.
+  // The kept offset comes back once the content has its height. While the grid scrolls, its
+  // window of rows is worked out once a frame however many scroll events come, and the offset
+  // is kept when the scroll comes to rest (and when the grid goes), not on every event.
   const ready = width > 0;
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || !ready) return;
     const stored = storage?.read<number>(gridStorageKey);
     if (stored !== undefined) el.scrollTop = stored;
-    updateRange();
+    let offset = updateRange();
+    const keep = () => storage?.write(gridStorageKey, offset);
+    const restsOnItsOwn = 'onscrollend' in el;
+    let frame: number | undefined;
+    let resting = false;
+    const onFrame = () => {
+      frame = undefined;
+      offset = updateRange();
+      if (resting || !restsOnItsOwn) keep();
+      resting = false;
+    };
     const onScroll = () => {
-      storage?.write(gridStorageKey, el.scrollTop);
-      updateRange();
+      frame ??= requestAnimationFrame(onFrame);
+    };
+    // Read in the next frame too: a scroll set by script rests at once, every time.
+    const onScrollEnd = () => {
+      resting = true;
+      onScroll();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    el.addEventListener('scrollend', onScrollEnd, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (el.isConnected) offset = el.scrollTop;
+      keep();
+    };
   }, [scrollRef, ready, storage, updateRange]);
 
   const tiles: ReactNode[] = [];

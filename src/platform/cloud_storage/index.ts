@@ -33,6 +33,13 @@ export interface CloudFileMetadata {
 }
 
 /** The store of one named app; paths are below the bucket root. */
+/**
+ * Address and metadata look-ups of the store on the wire at once: one fewer than the six
+ * connections a browser opens to a host, so that a listing asked for meanwhile never waits
+ * behind a crowd of them.
+ */
+export const lookupsAtOnce = 5;
+
 export interface CloudStorageApp {
   readonly name: string;
   list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;

@@ -1,4 +1,6 @@
-import { parseEmulatorAddress } from './web';
+import { lookupsAtOnce } from './index';
+import { parseEmulatorAddress, WebCloudStorageClient } from './web';
+import { FakeReachabilityProbe } from '../reachability/fake';
 
 describe('parseEmulatorAddress', () => {
   it.each([
@@ -12,5 +14,56 @@ describe('parseEmulatorAddress', () => {
 
   it.each(['127.0.0.1:99999', 'a:b:c'])('rejects "%s"', (text) => {
     expect(() => parseEmulatorAddress(text)).toThrow();
+  });
+});
+
+/** The SDK's calls on the wire: each answered when the test says. */
+const wire = vi.hoisted(() => {
+  const open: { kind: string; path: string; answer: () => void }[] = [];
+  const call = (kind: string, path: string, value: unknown) =>
+    new Promise((resolve) => open.push({ kind, path, answer: () => resolve(value) }));
+  return { open, call };
+});
+vi.mock('firebase/app', () => ({
+  getApp: () => ({ name: 'app' }),
+  initializeApp: () => ({ name: 'app' }),
+}));
+vi.mock('firebase/storage', () => ({
+  getStorage: () => ({}),
+  connectStorageEmulator: () => {},
+  ref: (_storage: unknown, path: string) => ({ fullPath: path }),
+  list: (r: { fullPath: string }) => wire.call('list', r.fullPath, { items: [], prefixes: [] }),
+  getDownloadURL: (r: { fullPath: string }) =>
+    wire.call('address', r.fullPath, `url:${r.fullPath}`),
+  getMetadata: (r: { fullPath: string }) => wire.call('metadata', r.fullPath, {}),
+}));
+
+describe('the store client on the wire', () => {
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it('lets look-ups take turns on their share of the connections, and sends a listing at once', async () => {
+    const client = new WebCloudStorageClient('', new FakeReachabilityProbe());
+    const app = await client.getApp('app');
+    const addresses = Array.from({ length: 12 }, (_, i) => app.getDownloadURL(`f/${i}.jpg`));
+    const details = app.getMetadata('f/0.jpg');
+    await settle();
+    expect(wire.open.map((c) => c.kind)).toEqual(Array(lookupsAtOnce).fill('address'));
+    const listed = app.list('f', { maxResults: 10 });
+    await settle();
+    expect(wire.open.at(-1)?.kind).toBe('list');
+    // Each look-up answered lets the next one go, in the order asked.
+    while (wire.open.length > 0) {
+      const inFlight = wire.open.filter((c) => c.kind !== 'list').length;
+      expect(inFlight).toBeLessThanOrEqual(lookupsAtOnce);
+      wire.open.shift()!.answer();
+      await settle();
+    }
+    expect(await Promise.all(addresses)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `url:f/${i}.jpg`),
+    );
+    await expect(details).resolves.toEqual({});
+    await expect(listed).resolves.toEqual({ items: [], prefixes: [] });
   });
 });

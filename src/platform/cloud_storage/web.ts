@@ -55,7 +55,7 @@ async function asPortError(error: unknown, reachability: ReachabilityProbe): Pro
  * Held once loaded: a fresh `import()` of a module already in is answered a task later, after
  * whatever frame is due, and a listing would wait for it.
  */
-const storageSdk = loadOnce(() => import('firebase/storage'));
+const storageSdk = loadOnce(() => import('./storage_sdk'));
 
 /**
  * The firebase SDK, loaded on first use so it stays out of the first bundle. With an emulator address each named app's store
@@ -132,11 +132,11 @@ export class WebCloudStorageClient implements CloudStorageClient {
         };
       }),
       getDownloadURL: this._portErrors((fullPath: string) =>
-        sdk.getDownloadURL(sdk.ref(storage, fullPath)),
+        sdk.inTurn(() => sdk.getDownloadURL(sdk.ref(storage, fullPath))),
       ),
       // The SDK's metadata carries the port's fields under the same names.
       getMetadata: this._portErrors((fullPath: string) =>
-        sdk.getMetadata(sdk.ref(storage, fullPath)),
+        sdk.inTurn(() => sdk.getMetadata(sdk.ref(storage, fullPath))),
       ),
     };
   }

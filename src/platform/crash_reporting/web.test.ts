@@ -15,6 +15,7 @@ function fakeSdk() {
     flush: vi.fn(() => Promise.resolve(true)),
     startInactiveSpan: vi.fn(() => ({ end: () => {} })),
     addBreadcrumb: vi.fn(() => calls.push('breadcrumb')),
+    appIntegrations: vi.fn(() => []),
   };
   return { sdk, calls, api: sdk as unknown as SentryApi };
 }
@@ -82,5 +83,49 @@ describe('crash reporting fetched after first paint', () => {
     );
     await expect(reporting.captureException(new Error('e'))).resolves.toBeUndefined();
     await expect(reporting.setTag('a', 'b')).resolves.toBeUndefined();
+  });
+});
+
+describe('crash reporting through the real SDK', () => {
+  it('leaves frame callbacks and event listeners unwrapped, and still hears what fails in them', async () => {
+    const ownTimeout = window.setTimeout;
+    const sent: unknown[] = [];
+    const reporting = new SentryCrashReporting({ when: () => Promise.resolve() });
+    await reporting.init(
+      (o) => {
+        o.dsn = 'http://public@127.0.0.1:9/1';
+        o.beforeSend = (event) => {
+          sent.push(
+            (event.exception as { values?: { value?: string }[] } | undefined)?.values?.[0]?.value,
+          );
+          return null;
+        };
+      },
+      () => {},
+    );
+    await reporting.setTag('ready', 'yes');
+    // Timers are still wrapped, for their stack traces.
+    expect(window.setTimeout).not.toBe(ownTimeout);
+    // Who called a callback: the SDK's wrapper would, in place of the browser.
+    const stacks: string[] = [];
+    const caller = () => (new Error().stack ?? '').split('\n').slice(2, 4).join('\n');
+    const list = document.createElement('div');
+    list.addEventListener('scroll', () => stacks.push(caller()));
+    list.dispatchEvent(new Event('scroll'));
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        stacks.push(caller());
+        resolve();
+      }),
+    );
+    expect(stacks).toHaveLength(2);
+    for (const stack of stacks) expect(stack).not.toMatch(/sentryWrapped/);
+    await reporting.captureException(new Error('caught'));
+    const button = document.createElement('button');
+    button.addEventListener('click', () => {
+      throw new Error('in a listener');
+    });
+    button.click();
+    await vi.waitFor(() => expect(sent).toEqual(['caught', 'in a listener']));
   });
 });

@@ -20,7 +20,8 @@ export type SentryApi = Pick<
   | 'flush'
   | 'startInactiveSpan'
   | 'addBreadcrumb'
->;
+> &
+  Pick<typeof import('./sentry_sdk'), 'appIntegrations'>;
 
 export interface LazySentryOptions {
   /** Fetches the SDK; by default its own chunk, so the first screen does not wait for it. */
@@ -74,8 +75,7 @@ export class SentryCrashReporting implements CrashReporting {
           release: options.release,
           environment: options.environment,
           sampleRate: options.sampleRate,
-          // Navigation spans come from our own observer, not from the browser's history.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+          integrations: sdk.appIntegrations,
           beforeSend: (event, hint) =>
             options.beforeSend(
               event as unknown as CrashReportEvent,

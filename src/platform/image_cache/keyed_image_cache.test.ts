@@ -177,6 +177,69 @@ describe('the bound of the image cache', () => {
   });
 });
 
+describe('pictures handed to the image cache while a grid scrolls', () => {
+  const urls = ['a', 'b', 'c'].map((n) => `http://h/${n}.png`);
+  /** A store that counts its writes, and a quiet moment that comes when the test says. */
+  function setUp(maxBytes = 100 * MB) {
+    const store = new MemoryBlobStore();
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    store.set = (path, blob) => {
+      writes.push(path);
+      return set(path, blob);
+    };
+    let quiet: () => void = () => {};
+    const whenQuiet = vi.fn(() => new Promise<void>((r) => (quiet = r)));
+    const cache = new KeyedImageCache(store, { maxBytes, download: answer(tinyPng), whenQuiet });
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    return { store, writes, cache, quiet: () => quiet(), whenQuiet, settle };
+  }
+
+  it('answers them at once and writes them, with their order of use, in one batch when it is quiet', async () => {
+    const { writes, cache, quiet, whenQuiet, settle } = setUp();
+    await cache.prepare();
+    await settle();
+    writes.length = 0;
+    for (const url of urls) await cache.put(url, pictureBlob(1000));
+    expect(await cache.lookup(urls[0]!)).toBeDefined();
+    const file = cachedFileOf(urls[1]!);
+    expect((await cache.readFile(file.path)).length).toBe(1000);
+    await settle();
+    expect(writes).toEqual([]);
+    quiet();
+    await settle();
+    expect(writes.filter((p) => p.endsWith('.png'))).toEqual(urls.map((u) => cachedFileOf(u).path));
+    expect(writes.filter((p) => p.endsWith('index.json'))).toHaveLength(1);
+    // One quiet moment asked for the whole batch.
+    expect(whenQuiet).toHaveBeenCalledTimes(1);
+  });
+
+  it('loses none of them: written at once when the page asks, found by the next session', async () => {
+    const { store, cache, settle } = setUp();
+    await cache.put(urls[0]!, pictureBlob(1000));
+    await cache.put(urls[1]!, pictureBlob(1000));
+    await cache.evict(urls[1]!);
+    // The page is hidden before its quiet moment came.
+    await cache.idle();
+    await settle();
+    const next = cacheOver(answer(tinyPng), {}, store).cache;
+    expect(await keptAddresses(next, urls)).toEqual([urls[0]]);
+  });
+
+  it('writes none that the bound let go before the quiet moment', async () => {
+    const { writes, cache, quiet, settle } = setUp(2000);
+    await cache.prepare();
+    for (const url of urls) await cache.put(url, pictureBlob(1000));
+    quiet();
+    await cache.idle();
+    await settle();
+    expect(writes).not.toContain(cachedFileOf(urls[0]!).path);
+    expect(await keptAddresses(cache, urls)).toEqual(urls.slice(1));
+  });
+});
+
 describe('picture headers', () => {
   it.each([
     ['PNG', tinyPng, { width: 3, height: 2 }],

@@ -2,6 +2,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { LRUCache } from 'lru-cache';
 import { fetchFailure } from '../connectivity';
+import { whenIdle } from '../idle';
 import {
   fileNameOfAddress,
   imageCacheRoot,
@@ -32,7 +33,16 @@ export interface KeyedImageCacheOptions {
   readonly maxBytes: number;
   readonly download?: Download;
   readonly decodes?: PictureDecoder;
+  /**
+   * Resolves when the page has a quiet moment for the store writes of pictures handed in with
+   * `put` (the tiles' pictures, which come while a grid scrolls); by default the next idle
+   * moment, within a second.
+   */
+  readonly whenQuiet?: () => Promise<void>;
 }
+
+/** The longest a picture handed in waits for a quiet moment before it is written anyway. */
+const quietWaitMs = 1000;
 
 /** The cache file of an address: its name keeps the extension so the type stays known. */
 export function cachedFileOf(url: string): CachedImageFile {
@@ -65,7 +75,10 @@ function parseIndex(text: string): [string, number][] {
 
 /**
  * The image cache over any blob store and downloader. Store writes and removals run one after
- * another, so a removal never lands on a picture stored again after it.
+ * another, so a removal never lands on a picture stored again after it. Pictures handed in with
+ * `put` and the order of use are written in one batch at the page's next quiet moment, not
+ * while a grid scrolls; meanwhile the cache answers them from memory, and `idle` writes them at
+ * once (the page calls it when it is hidden).
  */
 export class KeyedImageCache implements ImageCache {
   private readonly _download: Download;
@@ -75,6 +88,11 @@ export class KeyedImageCache implements ImageCache {
   private _ready: Promise<void> | undefined;
   private _queue: Promise<void> = Promise.resolve();
   private _indexDue = false;
+  private readonly _whenQuiet: () => Promise<void>;
+  /** Pictures kept but not written yet, by path. */
+  private readonly _unwritten = new Map<string, Blob>();
+  private _batchDue = false;
+  private _indexLater = false;
 
   constructor(
     private readonly _store: BlobStore,
@@ -82,6 +100,7 @@ export class KeyedImageCache implements ImageCache {
   ) {
     this._download = options.download ?? ((url, init) => fetch(url, init));
     this._decodes = options.decodes ?? (() => Promise.resolve(true));
+    this._whenQuiet = options.whenQuiet ?? (() => whenIdle(quietWaitMs));
     const maxBytes = Math.max(1, Math.floor(options.maxBytes));
     this._kept = new LRUCache<string, number>({
       maxSize: maxBytes,
@@ -89,8 +108,9 @@ export class KeyedImageCache implements ImageCache {
       // the next one comes, so the file just asked for can still be read.
       sizeCalculation: (bytes) => Math.max(1, Math.min(bytes, maxBytes)),
       dispose: (_bytes, path, reason) => {
-        if (reason === 'evict' || reason === 'delete')
-          void this._enqueue(() => this._store.delete(path));
+        if (reason !== 'evict' && reason !== 'delete') return;
+        this._unwritten.delete(path);
+        void this._enqueue(() => this._store.delete(path));
       },
     });
   }
@@ -123,20 +143,30 @@ export class KeyedImageCache implements ImageCache {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const blob = await this._store.get(path);
+    const blob = this._unwritten.get(path) ?? (await this._store.get(path));
     if (!blob) throw new Error(`No cached file at ${path}`);
     return new Uint8Array(await blob.arrayBuffer());
   }
 
   async lookup(url: string): Promise<Blob | undefined> {
     const path = cachedFileOf(url).path;
-    // The bytes are read while the index loads: a screen of tiles waits for the slower, not both.
-    const [read] = await Promise.all([this._store.get(path).catch(() => undefined), this._load()]);
+    const read = this._unwritten.has(path)
+      ? undefined
+      : // The bytes are read while the index loads: a screen of tiles waits for the slower.
+        (await Promise.all([this._store.get(path).catch(() => undefined), this._load()]))[0];
+    // Handed in and not written yet, perhaps while the store was read.
+    const unwritten = this._unwritten.get(path);
+    if (unwritten) {
+      this._kept.get(path);
+      this._saveIndexLater();
+      return unwritten;
+    }
     // Once loaded, every stored picture is known; one that is not was trimmed by the opening.
     const blob = this._kept.has(path) ? read : undefined;
     if (blob && (await looksLikePicture(blob))) {
       if (this._kept.get(path) === undefined) this._kept.set(path, blob.size);
-      this._saveIndex();
+      // The order of use is kept, but not written while tiles are being looked up.
+      this._saveIndexLater();
       return blob;
     }
     if (blob || this._kept.has(path)) this._forget(path);
@@ -146,7 +176,11 @@ export class KeyedImageCache implements ImageCache {
   async put(url: string, picture: Blob): Promise<void> {
     if (!(await looksLikePicture(picture)))
       throw new NotAPictureError(`What came for ${url} is not a picture`);
-    await this._keep(cachedFileOf(url).path, picture);
+    const path = cachedFileOf(url).path;
+    await this._load();
+    this._unwritten.set(path, picture);
+    this._kept.set(path, picture.size);
+    this._saveIndexLater();
   }
 
   async evict(url: string): Promise<void> {
@@ -164,8 +198,12 @@ export class KeyedImageCache implements ImageCache {
     return this._kept.calculatedSize;
   }
 
-  /** Settles once every store write and removal started so far has ended. */
+  /**
+   * Writes what waits for a quiet moment now, and settles once every store write and removal
+   * started so far has ended.
+   */
   idle(): Promise<void> {
+    this._writeBatch();
     return this._queue;
   }
 
@@ -198,6 +236,29 @@ export class KeyedImageCache implements ImageCache {
       for (const [path, bytes] of known) this._kept.set(path, bytes);
       this._saveIndex();
     })());
+  }
+
+  /** The pictures handed in and the order of use, written at the next quiet moment. */
+  private _saveIndexLater(): void {
+    this._indexLater = true;
+    if (this._batchDue) return;
+    this._batchDue = true;
+    void this._whenQuiet().then(() => this._writeBatch());
+  }
+
+  private _writeBatch(): void {
+    this._batchDue = false;
+    for (const [path, picture] of this._unwritten)
+      void this._enqueue(async () => {
+        if (this._unwritten.get(path) !== picture) return;
+        await this._store.set(path, picture);
+        // Answered from memory until it is in the store.
+        if (this._unwritten.get(path) === picture) this._unwritten.delete(path);
+      });
+    if (this._indexLater) {
+      this._indexLater = false;
+      this._saveIndex();
+    }
   }
 
   /** Writes the index once for any number of changes made before the write starts. */
@@ -235,4 +296,12 @@ export class MemoryBlobStore implements BlobStore {
   keys(): Promise<string[]> {
     return Promise.resolve([...this.blobs.keys()]);
   }
+}
+
+/** Writes what waits for a quiet moment before the page may be put away (hidden). */
+export function writtenWhenHidden(cache: KeyedImageCache): KeyedImageCache {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void cache.idle();
+  });
+  return cache;
 }

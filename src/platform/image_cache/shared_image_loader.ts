@@ -39,7 +39,15 @@ export async function readWithProgress(
   return new Blob(chunks, { type });
 }
 
-export type LoadOptions = { onProgress?: LoadProgress; signal?: AbortSignal };
+export type LoadOptions = {
+  onProgress?: LoadProgress;
+  signal?: AbortSignal;
+  /**
+   * "low" for pictures that may wait for the page's other requests (a grid's tiles, which
+   * come by the dozen while it scrolls); set by the load that starts the download.
+   */
+  priority?: 'low';
+};
 
 export interface CheckedPicture {
   readonly picture: Blob;
@@ -56,9 +64,15 @@ class Download implements PromiseLike<Blob> {
   readonly done: Promise<Blob>;
   users = 0;
 
-  constructor(url: string, fetchPicture: (url: string, init: RequestInit) => Promise<Response>) {
+  constructor(
+    url: string,
+    fetchPicture: (url: string, init: RequestInit) => Promise<Response>,
+    priority: RequestPriority | undefined,
+  ) {
     this.done = (async () => {
-      const response = await fetchPicture(url, { signal: this.abort.signal });
+      const init: RequestInit = { signal: this.abort.signal };
+      if (priority) init.priority = priority;
+      const response = await fetchPicture(url, init);
       const blob = await readWithProgress(response, (received, total) => {
         for (const l of this.listeners) l(received, total);
       });
@@ -180,9 +194,13 @@ export class SharedImageLoader {
   private _download(url: string, options: LoadOptions): Promise<Blob> {
     const { onProgress, signal } = options;
     if (signal?.aborted) throw new DOMException('Aborted', 'AbortError');
-    const download = this._downloads.get(url, () => new Download(url, this._fetch), {
-      inFlightOnly: true,
-    });
+    const download = this._downloads.get(
+      url,
+      () => new Download(url, this._fetch, options.priority),
+      {
+        inFlightOnly: true,
+      },
+    );
     download.users++;
     if (onProgress) download.listeners.add(onProgress);
     const leave = () => {

@@ -150,4 +150,27 @@ describe('copies read ahead of their tiles', () => {
     expect(tile.stored).toBe(false);
     expect(fetched).toEqual([url]);
   });
+
+  it("downloads tiles' pictures at low priority, so a listing goes first, and the viewer's at the page's own", async () => {
+    const asked: [string, RequestPriority | undefined][] = [];
+    const pictures = new TilePictures(new FakeImageCache(), defaultTilePictureLimits, (u, init) => {
+      asked.push([u, init.priority]);
+      return Promise.resolve(
+        new Response(pictureBytes(200), { headers: { 'content-type': 'image/webp' } }),
+      );
+    });
+    pictures.prefetchCopy('https://h/ahead.webp');
+    const tile = pictures.loadCopy('https://h/tile.webp');
+    const viewer = pictures.loadDecoded('https://h/picture.jpg', (b) => Promise.resolve(b.size));
+    finishDecode();
+    await tile;
+    await viewer;
+    expect(new Map(asked)).toEqual(
+      new Map([
+        ['https://h/ahead.webp', 'low'],
+        ['https://h/tile.webp', 'low'],
+        ['https://h/picture.jpg', undefined],
+      ]),
+    );
+  });
 });

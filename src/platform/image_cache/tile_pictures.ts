@@ -143,6 +143,12 @@ export async function decodeToCover(blob: Blob, side: number): Promise<ImageBitm
   });
 }
 
+/**
+ * Tiles' pictures give way to the page's other requests: a listing asked for while a grid
+ * scrolls must not wait behind the pictures of the pages already listed.
+ */
+const tileLoad: LoadOptions = { priority: 'low' };
+
 /** The memory the pictures of tiles may take, and how many copies may be on their way ahead. */
 export interface TilePictureLimits {
   readonly copyBytes: number;
@@ -208,7 +214,7 @@ export class TilePictures {
    */
   prefetchCopy(url: string): void {
     if (this._copies.has(url) || this._copiesAhead.peek(url)) return;
-    const load = this._loader.loadChecked(url, wholePicture);
+    const load = this._loader.loadChecked(url, wholePicture, tileLoad);
     this._copiesAhead.put(url, load);
     load.then(
       (copy) => this._keepOnceWhole(url, copy),
@@ -246,7 +252,9 @@ export class TilePictures {
    */
   async loadCopy(url: string, options: LoadOptions = {}): Promise<CheckedPicture> {
     const started = this._copiesAhead.take(url);
-    const copy = (await started) ?? (await this._loader.loadChecked(url, wholePicture, options));
+    const copy =
+      (await started) ??
+      (await this._loader.loadChecked(url, wholePicture, { ...tileLoad, ...options }));
     this._copies.set(url, copy.picture);
     void copy.passed.then((whole) => {
       if (!whole) this._copies.delete(url);
@@ -272,7 +280,10 @@ export class TilePictures {
 
   /** The picture decoded to cover `side` device pixels, kept for the tiles that show it. */
   async loadBitmap(url: string, side: number, options: LoadOptions = {}): Promise<ImageBitmap> {
-    const bitmap = await this._loader.loadDecoded(url, (b) => decodeToCover(b, side), options);
+    const bitmap = await this._loader.loadDecoded(url, (b) => decodeToCover(b, side), {
+      ...tileLoad,
+      ...options,
+    });
     this._bitmaps.set(`${url}@${side}`, bitmap);
     return bitmap;
   }

@@ -53,12 +53,14 @@ export function webImageCache(maxBytes: number): ImageCache {
       // Offline, the first picture asked for fetches it again and reports what fails.
       .catch(() => {});
   const cache = loadOnce(async () => {
-    const { KeyedImageCache, MemoryBlobStore } = await code().catch((error: unknown) => {
-      throw fetchFailure(error, 'The picture cache could not be loaded.');
-    });
+    const { KeyedImageCache, MemoryBlobStore, writtenWhenHidden } = await code().catch(
+      (error: unknown) => {
+        throw fetchFailure(error, 'The picture cache could not be loaded.');
+      },
+    );
     const store =
       typeof caches === 'undefined' ? new MemoryBlobStore() : new CacheStorageBlobStore();
-    return new KeyedImageCache(store, { maxBytes, decodes: browserDecodes });
+    return writtenWhenHidden(new KeyedImageCache(store, { maxBytes, decodes: browserDecodes }));
   });
   return {
     getSingleFile: async (url, options) => (await cache()).getSingleFile(url, options),

@@ -25,6 +25,8 @@ export function PagedListBody<T, S extends PagedListState<T>, P, R>(props: {
   tellsFailedRefresh: boolean;
   /** The list; `loadingMore` while a next page loads. */
   list: (items: readonly T[], loadingMore: boolean) => ReactNode;
+  /** Whether the next page is asked for ahead of the end (see `usePaginationTrigger`). */
+  looksAhead?: boolean;
 }): ReactNode {
   const { cubit, scrollRef } = props;
   const classes = cubit.stateClasses;
@@ -36,7 +38,7 @@ export function PagedListBody<T, S extends PagedListState<T>, P, R>(props: {
     debugPrint('onPaginationTriggered');
     void cubit.loadNextPage();
   }, [cubit]);
-  usePaginationTrigger(scrollRef, onPaginationTriggered);
+  usePaginationTrigger(scrollRef, onPaginationTriggered, state.items.length, props.looksAhead);
   const failedEmpty = (s: S): s is S & FailureTexts =>
     s instanceof classes.refreshError && s.items.length === 0;
 

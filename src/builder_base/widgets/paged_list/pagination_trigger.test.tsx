@@ -37,6 +37,7 @@ describe('shouldTriggerPagination', () => {
       shouldTriggerPagination({
         offset,
         maxScrollExtent: max,
+        viewportExtent: 400,
         outOfRange: out,
         userScrollDirection: dir,
       }),
@@ -161,5 +162,116 @@ describe('usePaginationTrigger', () => {
     scrollTo(list, 0);
     scrollTo(list, 400);
     expect(calls).toEqual(['list']);
+  });
+});
+
+describe('PaginationTrigger looking two windows ahead', () => {
+  const view = 400;
+  const screens = 2;
+  /** The end is within reach: within two windows of the offset's window. */
+  const withinReach = (root: Element | null) =>
+    !!root && root.scrollHeight - root.clientHeight - root.scrollTop <= screens * view;
+  function scrollTo(el: HTMLElement, top: number): void {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+    FakeIntersectionObserver.update(withinReach);
+  }
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  const nextFrame = () => frames.splice(0).forEach((f) => f(0));
+
+  function setUp(contentHeight: number, items: number) {
+    let height = contentHeight;
+    const el = container(0, view);
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
+    let fired = 0;
+    const trigger = new PaginationTrigger(() => fired++, screens);
+    trigger.attach(el);
+    trigger.setItemCount(items);
+    FakeIntersectionObserver.update(withinReach);
+    return {
+      el,
+      fired: () => fired,
+      grow(to: number, count: number) {
+        height = to;
+        trigger.setItemCount(count);
+        nextFrame();
+        FakeIntersectionObserver.update(withinReach);
+      },
+    };
+  }
+
+  it.each([
+    // content, from → to offset (max offset = content - 400): asks?
+    ['far from the end', 4000, 1500, 2000, false],
+    ['two windows short of the end', 4000, 2700, 2800, true],
+    ['a jump to a little short of the end', 4000, 2000, 3300, true],
+    ['at the end', 4000, 3400, 3600, true],
+    ['moving away from the end within reach', 4000, 3300, 3000, false],
+    ['past the end (a bounce)', 4000, 3000, 3650, false],
+    ['content no taller than its window', 400, 0, 0, false],
+  ] as const)('%s (%i px, %i → %i): asks %s', (_case, content, from, to, asks) => {
+    const list = setUp(content, 10);
+    scrollTo(list.el, from);
+    nextFrame();
+    const before = list.fired();
+    scrollTo(list.el, to);
+    nextFrame();
+    expect(list.fired() - before).toBe(asks ? 1 : 0);
+  });
+
+  it('asks once per list length ahead of the end, again at the end, and again once the list grew', () => {
+    const list = setUp(4000, 10);
+    for (let top = 2000; top <= 3400; top += 100) {
+      scrollTo(list.el, top);
+      nextFrame();
+    }
+    // Within reach from 2800: one ask however far the thumb goes on short of the end.
+    expect(list.fired()).toBe(1);
+    // The page came, the end still within reach: the next is asked for without a move.
+    list.grow(4300, 20);
+    expect(list.fired()).toBe(2);
+    // A page that takes the end out of reach asks nothing until the thumb comes near it again.
+    list.grow(8000, 30);
+    expect(list.fired()).toBe(2);
+    scrollTo(list.el, 6000);
+    nextFrame();
+    expect(list.fired()).toBe(2);
+    scrollTo(list.el, 6900);
+    nextFrame();
+    expect(list.fired()).toBe(3);
+    // At the very end every move toward it asks, so a failed page can be asked for again.
+    scrollTo(list.el, 7600);
+    nextFrame();
+    expect(list.fired()).toBe(4);
+    list.el.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    expect(list.fired()).toBe(5);
+  });
+
+  it('reads nothing of the list while its end is out of reach', () => {
+    const list = setUp(40_000, 10);
+    let reads = 0;
+    const top = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    Object.defineProperty(list.el, 'scrollTop', {
+      configurable: true,
+      get() {
+        reads++;
+        return top.get!.call(this) as number;
+      },
+      set(v: number) {
+        top.set!.call(this, v);
+      },
+    });
+    for (let y = 0; y < 30_000; y += 40) {
+      list.el.scrollTop = y;
+      list.el.dispatchEvent(new Event('scroll'));
+    }
+    nextFrame();
+    expect(reads).toBe(0);
+    expect(frames).toHaveLength(0);
   });
 });
