@@ -47,6 +47,10 @@ export interface WebPlatformSettings {
   readonly youtubePlayer: string;
   /** Where the local player finds what it plays for a video id. */
   readonly youtubeMediaOrigin: string;
+  /** How long (ms) the local player keeps what it found of the videos a list shows. */
+  readonly videoLookAheadMs: number;
+  /** How many of them it keeps at most. */
+  readonly videoLookAheadMax: number;
   /** The ad network's ad server. */
   readonly adNetworkOrigin: string;
   readonly consentInfoAddress: string;
@@ -79,7 +83,10 @@ function videoPlayerFactory(
       return m.iframeVideoPlayerFactory(audioFocus);
     }
     const [m, audioFocus] = await Promise.all([import('./video_player/sim'), loadAudioFocus()]);
-    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus);
+    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus, {
+      lifetimeMs: settings.videoLookAheadMs,
+      max: settings.videoLookAheadMax,
+    });
   };
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
@@ -93,6 +100,11 @@ function videoPlayerFactory(
     anticipate: (videoId) =>
       void loaded().then(
         (f) => f.anticipate(videoId),
+        () => undefined,
+      ),
+    lookAhead: (videoIds) =>
+      void loaded().then(
+        (f) => f.lookAhead(videoIds),
         () => undefined,
       ),
   };

@@ -201,6 +201,8 @@ describe('LocalVideoPlayer and the page audio focus', () => {
   });
 });
 
+const limits = { lifetimeMs: 60_000, max: 30 };
+
 describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -226,7 +228,7 @@ describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
       asked.push(id);
       return Promise.resolve(watch(id));
     });
-    const factory = localVideoPlayerFactory(origin);
+    const factory = localVideoPlayerFactory(origin, undefined, limits);
     factory.anticipate(ahead);
     expect(asked).toEqual([ahead]);
     const player = (await factory.create()) as LocalVideoPlayer;
