@@ -90,23 +90,13 @@ function videoPlayerFactory(
   };
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
+  // What never fails: it waits for the code, and without it does nothing.
+  const once = (use: (f: VideoPlayerFactory) => void) => void loaded().then(use, () => undefined);
   return {
     create: () => loaded().then((f) => f.create()),
-    prepare: () =>
-      void loaded().then(
-        (f) => f.prepare(),
-        () => undefined,
-      ),
-    anticipate: (videoId) =>
-      void loaded().then(
-        (f) => f.anticipate(videoId),
-        () => undefined,
-      ),
-    lookAhead: (videoIds) =>
-      void loaded().then(
-        (f) => f.lookAhead(videoIds),
-        () => undefined,
-      ),
+    prepare: () => once((f) => f.prepare()),
+    anticipate: (videoId) => once((f) => f.anticipate(videoId)),
+    lookAhead: (videoIds) => once((f) => f.lookAhead(videoIds)),
   };
 }
 
