@@ -370,7 +370,7 @@ async function main(): Promise<void> {
     }
     if (wanted('video')) {
       const video = await videoBench(browser, distDir, rounds('video'));
-      report({ lines: video.lines, rows: [video.row] });
+      report({ lines: video.lines, rows: video.rows });
     }
     if (wanted('ads'))
       report({ lines: await measureAdStartUp(browser, distDir, rounds('ads')), rows: [] });

@@ -1,19 +1,26 @@
 /**
  * Video benchmark: time from tapping a row of the video list to the first frame the local
  * player paints, beside a static floor page that plays the same clip in a bare video element,
- * both as a mid-range phone on a mobile network sees them (`phone.ts`). Rounds alternate; the figure is the
- * median of per-round ratios (absolute times on these machines are noise).
+ * both as a mid-range phone on a mobile network sees them (`phone.ts`). The goal's tap comes
+ * on a list that is in and quiet, as a person taps a row they have read; a tap the moment the
+ * row shows is reported beside it, without a goal: then the list's own thumbnails and fonts
+ * still share the link, which the floor's clip has to itself. Rounds alternate; the figure is
+ * the median of per-round ratios (absolute times on these machines are noise).
  */
 import type { Browser, Page } from 'playwright-core';
 import { channelTitle, videoList, videoRows } from '../e2e/video_steps.ts';
 import { benchServer, onPhone } from './phone.ts';
 import { alternate } from './alternate.ts';
+import { settled } from './gallery_taps.ts';
 import { pairedFigures, type TableRow } from './report_table.ts';
 
 const tappedTitle = 'Midnight Study Session • lofi hip hop mix';
 
-/** Taps the row and answers the milliseconds from the touch to the first painted frame. */
-async function tapToFirstFrame(page: Page, baseUrl: string): Promise<number> {
+/**
+ * Taps the row (once the list is quiet, or the moment it shows) and answers the milliseconds
+ * from the touch to the first painted frame.
+ */
+async function tapToFirstFrame(page: Page, baseUrl: string, quiet: boolean): Promise<number> {
   await page.goto(baseUrl, { timeout: 120_000 });
   await page
     .getByRole('button', { name: channelTitle, exact: true })
@@ -22,6 +29,7 @@ async function tapToFirstFrame(page: Page, baseUrl: string): Promise<number> {
   await videoList(page).waitFor({ timeout: 120_000 });
   const row = videoRows(page).filter({ hasText: tappedTitle }).getByRole('button');
   await row.waitFor({ timeout: 120_000 });
+  if (quiet) await settled(page);
   const measured = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -69,17 +77,16 @@ export async function videoBench(
   browser: Browser,
   distDir: string,
   rounds: number,
-): Promise<{ lines: string[]; row: TableRow }> {
+): Promise<{ lines: string[]; rows: TableRow[] }> {
   const server = await benchServer(distDir);
   let clip = '';
-  let figures;
-  try {
+  const run = (quiet: boolean) =>
     // The floor needs the clip's address, which the app's first round finds.
-    figures = await alternate(
+    alternate(
       rounds,
       () =>
         onPhone(browser, server.url, async (phone, page) => {
-          const t = await tapToFirstFrame(page, phone.baseUrl);
+          const t = await tapToFirstFrame(page, phone.baseUrl, quiet);
           clip ||= new URL(
             await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc),
           ).pathname;
@@ -88,20 +95,26 @@ export async function videoBench(
       () =>
         onPhone(browser, server.url, (phone, page) => floorFirstFrame(page, phone.baseUrl, clip)),
     );
+  let read, atOnce;
+  try {
+    read = await run(true);
+    atOnce = await run(false);
   } finally {
     await server.close();
   }
-  const { line, row } = pairedFigures(
-    'video: tap on a row → first frame',
-    figures.app,
-    figures.floor,
-    1.3,
+  const goal = pairedFigures('video: tap on a row → first frame', read.app, read.floor, 1.3);
+  const early = pairedFigures(
+    'video: tap on a row as it shows → first frame',
+    atOnce.app,
+    atOnce.floor,
+    undefined,
   );
   return {
     lines: [
       `Video: tap on a list row to the first frame of the local player, ${rounds} alternating rounds on fresh phones; the floor page is a bare video element on the same clip, load to first frame`,
-      `  ${line}`,
+      `  tap on a quiet list: ${goal.line}`,
+      `  tap as the row shows (the list's pictures still loading): ${early.line}`,
     ],
-    row,
+    rows: [goal.row, early.row],
   };
 }

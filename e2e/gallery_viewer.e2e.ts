@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from 'playwright-core';
+import type { Download, Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './harness.ts';
@@ -121,6 +121,41 @@ describe('the picture viewer', () => {
       .poll(() => pages.evaluateAll((all) => all.map((p) => p.getAttribute('aria-label'))))
       .toEqual(['4 of 32', '5 of 32', '6 of 32']);
   });
+
+  it.each([
+    { name: 'never comes', answer: () => new Promise<void>(() => {}) },
+    { name: 'fails', answer: (route: Route) => route.abort('failed') },
+  ])(
+    "shows the neighbour's picture after a swipe when the tapped picture's original $name",
+    async ({ answer }) => {
+      const page = s.page;
+      await page.goto('about:blank');
+      await page.goto(s.baseUrl);
+      await openGallery(page, gallery);
+      await settleTiles(page);
+      const tile = (position: number) =>
+        pictures(page).getByRole('listitem').nth(position - 1).getByRole('button');
+      const nextTitle = (await tile(5).getAttribute('aria-label')) ?? '';
+      // The tile shows a copy of the picture; the viewer shows the original beside it.
+      const original = await tile(4)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) =>
+          new URL(img.currentSrc).pathname.replace(/_\d+w\.\w+$/, '.jpg'),
+        );
+      await page.route(`**${original}`, (route) => answer(route));
+      try {
+        await openTile(page, 4);
+        await touchDrag(
+          page,
+          Array.from({ length: 9 }, (_, i) => ({ x: 380 - i * 40, y: 450 })),
+        );
+        await page.getByRole('heading', { name: nextTitle, exact: true }).waitFor();
+        await pictureSeen(currentPicture(page, nextTitle));
+      } finally {
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      }
+    },
+  );
 
   it('sets a picture as lock-screen wallpaper through the crop screen and the dialog', async () => {
     const page = s.page;

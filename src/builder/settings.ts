@@ -151,6 +151,10 @@ export const settings = {
   youtubeApiOrigin: setting('YOUTUBE_API_ORIGIN', `${localOrigin}/video-api`),
   /** Where the local player finds what it plays for a video id. */
   youtubeMediaOrigin: setting('YOUTUBE_MEDIA_ORIGIN', `${localOrigin}/video-media`),
+  /** How long (ms) the local player keeps what it found of the videos a list shows, for a tap. */
+  videoLookAheadMs: countSetting('VIDEO_LOOK_AHEAD_MS', 60_000),
+  /** How many of those it keeps at most. */
+  videoLookAheadMax: countSetting('VIDEO_LOOK_AHEAD_MAX', 30),
   /** "local" plays catalogue videos in the local player; "iframe" uses the platform's player. */
   youtubePlayer: setting('YOUTUBE_PLAYER', 'local'),
   /** Where the platform's IFrame player loads its script and frame from (page policy). */

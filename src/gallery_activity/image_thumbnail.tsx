@@ -45,6 +45,18 @@ export function tilePictureAttributes(
   return { srcSet: srcsetOf(image.thumbs, assetUrl), sizes, src };
 }
 
+/**
+ * Starts the download of a tapped packaged picture's original, the file the viewer shows, so
+ * that it comes while the viewer is made and flies in rather than once its pager is drawn.
+ */
+export function warmViewerPicture(image: ImageSource): void {
+  if (image.kind !== 'asset' || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.src = assetUrl(image.path);
+  // A failure shows in the viewer, which asks again.
+  void picture.decode?.().catch(() => undefined);
+}
+
 const boxStyle: CSSProperties = {
   position: 'relative',
   width: '100%',

@@ -13,6 +13,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useActivityTheme } from '../builder_base/activities/activity_theme';
 import {
@@ -173,7 +174,6 @@ function PhotoPageBody(
   const snackBars = useSnackBars();
   const navigator = useContext(NavigatorValue.Context);
   const platform = usePlatform();
-  const route = useContext(RouteValue.Context);
   const [currentPage, setCurrentPage] = useState(initialIndex);
   const pagerRef = useRef<PagerHandle>(null);
   // The page at the moment of closing, for the flight back.
@@ -183,7 +183,6 @@ function PhotoPageBody(
   }, [currentPage]);
   // The viewer's holders are closed when it goes: what ends after that changes nothing.
   const viewerShown = () => !cropCubit.isClosed;
-  const { leading, onLeading } = useLeadingControl(model);
   useEffect(() => {
     const t = setTimeout(() => void cropScreen.preload().catch(() => undefined), 1000);
     return () => clearTimeout(t);
@@ -198,31 +197,7 @@ function PhotoPageBody(
   // What the wallpaper being made is of, for the record of wallpapers set.
   const croppingPicture = useRef<{ picture: ViewedPicture; photo: Photo } | undefined>(undefined);
 
-  // The tapped tile's picture flies in once the pager has its box.
-  const [launch] = useState(() => hero?.takeLaunch(String(initialIndex)));
-  const [flying, setFlying] = useState(launch !== undefined);
-  const onPagerReady = useCallback(() => {
-    const box = pagerRef.current?.box();
-    if (!launch || !hero || !box) {
-      setFlying(false);
-      return;
-    }
-    void hero
-      .flyIn(launch, fittedRect(box, launch.aspect, 'contain'))
-      .finally(() => setFlying(false));
-  }, [hero, launch]);
-
-  // Closing the viewer flies the current picture back to its tile.
-  useLayoutEffect(() => {
-    return () => {
-      if (!hero || !navigator || !route || navigator.stack.includes(route)) return;
-      // The pager's handle at the moment of closing is the one wanted here.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      const picture = pagerRef.current?.currentPicture();
-      if (picture)
-        hero.flyBack(String(currentRef.current), picture.rect, picture.shuttle, picture.aspect);
-    };
-  }, [hero, navigator, route]);
+  const { flying, onPagerReady } = useHeroFlights(hero, initialIndex, pagerRef, currentRef);
 
   // Back on the crop screen returns to the viewer first.
   useWillPop(
@@ -233,67 +208,21 @@ function PhotoPageBody(
     }, [cropCubit]),
   );
 
-  useCubitListener(cropCubit, (state: CropState) => {
-    switch (state.kind) {
-      case 'ImagePicked':
-        if (!navigator) {
-          void cropCubit.discardCroppedFile(state.file);
-          return;
-        }
-        void showWallpaperLocationDialog(navigator).then((location) => {
-          // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
-          if (!viewerShown() || location === undefined)
-            void cropCubit.discardCroppedFile(state.file);
-          else {
-            const of = croppingPicture.current;
-            void wallpaperCubit
-              .setWallpaper(state.file, location)
-              .then((result) => of && extras.recordWallpaper(of.picture, result, location));
-          }
-        });
-        return;
-      case 'CroppingError':
-        snackBars.show({
-          message: state.message,
-          background: mui.palette.error.main,
-          color: mui.palette.error.contrastText,
-        });
-        return;
-      case 'CropInitial':
-      case 'CropLoading':
-      case 'ImageCropping':
-        return;
-      default:
-        assertNever(state);
+  useViewerNotices(cropCubit, wallpaperCubit, (state) => {
+    if (!navigator) {
+      void cropCubit.discardCroppedFile(state.file);
+      return;
     }
-  });
-
-  useCubitListener(wallpaperCubit, (state) => {
-    switch (state.kind) {
-      case 'WallpaperSet':
-        snackBars.show({
-          message: state.message,
-          background: mui.palette.primary.main,
-          color: mui.palette.primary.contrastText,
-        });
-        return;
-      case 'WallpaperSaved':
-        // The user has a step of their own to take: the bar stays long enough to be read.
-        snackBars.show({ message: state.message, durationMs: savedForUserSnackBarMs });
-        return;
-      case 'WallpaperSettingError':
-        snackBars.show({
-          message: state.message,
-          background: mui.palette.error.main,
-          color: mui.palette.error.contrastText,
-        });
-        return;
-      case 'SetWallpaperInitial':
-      case 'SetWallpaperLoading':
-        return;
-      default:
-        assertNever(state);
-    }
+    void showWallpaperLocationDialog(navigator).then((location) => {
+      // Dismissed (a tap outside, Back) or the viewer gone: the crop will not be used.
+      if (!viewerShown() || location === undefined) void cropCubit.discardCroppedFile(state.file);
+      else {
+        const of = croppingPicture.current;
+        void wallpaperCubit
+          .setWallpaper(state.file, location)
+          .then((result) => of && extras.recordWallpaper(of.picture, result, location));
+      }
+    });
   });
 
   const photo = photos[currentPage];
@@ -303,6 +232,8 @@ function PhotoPageBody(
     [cropping],
   );
   const controlsShown = showControls && !cropping;
+  // The picture is drawn first; the controls over it come with the next frame.
+  const drawn = useNextFrame();
   const turn = (direction: 'next' | 'previous') => pagerRef.current?.turn(direction);
   // The control that had the keyboard goes with the controls it was part of: the keyboard
   // moves to what takes its place (the way out of full screen, and back to the controls).
@@ -391,83 +322,24 @@ function PhotoPageBody(
           </PagerMount>
         </Suspense>
       </div>
-      {controlsShown && (
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
-          <AppBarWithSearchBar
-            model={model}
-            theme={theme}
-            leading={leading}
-            onLeading={onLeading}
-            onSearch={() => {}}
-            title={photo?.title ?? ''}
-            // The viewer's controls are its own; the screen's actions stay with the screen.
-            actions={[]}
-          />
-        </div>
-      )}
-      {controlsShown && (
-        <Box
-          ref={controlsRef}
-          onFocus={(e) => {
-            lastControl.current = (e.target as HTMLElement).dataset.heroTag;
+      {controlsShown && drawn && (
+        <ViewerControls
+          model={model}
+          theme={theme}
+          title={photo?.title ?? ''}
+          page={currentPage}
+          pages={photos.length}
+          columnRef={controlsRef}
+          onFocusControl={(tag) => (lastControl.current = tag)}
+          onZoom={() => {
+            pagerRef.current?.zoomToCover();
+            setShowControls(false);
           }}
-          sx={{
-            position: 'absolute',
-            top: appBarAreaHeight,
-            // Clear of the turn buttons at the foot; on a low screen the controls wrap into a
-            // second column to the left instead of running over them.
-            bottom: 64,
-            right: 0,
-            zIndex: 3,
-            padding: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            flexWrap: 'wrap-reverse',
-            alignContent: 'flex-start',
-            // The cross axis is turned by the reverse wrap: its start is the right edge.
-            alignItems: 'flex-start',
-            gap: 1,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          <Fab
-            color="secondary"
-            aria-label="Full screen"
-            data-hero-tag="zoom"
-            onClick={() => {
-              pagerRef.current?.zoomToCover();
-              setShowControls(false);
-            }}
-          >
-            <ZoomOutMapIcon />
-          </Fab>
-          {model.favourites && (
-            <FavouriteButton marked={extras.marked} onPressed={extras.toggleFavourite} />
-          )}
-          <ShareButton onPressed={onShare} />
-          {model.downloadOriginal && <DownloadButton onPressed={extras.download} />}
-          {model.pictureDetails && <DetailsButton onPressed={extras.openDetails} />}
-          <SetWallpaperButton onPressed={onSetWallpaper} />
-        </Box>
-      )}
-      {controlsShown && (
-        <>
-          <div style={{ ...turnButtonPlace, left: 16 }}>
-            <TurnButton
-              direction="previous"
-              disabled={currentPage <= 0}
-              onPressed={() => turn('previous')}
-            />
-          </div>
-          <div style={{ ...turnButtonPlace, right: 16 }}>
-            <TurnButton
-              direction="next"
-              disabled={currentPage >= photos.length - 1}
-              onPressed={() => turn('next')}
-            />
-          </div>
-        </>
+          onTurn={turn}
+          onShare={onShare}
+          onSetWallpaper={onSetWallpaper}
+          extras={extras}
+        />
       )}
       {!showControls && !cropping && (
         <div style={exitButtonPlace}>
@@ -563,4 +435,195 @@ function PagerMount(props: { onReady: () => void; children: ReactNode }): ReactN
     onReady();
   }, [onReady]);
   return props.children;
+}
+
+/** False for the first frame a component is drawn in, true from the next one on. */
+function useNextFrame(): boolean {
+  const [next, setNext] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNext(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return next;
+}
+
+/**
+ * The tapped tile's picture flies in once the pager has its box (its page hidden meanwhile:
+ * `flying`), and the current picture flies back to its tile when the viewer closes.
+ */
+function useHeroFlights(
+  hero: HeroController | undefined,
+  initialIndex: number,
+  pagerRef: RefObject<PagerHandle | null>,
+  currentRef: RefObject<number>,
+): { flying: boolean; onPagerReady: () => void } {
+  const navigator = useContext(NavigatorValue.Context);
+  const route = useContext(RouteValue.Context);
+  const [launch] = useState(() => hero?.takeLaunch(String(initialIndex)));
+  const [flying, setFlying] = useState(launch !== undefined);
+  const onPagerReady = useCallback(() => {
+    const box = pagerRef.current?.box();
+    if (!launch || !hero || !box) {
+      setFlying(false);
+      return;
+    }
+    void hero
+      .flyIn(launch, fittedRect(box, launch.aspect, 'contain'))
+      .finally(() => setFlying(false));
+  }, [hero, launch, pagerRef]);
+  useLayoutEffect(() => {
+    return () => {
+      if (!hero || !navigator || !route || navigator.stack.includes(route)) return;
+      // The pager's handle and page at the moment of closing are the ones wanted here.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const picture = pagerRef.current?.currentPicture();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const page = currentRef.current;
+      if (picture) hero.flyBack(String(page), picture.rect, picture.shuttle, picture.aspect);
+    };
+  }, [hero, navigator, route, pagerRef, currentRef]);
+  return { flying, onPagerReady };
+}
+
+/**
+ * What the crop and the wallpaper end in, told in snack bars; a picked crop goes to
+ * `onPicked`, which asks where it is to be set.
+ */
+function useViewerNotices(
+  cropCubit: CropCubit,
+  wallpaperCubit: SetWallpaperCubit,
+  onPicked: (state: CropState & { kind: 'ImagePicked' }) => void,
+): void {
+  const snackBars = useSnackBars();
+  const mui = useTheme();
+  const showError = (message: string) =>
+    snackBars.show({
+      message,
+      background: mui.palette.error.main,
+      color: mui.palette.error.contrastText,
+    });
+  useCubitListener(cropCubit, (state: CropState) => {
+    switch (state.kind) {
+      case 'ImagePicked':
+        onPicked(state);
+        return;
+      case 'CroppingError':
+        showError(state.message);
+        return;
+      case 'CropInitial':
+      case 'CropLoading':
+      case 'ImageCropping':
+        return;
+      default:
+        assertNever(state);
+    }
+  });
+  useCubitListener(wallpaperCubit, (state) => {
+    switch (state.kind) {
+      case 'WallpaperSet':
+        snackBars.show({
+          message: state.message,
+          background: mui.palette.primary.main,
+          color: mui.palette.primary.contrastText,
+        });
+        return;
+      case 'WallpaperSaved':
+        // The user has a step of their own to take: the bar stays long enough to be read.
+        snackBars.show({ message: state.message, durationMs: savedForUserSnackBarMs });
+        return;
+      case 'WallpaperSettingError':
+        showError(state.message);
+        return;
+      case 'SetWallpaperInitial':
+      case 'SetWallpaperLoading':
+        return;
+      default:
+        assertNever(state);
+    }
+  });
+}
+
+/** The viewer's controls over the picture: its bar, the column of actions, previous and next. */
+function ViewerControls(props: {
+  model: ViewerModel;
+  theme: ReturnType<typeof useActivityTheme>['theme'];
+  title: string;
+  page: number;
+  pages: number;
+  /** The column of actions, where the keyboard is put back. */
+  columnRef: RefObject<HTMLDivElement | null>;
+  onFocusControl: (tag: string | undefined) => void;
+  onZoom: () => void;
+  onTurn: (direction: 'next' | 'previous') => void;
+  onShare: () => void;
+  onSetWallpaper: () => void;
+  extras: ReturnType<typeof useViewerExtras>;
+}): ReactNode {
+  const { columnRef, ...shown } = props;
+  const { model, extras, title, page, pages, onZoom, onTurn, onShare, onSetWallpaper } = shown;
+  const { leading, onLeading } = useLeadingControl(model);
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 }}>
+        <AppBarWithSearchBar
+          model={model}
+          theme={shown.theme}
+          leading={leading}
+          onLeading={onLeading}
+          onSearch={() => {}}
+          title={title}
+          // The viewer's controls are its own; the screen's actions stay with the screen.
+          actions={[]}
+        />
+      </div>
+      <Box
+        ref={columnRef}
+        onFocus={(e) => shown.onFocusControl((e.target as HTMLElement).dataset.heroTag)}
+        sx={{
+          position: 'absolute',
+          top: appBarAreaHeight,
+          // Clear of the turn buttons at the foot; on a low screen the controls wrap into a
+          // second column to the left instead of running over them.
+          bottom: 64,
+          right: 0,
+          zIndex: 3,
+          padding: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          flexWrap: 'wrap-reverse',
+          alignContent: 'flex-start',
+          // The cross axis is turned by the reverse wrap: its start is the right edge.
+          alignItems: 'flex-start',
+          gap: 1,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Fab color="secondary" aria-label="Full screen" data-hero-tag="zoom" onClick={onZoom}>
+          <ZoomOutMapIcon />
+        </Fab>
+        {model.favourites && (
+          <FavouriteButton marked={extras.marked} onPressed={extras.toggleFavourite} />
+        )}
+        <ShareButton onPressed={onShare} />
+        {model.downloadOriginal && <DownloadButton onPressed={extras.download} />}
+        {model.pictureDetails && <DetailsButton onPressed={extras.openDetails} />}
+        <SetWallpaperButton onPressed={onSetWallpaper} />
+      </Box>
+      <div style={{ ...turnButtonPlace, left: 16 }}>
+        <TurnButton
+          direction="previous"
+          disabled={page <= 0}
+          onPressed={() => onTurn('previous')}
+        />
+      </div>
+      <div style={{ ...turnButtonPlace, right: 16 }}>
+        <TurnButton
+          direction="next"
+          disabled={page >= pages - 1}
+          onPressed={() => onTurn('next')}
+        />
+      </div>
+    </>
+  );
 }

@@ -95,24 +95,26 @@ function usePictureUrl(image: ImageSource): string | undefined {
   return image.url ?? (found?.image === image ? found.url : undefined);
 }
 
-function useFullPictureAddress(photo: Photo, tileSizes: string) {
+/** `waiting`: the full file is not asked for yet (the tile's file shows meanwhile). */
+function useFullPictureAddress(photo: Photo, tileSizes: string, waiting: boolean) {
   const image = photo.image;
-  const network = useNetworkImageUrl(usePictureUrl(image));
+  const url = usePictureUrl(image);
+  const network = useNetworkImageUrl(waiting ? undefined : url);
   if (image.kind === 'asset')
     return {
-      full: assetUrl(image.path),
+      full: waiting ? undefined : assetUrl(image.path),
       thumb: image.thumbs?.length ? tilePictureAttributes(image, tileSizes) : undefined,
       progress: undefined,
       failed: false,
     };
   return {
-    full: network.kind === 'loaded' ? network.url : undefined,
+    full: !waiting && network.kind === 'loaded' ? network.url : undefined,
     thumb: undefined,
     progress:
-      network.kind === 'loading' && network.total
+      !waiting && network.kind === 'loading' && network.total
         ? Math.min(1, network.received / network.total)
         : undefined,
-    failed: network.kind === 'failed',
+    failed: !waiting && network.kind === 'failed',
   };
 }
 
@@ -120,17 +122,24 @@ function useFullPictureAddress(photo: Photo, tileSizes: string) {
 const PagerSlide = memo(function PagerSlide(props: {
   photo: Photo;
   hidden: boolean;
+  /** A page beside the tapped one waits for the tapped one's full picture before its own. */
+  waiting: boolean;
+  /** The full picture came in, or cannot. */
+  onSettled: () => void;
   box: { width: number; height: number };
   tileSizes: string;
 }): ReactNode {
-  const { photo, box } = props;
-  const address = useFullPictureAddress(photo, props.tileSizes);
+  const { photo, box, onSettled } = props;
+  const address = useFullPictureAddress(photo, props.tileSizes, props.waiting);
   const [aspect, setAspect] = useState<number | undefined>();
   // Kept per address, so a new address starts hidden without an effect that would run after
-  // a blob picture's load event and hide it again for good.
-  const [shownUrl, setShownUrl] = useState<string | undefined>();
+  // a blob picture's load event and hide it again for good. It fades in over a spinner; where
+  // the page was hidden (under the flight) or showed the tile's file of the same picture, it
+  // takes its place at once: a fade would only hold back what is already seen.
+  const [shown, setShown] = useState<{ url: string; fade: boolean }>();
+  const [thumbIn, setThumbIn] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
-  const fullShown = address.full !== undefined && shownUrl === address.full;
+  const fullShown = address.full !== undefined && shown?.url === address.full;
   const failed = address.full !== undefined && failedUrl === address.full;
 
   const learnAspect = (img: HTMLImageElement) => {
@@ -141,6 +150,10 @@ const PagerSlide = memo(function PagerSlide(props: {
     aspect && boxReady ? fittedRect({ left: 0, top: 0, ...box }, aspect, 'contain') : undefined;
   const cover = aspect && boxReady ? coverRatio(aspect, box.width / box.height) : 1;
   const showError = failed || address.failed;
+  const settled = fullShown || showError;
+  useEffect(() => {
+    if (settled) onSettled();
+  }, [settled, onSettled]);
   return (
     <div
       className="swiper-zoom-container"
@@ -163,7 +176,10 @@ const PagerSlide = memo(function PagerSlide(props: {
             alt=""
             decoding="async"
             draggable={false}
-            onLoad={(e) => learnAspect(e.currentTarget)}
+            onLoad={(e) => {
+              learnAspect(e.currentTarget);
+              setThumbIn(true);
+            }}
             style={fill}
           />
         )}
@@ -175,10 +191,15 @@ const PagerSlide = memo(function PagerSlide(props: {
             draggable={false}
             onLoad={(e) => {
               learnAspect(e.currentTarget);
-              setShownUrl(e.currentTarget.getAttribute('src') ?? undefined);
+              const url = e.currentTarget.getAttribute('src');
+              if (url !== null) setShown({ url, fade: !props.hidden && !thumbIn });
             }}
             onError={(e) => setFailedUrl(e.currentTarget.getAttribute('src') ?? undefined)}
-            style={{ ...fill, opacity: fullShown ? 1 : 0, transition: 'opacity 150ms' }}
+            style={{
+              ...fill,
+              opacity: fullShown ? 1 : 0,
+              transition: fullShown && !shown.fade ? undefined : 'opacity 150ms',
+            }}
           />
         )}
       </div>
@@ -203,6 +224,8 @@ const PagerSlide = memo(function PagerSlide(props: {
     </div>
   );
 });
+
+const ignore = () => {};
 
 /** Only the pages beside the current one are in the page, so the current one is found by its index. */
 function activeZoomContainer(swiper: SwiperClass): HTMLElement | null {
@@ -229,6 +252,9 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
   const swiperRef = useRef<SwiperClass | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
+  // Until the tapped picture is in, its neighbours' full files would share the link with it.
+  const [firstIn, setFirstIn] = useState(false);
+  const onSettled = useCallback(() => setFirstIn(true), []);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const callbacks = useRef(props);
   useLayoutEffect(() => {
@@ -334,6 +360,8 @@ export default function PhotoPager(props: PhotoPagerProps): ReactNode {
             <PagerSlide
               photo={photo}
               hidden={props.hiddenIndex === i}
+              waiting={!firstIn && i !== active}
+              onSettled={i === active ? onSettled : ignore}
               box={box}
               tileSizes={props.tileSizes}
             />

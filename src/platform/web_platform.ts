@@ -47,6 +47,10 @@ export interface WebPlatformSettings {
   readonly youtubePlayer: string;
   /** Where the local player finds what it plays for a video id. */
   readonly youtubeMediaOrigin: string;
+  /** How long (ms) the local player keeps what it found of the videos a list shows. */
+  readonly videoLookAheadMs: number;
+  /** How many of them it keeps at most. */
+  readonly videoLookAheadMax: number;
   /** The ad network's ad server. */
   readonly adNetworkOrigin: string;
   readonly consentInfoAddress: string;
@@ -79,22 +83,20 @@ function videoPlayerFactory(
       return m.iframeVideoPlayerFactory(audioFocus);
     }
     const [m, audioFocus] = await Promise.all([import('./video_player/sim'), loadAudioFocus()]);
-    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus);
+    return m.localVideoPlayerFactory(settings.youtubeMediaOrigin, audioFocus, {
+      lifetimeMs: settings.videoLookAheadMs,
+      max: settings.videoLookAheadMax,
+    });
   };
   // Offline, a later screen tries again.
   const loaded = loadOnce(load);
+  // What never fails: it waits for the code, and without it does nothing.
+  const once = (use: (f: VideoPlayerFactory) => void) => void loaded().then(use, () => undefined);
   return {
     create: () => loaded().then((f) => f.create()),
-    prepare: () =>
-      void loaded().then(
-        (f) => f.prepare(),
-        () => undefined,
-      ),
-    anticipate: (videoId) =>
-      void loaded().then(
-        (f) => f.anticipate(videoId),
-        () => undefined,
-      ),
+    prepare: () => once((f) => f.prepare()),
+    anticipate: (videoId) => once((f) => f.anticipate(videoId)),
+    lookAhead: (videoIds) => once((f) => f.lookAhead(videoIds)),
   };
 }
 

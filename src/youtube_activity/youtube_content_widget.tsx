@@ -106,6 +106,14 @@ function VideoList(props: {
   const positions = model.resumePlayback
     ? watchPositionsOf(platform.preferences, model.resumePlayback)
     : undefined;
+  // The rows a screen holds are found for the player now, so that a tap on one starts its clip.
+  const onScreen = videos
+    .slice(0, youtubePageSize(window.innerHeight))
+    .map((v) => v.videoId)
+    .join('\n');
+  useEffect(() => {
+    if (onScreen) platform.videoPlayers.lookAhead(onScreen.split('\n'));
+  }, [platform, onScreen]);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <RefreshIndicator

@@ -25,9 +25,10 @@ export const YoutubeListTile = memo(function YoutubeListTile(props: {
     <button
       type="button"
       onClick={() => {
-        // The player finds the video while its screen is made, not after.
+        // The player finds the video, and starts its clip where it knows it, before its screen
+        // is made: that takes the next task, which would hold the clip's request up.
         players.anticipate(video.videoId);
-        void openVideoFromList(controller, navigator, index, videos, model);
+        setTimeout(() => void openVideoFromList(controller, navigator, index, videos, model));
       }}
       style={{
         display: 'flex',

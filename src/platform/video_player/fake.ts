@@ -102,6 +102,13 @@ export class FakeVideoPlayerFactory implements VideoPlayerFactory {
     this.anticipated.push(videoId);
   }
 
+  /** The lists of videos shown that the player was told of, in order. */
+  readonly lookedAhead: (readonly string[])[] = [];
+
+  lookAhead(videoIds: readonly string[]): void {
+    this.lookedAhead.push(videoIds);
+  }
+
   get last(): FakeVideoPlayer | undefined {
     return this.players.at(-1);
   }

@@ -96,4 +96,9 @@ export interface VideoPlayerFactory {
    * player made uses what it found when it opens that video. Never fails.
    */
   anticipate(videoId: string): void;
+  /**
+   * The videos a list shows: the player may find them now, for a while, so that a tap on one
+   * has its answer at once. Never fails.
+   */
+  lookAhead(videoIds: readonly string[]): void;
 }

@@ -201,6 +201,8 @@ describe('LocalVideoPlayer and the page audio focus', () => {
   });
 });
 
+const limits = { lifetimeMs: 60_000, max: 30 };
+
 describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -226,7 +228,7 @@ describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
       asked.push(id);
       return Promise.resolve(watch(id));
     });
-    const factory = localVideoPlayerFactory(origin);
+    const factory = localVideoPlayerFactory(origin, undefined, limits);
     factory.anticipate(ahead);
     expect(asked).toEqual([ahead]);
     const player = (await factory.create()) as LocalVideoPlayer;
@@ -246,6 +248,137 @@ describe('localVideoPlayerFactory looking a tapped video up ahead', () => {
     await vi.waitFor(() => expect(asked).toHaveLength(askedAtCreate.length + 2));
     player.dispose();
     next.dispose();
+  });
+});
+
+describe('localVideoPlayerFactory finding the rows of a list ahead of a tap', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A fetch of watch infos answering `answer(id)`, the ids asked in order. */
+  function stubFetch(answer: (id: string) => Response | Promise<Response> = watch) {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (input: string) => {
+      const id = decodeURIComponent(input.split('/').pop()!);
+      asked.push(id);
+      return Promise.resolve(answer(id));
+    });
+    return asked;
+  }
+
+  /** The video elements made from now on (their loading stubbed: jsdom has none). */
+  function videosMade(): HTMLVideoElement[] {
+    const made: HTMLVideoElement[] = [];
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((name: string) => {
+      const el = create(name);
+      if (el instanceof HTMLVideoElement) {
+        vi.spyOn(el, 'load').mockImplementation(() => undefined);
+        made.push(el);
+      }
+      return el;
+    });
+    return made;
+  }
+
+  /** The factory's next player, opened on `ids` at `start`, with what it showed. */
+  async function opened(
+    factory: ReturnType<typeof localVideoPlayerFactory>,
+    ids: string[],
+    start: number,
+  ) {
+    const player = (await factory.create()) as LocalVideoPlayer;
+    vi.spyOn(player.element, 'load').mockImplementation(() => undefined);
+    const plays = vi.spyOn(player.element, 'play').mockImplementation(() => Promise.resolve());
+    const values: PlayerValue[] = [];
+    player.value.subscribe((v) => values.push(v));
+    const host = document.createElement('div');
+    document.body.append(host);
+    player.attach(host);
+    player.loadPlaylist(ids, start);
+    return { player, plays, values, host };
+  }
+
+  it('asks for the rows one at a time, and a tap on one found starts its clip at once', async () => {
+    const asked = stubFetch();
+    const factory = localVideoPlayerFactory(origin, undefined, limits);
+    factory.lookAhead(['a', 'b', 'c']);
+    // One request on the link at a time: the list's pictures keep the rest.
+    expect(asked).toEqual(['a']);
+    await vi.waitFor(() => expect(asked).toEqual(['a', 'b', 'c']));
+    await new Promise((r) => setTimeout(r));
+    const made = videosMade();
+    factory.anticipate('b');
+    // Its metadata came before any player listened.
+    Object.defineProperty(made[0], 'readyState', { value: 1, configurable: true });
+    // The player's screen is made in a later task.
+    await new Promise((r) => setTimeout(r));
+    expect(made[0]?.getAttribute('src')).toBe('http://127.0.0.1:8790/video-media/clips/b.webm');
+    const t = await opened(factory, ['a', 'b', 'c'], 1);
+    // The clip was asked for before the player existed, in the element it then plays in.
+    expect(t.player.element.getAttribute('src')).toBe(
+      'http://127.0.0.1:8790/video-media/clips/b.webm',
+    );
+    await vi.waitFor(() => expect(t.values.at(-1)?.metadata.title).toBe('Title b'));
+    expect(asked).toEqual(['a', 'b', 'c']);
+    expect(t.player.element).toBe(made[0]);
+    expect(t.plays).toHaveBeenCalled();
+    t.player.dispose();
+  });
+
+  it.each([
+    {
+      name: 'a row whose early look-up failed is asked again at the tap, and plays',
+      failing: 1,
+      shows: { title: 'Title b' },
+    },
+    {
+      name: 'a row whose look-up fails early and again at the tap shows why in the player',
+      failing: 2,
+      shows: { error: 'This video is unavailable.' },
+    },
+  ])('$name', async ({ failing, shows }) => {
+    let failures = failing;
+    const asked = stubFetch((id) =>
+      id === 'b' && failures-- > 0
+        ? Response.json({ error: 'This video is unavailable.' }, { status: 404 })
+        : watch(id),
+    );
+    const factory = localVideoPlayerFactory(origin, undefined, limits);
+    factory.lookAhead(['b']);
+    await vi.waitFor(() => expect(asked).toEqual(['b']));
+    await new Promise((r) => setTimeout(r));
+    factory.anticipate('b');
+    expect(asked).toEqual(['b', 'b']);
+    const t = await opened(factory, ['b'], 0);
+    if (shows.title) {
+      await vi.waitFor(() => expect(t.values.at(-1)?.metadata.title).toBe(shows.title));
+      expect(t.player.element.getAttribute('src')).toContain('/clips/b.webm');
+    } else {
+      await vi.waitFor(() => expect(t.values.at(-1)?.error).toBe(shows.error));
+      expect(t.host.querySelector('[role="alert"]')?.textContent).toContain(shows.error);
+      expect(t.player.element.getAttribute('src')).toBeNull();
+    }
+    t.player.dispose();
+  });
+
+  it('stops the clip of a tapped row whose player never came', async () => {
+    stubFetch();
+    vi.useFakeTimers();
+    const made = videosMade();
+    const factory = localVideoPlayerFactory(origin, undefined, limits);
+    factory.anticipate('a');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(made[0]?.getAttribute('src')).toContain('/clips/a.webm');
+    // Another tap replaces it at once; the last one goes when its time is up.
+    factory.anticipate('b');
+    expect(made[0]?.getAttribute('src')).toBeNull();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(made[1]?.getAttribute('src')).toContain('/clips/b.webm');
+    await vi.advanceTimersByTimeAsync(limits.lifetimeMs);
+    expect(made[1]?.getAttribute('src')).toBeNull();
   });
 });
 

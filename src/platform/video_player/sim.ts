@@ -9,6 +9,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { PictureInPicture } from './index';
 import { PlayerStreams } from './player_streams';
 import { VideoFocus } from './video_focus';
+import { RequestCache } from '../request_cache';
 
 /** What the local video host says a video id plays. */
 interface WatchInfo {
@@ -43,6 +44,16 @@ type WatchAnswer = { readonly info: WatchInfo; readonly stream: string } | strin
 interface LookedUp {
   readonly videoId: string;
   readonly answer: Promise<WatchAnswer>;
+  /** Where its clip starts loading as soon as the answer is known, if no player took it yet. */
+  readonly video: HTMLVideoElement;
+  /** A player has it: what it plays is the player's to say from then on. */
+  taken: boolean;
+}
+
+/** How long and how many of the watch infos of the videos on screen are kept for a tap. */
+export interface LookAheadLimits {
+  readonly lifetimeMs: number;
+  readonly max: number;
 }
 
 async function lookUpWatchInfo(
@@ -157,7 +168,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
     private readonly _fetch: typeof fetch = (...args) => fetch(...args),
     doc: Document = document,
     audioFocus?: WebAudioFocus,
-    /** The first video's watch info, asked for as its row was tapped. */
+    /** The first video's watch info, asked for as its row was tapped, and its element. */
     private _ahead?: LookedUp,
   ) {
     this._root = doc.createElement('div');
@@ -169,7 +180,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
       background: '#000',
       overflow: 'hidden',
     });
-    this._video = doc.createElement('video');
+    this._video = _ahead?.video ?? doc.createElement('video');
     this._video.playsInline = true;
     this._video.preload = 'auto';
     this._video.setAttribute('aria-label', 'Video');
@@ -306,12 +317,19 @@ export class LocalVideoPlayer implements VideoPlayerController {
     this._pendingSeek = undefined;
     this._wantsPlay = autoplay;
     const videoId = this._ids[index]!;
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    // The clip looked up ahead may be loading in this very element already: it goes on.
+    const started = ahead?.videoId === videoId ? ahead : undefined;
     this._showNotice(undefined);
     this._video.pause();
-    this._video.removeAttribute('src');
-    this._video.load();
+    if (!started) {
+      this._video.removeAttribute('src');
+      this._video.load();
+    }
     this._set('unstarted', { videoId, title: '', author: '', duration: 0 });
-    void this._resolve(videoId).then((outcome) => {
+    const answer = started?.answer ?? lookUpWatchInfo(this._fetch, this._mediaOrigin, videoId);
+    void answer.then((outcome) => {
       if (load !== this._load) return;
       if (typeof outcome === 'string') {
         this._fail(outcome);
@@ -319,19 +337,21 @@ export class LocalVideoPlayer implements VideoPlayerController {
       }
       this._set('unstarted', { title: outcome.info.title, author: outcome.info.author });
       this._set('buffering');
-      this._video.src = outcome.stream;
       this._video.defaultPlaybackRate = this._rate;
       this._video.playbackRate = this._rate;
-      this._video.load();
+      if (this._video.getAttribute('src') !== outcome.stream) {
+        this._video.src = outcome.stream;
+        this._video.load();
+        return;
+      }
+      // Started before this player listened: what it has reached counts now.
+      if (this._video.error) this._fail(this._failure());
+      else if (this._video.readyState >= HTMLMediaElement.HAVE_METADATA) this._metadataIn();
     });
   }
 
-  /** The watch info of an id: the one looked up ahead for it, once, or asked for now. */
-  private _resolve(videoId: string): Promise<WatchAnswer> {
-    const ahead = this._ahead;
-    this._ahead = undefined;
-    if (ahead?.videoId === videoId) return ahead.answer;
-    return lookUpWatchInfo(this._fetch, this._mediaOrigin, videoId);
+  private _failure(): string {
+    return navigator.onLine === false ? offlineMessage : unplayableMessage;
   }
 
   private _fail(message: string): void {
@@ -382,16 +402,7 @@ export class LocalVideoPlayer implements VideoPlayerController {
   private _listen(): void {
     const v = this._video;
     v.addEventListener('loadedmetadata', () => {
-      if (!v.src) return;
-      this._loaded = true;
-      this._set(this._streams.current.playerState, { duration: v.duration });
-      if (this._pendingSeek !== undefined) {
-        v.currentTime = Math.min(Math.max(0, this._pendingSeek), v.duration);
-        this._pendingSeek = undefined;
-      }
-      if (this._wantsPlay) this._play();
-      else this._set('cued');
-      this._emitProgress();
+      if (v.src) this._metadataIn();
     });
     // Before it sounds: the radio, or a video of another page, pauses.
     v.addEventListener('play', () => this._focus?.take());
@@ -417,8 +428,21 @@ export class LocalVideoPlayer implements VideoPlayerController {
     v.addEventListener('progress', () => this._emitProgress());
     v.addEventListener('error', () => {
       if (!v.getAttribute('src')) return;
-      this._fail(navigator.onLine === false ? offlineMessage : unplayableMessage);
+      this._fail(this._failure());
     });
+  }
+
+  private _metadataIn(): void {
+    const v = this._video;
+    this._loaded = true;
+    this._set(this._streams.current.playerState, { duration: v.duration });
+    if (this._pendingSeek !== undefined) {
+      v.currentTime = Math.min(Math.max(0, this._pendingSeek), v.duration);
+      this._pendingSeek = undefined;
+    }
+    if (this._wantsPlay) this._play();
+    else this._set('cued');
+    this._emitProgress();
   }
 
   private _emitProgress(): void {
@@ -493,26 +517,79 @@ export class LocalVideoPlayer implements VideoPlayerController {
   }
 }
 
+/** Stops an element's download of a clip nobody plays. */
+function release(video: HTMLVideoElement): void {
+  if (!video.getAttribute('src')) return;
+  video.removeAttribute('src');
+  video.load();
+}
+
 export function localVideoPlayerFactory(
   mediaOrigin: string,
-  audioFocus?: WebAudioFocus,
+  audioFocus: WebAudioFocus | undefined,
+  limits: LookAheadLimits,
 ): VideoPlayerFactory {
-  // One look-up ahead, for the next player made; a later one replaces it.
+  const lookUp = (videoId: string) =>
+    lookUpWatchInfo((...args) => fetch(...args), mediaOrigin, videoId);
+  // The videos on screen, for a tap; a failure is forgotten at once, so the tap asks again.
+  const found = new RequestCache<Promise<WatchAnswer>>(limits.max);
+  // Asked for one at a time: a list's pictures and a tap's own requests keep the link.
+  let queue: string[] = [];
+  let asking = false;
+  const askNext = (): void => {
+    const videoId = queue.shift();
+    asking = videoId !== undefined;
+    if (videoId === undefined) return;
+    const answer = found.get(
+      videoId,
+      () => {
+        const made = lookUp(videoId);
+        void made.then((a) => typeof a === 'string' && found.delete(videoId, made));
+        return made;
+      },
+      { lifetimeMs: limits.lifetimeMs },
+    );
+    void answer.then(askNext);
+  };
+  // One tapped video ahead, for the next player made; a later one replaces it.
   let ahead: LookedUp | undefined;
   return {
     create: () => {
       const taken = ahead;
       ahead = undefined;
+      if (taken) taken.taken = true;
       return Promise.resolve(
         new LocalVideoPlayer(mediaOrigin, undefined, document, audioFocus, taken),
       );
     },
     prepare: () => {},
+    lookAhead: (videoIds) => {
+      queue = [...videoIds];
+      if (!asking) askNext();
+    },
     anticipate: (videoId) => {
-      ahead = {
+      // The list is left: the rest of it is not needed now.
+      queue = [];
+      if (ahead) release(ahead.video);
+      const video = document.createElement('video');
+      // The player plays it as soon as it has it; a clip never taken is stopped below.
+      video.preload = 'auto';
+      const entry: LookedUp = {
         videoId,
-        answer: lookUpWatchInfo((...args) => fetch(...args), mediaOrigin, videoId),
+        answer: found.take(videoId) ?? lookUp(videoId),
+        video,
+        taken: false,
       };
+      ahead = entry;
+      void entry.answer.then((a) => {
+        if (!entry.taken && ahead === entry && typeof a !== 'string') video.src = a.stream;
+      });
+      // Never taken (the screen went at once): its clip stops loading.
+      setTimeout(() => {
+        if (ahead !== entry) return;
+        ahead = undefined;
+        release(video);
+      }, limits.lifetimeMs);
     },
   };
 }

@@ -201,5 +201,6 @@ export function iframeVideoPlayerFactory(
     prepare: () => void load().catch(() => undefined),
     // The platform's player finds its videos itself, inside its frame.
     anticipate: () => {},
+    lookAhead: () => {},
   };
 }
