@@ -119,6 +119,74 @@ const GridCell = memo(function GridCell(props: {
 });
 
 /**
+ * Follows the grid's scrolling: its window of rows is worked out once a frame however many
+ * scroll events come, and the offset is kept when the scroll comes to rest (and when the grid
+ * goes), not on every event. Answers the clean-up.
+ */
+function followScroll(
+  el: HTMLElement,
+  updateRange: () => number,
+  keep: (offset: number) => void,
+): () => void {
+  let offset = updateRange();
+  const restsOnItsOwn = 'onscrollend' in el;
+  let frame: number | undefined;
+  let resting = false;
+  const onFrame = () => {
+    frame = undefined;
+    offset = updateRange();
+    if (resting || !restsOnItsOwn) keep(offset);
+    resting = false;
+  };
+  const onScroll = () => {
+    frame ??= requestAnimationFrame(onFrame);
+  };
+  // Read in the next frame too: a scroll set by script rests at once, every time.
+  const onScrollEnd = () => {
+    resting = true;
+    onScroll();
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', onScrollEnd, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', onScrollEnd);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (el.isConnected) offset = el.scrollTop;
+    keep(offset);
+  };
+}
+
+/** The cells of the rows in `range`, placed in the grid's columns. */
+function gridTiles(
+  range: RowRange,
+  columns: number,
+  itemCount: number,
+  side: number,
+  itemBuilder: GalleryViewProps['itemBuilder'],
+): ReactNode[] {
+  const tiles: ReactNode[] = [];
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      if (index >= itemCount) break;
+      tiles.push(
+        <GridCell
+          key={index}
+          index={index}
+          itemCount={itemCount}
+          x={gridSpacing + col * (side + gridSpacing)}
+          y={gridSpacing + row * (side + gridSpacing)}
+          side={side}
+          itemBuilder={itemBuilder}
+        />,
+      );
+    }
+  }
+  return tiles;
+}
+
+/**
  * The gallery grid: pull-to-refresh over a grid of square tiles that draws only the rows near
  * the viewport, and a spinner under the last row while the next page loads.
  */
@@ -162,63 +230,17 @@ export function GalleryView(props: GalleryViewProps): ReactNode {
   }, [scrollRef, updateRange]);
   useResizeObserver(measure, scrollRef);
 
-  // The kept offset comes back once the content has its height. While the grid scrolls, its
-  // window of rows is worked out once a frame however many scroll events come, and the offset
-  // is kept when the scroll comes to rest (and when the grid goes), not on every event.
+  // The kept offset comes back once the content has its height.
   const ready = width > 0;
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || !ready) return;
     const stored = storage?.read<number>(gridStorageKey);
     if (stored !== undefined) el.scrollTop = stored;
-    let offset = updateRange();
-    const keep = () => storage?.write(gridStorageKey, offset);
-    const restsOnItsOwn = 'onscrollend' in el;
-    let frame: number | undefined;
-    let resting = false;
-    const onFrame = () => {
-      frame = undefined;
-      offset = updateRange();
-      if (resting || !restsOnItsOwn) keep();
-      resting = false;
-    };
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(onFrame);
-    };
-    // Read in the next frame too: a scroll set by script rests at once, every time.
-    const onScrollEnd = () => {
-      resting = true;
-      onScroll();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (el.isConnected) offset = el.scrollTop;
-      keep();
-    };
+    return followScroll(el, updateRange, (offset) => storage?.write(gridStorageKey, offset));
   }, [scrollRef, ready, storage, updateRange]);
 
-  const tiles: ReactNode[] = [];
-  for (let row = range.first; row <= range.last; row++) {
-    for (let col = 0; col < columns; col++) {
-      const index = row * columns + col;
-      if (index >= itemCount) break;
-      tiles.push(
-        <GridCell
-          key={index}
-          index={index}
-          itemCount={itemCount}
-          x={gridSpacing + col * (layout.side + gridSpacing)}
-          y={gridSpacing + row * (layout.side + gridSpacing)}
-          side={layout.side}
-          itemBuilder={props.itemBuilder}
-        />,
-      );
-    }
-  }
+  const tiles = gridTiles(range, columns, itemCount, layout.side, props.itemBuilder);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
