@@ -102,7 +102,8 @@ const boundaries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage'] },
+  // The build's stand-in for `react` is plain JavaScript, outside both type-checked projects.
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'tools/react_on_preact.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -5,6 +5,7 @@ import { appBuild, selectedApp } from './tools/app_build.ts';
 import { contentPolicy } from './tools/content_policy.ts';
 import { launchScreen } from './tools/launch_screen.ts';
 import { codeGraph, offlineShellFor } from './tools/offline_shell.ts';
+import { smallRenderer } from './tools/small_renderer.ts';
 
 // `APP=apps/<name>.json` builds that app (see tools/app_build.ts); without it, the default app.
 const app = selectedApp();
@@ -21,6 +22,7 @@ export default defineConfig({
   // The policy goes last among the page's changes: it hashes the launch screen's script.
   plugins: [
     react(),
+    smallRenderer(),
     appBuild(app),
     launchScreen({ app: app.pictures, plugins: [appBuild(app)] }),
     contentPolicy(),
