@@ -52,7 +52,7 @@ async function packagedPhotos(set: string): Promise<Photo[]> {
   return photos.map(
     (p) =>
       new Photo(
-        { kind: 'asset', path: p.path, thumbs: variantsOf(p.path, p, 'tile'), width: p.width },
+        { kind: 'asset', path: p.path, thumbs: variantsOf(p.path, p, 'tile') },
         p.title,
         '',
         `${p.title}.jpg`,

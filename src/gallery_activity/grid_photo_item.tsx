@@ -7,7 +7,7 @@ import { preloadable } from '../builder_base/widgets/preloadable';
 import { HeroScope, type HeroController } from '../gallery_utilities/hero';
 import type { GalleryModel, GridTileStyle, ViewerModel } from './gallery_model';
 import type { ViewedPicture } from './picture_sources';
-import { ImageThumbnail, warmViewerPicture } from './image_thumbnail';
+import { ImageThumbnail } from './image_thumbnail';
 import { tileSizes } from './gallery_view';
 import type { Photo } from '../gallery_utilities/photo';
 
@@ -90,7 +90,6 @@ export const GridPhotoItem = memo(function GridPhotoItem(props: {
   const photo = photos[index];
   if (!photo) return null;
   const open = () => {
-    warmViewerPicture(photo.image);
     hero?.prepareLaunch(String(index));
     void controller.pushPage(
       model,

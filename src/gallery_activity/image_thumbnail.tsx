@@ -45,38 +45,6 @@ export function tilePictureAttributes(
   return { srcSet: srcsetOf(image.thumbs, assetUrl), sizes, src };
 }
 
-/**
- * The file the viewer shows of a packaged picture drawn `drawn` CSS pixels wide at `density`:
- * the smallest copy sharp there (the copies keep the whole picture), else the original where
- * it has more pixels than the largest copy (or its width is not known), else the largest copy.
- */
-export function viewerAssetAddress(image: PackagedImage, drawn: number, density: number): string {
-  const copies = [...(image.thumbs ?? [])].sort((a, b) => a.width - b.width);
-  const sharp = copies.find((c) => c.width >= drawn * density);
-  const largest = copies.at(-1);
-  if (sharp) return assetUrl(sharp.path);
-  if (!largest || image.width === undefined || image.width > largest.width)
-    return assetUrl(image.path);
-  return assetUrl(largest.path);
-}
-
-/** The viewer's file of a packaged picture on this screen: the viewer is as wide as the page. */
-export function screenViewerAssetAddress(image: PackagedImage): string {
-  return viewerAssetAddress(image, document.documentElement.clientWidth, devicePixelRatio || 1);
-}
-
-/**
- * Starts the download and decode of the viewer's file of a tapped packaged picture, so that
- * it is ready by the time the viewer's flight lands rather than asked for once it mounts.
- */
-export function warmViewerPicture(image: ImageSource): void {
-  if (image.kind !== 'asset' || typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.src = screenViewerAssetAddress(image);
-  // A failure shows in the viewer, which asks again.
-  void picture.decode?.().catch(() => undefined);
-}
-
 const boxStyle: CSSProperties = {
   position: 'relative',
   width: '100%',

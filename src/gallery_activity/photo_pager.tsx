@@ -20,11 +20,12 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { CentredFill } from '../builder_base/widgets/centred_fill';
 import { useResizeObserver } from '../builder_base/widgets/resize_observer';
+import { assetUrl } from '../builder_base/activities/asset_url';
 import { fittedRect, rectOf, type Rect } from '../gallery_utilities/hero';
 import { useNetworkImageUrl } from '../gallery_utilities/full_size_picture';
 import { pictureUnavailableMessage } from '../gallery_utilities/image_source_failures';
 import { networkPictureUrl, type ImageSource, type Photo } from '../gallery_utilities/photo';
-import { screenViewerAssetAddress, tilePictureAttributes } from './image_thumbnail';
+import { tilePictureAttributes } from './image_thumbnail';
 
 /** Share of the page width left as a gap between two pictures while swiping. */
 export const pageGapFraction = 0.1;
@@ -99,7 +100,7 @@ function useFullPictureAddress(photo: Photo, tileSizes: string) {
   const network = useNetworkImageUrl(usePictureUrl(image));
   if (image.kind === 'asset')
     return {
-      full: screenViewerAssetAddress(image),
+      full: assetUrl(image.path),
       thumb: image.thumbs?.length ? tilePictureAttributes(image, tileSizes) : undefined,
       progress: undefined,
       failed: false,
@@ -129,8 +130,6 @@ const PagerSlide = memo(function PagerSlide(props: {
   // a blob picture's load event and hide it again for good.
   const [shownUrl, setShownUrl] = useState<string | undefined>();
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
-  // One that arrives while a flight draws the slide in its place shows at once: no swap is seen.
-  const [fadeIn, setFadeIn] = useState(true);
   const fullShown = address.full !== undefined && shownUrl === address.full;
   const failed = address.full !== undefined && failedUrl === address.full;
 
@@ -176,15 +175,10 @@ const PagerSlide = memo(function PagerSlide(props: {
             draggable={false}
             onLoad={(e) => {
               learnAspect(e.currentTarget);
-              setFadeIn(!props.hidden);
               setShownUrl(e.currentTarget.getAttribute('src') ?? undefined);
             }}
             onError={(e) => setFailedUrl(e.currentTarget.getAttribute('src') ?? undefined)}
-            style={{
-              ...fill,
-              opacity: fullShown ? 1 : 0,
-              transition: fadeIn ? 'opacity 150ms' : 'none',
-            }}
+            style={{ ...fill, opacity: fullShown ? 1 : 0, transition: 'opacity 150ms' }}
           />
         )}
       </div>

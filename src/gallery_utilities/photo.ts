@@ -2,17 +2,14 @@ import type { PictureCandidate } from '../builder_base/models/responsive_picture
 import { ValueRecord } from '../builder_base/models/value_equality';
 
 /**
- * Where a picture's pixels come from. A packaged picture may have smaller copies of the whole
- * picture (for its grid tile, and for a viewer that needs no more pixels than a copy has);
- * share, crop and wallpaper always use the original at `path`.
+ * Where a picture's pixels come from. A packaged picture may have smaller copies for its grid
+ * tile; the viewer, share, crop and wallpaper always use the original at `path`.
  */
 export type ImageSource =
   | {
       readonly kind: 'asset';
       readonly path: string;
       readonly thumbs?: readonly PictureCandidate[];
-      /** The original's width in pixels, where known. */
-      readonly width?: number;
     }
   | {
       readonly kind: 'network';
