@@ -102,19 +102,7 @@ const boundaries = {
 };
 
 export default tseslint.config(
-  // The build's and the tests' stand-ins for `react` are plain JavaScript, outside both
-  // type-checked projects.
-  {
-    ignores: [
-      'dist',
-      'dist-*',
-      'node_modules',
-      'public',
-      'coverage',
-      'tools/react_on_preact.js',
-      'tools/react_on_preact_in_tests.js',
-    ],
-  },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
