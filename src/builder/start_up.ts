@@ -14,7 +14,7 @@ import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleto
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { Platform } from '../platform';
 import type { FlurryAgent } from '../platform/flurry';
-import { afterLoadAndIdle } from '../platform/idle';
+import { afterLoadAndIdle, holdIdleWorkUntil } from '../platform/idle';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { AdStartUpProgress } from '../builder_base/services/ads/ad_start_up_progress';
 import { adViewsOf } from '../builder_base/services/ads/ad_views_of_network';
@@ -243,6 +243,8 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   const tracker = new CurrentActivityTracker();
   let resolveMounted!: () => void;
   const mounted = new Promise<void>((r) => (resolveMounted = r));
+  // The screen takes taps from the frame after it is mounted.
+  holdIdleWorkUntil(mounted.then(() => new Promise((r) => requestAnimationFrame(() => r()))));
   let resolveFirebase!: () => void;
   const firebaseSettled = new Promise<void>((r) => (resolveFirebase = r));
 

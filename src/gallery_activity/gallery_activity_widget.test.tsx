@@ -193,6 +193,29 @@ describe('gallery screen', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['offline', 'the network error in place of the grid', 'none'],
+    ['online', 'the grid of failed tiles', 'wifi'],
+  ] as const)(
+    "when the first screen's pictures all fail %s, shows %s",
+    async (_, expected, kind) => {
+      fake.connectivity.kind = kind;
+      show(galleryModel(new PhotosListContentSource(packaged(3))));
+      await waitFor(() => expect(tiles()).toHaveLength(3));
+      // A picture's failure does not bubble: each one is told at its own element.
+      for (const img of screen.getAllByRole('img')) fireEvent.error(img);
+      await act(() => Promise.resolve());
+      const panel = screen.queryByRole('alertdialog', { name: 'Network error' });
+      expect(panel ? 'the network error in place of the grid' : 'the grid of failed tiles').toBe(
+        expected,
+      );
+      if (!panel) return expect(tiles()).toHaveLength(3);
+      expect(panel).toHaveTextContent(galleryNetworkErrorMessage.split('\n')[0]!);
+      fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(tiles()).toHaveLength(3));
+    },
+  );
+
   it('asks for pages of the page-size rule and appends the next page at the end', async () => {
     show(cloud());
     await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '10'));

@@ -272,8 +272,12 @@ function GalleryBody(props: {
       // A grid of pictures is scrolled fast and far: its next page comes before its end.
       looksAhead
       list={(photos, loadingMore) => (
-        // A picture's error reaches here through the tiles (React passes it up the tree).
-        <div key={offline.attempt} onError={offline.onPictureError} style={{ display: 'contents' }}>
+        // A picture's error does not bubble: caught on its way down to the picture.
+        <div
+          key={offline.attempt}
+          onErrorCapture={offline.onPictureError}
+          style={{ display: 'contents' }}
+        >
           <GalleryView
             onRefresh={() => cubit.refreshPage()}
             scrollRef={scrollRef}

@@ -241,7 +241,8 @@ function PhotoPageBody(
   const controlsRef = useRef<HTMLDivElement>(null);
   const lastControl = useRef<string | undefined>(undefined);
   const wasShown = useRef(controlsShown);
-  useEffect(() => {
+  // In the commit that removes the control: the keyboard is never left on nothing in between.
+  useLayoutEffect(() => {
     if (wasShown.current === controlsShown) return;
     wasShown.current = controlsShown;
     const lost = document.activeElement === null || document.activeElement === document.body;

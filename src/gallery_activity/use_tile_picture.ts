@@ -124,11 +124,17 @@ function useTileAddress(image: ImageSource): {
       live = false;
     };
   }, [pending]);
-  // Not for a tile showing another picture by then.
+  // Not for a tile showing another picture by then. A copy may fail twice over (its check and
+  // its hold): the picture already drawn stays, rather than being asked for again.
   const fallBack = useCallback(() => {
     if (image.kind !== 'network') return;
     void networkPictureUrl(image).then((address) => {
-      if (current.current === image) setDrawing({ kind: 'picture', address });
+      if (current.current !== image) return;
+      setDrawing((drawn) =>
+        drawn?.kind === 'picture' && drawn.address === address
+          ? drawn
+          : { kind: 'picture', address },
+      );
     });
   }, [image]);
   return { drawing, fallBack };

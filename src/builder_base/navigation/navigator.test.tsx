@@ -186,6 +186,17 @@ describe('NavigatorState', () => {
     expect(result).toBe(3);
   });
 
+  it('gives the keyboard back to the control that had it when a popup over its page closes', async () => {
+    const { nav } = setUp();
+    screen.getByRole('button', { name: 'a 0' }).focus();
+    act(() => void nav.pushPopup(() => <button type="button">in the popup</button>));
+    // The keyboard leaves the page made inert (a browser moves it off by itself, too).
+    screen.getByRole('button', { name: 'in the popup' }).focus();
+    act(() => void nav.pop());
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'a 0' }));
+  });
+
   it('shows a failure panel for a page that fails to draw, reports it, and keeps the page below', async () => {
     const fake = fakePlatform();
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { createTypedValue } from '../state/cubit_react';
 import type { AppRoute, NavigatorState } from './navigator';
@@ -88,6 +89,8 @@ function RouteFrame(props: {
   className: string;
   covered: boolean;
   inert: boolean;
+  /** The top page, with a popup over it. */
+  underPopup: boolean;
 }): ReactNode {
   const { route } = props;
   const frame = useRef<HTMLDivElement>(null);
@@ -98,6 +101,7 @@ function RouteFrame(props: {
     void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
     return () => route.markEntered();
   }, [route]);
+  useKeyboardGivenBack(frame, props.underPopup, props.inert);
   return (
     <div
       ref={frame}
@@ -110,6 +114,36 @@ function RouteFrame(props: {
       <RouteBody route={route} />
     </div>
   );
+}
+
+/**
+ * A page whose popup closed takes the keyboard back where it was when the popup came, if
+ * nothing has it now. A popup's own focus trap tries the same, but it learns what to give back
+ * only once it has taken the keyboard, when the browser may already have moved it off the page
+ * made inert; and it may give it back while the page is still inert, when focusing does nothing.
+ */
+function useKeyboardGivenBack(
+  frame: RefObject<HTMLElement | null>,
+  underPopup: boolean,
+  inert: boolean,
+): void {
+  const held = useRef<HTMLElement | null>(null);
+  const wasUnder = useRef(underPopup);
+  // A layout effect: the keyboard is still where it was as the page becomes inert.
+  useLayoutEffect(() => {
+    if (wasUnder.current === underPopup) return;
+    wasUnder.current = underPopup;
+    const el = frame.current;
+    if (underPopup) {
+      const active = document.activeElement;
+      held.current = el && active instanceof HTMLElement && el.contains(active) ? active : null;
+      return;
+    }
+    const target = held.current;
+    held.current = null;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!inert && lost && target?.isConnected && el?.contains(target)) target.focus();
+  }, [frame, underPopup, inert]);
 }
 
 /**
@@ -134,6 +168,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
               className={`cw-route cw-route-${route.kind}${i > 0 ? ' cw-route-entering' : ''}`}
               covered={covered}
               inert={!isTop && route.kind === 'page'}
+              underPopup={i === topPage && !isTop}
             />
           );
         })}

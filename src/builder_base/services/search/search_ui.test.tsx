@@ -56,9 +56,12 @@ const resultTitles = (page: HTMLElement) =>
     .queryAllByRole('listitem')
     .map((i) => i.textContent);
 
-/** Types the whole text and waits until the search it started has answered. */
+/**
+ * Types the whole text and waits until the search it started has answered. Typing tells the
+ * field by `input` events; `change` comes only once the field is left.
+ */
 async function type(field: HTMLElement, text: string) {
-  act(() => void fireEvent.change(field, { target: { value: text } }));
+  act(() => void fireEvent.input(field, { target: { value: text } }));
   await waitFor(() => expect(screen.queryAllByRole('progressbar', { hidden: true })).toEqual([]));
 }
 
