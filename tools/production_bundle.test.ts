@@ -20,9 +20,11 @@ const folders: string[] = [];
  */
 // Every script and style sheet fetched before the dashboard answers a tap, the entry and what
 // start-up loads on its way (the colour library), outside the consent regions.
-// 175 KB: with the now-playing bar's shell, the favourites' configuration, the cards' names and
-// halos, and the centred section title.
-const firstLoadBudget = { js: 175_000, css: 8_000 };
+// 176.5 KB: with the now-playing bar's shell, the favourites' configuration, the cards' names and
+// halos, the centred section title, and the start-up that no longer waits for the ads (the run's
+// services made there, the banner slot's kept room, screens that tell when their first content
+// is shown, the list look-ahead settings).
+const firstLoadBudget = { js: 176_500, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
