@@ -252,7 +252,9 @@ describe('what loads when', () => {
       .tap();
     const radio = radioScreen(s.page);
     await playButton(radio).waitFor();
-    expect(loaded()).toEqual(['radioScreen']);
+    // The player's own code comes while the screen is looked at, so a tap on play waits for
+    // none of it; no stream library comes with it.
+    await expect.poll(loaded).toEqual(['radioScreen', 'engine', 'icyReader']);
     await playButton(radio).tap();
     await expectAudioAdvancing(s.page);
     expect(loaded()).toEqual(['radioScreen', 'engine', 'icyReader']);
