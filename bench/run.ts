@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium.ts';
-import { settleTiles } from '../e2e/gallery_steps.ts';
+import { dashboardGalleries, settleTiles } from '../e2e/gallery_steps.ts';
 import { measureFirstLoad, measureLiveLoad } from '../tools/first_load.ts';
 import { measureAdStartUp } from './dashboard_ads.ts';
 import { measureFirstVisitWorker } from './first_visit_worker.ts';
@@ -57,15 +57,6 @@ import { benchGoals } from './goals.ts';
 const cloudPictures = 500;
 const packaged: GalleryCase = { title: 'Cool Cobalt Wallpapers', kind: 'packaged' };
 const cloud: GalleryCase = { title: 'Collection 01', kind: 'cloud', pictures: cloudPictures };
-/** Every gallery on the dashboard, in the order the heap measure opens them. */
-const allGalleries = [
-  'Cute Cobalt Wallpapers',
-  'Cool Cobalt Wallpapers',
-  'Gangster Style Cobalt Wallpapers',
-  'Dark Cobalt Wallpapers',
-  'Collection 01',
-  'Collection 02',
-];
 const defaultRounds = {
   visits: 7,
   taps: 5,
@@ -269,8 +260,8 @@ async function heap(browser: Browser, origin: string): Promise<Part> {
     browser,
     origin,
     async (phone, page) => {
-      await openDashboard(page, phone.baseUrl, itemAt(allGalleries, 0, 'gallery'));
-      return heapOverGalleries(page, allGalleries);
+      await openDashboard(page, phone.baseUrl, itemAt(dashboardGalleries, 0, 'gallery'));
+      return heapOverGalleries(page, dashboardGalleries);
     },
     { throttleNetwork: false },
   );

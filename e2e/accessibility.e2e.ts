@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type AppSession, type LaunchOptions } from './harness.ts';
-import { goBack, openGallery, openTile, pictures, settleTiles } from './gallery_steps.ts';
+import {
+  dashboardGalleries,
+  goBack,
+  openGallery,
+  openTile,
+  pictures,
+  settleTiles,
+} from './gallery_steps.ts';
 import {
   closeStationList,
   openRadio,
@@ -257,15 +264,6 @@ function sessionIn(scheme: (typeof schemes)[number], options: LaunchOptions = {}
   };
 }
 
-const galleries = [
-  'Cute Cobalt Wallpapers',
-  'Cool Cobalt Wallpapers',
-  'Gangster Style Cobalt Wallpapers',
-  'Dark Cobalt Wallpapers',
-  'Collection 01',
-  'Collection 02',
-];
-
 describe.each(schemes)('in the system’s %s scheme, no serious finding', (scheme) => {
   const session = sessionIn(scheme);
 
@@ -282,7 +280,7 @@ describe.each(schemes)('in the system’s %s scheme, no serious finding', (schem
     await expectNoSeriousFinding(page);
   });
 
-  it.each(galleries)('on the gallery %s', async (title) => {
+  it.each(dashboardGalleries)('on the gallery %s', async (title) => {
     const page = await openDashboard(session());
     await page.getByRole('button', { name: title, exact: true }).scrollIntoViewIfNeeded();
     await openGallery(page, title);

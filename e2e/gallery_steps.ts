@@ -4,6 +4,16 @@ import { readJson, type AppSession } from './harness.ts';
 import { itemAt } from '../tools/checked.ts';
 
 /** The grid of the gallery on screen. */
+/** The app's galleries, in the order of their cards on the dashboard. */
+export const dashboardGalleries = [
+  'Cute Cobalt Wallpapers',
+  'Cool Cobalt Wallpapers',
+  'Gangster Style Cobalt Wallpapers',
+  'Dark Cobalt Wallpapers',
+  'Collection 01',
+  'Collection 02',
+];
+
 export const pictures = (page: Page): Locator => page.getByRole('list', { name: 'Pictures' });
 
 /** A new page on the app's dashboard, with the gallery of that title opened from its card. */
