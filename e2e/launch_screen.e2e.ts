@@ -5,6 +5,17 @@ import { launchApp, phone, type AppSession } from './harness.ts';
 /** The app's entry script. */
 const entryScript = /\/assets\/index-[^/]*\.js$/;
 
+/** Holds the app's entry script back until the answered function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(entryScript, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 interface Drawn {
   readonly what: string;
   readonly box: readonly number[];
@@ -70,12 +81,7 @@ describe('the launch screen', () => {
 
   it('draws the first screen where the dashboard does, and nothing in it can be found or tapped', async () => {
     // The entry script held back: the launch screen stays up until the app's code runs.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await s.page.route(entryScript, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScript(s.page);
     await s.page.goto(s.baseUrl);
     await s.page.waitForFunction(() => {
       const launch = document.querySelector('[data-launch-screen]');
@@ -113,12 +119,7 @@ describe('the launch screen', () => {
 
   it('takes a tap on a card before the code has come: the card is pressed at once, and its gallery opens once the app runs, once', async () => {
     const page = await s.newPage();
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(entryScript, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScript(page);
     await page.goto(s.baseUrl);
     await page.waitForFunction(() => {
       const pictures = [...document.querySelectorAll('[data-launch-screen] img[src]')];
@@ -153,12 +154,7 @@ describe('the launch screen', () => {
   it("is drawn in the system's dark scheme as the dashboard then is, not light until the app starts", async () => {
     const page = await s.newPage();
     await page.emulateMedia({ colorScheme: 'dark' });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(entryScript, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdEntryScript(page);
     await page.goto(s.baseUrl);
     // The ground the screen's picture lies on, seen before the picture is in and at its edges.
     const launched = await page
