@@ -3,7 +3,7 @@ import { FakeCloudStorageClient } from '../platform/cloud_storage/fake';
 import { SocketError, TimeoutError } from '../platform/connectivity';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { PageTokenPaginationConfig } from './content_source';
-import { FirebaseConfiguration } from './firebase_configuration';
+import { testFirebaseConfiguration } from './firebase_fixtures';
 import { CloudStorageServerError } from '../platform/cloud_storage';
 import {
   FirebaseStorageCachePayload,
@@ -15,17 +15,8 @@ import { ThumbnailNaming } from './thumbnail_naming';
 import { getDownloadUrls } from './firebase_download_urls';
 
 const FOLDER = 'online collection 01';
-const API_KEY = 'AIzaTestKey';
-const configuration = new FirebaseConfiguration(
-  API_KEY,
-  'null',
-  'null',
-  'cobalt-test',
-  'cobalt-test.appspot.com',
-  '418273645091',
-  '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
-  'null',
-);
+const configuration = testFirebaseConfiguration;
+const API_KEY = configuration.apiKey;
 const LISTING_KEY = `${API_KEY}${FOLDER}}`;
 
 /** "online collection 01/picture 00.jpg" ... in listing (name) order. */

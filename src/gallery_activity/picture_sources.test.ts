@@ -1,5 +1,5 @@
 import { setDebugPrint } from '../builder_base/services/debug_print';
-import { FirebaseConfiguration } from '../content_source/firebase_configuration';
+import { testFirebaseConfiguration } from '../content_source/firebase_fixtures';
 import { FirebaseStorageContentSource } from '../content_source/firebase_storage_content_source';
 import { ThumbnailNaming } from '../content_source/thumbnail_naming';
 import { Photo } from '../gallery_utilities/photo';
@@ -16,16 +16,7 @@ import { PictureFinder, viewedPictureOf, type FoundPicture } from './picture_sou
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const FOLDER = 'online collection 01';
-const configuration = new FirebaseConfiguration(
-  'AIzaTestKey',
-  'null',
-  'null',
-  'cobalt-test',
-  'cobalt-test.appspot.com',
-  '418273645091',
-  '1:418273645091:android:3fa2c9e81b7d4065a2c1e9',
-  'null',
-);
+const configuration = testFirebaseConfiguration;
 const thumbnails = ThumbnailNaming.fromSettings('thumbnails', '540x960', 'webp');
 const urlOf = FakeCloudStorageClient.urlOf;
 
