@@ -68,18 +68,20 @@ export async function measureLiveLoad(
       hasTouch: true,
       serviceWorkers: 'block',
     });
-    // The page notes the first frame in which the launch screen is replaced and a card of the
-    // dashboard takes taps; what was asked for before it is what the dashboard waited for.
+    // The page notes the moment the launch screen is replaced and a card of the dashboard takes
+    // taps, as the change reaches the document: a frame later, idle work started in between
+    // (a loaded machine can hold frames back) would be counted as waited for.
     // (As text: the page has none of the helpers a compiled function may call.)
     await context.addInitScript({
       content: `(() => {
-        const check = () => {
-          const live = document.querySelector('[data-launch-screen]') === null &&
-            document.querySelector('main[aria-label="Dashboard page"] button') !== null;
-          if (live) window.liveAt = performance.now();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+        const live = () => document.querySelector('[data-launch-screen]') === null &&
+          document.querySelector('main[aria-label="Dashboard page"] button') !== null;
+        const watch = new MutationObserver(() => {
+          if (!live()) return;
+          window.liveAt = performance.now();
+          watch.disconnect();
+        });
+        watch.observe(document, { childList: true, subtree: true });
       })();`,
     });
     const page = await context.newPage();
