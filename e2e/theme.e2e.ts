@@ -120,3 +120,32 @@ describe('a change of the system scheme while the app is open', () => {
     await expectReadable(about);
   });
 });
+
+describe('with the colour library out of reach (a link that drops its code)', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    // Without the worker, so that every request meets the dropped link.
+    s = await launchApp({ serviceWorkers: 'block' });
+    await s.page.route(/\/assets\/dark_scheme-[^/]*\.js$/, (route) => route.abort());
+    await s.page.emulateMedia({ colorScheme: 'dark' });
+  });
+  afterAll(async () => s?.close());
+
+  it('draws About in the dark scheme of its colours, and it reads', async () => {
+    const about = await openAbout(s);
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    expect(await groundLuminance(about)).toBeLessThan(0.2);
+    await expectReadable(about);
+  });
+
+  it('draws the dashboard and the radio, and they read', async () => {
+    await s.page.goto(s.baseUrl);
+    const dashboard = s.page.getByRole('main', { name: 'Dashboard page' });
+    await dashboard.getByRole('button', { name: /Cute Cobalt Wallpapers/ }).waitFor();
+    const radio = await openRadio(s);
+    await playButton(radio).waitFor();
+    await expect.poll(() => radio.getByRole('heading', { name: 'Cobalt Pop FM' }).count()).toBe(1);
+    const { violations } = await contrastOf(radio);
+    expect(violations).toEqual([]);
+  });
+});

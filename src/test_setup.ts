@@ -3,7 +3,8 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { FakeIntersectionObserver } from './platform/intersection_fixtures';
 
-// Start-up loads it before the first screen; screens drawn in tests find it there too.
+// The app's configurations carry the colours the library gives them; tests also draw themes of
+// their own, which need the library itself.
 await import('./builder_base/models/colour_science').then((m) => m.loadColourScience());
 
 // Test DOMs have no intersection observer; tests that scroll deliver its changes themselves.

@@ -8,7 +8,7 @@ import { createServer } from 'vite';
  * the build does.
  */
 export async function withAppModule<M, T>(
-  config: ResolvedConfig,
+  config: Pick<ResolvedConfig, 'root' | 'base' | 'mode'>,
   devServer: ViteDevServer | undefined,
   path: string,
   read: (module: M, load: (other: string) => Promise<unknown>) => T | Promise<T>,

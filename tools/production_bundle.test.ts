@@ -19,12 +19,10 @@ const folders: string[] = [];
  * them means the dashboard's start grows slower on a phone.
  */
 // Every script and style sheet fetched before the dashboard answers a tap, the entry and what
-// start-up loads on its way (the colour library), outside the consent regions.
-// 176.5 KB: with the now-playing bar's shell, the favourites' configuration, the cards' names and
-// halos, the centred section title, and the start-up that no longer waits for the ads (the run's
-// services made there, the banner slot's kept room, screens that tell when their first content
-// is shown, the list look-ahead settings).
-const firstLoadBudget = { js: 176_500, css: 8_000 };
+// start-up loads on its way, outside the consent regions.
+// 166.5 KB: the entry alone (165.0 KB) since the configuration carries the colours the colour
+// library gives it, and start-up no longer fetches the library.
+const firstLoadBudget = { js: 166_500, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
@@ -134,7 +132,9 @@ describe('the built app', () => {
     // The figure is only worth something if it counts the entry and its style sheet.
     const counted = load.files.map((f) => f.file);
     expect(counted).toEqual(expect.arrayContaining([...js, ...css]));
-    expect(load.jsGzip).toBeGreaterThan((await measureFirstLoad(outDir)).jsGzip);
+    expect(load.jsGzip).toBeGreaterThanOrEqual((await measureFirstLoad(outDir)).jsGzip);
+    // Start-up fetches no script of its own before the dashboard answers: no chunk on the way.
+    expect(counted.filter((f) => f.endsWith('.js'))).toEqual(js);
     const listed = load.files.map((f) => `${f.file} ${f.gzip} B`).join(', ');
     expect(load.jsGzip, listed).toBeLessThanOrEqual(firstLoadBudget.js);
     expect(load.cssGzip).toBeLessThanOrEqual(firstLoadBudget.css);

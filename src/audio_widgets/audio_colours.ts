@@ -22,7 +22,10 @@ export interface AudioColours {
 }
 
 /** The drawn theme's colours: on-background text read on the screen's own picture. */
-export function audioColoursOf({ theme, colours }: ScreenTheme): AudioColours {
+export function audioColoursOf({
+  theme,
+  colours,
+}: Pick<ScreenTheme, 'theme' | 'colours'>): AudioColours {
   const s = theme.colorScheme;
   return {
     onBackground: cssColor(colours.onGround),

@@ -10,6 +10,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppBarAction, SearchType } from '../builder_base/models/base_activity_model';
+import type { KnownColours } from '../builder_base/models/colour_science';
 import { brandsIcon, solidIcon } from '../builder_base/models/icon_data';
 import {
   AdReporterModel,
@@ -133,6 +134,77 @@ export const youtubeActivity1743399980664745Theme = lazy(() =>
 export const dashboardActivity1743399980670423Theme = lazy(() =>
   themeFor(globalTheme(), globalColorScheme(), appBarStyle('Open Sans', 0xff9a00a3)),
 );
+
+// ---------------------------------------------------------------------------------------------
+// The colour library’s answers for these themes, worked out when this module was made
+
+export const drawnColours = lazy((): KnownColours => ({
+  darkSchemes: {
+    'light ff0059c0 ffffffff ff00ff00 ff000000 ffb00020 ffffffff ff1d4459 ff000000 ff0707fa ff1e4478 ffffffff ff2bff00':
+      {
+        brightness: 'dark',
+        primary: 0xffadc6ff,
+        onPrimary: 0xff002e6a,
+        secondary: 0xff00ff00,
+        onSecondary: 0xff000000,
+        error: 0xffffb3af,
+        onError: 0xff68000f,
+        surface: 0xff1f2b33,
+        onSurface: 0xffe2e2e2,
+        primaryContainer: 0xff0200ef,
+        secondaryContainer: 0xff1e4478,
+        background: 0xff08151c,
+        onBackground: 0xff2bff00,
+      },
+  },
+  darkBars: {
+    ff0024cf: 0xff0024cf,
+    ff0311d4: 0xff0311d4,
+    ff0d18db: 0xff0d18db,
+    ff1202d4: 0xff1202d4,
+    ff1407d6: 0xff1407d6,
+    ff1710b7: 0xff1710b7,
+    ff9a00a3: 0xff7f0086,
+  },
+  readableTones: {
+    'ff000000 on ff09112f at 4.5': 0xff7d7d7d,
+    'ff000000 on ff0b1b50 at 4.5': 0xff878787,
+    'ff000000 on ff17618a at 4.5': 0xffd3d3d3,
+    'ff000000 on ff176391 at 4.5': 0xffd7d7d7,
+    'ff002e6a on ff0200ef at 4.5': 0xff95b4f8,
+    'ff0059c0 on ff09112f at 4.5': 0xff3d7be3,
+    'ff0059c0 on ff0b1b50 at 4.5': 0xff4884ed,
+    'ff0059c0 on ff1d4459 at 4.5': 0xff81aaff,
+    'ff0059c0 on ff658ee5 at 4.5': 0xff00275b,
+    'ff00ff00 on ff4caaac at 4.5': 0xff013e00,
+    'ff00ff00 on ff658ee5 at 3': 0xff015100,
+    'ff00ff00 on ffbfffbf at 4.5': 0xff027f00,
+    'ff00ff00 on ffffffff at 3': 0xff03ad00,
+    'ff0200ef on ff08151c at 4.5': 0xff636cff,
+    'ff0200ef on ff09112f at 4.5': 0xff636cff,
+    'ff0200ef on ff0b1b50 at 4.5': 0xff6f78ff,
+    'ff0200ef on ff658ee5 at 4.5': 0xff000096,
+    'ff030611 on ff09112f at 4.5': 0xff797d8d,
+    'ff033100 on ff313c41 at 4.5': 0xff80b170,
+    'ff040a1d on ff0b1b50 at 4.5': 0xff7f869e,
+    'ff0707fa on ff09112f at 4.5': 0xff636cff,
+    'ff0707fa on ff0b1b50 at 4.5': 0xff6f78ff,
+    'ff0707fa on ff658ee5 at 4.5': 0xff000096,
+    'ff148a00 on ff1d4459 at 4.5': 0xff56c340,
+    'ff243353 on ff658ee5 at 4.5': 0xff192848,
+    'ff2bff00 on ff658ee5 at 3': 0xff085000,
+    'ff2bff00 on ff658ee5 at 4.5': 0xff033100,
+    'ff2bff00 on ffadc6ff at 4.5': 0xff0b6000,
+    'ff2bff00 on ffffffff at 3': 0xff1bac00,
+    'ff2bff00 on ffffffff at 4.5': 0xff148a00,
+    'ffadc6ff on ff658ee5 at 4.5': 0xff082858,
+    'ffb4b8bb on ff444e55 at 4.5': 0xffb9bdc0,
+    'ffb5c4e3 on ff658ee5 at 4.5': 0xff1a2941,
+    'ffe2e2e2 on ff2d7fb5 at 4.5': 0xff090b0b,
+    'ffe2e2e2 on ff658ee5 at 4.5': 0xff282a2a,
+    'ffffffff on ffffffff at 4.5': 0xff747676,
+  },
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Content services

@@ -10,6 +10,7 @@ import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/models/app_drawer';
 import { AppModel } from '../builder_base/models/app_model';
 import { SearchType } from '../builder_base/models/base_activity_model';
+import type { KnownColours } from '../builder_base/models/colour_science';
 import { brandsIcon, solidIcon } from '../builder_base/models/icon_data';
 import {
   AdReporterModel,
@@ -105,6 +106,21 @@ export const galleryActivity1750000000000004Theme = lazy(() =>
 export const youtubeActivity1750000000000005Theme = lazy(() =>
   themeFor(globalTheme(), globalColorScheme(), appBarStyle('Lato', 0xff3b1a2e)),
 );
+
+// ---------------------------------------------------------------------------------------------
+// The colour library’s answers for these themes, worked out when this module was made
+
+export const drawnColours = lazy((): KnownColours => ({
+  darkSchemes: {},
+  darkBars: {},
+  readableTones: {
+    'ff0b1a33 on ff2a3a6b at 4.5': 0xff99a7c7,
+    'ff2a3a6b on ff09112f at 4.5': 0xff6c7bb1,
+    'ff2a3a6b on ff0b0e1a at 4.5': 0xff6979ae,
+    'ff2a3a6b on ff0b1b50 at 4.5': 0xff7686bc,
+    'ffe8eaf6 on ff8ab4f8 at 4.5': 0xff42454f,
+  },
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Content services

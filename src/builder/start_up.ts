@@ -22,10 +22,10 @@ import { GdprConsent, GoogleMobileAdsConsent } from '../builder_base/services/ad
 import type { AdsPorts } from '../builder_base/services/ads/init_ads';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_manager';
 import { AppointmentCache, AppointmentRepository } from './appointments';
-import { appName, buildAppModel, simplybookApiConfig } from './config';
+import { appName, buildAppModel, drawnColours, simplybookApiConfig } from './config';
 import { MyApp } from './my_app';
 import { movedColourLines } from '../builder_base/activities/activity_theme';
-import { loadColourScience } from '../builder_base/models/colour_science';
+import { knowColours } from '../builder_base/models/colour_science';
 
 export interface StartUpOptions {
   /** The implementations of the outside facilities, handed down from here. */
@@ -231,11 +231,9 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
   );
   const appModel = (options.buildAppModel ?? buildAppModel)();
   setDebugPrint(() => {});
-  // The first screen waits for it; without it, colours that cannot be read are drawn black or
-  // white and the scheme stays light.
-  const colours = loadColourScience().catch((error: unknown) => {
-    p.developerLog(`The colour library could not be fetched: ${String(error)}`);
-  });
+  // The configuration carries the colour library's answers for its own colours: the first
+  // screen draws without fetching the library.
+  knowColours(drawnColours());
 
   const navigatorKey = options.navigatorKey ?? new NavigatorKey();
   const run = runServices(p, appModel);
@@ -280,7 +278,7 @@ export async function startUp(options: StartUpOptions): Promise<StartedApp> {
     // The runner returns at once. The first screen does not wait for the ads: an ad network,
     // reporter or consent service that is slow or down must not keep it from taking taps.
     void runAds(options, appModel, adsPorts).finally(() => adStartUp.end());
-    void Promise.all([scopeConfigured, colours]).then(showApp);
+    void scopeConfigured.then(showApp);
   });
 
   configureCrashScope(p, appModel);

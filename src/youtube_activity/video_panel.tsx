@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useScreenTheme } from '../builder_base/activities/activity_theme';
 import { AppModelValue } from '../builder_base/models/app_model';
 import { cssColor, withOpacity } from '../builder_base/models/color';
-import { readableOn, textContrast } from '../builder_base/models/contrast';
+import { videoPanelColours } from './video_panel_colours';
 import type { YoutubeModel } from './youtube_model';
 
 /** Colours of the video panel's texts, set on the panel for everything drawn on it. */
@@ -24,18 +24,14 @@ export function VideoPanel(props: {
   const app = AppModelValue.use();
   // Drawn on the scheme's background: the panel's own colour.
   const drawn = useScreenTheme(props.model.theme ?? app.globalTheme);
-  const scheme = drawn.theme.colorScheme;
-  const ground = drawn.colours.ground;
+  const colours = videoPanelColours(drawn);
   const style = {
     ...props.style,
-    background: cssColor(withOpacity(ground, props.opacity)),
-    '--cw-video-text': cssColor(readableOn(scheme.onSurface, ground, textContrast)),
-    '--cw-video-text-secondary': cssColor(
-      readableOn(withOpacity(scheme.onSurface, 0.64), ground, textContrast),
-    ),
+    background: cssColor(withOpacity(drawn.colours.ground, props.opacity)),
+    '--cw-video-text': cssColor(colours.text),
+    '--cw-video-text-secondary': cssColor(colours.secondaryText),
   } as CSSProperties;
-  // Icons and the speed button's label share it, so it reads as text.
-  const icon = cssColor(readableOn(scheme.primaryContainer, ground, textContrast));
+  const icon = cssColor(colours.icon);
   return (
     <ThemeProvider theme={drawn.mui}>
       <div style={style}>{props.children({ icon })}</div>

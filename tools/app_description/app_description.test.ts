@@ -10,7 +10,9 @@ import {
   jsonSchemaText,
   readDescription,
 } from './generate.ts';
-import { fontNames } from './schema.ts';
+import { workedOutColours } from './colours.ts';
+import { emitConfiguration } from './emit.ts';
+import { fontNames, type AppDescription } from './schema.ts';
 import { checkDescription, problemText } from './validate.ts';
 
 const fromRoot = (file: string) => path.join(repositoryRoot, file);
@@ -288,3 +290,41 @@ describe('a bad app description', () => {
     }
   });
 });
+
+describe('the colours a generated module carries', () => {
+  /** The module's `drawnColours` section, its entries one per line. */
+  const drawnSection = (text: string) =>
+    text.slice(text.indexOf('export const drawnColours'), text.indexOf('// Content services'));
+
+  it('follow the description: a changed colour and bar colour bring their own answers', async () => {
+    const d = structuredClone(main);
+    // A pale pink text on the white page, and a bright yellow bar the dark scheme must deepen.
+    d.colorScheme.onBackground = '0xFFFFC0CB';
+    d.activities[0].theme.appBar.color = '0xFFFFE000';
+    const checked = checkDescription(d, facts);
+    if (!checked.ok) throw new Error(checked.problems.map(problemText).join('\n'));
+    const before = drawnSection(await emitConfiguration(checkedMain(), { source: 'x.json' }));
+    const after = drawnSection(await emitConfiguration(checked.description, { source: 'x.json' }));
+
+    expect(before).toContain("'ff2bff00 on ffffffff at 4.5'");
+    expect(after).not.toContain("'ff2bff00 on ffffffff at 4.5'");
+    expect(after).toMatch(/'ffffc0cb on ffffffff at 4\.5': 0x[0-9a-f]{8}/);
+    // The dark scheme is keyed by the scheme it comes from, the new text colour among them.
+    expect(after).toMatch(/'light( [0-9a-f]{8}){11} ffffc0cb':/);
+    const bar = /ffffe000: (0x[0-9a-f]{8})/.exec(after)?.[1];
+    expect(bar).toBeDefined();
+    expect(bar).not.toBe('0xffffe000');
+    // Every answer the drawing code gave is in the module.
+    const answers = await workedOutColours(checked.description);
+    for (const [key, tone] of Object.entries(answers.readableTones))
+      expect(after).toContain(
+        `'${key}': ${tone === null ? 'null' : `0x${tone.toString(16).padStart(8, '0')}`}`,
+      );
+  });
+});
+
+function checkedMain(): AppDescription {
+  const checked = checkDescription(main, facts);
+  if (!checked.ok) throw new Error('the app’s own description does not check');
+  return checked.description;
+}

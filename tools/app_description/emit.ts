@@ -1,6 +1,7 @@
 // Writes the configuration module of a checked app description: a readable TypeScript module
 // of named singletons, each made on first access and shared by reference.
 import { format, resolveConfig } from 'prettier';
+import { workedOutColours, type KnownColours } from './colours.ts';
 import type {
   ActivityDescription,
   AppDescription,
@@ -81,6 +82,7 @@ const modules = {
   icons: '../builder_base/models/icon_data',
   records: '../builder_base/models/settings_records',
   theme: '../builder_base/models/theme',
+  colours: '../builder_base/models/colour_science',
   placements: '../builder_base/services/ads/placements',
   dashboard: '../builder_base/widgets/dashboard_elements/dashboard_widget',
   firebase: '../content_source/firebase_configuration',
@@ -100,7 +102,7 @@ export interface EmitOptions {
 
 /** The module's text, formatted as the repository formats TypeScript. */
 export async function emitConfiguration(d: AppDescription, options: EmitOptions): Promise<string> {
-  const code = new ConfigurationWriter(d).module(options.source);
+  const code = new ConfigurationWriter(d, await workedOutColours(d)).module(options.source);
   const prettier = (await resolveConfig('src/builder/config.ts')) ?? {};
   return format(code, { ...prettier, parser: 'typescript' });
 }
@@ -109,7 +111,10 @@ class ConfigurationWriter {
   private readonly _imports = new ImportList();
   private readonly _byRoute: ReadonlyMap<string, ActivityDescription>;
 
-  constructor(private readonly _d: AppDescription) {
+  constructor(
+    private readonly _d: AppDescription,
+    private readonly _colours: KnownColours,
+  ) {
     this._byRoute = new Map(_d.activities.map((a) => [a.route, a]));
   }
 
@@ -139,6 +144,7 @@ class ConfigurationWriter {
     const body = [
       this._identity(),
       this._themes(),
+      this._knownColours(),
       this._services(),
       '// ' + '-'.repeat(93) + '\n// Models\n',
       ...d.activities.map((a) => this._model(a)),
@@ -198,6 +204,29 @@ class ConfigurationWriter {
       `export const globalTheme = ${lazy}(() => ${this._use('theme', 'buildGlobalTheme')}(globalColorScheme()));`,
       ...own,
     ].join('\n\n');
+  }
+
+  /** What the colour library answers for the themes above, so the screens draw without it. */
+  private _knownColours(): string {
+    const colour = (c: number) => `0x${(c >>> 0).toString(16).padStart(8, '0')}`;
+    const record = <T>(r: Readonly<Record<string, T>>, value: (v: T) => string) =>
+      `{${Object.keys(r)
+        .sort()
+        .map((k) => `\n${str(k)}: ${value(r[k] as T)}`)
+        .join(',')}}`;
+    const c = this._colours;
+    const scheme = (s: KnownColours['darkSchemes'][string]) =>
+      `{ ${Object.entries(s)
+        .map(([k, v]) => `${k}: ${typeof v === 'string' ? str(v) : colour(v)}`)
+        .join(', ')} }`;
+    return [
+      '// ' + '-'.repeat(93) + '\n// The colour library\u2019s answers for these themes, worked out when this module was made\n',
+      `export const drawnColours = ${this._use('support', 'lazy')}((): ${this._use('colours', 'KnownColours', true)} => ({`,
+      `darkSchemes: ${record(c.darkSchemes, scheme)},`,
+      `darkBars: ${record(c.darkBars, colour)},`,
+      `readableTones: ${record(c.readableTones, (v) => (v === null ? 'null' : colour(v)))},`,
+      '}));',
+    ].join('\n');
   }
 
   private _services(): string {

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { AppModelValue, type AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { Argb } from '../models/color';
-import { colourScience } from '../models/colour_science';
+import { colourLibraryLoaded, colourMisses, onColourLibrary } from '../models/colour_science';
 import type { ThemeData } from '../models/theme';
 import { PlatformValue } from '../state/platform_value';
 import type { SystemColorScheme } from '../../platform/color_scheme';
@@ -24,7 +24,13 @@ export interface ScreenTheme {
   readonly mui: Theme;
 }
 
-const drawn = new WeakMap<ThemeData, Map<string, ScreenTheme>>();
+/** A drawn theme, and whether some colour of it waits for the colour library. */
+interface Drawn {
+  readonly screen: ScreenTheme;
+  readonly provisional: boolean;
+}
+
+const drawn = new WeakMap<ThemeData, Map<string, Drawn>>();
 
 /** Themes are configuration singletons, so each is drawn once per mode and ground. */
 export function screenThemeFor(
@@ -33,16 +39,20 @@ export function screenThemeFor(
   ground: Argb | undefined,
 ): ScreenTheme {
   let byKey = drawn.get(theme);
-  if (!byKey) drawn.set(theme, (byKey = new Map<string, ScreenTheme>()));
-  // Drawn again once the colour library is in (before that, readable fallbacks only).
-  const key = `${mode} ${ground ?? ''} ${colourScience() ? 'hct' : 'plain'}`;
+  if (!byKey) drawn.set(theme, (byKey = new Map<string, Drawn>()));
+  const key = `${mode} ${ground ?? ''}`;
   let made = byKey.get(key);
-  if (!made) {
+  // One drawn with stand-ins for colours the library had to give is drawn again once it is in.
+  if (!made || (made.provisional && colourLibraryLoaded())) {
+    const missed = colourMisses();
     const d: DrawnTheme = drawTheme(theme, { mode, ground });
-    made = { theme: d.theme, colours: d.colours, pairs: d.pairs, mui: toMuiTheme(d) };
+    made = {
+      screen: { theme: d.theme, colours: d.colours, pairs: d.pairs, mui: toMuiTheme(d) },
+      provisional: colourMisses() !== missed,
+    };
     byKey.set(key, made);
   }
-  return made;
+  return made.screen;
 }
 
 const alwaysLight: SystemColorScheme = {
@@ -73,6 +83,8 @@ export function useSchemeModeOf(
 
 /** A theme as the current scheme draws it. */
 export function useScreenTheme(theme: ThemeData, ground?: Argb): ScreenTheme {
+  // Renders again when the colour library comes in, for colours drawn while it was not.
+  useSyncExternalStore(onColourLibrary, colourLibraryLoaded, colourLibraryLoaded);
   return screenThemeFor(theme, useSchemeMode(), ground);
 }
 

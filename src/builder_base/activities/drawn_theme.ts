@@ -6,7 +6,7 @@ import {
   readableOn,
   textContrast,
 } from '../models/contrast';
-import { colourScience } from '../models/colour_science';
+import { darkThemeOf } from '../models/colour_science';
 import { textThemeKeys, ThemeData, type TextTheme } from '../models/theme';
 import { appBarLook } from './app_bar_helpers';
 
@@ -78,9 +78,9 @@ export interface DrawnTheme {
  */
 export function drawTheme(configured: ThemeData, options: ThemeDrawingOptions): DrawnTheme {
   const guard = options.guard ?? true;
-  // Without the colour library there is no dark scheme: the configured one is drawn.
-  const science = colourScience();
-  const t = options.mode === 'dark' && science ? science.darkThemeOf(configured) : configured;
+  // Until the colour library is in (for a theme the configuration did not work out), the
+  // configured scheme is drawn.
+  const t = (options.mode === 'dark' && darkThemeOf(configured)) || configured;
   const s = t.colorScheme;
   const ground = options.ground ?? t.scaffoldBackgroundColor;
   const pairs: ContrastPair[] = [];

@@ -1,5 +1,5 @@
 import { alphaOf, type Argb } from './color';
-import { colourScience } from './colour_science';
+import { readableToneOf } from './colour_science';
 
 /** WCAG 2.x AA: body text. */
 export const textContrast = 4.5;
@@ -41,20 +41,15 @@ export function contrastRatio(fg: Argb, ground: Argb): number {
 
 /**
  * The colour to draw `fg` in on `ground` so that it reaches `minimum`: `fg` itself when it
- * does, else the nearest tone of its hue and chroma (HCT) that does. Without the colour
- * library (it could not be fetched) the colour turns black or white, which read, rather than
- * stay unreadable.
+ * does, else the nearest tone of its hue and chroma (HCT) that does. Until the colour library
+ * is in (for a colour the configuration did not work out) the colour turns black or white,
+ * which read, rather than stay unreadable.
  */
 export function readableOn(fg: Argb, ground: Argb, minimum: number): Argb {
   if (contrastRatio(fg, ground) >= minimum) return fg;
   const opaqueGround = composite(ground, 0xffffffff);
-  const toned = colourScience()?.readableTone(
-    composite(fg, opaqueGround),
-    opaqueGround,
-    minimum,
-    contrastRatio,
-  );
-  if (toned !== undefined) return toned;
+  const toned = readableToneOf(composite(fg, opaqueGround), opaqueGround, minimum, contrastRatio);
+  if (toned?.tone !== undefined) return toned.tone;
   // No tone of the hue reaches it (a mid grey ground and a high minimum): black or white.
   return contrastRatio(0xff000000, ground) >= contrastRatio(0xffffffff, ground)
     ? 0xff000000

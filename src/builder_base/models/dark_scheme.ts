@@ -1,6 +1,6 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
 import type { Argb } from './color';
-import { themeInScheme, type ColorScheme, type ThemeData } from './theme';
+import type { ColorScheme } from './theme';
 
 const toneOf = (c: Argb) => Hct.fromInt(c).tone;
 const paletteOf = (c: Argb) => TonalPalette.fromInt(c);
@@ -40,9 +40,9 @@ export function darkSchemeOf(s: ColorScheme): ColorScheme {
   };
 }
 
-/** A configured theme in the dark scheme of its colours; a bar of its own colour deepened. */
-export function darkThemeOf(theme: ThemeData): ThemeData {
-  return themeInScheme(theme, darkSchemeOf(theme.colorScheme), (bar) => atMostTone(bar, 30));
+/** A bar of its own colour, as the dark scheme deepens it. */
+export function darkBarOf(bar: Argb): Argb {
+  return atMostTone(bar, 30);
 }
 
 /**

@@ -87,20 +87,28 @@ export function useLocalHistoryEntry(active: boolean, onRemove: () => void): voi
 function RouteFrame(props: {
   route: AppRoute;
   className: string;
+  /** Slides in; the bottom page is there from the start and has no transition to wait for. */
+  entering: boolean;
   covered: boolean;
   inert: boolean;
   /** The top page, with a popup over it. */
   underPopup: boolean;
 }): ReactNode {
-  const { route } = props;
+  const { route, entering } = props;
   const frame = useRef<HTMLDivElement>(null);
   // After the layout effects of the screen, which may say it tells of its first content itself.
   useLayoutEffect(() => route.markDrawn(), [route]);
   useLayoutEffect(() => {
+    // Asking for the animations computes the page's styles there and then, in the middle of
+    // the first screen's commit; a page without a transition need not ask.
+    if (!entering) {
+      route.markEntered();
+      return;
+    }
     const animations = frame.current?.getAnimations?.() ?? [];
     void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
     return () => route.markEntered();
-  }, [route]);
+  }, [route, entering]);
   useKeyboardGivenBack(frame, props.underPopup, props.inert);
   return (
     <div
@@ -166,6 +174,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
               key={route.id}
               route={route}
               className={`cw-route cw-route-${route.kind}${i > 0 ? ' cw-route-entering' : ''}`}
+              entering={i > 0}
               covered={covered}
               inert={!isTop && route.kind === 'page'}
               underPopup={i === topPage && !isTop}

@@ -9,7 +9,8 @@ import { FlurryEvents } from '../firebase/flurry_events';
 import { BannerAdView } from './banner_ad_view';
 import { AppRoute } from '../../navigation/navigator';
 import { RouteValue } from '../../navigation/navigator_view';
-import { NativeAdWidget, nativeAdCustomOptions } from './native_ad_widget';
+import { nativeAdCustomOptions } from './native_ad_options';
+import { NativeAdWidget } from './native_ad_widget';
 import { AdmobBanner, AdmobNative } from './placements';
 
 const model = testModel('/home', 'Home');

@@ -1,44 +1,18 @@
 import { CircularProgress } from '@mui/material';
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { PlatformAdView, viewAdLoadCallbacks, type ViewAdLoad } from './banner_ad_view';
-import type { AdNetwork, NativeCustomOptions, ViewAd } from '../../../platform/ad_network';
+import type { AdNetwork, ViewAd } from '../../../platform/ad_network';
 import { useActivityTheme } from '../../activities/activity_theme';
 import type { BaseActivityModel } from '../../models/base_activity_model';
-import { hexArgb, type Argb } from '../../models/color';
-import { composite, readableOn, textContrast } from '../../models/contrast';
-import type { ColorScheme } from '../../models/theme';
+import type { Argb } from '../../models/color';
+import { composite } from '../../models/contrast';
 import { CentredFill } from '../../widgets/centred_fill';
 import type { FlurryEvents } from '../firebase/flurry_events';
+import { nativeAdCustomOptions } from './native_ad_options';
 import { AdmobNative, type NativeAdController } from './placements';
 
 /** The native factory the app registers on the platform side. */
 export const nativeAdFactoryId = 'velnoraNativeAd';
-
-/**
- * Sizes and colours of the native ad's texts, from the theme. Given the `ground` the ad is
- * drawn on (its card over the screen), the texts take the theme's colours where they read on
- * it, and the nearest tone that does where they do not.
- */
-export function nativeAdCustomOptions(scheme: ColorScheme, ground?: Argb): NativeCustomOptions {
-  const on = (fg: Argb, under: Argb | undefined) =>
-    hexArgb(under === undefined ? fg : readableOn(fg, under, textContrast));
-  const onSurface = on(scheme.onSurface, ground);
-  return {
-    headlineTextStyle: { fontSize: 16, color: onSurface },
-    advertiserTextStyle: { fontSize: 14, color: onSurface },
-    bodyTextStyle: { fontSize: 12, color: onSurface },
-    storeTextStyle: { fontSize: 12, color: onSurface },
-    priceTextStyle: { fontSize: 12, color: onSurface },
-    callToActionStyle: {
-      fontSize: 13,
-      color: on(
-        scheme.onSecondary,
-        ground === undefined ? undefined : composite(scheme.secondary, ground),
-      ),
-      backgroundColor: hexArgb(scheme.secondary),
-    },
-  };
-}
 
 /** Shown once the ad failed without ever loading, until the grid removes the card. */
 function _NativeAdError(): ReactNode {

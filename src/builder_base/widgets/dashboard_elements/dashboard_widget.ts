@@ -107,8 +107,11 @@ export class LinkCard extends DashboardCard {
   }
 }
 
+/** The see-through card a native ad lies on. */
+export const nativeAdCardColour: Argb = 0xc21b7aa6;
+
 export class NativeAdCard extends DashboardWidget {
-  readonly color: Argb = 0xc21b7aa6;
+  readonly color: Argb = nativeAdCardColour;
 
   constructor(
     readonly dashboardModel: BaseActivityModel,
