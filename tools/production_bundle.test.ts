@@ -20,11 +20,9 @@ const folders: string[] = [];
  */
 // Every script and style sheet fetched before the dashboard answers a tap, the entry and what
 // start-up loads on its way (the colour library), outside the consent regions.
-// 176.5 KB: with the now-playing bar's shell, the favourites' configuration, the cards' names and
-// halos, the centred section title, and the start-up that no longer waits for the ads (the run's
-// services made there, the banner slot's kept room, screens that tell when their first content
-// is shown, the list look-ahead settings).
-const firstLoadBudget = { js: 176_500, css: 8_000 };
+// 119.5 KB: the build renders with Preact's React layer (118.6 KB measured: the entry 106.4 KB,
+// the colour library 12.2 KB).
+const firstLoadBudget = { js: 119_500, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
