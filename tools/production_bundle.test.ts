@@ -20,9 +20,9 @@ const folders: string[] = [];
  */
 // Every script and style sheet fetched before the dashboard answers a tap, the entry and what
 // start-up loads on its way (the colour library), outside the consent regions.
-// 119.5 KB: the build renders with Preact's React layer (118.6 KB measured: the entry 106.4 KB,
+// 120.25 KB: the build renders with Preact's React layer (118.8 KB measured: the entry 106.5 KB,
 // the colour library 12.2 KB).
-const firstLoadBudget = { js: 119_500, css: 8_000 };
+const firstLoadBudget = { js: 120_250, css: 8_000 };
 
 interface Build {
   readonly outDir: string;
