@@ -102,7 +102,19 @@ const boundaries = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage'] },
+  // The build's and the tests' stand-ins for `react` are plain JavaScript, outside both
+  // type-checked projects.
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'public',
+      'coverage',
+      'tools/react_on_preact.js',
+      'tools/react_on_preact_in_tests.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

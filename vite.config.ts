@@ -5,6 +5,7 @@ import { appBuild, selectedApp } from './tools/app_build.ts';
 import { contentPolicy } from './tools/content_policy.ts';
 import { launchScreen } from './tools/launch_screen.ts';
 import { codeGraph, offlineShellFor } from './tools/offline_shell.ts';
+import { rendererInTests, smallRenderer } from './tools/small_renderer.ts';
 
 // `APP=apps/<name>.json` builds that app (see tools/app_build.ts); without it, the default app.
 const app = selectedApp();
@@ -16,11 +17,23 @@ const boundSuites = [
   'tools/production_bundle.test.ts',
   'src/builder/cloud_source_on_local_bucket.test.ts',
 ];
+/**
+ * Screen suites on React itself: the launch screen is drawn by React at build time; and suites
+ * that load fresh modules mid-test would get a fresh copy of the renderer beside the testing
+ * library's, since the renderer is compiled with the tests.
+ */
+const onReact = [
+  'src/builder/launch_frame.test.tsx',
+  'src/builder_base/widgets/app_update_notice.test.tsx',
+  'src/builder_base/widgets/drawer/app_drawer_view.test.tsx',
+  'src/builder/start_up_without_colour_library.test.tsx',
+];
 
 export default defineConfig({
   // The policy goes last among the page's changes: it hashes the launch screen's script.
   plugins: [
     react(),
+    smallRenderer(),
     appBuild(app),
     launchScreen({ app: app.pictures, plugins: [appBuild(app)] }),
     contentPolicy(),
@@ -43,14 +56,27 @@ export default defineConfig({
     testTimeout: 20_000,
     projects: [
       {
+        // On the renderer the build ships.
         extends: true,
+        resolve: rendererInTests.resolve,
         test: {
+          ...rendererInTests.test,
           name: 'app',
           environment: 'jsdom',
           globals: true,
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['src/test_setup.ts', 'src/test_setup_renderer.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, ...boundSuites],
+          exclude: [...configDefaults.exclude, ...boundSuites, ...onReact],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app on React',
+          environment: 'jsdom',
+          globals: true,
+          setupFiles: ['src/test_setup.ts'],
+          include: onReact,
         },
       },
       {

@@ -20,9 +20,9 @@ const folders: string[] = [];
  */
 // Every script and style sheet fetched before the dashboard answers a tap, the entry and what
 // start-up loads on its way, outside the consent regions.
-// 166.5 KB: the entry alone (165.0 KB) since the configuration carries the colours the colour
-// library gives it, and start-up no longer fetches the library.
-const firstLoadBudget = { js: 166_500, css: 8_000 };
+// 109 KB: the entry alone (107.5 KB measured), rendered with Preact's React layer; the
+// configuration carries the colours the colour library gives it, so start-up fetches no library.
+const firstLoadBudget = { js: 109_000, css: 8_000 };
 
 interface Build {
   readonly outDir: string;

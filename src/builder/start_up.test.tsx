@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -8,8 +7,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { initAds } from '../builder_base/services/ads/init_ads';
 import { InterstitialManager } from '../builder_base/services/ads/interstitial_manager';
 import { startUp, startUpOrShowFailure } from './start_up';
-import { movedColourLines, screenThemeFor } from '../builder_base/activities/activity_theme';
-import { FakeSystemColorScheme } from '../platform/color_scheme/fake';
+import { movedColourLines } from '../builder_base/activities/activity_theme';
 
 function boot(fake: FakePlatform, initAds: (app: AppModel) => Promise<void>) {
   const order: string[] = [];
@@ -105,38 +103,6 @@ describe('start-up', () => {
     ]);
     await app.firebaseSettled;
     expect(app.navigationController.listeners).toEqual([expect.any(Analytics)]);
-  });
-
-  it('shows the dashboard in the dark scheme, in the colours the library gives, while the library never comes', async () => {
-    vi.resetModules();
-    // A network that never delivers the colour library.
-    vi.doMock('../builder_base/models/dark_scheme', () => new Promise(() => {}));
-    try {
-      const fresh = await import('./start_up');
-      const science = await import('../builder_base/models/colour_science');
-      const themes = await import('../builder_base/activities/activity_theme');
-      const fake = fakePlatform({ colorScheme: new FakeSystemColorScheme('dark') });
-      const started = await fresh.startUp({
-        platform: fake,
-        initAds: () => Promise.resolve(),
-        mount: (root: ReactNode) => render(<>{root}</>),
-      });
-      await started.mounted;
-      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeInTheDocument();
-      expect(science.colourLibraryLoaded()).toBe(false);
-      expect(science.colourMisses()).toBe(0);
-      // Every screen as this test's own module graph, which has the library, draws it.
-      for (const { model } of started.appModel.activities) {
-        const theme = model.theme ?? started.appModel.globalTheme;
-        const drawn = themes.screenThemeFor(theme, 'dark', model.backgroundGround);
-        expect(drawn.colours).toEqual(
-          screenThemeFor(theme, 'dark', model.backgroundGround).colours,
-        );
-      }
-    } finally {
-      vi.doUnmock('../builder_base/models/dark_scheme');
-      vi.resetModules();
-    }
   });
 
   it('keeps the app for offline use once the first screen is up, and offers a new version over it', async () => {

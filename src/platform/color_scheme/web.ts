@@ -1,14 +1,23 @@
 import type { SystemColorScheme } from './index';
 
-/** The browser's `prefers-color-scheme`, followed live. */
+const darkQuery = '(prefers-color-scheme: dark)';
+
+/**
+ * The browser's `prefers-color-scheme`, followed live.
+ *
+ * Two query objects: one read, one listened to. Chromium fires `change` on a query object only
+ * when its value differs from the one last read on it, so a read between the switch and the
+ * next frame (a screen drawn just then) would swallow the event, and every screen drawn before
+ * would stay in the old scheme.
+ */
 export function webColorScheme(): SystemColorScheme {
-  const query =
-    typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+  const read = typeof matchMedia === 'function' ? matchMedia(darkQuery) : null;
+  const watched = typeof matchMedia === 'function' ? matchMedia(darkQuery) : null;
   return {
-    current: () => (query?.matches ? 'dark' : 'light'),
+    current: () => (read?.matches ? 'dark' : 'light'),
     subscribe: (listener) => {
-      query?.addEventListener('change', listener);
-      return () => query?.removeEventListener('change', listener);
+      watched?.addEventListener('change', listener);
+      return () => watched?.removeEventListener('change', listener);
     },
   };
 }
