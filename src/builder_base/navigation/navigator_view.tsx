@@ -97,9 +97,27 @@ function RouteFrame(props: {
   // After the layout effects of the screen, which may say it tells of its first content itself.
   useLayoutEffect(() => route.markDrawn(), [route]);
   useLayoutEffect(() => {
-    const animations = frame.current?.getAnimations?.() ?? [];
-    void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
-    return () => route.markEntered();
+    const el = frame.current;
+    if (!el?.getAnimations) {
+      route.markEntered();
+      return;
+    }
+    const whenOver = () =>
+      void Promise.allSettled(el.getAnimations().map((a) => a.finished)).then(() =>
+        route.markEntered(),
+      );
+    // Asked as the first frame starts: asked here, the browser would work out the styles of the
+    // whole new screen at once inside the render, and again for the frame. A hidden page draws
+    // no frame.
+    if (document.visibilityState === 'hidden') {
+      whenOver();
+      return () => route.markEntered();
+    }
+    const asked = requestAnimationFrame(whenOver);
+    return () => {
+      cancelAnimationFrame(asked);
+      route.markEntered();
+    };
   }, [route]);
   useKeyboardGivenBack(frame, props.underPopup, props.inert);
   return (
