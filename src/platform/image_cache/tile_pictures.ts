@@ -25,6 +25,8 @@ export function bitmapCache(maxBytes: number): LRUCache<string, ImageBitmap> {
 interface CopyEntry {
   readonly blob: Blob;
   url: string | undefined;
+  /** The copy decoded ahead under its address, so a tile's picture of it is complete at once. */
+  decoded?: HTMLImageElement;
   users: number;
   dropped: boolean;
 }
@@ -70,7 +72,16 @@ export class TileCopies {
    */
   makeAddress(key: string): void {
     const entry = this._entries.get(key);
-    if (entry) entry.url ??= URL.createObjectURL(entry.blob);
+    if (!entry) return;
+    entry.url ??= URL.createObjectURL(entry.blob);
+    if (entry.decoded === undefined && typeof Image !== 'undefined') {
+      // Held while the address lives: the page keeps the decoded picture of an address it
+      // still has in use, and a tile's `<img>` of it is complete as it is drawn.
+      const picture = new Image();
+      picture.src = entry.url;
+      entry.decoded = picture;
+      void picture.decode?.().catch(() => undefined);
+    }
   }
 
   /** An address of the kept copy for one more tile; undefined when none is kept. */
@@ -99,6 +110,7 @@ export class TileCopies {
     if (!entry.dropped || entry.users > 0 || entry.url === undefined) return;
     URL.revokeObjectURL(entry.url);
     entry.url = undefined;
+    entry.decoded = undefined;
   }
 }
 
