@@ -173,7 +173,11 @@ function GalleryScreenState(props: {
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
         const addressed = Promise.all(state.items.map(settledPhoto));
-        const settled = addressed.then(() => pictures?.settled());
+        // Nor with the first row's drawing: its code is parsed on the same thread.
+        const settled = Promise.all([
+          addressed.then(() => pictures?.settled()),
+          route?.contentShown,
+        ]);
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
@@ -184,7 +188,7 @@ function GalleryScreenState(props: {
       gone.abort();
       shown.unsubscribe();
     };
-  }, [cubit, pictures]);
+  }, [cubit, pictures, route]);
 
   return (
     <PageStorageContext.Provider value={storage}>
