@@ -92,8 +92,13 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
     model.contentSource instanceof FirebaseStorageContentSource,
   );
   const make = () =>
-    galleryRepositoryFor(model.contentSource, platform, model.missingPictureAddress, (url) =>
-      pictures?.prefetchCopy(url),
+    galleryRepositoryFor(
+      model.contentSource,
+      platform,
+      model.missingPictureAddress,
+      (url) => pictures?.prefetchCopy(url),
+      // The top row, which the screen waits for.
+      model.columns,
     );
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {

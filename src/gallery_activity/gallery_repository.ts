@@ -111,11 +111,26 @@ class PictureAddresses {
 }
 
 /**
+ * The longest the rest of a first page's copies wait for the leading ones' bytes: a download
+ * that hangs holds back no more than this.
+ */
+const leadingCopiesLimitMs = 3000;
+
+/**
+ * What is done with a copy's address as soon as it is found; what it answers settles once the
+ * copy's bytes are in.
+ */
+export type CopyAddressFound = (url: string) => unknown;
+
+/**
  * Pictures of a cloud-store folder with the download addresses of their thumbnail objects where
  * the bucket keeps them. A page comes as soon as the folder is listed; each tile's address
  * follows on its own (`tileAddress`): the copy's, and the picture's own where a copy is missing;
  * the other pictures' addresses follow that. `onCopyAddress` hears of each copy's address as
  * soon as it is found, so that its download can start while the rest are still being looked up.
+ * The copies of a first page's `leadingCopies` tiles (its top row) come first: the other tiles
+ * get their addresses, and `onCopyAddress` hears of them, once those copies' bytes are in, so
+ * they do not share the link with the row the screen is waiting for.
  */
 export class GalleryNetworkRepository extends GalleryRepository {
   /** The look-ups of pages already handed out run until the screen closes. */
@@ -125,7 +140,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
     readonly contentSource: FirebaseStorageContentSource,
     private readonly _ports: FirebaseStoragePorts,
     private readonly _missingPictureAddress: string,
-    private readonly _onCopyAddress?: (url: string) => void,
+    private readonly _onCopyAddress?: CopyAddressFound,
+    private readonly _leadingCopies = 0,
   ) {
     super();
   }
@@ -150,6 +166,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
       response.data,
       response.meta instanceof FirebaseStoragePaginationPayload &&
         !(response.meta instanceof FirebaseStorageCachePayload),
+      config.page === 0 ? this._leadingCopies : 0,
     );
     // The store's client sends a look-up from a timer, which the grid drawn from this page would
     // hold back for its whole render: the first look-up leaves first.
@@ -165,6 +182,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
   private _tileAddresses(
     files: readonly FirebaseFileModel[],
     storeAnswered: boolean,
+    leading: number,
   ): {
     addresses: Promise<TileAddress>[];
     later: PictureAddresses;
@@ -176,20 +194,32 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const copyFiles = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const copyAnswers = downloadUrlsInTurn(
-      source,
-      copyFiles,
-      this._ports,
-      signal,
-      storeWide,
-      this._onCopyAddress,
-    );
+    const copyAnswers = downloadUrlsInTurn(source, copyFiles, this._ports, signal, storeWide);
     let next = 0;
     // A missing copy is no error to log: the picture shows instead.
     const copyUrls = copyPaths.map((path) =>
       path === undefined
         ? Promise.resolve(undefined)
         : copyAnswers[next++]!.then((answer) => answer.url),
+    );
+    const leadingBytes = Promise.race([
+      Promise.all(
+        copyUrls
+          .slice(0, leading)
+          .map((found) =>
+            found.then((url) => url !== undefined && this._onCopyAddress?.(url)).catch(() => {}),
+          ),
+      ),
+      new Promise((resolve) => setTimeout(resolve, leadingCopiesLimitMs)),
+    ]);
+    const led = copyUrls.map((found, i) =>
+      i < leading ? found : found.then((url) => leadingBytes.then(() => url)),
+    );
+    led.slice(leading).forEach((found) =>
+      found.then(
+        (url) => url !== undefined && this._onCopyAddress?.(url),
+        () => undefined,
+      ),
     );
     const later = this._pictureAddresses(storeWide);
     const allCopies = Promise.all(copyUrls);
@@ -202,7 +232,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
     });
     const missing: TileAddress = { kind: 'picture', address: this._missingPictureAddress };
     const addresses = files.map((file, i) =>
-      copyUrls[i]!.then(async (url): Promise<TileAddress> =>
+      led[i]!.then(async (url): Promise<TileAddress> =>
         url !== undefined
           ? { kind: 'copy', address: url }
           : { kind: 'picture', address: await (await wholeUrls).get(file.fullPath)! },
@@ -293,10 +323,17 @@ export function galleryRepositoryFor(
   source: ContentSource,
   ports: FirebaseStoragePorts,
   missingPictureAddress: string,
-  onCopyAddress?: (url: string) => void,
+  onCopyAddress?: CopyAddressFound,
+  leadingCopies?: number,
 ): GalleryRepository {
   if (source instanceof PhotosListContentSource) return new GalleryPhotosListRepository(source);
   if (source instanceof FirebaseStorageContentSource)
-    return new GalleryNetworkRepository(source, ports, missingPictureAddress, onCopyAddress);
+    return new GalleryNetworkRepository(
+      source,
+      ports,
+      missingPictureAddress,
+      onCopyAddress,
+      leadingCopies,
+    );
   throw new UnimplementedError(`unimplemented: no gallery repository for ${source.kind}`);
 }

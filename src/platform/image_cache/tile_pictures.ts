@@ -222,14 +222,25 @@ export class TilePictures {
    * tile takes it over (`loadCopy`), so it is downloaded once whatever memory holds meanwhile.
    * Not cancelled: a copy is a few kilobytes, and one that arrives after its gallery has closed is
    * kept for the next visit. Only a whole copy is kept for tiles; a download that failed is let
-   * go, so the tile asks again.
+   * go, so the tile asks again. Settles once its bytes are in, or cannot be had.
    */
-  prefetchCopy(url: string): void {
-    if (this._copies.has(url) || this._copiesAhead.peek(url)) return;
+  prefetchCopy(url: string): Promise<void> {
+    if (this._copies.has(url)) return Promise.resolve();
+    const started = this._copiesAhead.peek(url);
+    if (started)
+      return started.then(
+        () => undefined,
+        () => undefined,
+      );
     const load = this._loader.loadChecked(url, wholePicture, tileLoad);
     this._copiesAhead.put(url, load);
     load.then(
       (copy) => this._keepOnceWhole(url, copy),
+      () => undefined,
+    );
+    // Settles once the bytes are in (or are not to be had), before their check.
+    return load.then(
+      () => undefined,
       () => undefined,
     );
   }
