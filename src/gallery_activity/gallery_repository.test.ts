@@ -314,7 +314,7 @@ describe('GalleryNetworkRepository', () => {
       // A next page has no row waiting for it: its copies go as they are found.
       heard.length = 0;
       const next = await repository.getPhotos(new PageTokenPaginationConfig(1, 10, 'token'));
-      await Promise.all(next.data.map(tileOf));
+      await Promise.all(next.data.map((p) => tileOf(p)!));
       expect(heard).toHaveLength(3);
     });
 

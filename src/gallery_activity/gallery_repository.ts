@@ -202,24 +202,30 @@ export class GalleryNetworkRepository extends GalleryRepository {
         ? Promise.resolve(undefined)
         : copyAnswers[next++]!.then((answer) => answer.url),
     );
-    const leadingBytes = Promise.race([
-      Promise.all(
-        copyUrls
-          .slice(0, leading)
-          .map((found) =>
-            found.then((url) => url !== undefined && this._onCopyAddress?.(url)).catch(() => {}),
-          ),
-      ),
-      new Promise((resolve) => setTimeout(resolve, leadingCopiesLimitMs)),
-    ]);
+    const leadingBytes =
+      leading === 0
+        ? Promise.resolve()
+        : Promise.race([
+            Promise.all(
+              copyUrls
+                .slice(0, leading)
+                .map((found) =>
+                  found
+                    .then((url) => url !== undefined && this._onCopyAddress?.(url))
+                    .catch(() => {}),
+                ),
+            ),
+            new Promise((resolve) => setTimeout(resolve, leadingCopiesLimitMs)),
+          ]);
     const led = copyUrls.map((found, i) =>
       i < leading ? found : found.then((url) => leadingBytes.then(() => url)),
     );
-    led.slice(leading).forEach((found) =>
-      found.then(
-        (url) => url !== undefined && this._onCopyAddress?.(url),
-        () => undefined,
-      ),
+    led.slice(leading).forEach(
+      (found) =>
+        void found.then(
+          (url) => url !== undefined && this._onCopyAddress?.(url),
+          () => undefined,
+        ),
     );
     const later = this._pictureAddresses(storeWide);
     const allCopies = Promise.all(copyUrls);

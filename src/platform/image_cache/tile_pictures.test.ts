@@ -182,7 +182,7 @@ describe('copies read ahead of their tiles', () => {
         new Response(pictureBytes(200), { headers: { 'content-type': 'image/webp' } }),
       );
     });
-    pictures.prefetchCopy('https://h/ahead.webp');
+    void pictures.prefetchCopy('https://h/ahead.webp');
     const tile = pictures.loadCopy('https://h/tile.webp');
     const viewer = pictures.loadDecoded('https://h/picture.jpg', (b) => Promise.resolve(b.size));
     finishDecode();
