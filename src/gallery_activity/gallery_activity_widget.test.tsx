@@ -21,7 +21,7 @@ import { GalleryActivity } from './gallery_activity';
 import { connectionRestoredMs } from './gallery_activity_widget';
 import { galleryNetworkErrorMessage } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
-import { galleryModel } from './gallery_model_fixtures';
+import { galleryModel, packagedPhotos } from './gallery_model_fixtures';
 import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
@@ -38,17 +38,7 @@ const configuration = new FirebaseConfiguration(
   'null',
 );
 
-const packaged = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) =>
-      new Photo(
-        { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpg` },
-        `P${i}`,
-        '',
-        `P${i}.jpg`,
-      ),
-  );
+const packaged = packagedPhotos;
 
 class UnknownSource extends ContentSource {
   get kind(): string {

@@ -6,9 +6,8 @@ import {
   testModel,
 } from '../builder_base/activities/frame_test_support';
 import { fakePlatform } from '../platform/fake_platform';
-import { Photo } from '../gallery_utilities/photo';
 import { GalleryActivity } from './gallery_activity';
-import { galleryModel } from './gallery_model_fixtures';
+import { galleryModel, packagedPhotos } from './gallery_model_fixtures';
 import { PhotosListContentSource } from './photos_list_content_source';
 
 const viewer = vi.hoisted(() => ({ loaded: false }));
@@ -17,16 +16,7 @@ vi.mock('./photo_page_view', async (actual) => {
   return await actual<typeof import('./photo_page_view')>();
 });
 
-const photos = Array.from(
-  { length: 6 },
-  (_, i) =>
-    new Photo(
-      { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpg` },
-      `P${i}`,
-      '',
-      `P${i}.jpg`,
-    ),
-);
+const photos = packagedPhotos(6);
 
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
