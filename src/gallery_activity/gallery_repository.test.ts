@@ -299,15 +299,18 @@ describe('GalleryNetworkRepository', () => {
       );
       const tileOf = (p: Photo) =>
         p.image.kind === 'network' && 'tileAddress' in p.image ? p.image.tileAddress : undefined;
-      const [a, b, c] = (await repository.getPhotos(new PageTokenPaginationConfig(0, 10))).data.map(
-        tileOf,
-      );
+      const page = (await repository.getPhotos(new PageTokenPaginationConfig(0, 10))).data;
+      const [a, b, c] = page.map(tileOf);
       let othersIn = false;
       void Promise.all([b, c]).then(() => (othersIn = true));
       expect(await a).toEqual({ kind: 'copy', address: 'https://cdn/ta' });
       await vi.waitFor(() => expect(source.asked).toHaveLength(3));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect([heard, othersIn]).toEqual([['https://cdn/ta'], false]);
+      // The viewer of a tile tapped meanwhile does not wait for the row.
+      const second = page[1]!.image;
+      expect(second.kind === 'network' && (await networkPictureUrl(second))).toBe('https://cdn/b');
+      expect(othersIn).toBe(false);
       bytesIn();
       expect(await c).toEqual({ kind: 'copy', address: 'https://cdn/tc' });
       expect(heard).toEqual(['https://cdn/ta', 'https://cdn/tb', 'https://cdn/tc']);

@@ -171,7 +171,9 @@ export class GalleryNetworkRepository extends GalleryRepository {
     // The store's client sends a look-up from a timer, which the grid drawn from this page would
     // hold back for its whole render: the first look-up leaves first.
     await afterDueTimers();
-    const photos = response.data.map((file, i) => photoOf(file, tiles.addresses[i]!, tiles.later));
+    const photos = response.data.map((file, i) =>
+      photoOf(file, tiles.addresses[i]!, tiles.later, tiles.found[i]),
+    );
     return new ContentSourceResponse(photos, response.meta);
   }
 
@@ -185,6 +187,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
     leading: number,
   ): {
     addresses: Promise<TileAddress>[];
+    /** The same, as soon as each is found, whatever the top row is waiting for. */
+    found: Promise<TileAddress>[];
     later: PictureAddresses;
   } {
     const source = this.contentSource;
@@ -217,13 +221,10 @@ export class GalleryNetworkRepository extends GalleryRepository {
             ),
             new Promise((resolve) => setTimeout(resolve, leadingCopiesLimitMs)),
           ]);
-    const led = copyUrls.map((found, i) =>
-      i < leading ? found : found.then((url) => leadingBytes.then(() => url)),
-    );
-    led.slice(leading).forEach(
+    copyUrls.slice(leading).forEach(
       (found) =>
         void found.then(
-          (url) => url !== undefined && this._onCopyAddress?.(url),
+          (url) => url !== undefined && leadingBytes.then(() => this._onCopyAddress?.(url)),
           () => undefined,
         ),
     );
@@ -237,12 +238,16 @@ export class GalleryNetworkRepository extends GalleryRepository {
       );
     });
     const missing: TileAddress = { kind: 'picture', address: this._missingPictureAddress };
-    const addresses = files.map((file, i) =>
-      led[i]!.then(async (url): Promise<TileAddress> =>
+    const found = files.map((file, i) =>
+      copyUrls[i]!.then(async (url): Promise<TileAddress> =>
         url !== undefined
           ? { kind: 'copy', address: url }
           : { kind: 'picture', address: await (await wholeUrls).get(file.fullPath)! },
       ).catch(() => missing),
+    );
+    // What the viewer of a tile tapped meanwhile needs does not wait for the top row.
+    const addresses = found.map((tile, i) =>
+      i < leading ? tile : tile.then((t) => leadingBytes.then(() => t)),
     );
     // Only a closed screen stops these, and nothing waits for them any more.
     wholeUrls.catch(() => undefined);
@@ -250,7 +255,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
       (urls) => later.inBackground(files.filter((_, i) => urls[i] !== undefined)),
       () => undefined,
     );
-    return { addresses, later };
+    return { addresses, found, later };
   }
 
   override async storedFirstPage(
@@ -307,6 +312,7 @@ function photoOf(
   file: FirebaseFileModel,
   tile: TileAddress | Promise<TileAddress>,
   later: PictureAddresses,
+  found: Promise<TileAddress> | undefined = tile instanceof Promise ? tile : undefined,
 ): Photo {
   const lookUpUrl = later.of(file);
   const image: ImageSource =
@@ -315,7 +321,8 @@ function photoOf(
           kind: 'network',
           scale: 1,
           tileAddress: tile,
-          lookUpUrl: () => tile.then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
+          lookUpUrl: () =>
+            (found ?? tile).then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
         }
       : knownTileSource(tile, lookUpUrl);
   return new Photo(image, file.name, '', '');
