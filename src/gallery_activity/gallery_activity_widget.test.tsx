@@ -117,6 +117,24 @@ describe('gallery screen', () => {
     expect(listed()).toEqual([[10, undefined]]);
   });
 
+  it("sends a cloud gallery's first listing before the screen's first render takes the page", async () => {
+    const model = cloud();
+    const activity = new GalleryActivity(model, new Map());
+    activity.opening(fake);
+    const bar = () => screen.queryByRole('heading', { name: 'Pictures' });
+    let drawnWhenSent: boolean | undefined;
+    // As the store's client does, the listing leaves from a timer set once its ask has begun.
+    void Promise.resolve().then(() => setTimeout(() => (drawnWhenSent = bar() !== null), 0));
+    const home = testModel('/home', 'Home');
+    renderScreen(() => activity.getActivity(), {
+      app: testAppModel([activityOf(home), activity]),
+      platform: fake,
+    });
+    expect(await screen.findByRole('heading', { name: 'Pictures' })).toBeInTheDocument();
+    expect(drawnWhenSent).toBe(false);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+  });
+
   it('shows a packaged gallery whole, drawing only the tiles near the viewport', async () => {
     show(galleryModel(new PhotosListContentSource(packaged(40))));
     await waitFor(() => expect(tiles()[0]).toHaveAttribute('aria-setsize', '40'));
