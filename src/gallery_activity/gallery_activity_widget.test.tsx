@@ -21,7 +21,7 @@ import { GalleryActivity } from './gallery_activity';
 import { connectionRestoredMs } from './gallery_activity_widget';
 import { galleryNetworkErrorMessage } from './gallery_cubit';
 import type { GalleryModel } from './gallery_model';
-import { galleryModel } from './gallery_model_fixtures';
+import { galleryModel, packagedPhotos } from './gallery_model_fixtures';
 import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
@@ -38,17 +38,7 @@ const configuration = new FirebaseConfiguration(
   'null',
 );
 
-const packaged = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) =>
-      new Photo(
-        { kind: 'asset', path: `downloaded_assets/g/file_${i}.jpg` },
-        `P${i}`,
-        '',
-        `P${i}.jpg`,
-      ),
-  );
+const packaged = packagedPhotos;
 
 class UnknownSource extends ContentSource {
   get kind(): string {
@@ -125,6 +115,24 @@ describe('gallery screen', () => {
     show(model);
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(listed()).toEqual([[10, undefined]]);
+  });
+
+  it("sends a cloud gallery's first listing before the screen's first render takes the page", async () => {
+    const model = cloud();
+    const activity = new GalleryActivity(model, new Map());
+    activity.opening(fake);
+    const bar = () => screen.queryByRole('heading', { name: 'Pictures' });
+    let drawnWhenSent: boolean | undefined;
+    // As the store's client does, the listing leaves from a timer set once its ask has begun.
+    void Promise.resolve().then(() => setTimeout(() => (drawnWhenSent = bar() !== null), 0));
+    const home = testModel('/home', 'Home');
+    renderScreen(() => activity.getActivity(), {
+      app: testAppModel([activityOf(home), activity]),
+      platform: fake,
+    });
+    expect(await screen.findByRole('heading', { name: 'Pictures' })).toBeInTheDocument();
+    expect(drawnWhenSent).toBe(false);
+    await waitFor(() => expect(tiles()).toHaveLength(10));
   });
 
   it('shows a packaged gallery whole, drawing only the tiles near the viewport', async () => {

@@ -92,8 +92,13 @@ export function GalleryActivityBody({ model }: { model: GalleryModel }): ReactNo
     model.contentSource instanceof FirebaseStorageContentSource,
   );
   const make = () =>
-    galleryRepositoryFor(model.contentSource, platform, model.missingPictureAddress, (url) =>
-      pictures?.prefetchCopy(url),
+    galleryRepositoryFor(
+      model.contentSource,
+      platform,
+      model.missingPictureAddress,
+      (url) => pictures?.prefetchCopy(url),
+      // The top row, which the screen waits for.
+      model.columns,
     );
   const [created] = useState((): { repository: GalleryRepository } | { error: unknown } => {
     try {
@@ -173,7 +178,11 @@ function GalleryScreenState(props: {
       .subscribe((state) => {
         // A page shown before its tiles' addresses are in has not asked for its pictures yet.
         const addressed = Promise.all(state.items.map(settledPhoto));
-        const settled = addressed.then(() => pictures?.settled());
+        // Nor with the first row's drawing: its code is parsed on the same thread.
+        const settled = Promise.all([
+          addressed.then(() => pictures?.settled()),
+          route?.contentShown,
+        ]);
         void Promise.race([settled, delay(viewerPrefetchLimitMs)])
           .then(() => whenIdle(viewerPrefetchLimitMs))
           .then(() => {
@@ -184,7 +193,7 @@ function GalleryScreenState(props: {
       gone.abort();
       shown.unsubscribe();
     };
-  }, [cubit, pictures]);
+  }, [cubit, pictures, route]);
 
   return (
     <PageStorageContext.Provider value={storage}>

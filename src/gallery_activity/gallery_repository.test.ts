@@ -270,6 +270,57 @@ describe('GalleryNetworkRepository', () => {
         }),
       );
 
+    it("a first page's top row has its copies' bytes before the other tiles ask for theirs", async () => {
+      const heard: string[] = [];
+      let bytesIn!: () => void;
+      const bytes = new Promise<void>((resolve) => (bytesIn = resolve));
+      const source = new ScriptedSource(
+        new ContentSourceResponse(files('a.jpg', 'b.jpg', 'c.jpg')),
+        {
+          'folder/thumbnails/a_540x960.webp': 'https://cdn/ta',
+          'folder/thumbnails/b_540x960.webp': 'https://cdn/tb',
+          'folder/thumbnails/c_540x960.webp': 'https://cdn/tc',
+          'folder/a.jpg': 'https://cdn/a',
+          'folder/b.jpg': 'https://cdn/b',
+          'folder/c.jpg': 'https://cdn/c',
+        },
+        () => 1,
+        naming,
+      );
+      const repository = new GalleryNetworkRepository(
+        source,
+        ports,
+        missing,
+        (url) => {
+          heard.push(url);
+          return url === 'https://cdn/ta' ? bytes : undefined;
+        },
+        1,
+      );
+      const tileOf = (p: Photo) =>
+        p.image.kind === 'network' && 'tileAddress' in p.image ? p.image.tileAddress : undefined;
+      const page = (await repository.getPhotos(new PageTokenPaginationConfig(0, 10))).data;
+      const [a, b, c] = page.map(tileOf);
+      let othersIn = false;
+      void Promise.all([b, c]).then(() => (othersIn = true));
+      expect(await a).toEqual({ kind: 'copy', address: 'https://cdn/ta' });
+      await vi.waitFor(() => expect(source.asked).toHaveLength(3));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([heard, othersIn]).toEqual([['https://cdn/ta'], false]);
+      // The viewer of a tile tapped meanwhile does not wait for the row.
+      const second = page[1]!.image;
+      expect(second.kind === 'network' && (await networkPictureUrl(second))).toBe('https://cdn/b');
+      expect(othersIn).toBe(false);
+      bytesIn();
+      expect(await c).toEqual({ kind: 'copy', address: 'https://cdn/tc' });
+      expect(heard).toEqual(['https://cdn/ta', 'https://cdn/tb', 'https://cdn/tc']);
+      // A next page has no row waiting for it: its copies go as they are found.
+      heard.length = 0;
+      const next = await repository.getPhotos(new PageTokenPaginationConfig(1, 10, 'token'));
+      await Promise.all(next.data.map((p) => tileOf(p)!));
+      expect(heard).toHaveLength(3);
+    });
+
     it.each([
       [
         'present',

@@ -111,11 +111,26 @@ class PictureAddresses {
 }
 
 /**
+ * The longest the rest of a first page's copies wait for the leading ones' bytes: a download
+ * that hangs holds back no more than this.
+ */
+const leadingCopiesLimitMs = 3000;
+
+/**
+ * What is done with a copy's address as soon as it is found; what it answers settles once the
+ * copy's bytes are in.
+ */
+export type CopyAddressFound = (url: string) => unknown;
+
+/**
  * Pictures of a cloud-store folder with the download addresses of their thumbnail objects where
  * the bucket keeps them. A page comes as soon as the folder is listed; each tile's address
  * follows on its own (`tileAddress`): the copy's, and the picture's own where a copy is missing;
  * the other pictures' addresses follow that. `onCopyAddress` hears of each copy's address as
  * soon as it is found, so that its download can start while the rest are still being looked up.
+ * The copies of a first page's `leadingCopies` tiles (its top row) come first: the other tiles
+ * get their addresses, and `onCopyAddress` hears of them, once those copies' bytes are in, so
+ * they do not share the link with the row the screen is waiting for.
  */
 export class GalleryNetworkRepository extends GalleryRepository {
   /** The look-ups of pages already handed out run until the screen closes. */
@@ -125,7 +140,8 @@ export class GalleryNetworkRepository extends GalleryRepository {
     readonly contentSource: FirebaseStorageContentSource,
     private readonly _ports: FirebaseStoragePorts,
     private readonly _missingPictureAddress: string,
-    private readonly _onCopyAddress?: (url: string) => void,
+    private readonly _onCopyAddress?: CopyAddressFound,
+    private readonly _leadingCopies = 0,
   ) {
     super();
   }
@@ -150,11 +166,14 @@ export class GalleryNetworkRepository extends GalleryRepository {
       response.data,
       response.meta instanceof FirebaseStoragePaginationPayload &&
         !(response.meta instanceof FirebaseStorageCachePayload),
+      config.page === 0 ? this._leadingCopies : 0,
     );
     // The store's client sends a look-up from a timer, which the grid drawn from this page would
     // hold back for its whole render: the first look-up leaves first.
     await afterDueTimers();
-    const photos = response.data.map((file, i) => photoOf(file, tiles.addresses[i]!, tiles.later));
+    const photos = response.data.map((file, i) =>
+      photoOf(file, tiles.addresses[i]!, tiles.later, tiles.found[i]),
+    );
     return new ContentSourceResponse(photos, response.meta);
   }
 
@@ -165,8 +184,11 @@ export class GalleryNetworkRepository extends GalleryRepository {
   private _tileAddresses(
     files: readonly FirebaseFileModel[],
     storeAnswered: boolean,
+    leading: number,
   ): {
     addresses: Promise<TileAddress>[];
+    /** The same, as soon as each is found, whatever the top row is waiting for. */
+    found: Promise<TileAddress>[];
     later: PictureAddresses;
   } {
     const source = this.contentSource;
@@ -176,20 +198,35 @@ export class GalleryNetworkRepository extends GalleryRepository {
     const copyFiles = copyPaths.flatMap((path) =>
       path === undefined ? [] : [firebaseFileModel(path)],
     );
-    const copyAnswers = downloadUrlsInTurn(
-      source,
-      copyFiles,
-      this._ports,
-      signal,
-      storeWide,
-      this._onCopyAddress,
-    );
+    const copyAnswers = downloadUrlsInTurn(source, copyFiles, this._ports, signal, storeWide);
     let next = 0;
     // A missing copy is no error to log: the picture shows instead.
     const copyUrls = copyPaths.map((path) =>
       path === undefined
         ? Promise.resolve(undefined)
         : copyAnswers[next++]!.then((answer) => answer.url),
+    );
+    const leadingBytes =
+      leading === 0
+        ? Promise.resolve()
+        : Promise.race([
+            Promise.all(
+              copyUrls
+                .slice(0, leading)
+                .map((found) =>
+                  found
+                    .then((url) => url !== undefined && this._onCopyAddress?.(url))
+                    .catch(() => {}),
+                ),
+            ),
+            new Promise((resolve) => setTimeout(resolve, leadingCopiesLimitMs)),
+          ]);
+    copyUrls.slice(leading).forEach(
+      (found) =>
+        void found.then(
+          (url) => url !== undefined && leadingBytes.then(() => this._onCopyAddress?.(url)),
+          () => undefined,
+        ),
     );
     const later = this._pictureAddresses(storeWide);
     const allCopies = Promise.all(copyUrls);
@@ -201,12 +238,16 @@ export class GalleryNetworkRepository extends GalleryRepository {
       );
     });
     const missing: TileAddress = { kind: 'picture', address: this._missingPictureAddress };
-    const addresses = files.map((file, i) =>
+    const found = files.map((file, i) =>
       copyUrls[i]!.then(async (url): Promise<TileAddress> =>
         url !== undefined
           ? { kind: 'copy', address: url }
           : { kind: 'picture', address: await (await wholeUrls).get(file.fullPath)! },
       ).catch(() => missing),
+    );
+    // What the viewer of a tile tapped meanwhile needs does not wait for the top row.
+    const addresses = found.map((tile, i) =>
+      i < leading ? tile : tile.then((t) => leadingBytes.then(() => t)),
     );
     // Only a closed screen stops these, and nothing waits for them any more.
     wholeUrls.catch(() => undefined);
@@ -214,7 +255,7 @@ export class GalleryNetworkRepository extends GalleryRepository {
       (urls) => later.inBackground(files.filter((_, i) => urls[i] !== undefined)),
       () => undefined,
     );
-    return { addresses, later };
+    return { addresses, found, later };
   }
 
   override async storedFirstPage(
@@ -271,6 +312,7 @@ function photoOf(
   file: FirebaseFileModel,
   tile: TileAddress | Promise<TileAddress>,
   later: PictureAddresses,
+  found: Promise<TileAddress> | undefined = tile instanceof Promise ? tile : undefined,
 ): Photo {
   const lookUpUrl = later.of(file);
   const image: ImageSource =
@@ -279,7 +321,8 @@ function photoOf(
           kind: 'network',
           scale: 1,
           tileAddress: tile,
-          lookUpUrl: () => tile.then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
+          lookUpUrl: () =>
+            (found ?? tile).then((t) => (t.kind === 'picture' ? t.address : lookUpUrl())),
         }
       : knownTileSource(tile, lookUpUrl);
   return new Photo(image, file.name, '', '');
@@ -293,10 +336,17 @@ export function galleryRepositoryFor(
   source: ContentSource,
   ports: FirebaseStoragePorts,
   missingPictureAddress: string,
-  onCopyAddress?: (url: string) => void,
+  onCopyAddress?: CopyAddressFound,
+  leadingCopies?: number,
 ): GalleryRepository {
   if (source instanceof PhotosListContentSource) return new GalleryPhotosListRepository(source);
   if (source instanceof FirebaseStorageContentSource)
-    return new GalleryNetworkRepository(source, ports, missingPictureAddress, onCopyAddress);
+    return new GalleryNetworkRepository(
+      source,
+      ports,
+      missingPictureAddress,
+      onCopyAddress,
+      leadingCopies,
+    );
   throw new UnimplementedError(`unimplemented: no gallery repository for ${source.kind}`);
 }

@@ -296,7 +296,7 @@ describe('a copy started on its way before its tile exists', () => {
         return new Promise<Response>((resolve) => (answerCopy = () => resolve(answer)));
       });
       const pictures = await picturesOf(platform);
-      pictures.prefetchCopy(copy);
+      void pictures.prefetchCopy(copy);
       await waitFor(() => expect(fetched).toEqual([copy]));
       if (when === 'already in') {
         answerCopy();

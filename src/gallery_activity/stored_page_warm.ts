@@ -40,4 +40,12 @@ export async function warmStoredFirstPage(model: GalleryModel, platform: Platfor
   if (copies.length === 0) return;
   const pictures = await platform.tilePictures();
   await Promise.all(copies.map((url) => pictures.keepStoredCopy(url)));
+  if (copies.every((url) => pictures.hasCopy(url))) keptFirstPages.add(model);
+}
+
+const keptFirstPages = new WeakSet<GalleryModel>();
+
+/** Whether the gallery's stored first page is in memory, every copy of it, for its screen. */
+export function storedFirstPageKept(model: GalleryModel): boolean {
+  return keptFirstPages.has(model);
 }

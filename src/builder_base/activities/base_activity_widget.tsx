@@ -1,4 +1,11 @@
-import { Suspense, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useAppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { NavigatorValue, RouteValue } from '../navigation/navigator_view';
@@ -97,10 +104,18 @@ function safeAreaBox(fullScreen: boolean): CSSProperties {
   };
 }
 
+/**
+ * True where a screen is drawn as one opened over the first page without being in a navigator
+ * (the frame primer, so that the bar it primes has a Back button as a tapped screen's has).
+ */
+export const DrawnOverFirstPage = createContext(false);
+
 /** Whether the screen around the caller is the navigator's first page. */
 export function useIsFirstPage(): boolean {
   const navigator = useContext(NavigatorValue.Context);
   const route = useContext(RouteValue.Context);
+  const over = useContext(DrawnOverFirstPage);
+  if (over) return false;
   if (!navigator || !route) return true;
   return navigator.stack[0] === route;
 }

@@ -31,6 +31,8 @@ describe('frame primer', () => {
       expect(screen.queryByRole('banner')).toBeNull();
       expect(screen.queryByText('First Screen')).not.toBeVisible();
       expect(emotionRules()).toContain('MuiAppBar');
+      // Drawn as the screen a tap opens over the first one: with its Back button.
+      expect(primed()?.querySelector('[aria-label="Back"]')).not.toBeNull();
 
       // One frame per idle moment, for the screens with a bar, then nothing at all.
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -8,7 +8,7 @@ import { LazyCubitProvider } from '../state/cubit_react';
 import { ScreenCodeLoading } from '../widgets/screen_code_loading';
 import { preloadIconFonts } from '../widgets/fa_icon';
 import { useActivityTheme } from './activity_theme';
-import { framedArea, prefetchActivityFrame } from './base_activity_widget';
+import { DrawnOverFirstPage, framedArea, prefetchActivityFrame } from './base_activity_widget';
 
 function PrimedFrame({ model }: { model: BaseActivityModel }): ReactNode {
   const { mui } = useActivityTheme(model);
@@ -19,9 +19,12 @@ function PrimedFrame({ model }: { model: BaseActivityModel }): ReactNode {
         context={SearchQueryCubitValue.Context}
       >
         <Suspense fallback={null}>
-          <framedArea.Component model={model}>
-            <ScreenCodeLoading />
-          </framedArea.Component>
+          {/* As the screen a tap opens, over the first one: its bar has a Back button. */}
+          <DrawnOverFirstPage.Provider value>
+            <framedArea.Component model={model}>
+              <ScreenCodeLoading />
+            </framedArea.Component>
+          </DrawnOverFirstPage.Provider>
         </Suspense>
       </LazyCubitProvider>
     </ThemeProvider>

@@ -141,14 +141,27 @@ describe('NavigatorState', () => {
     let finish!: () => void;
     const finished = new Promise<void>((resolve) => (finish = resolve));
     const proto = Element.prototype as { getAnimations?: () => unknown[] };
-    proto.getAnimations = () => [{ finished }];
+    let askedInRender = false;
+    let rendering = false;
+    proto.getAnimations = () => {
+      askedInRender ||= rendering;
+      return [{ finished }];
+    };
     try {
       const { nav } = setUp();
       await flush();
       let entered = false;
-      act(() => void nav.pushNamed('/b'));
+      act(() => {
+        rendering = true;
+        void nav.pushNamed('/b');
+      });
+      rendering = false;
       void nav.top.entered.then(() => (entered = true));
       await flush();
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      await flush();
+      // Asked while the screen is rendered, the browser would work out its styles right there.
+      expect(askedInRender).toBe(false);
       expect(entered).toBe(false);
       if (how === 'ends') finish();
       else act(() => void nav.pop());

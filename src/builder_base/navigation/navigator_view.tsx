@@ -99,15 +99,28 @@ function RouteFrame(props: {
   // After the layout effects of the screen, which may say it tells of its first content itself.
   useLayoutEffect(() => route.markDrawn(), [route]);
   useLayoutEffect(() => {
-    // Asking for the animations computes the page's styles there and then, in the middle of
-    // the first screen's commit; a page without a transition need not ask.
-    if (!entering) {
+    const el = frame.current;
+    // The bottom page has no transition, and asking computes its styles mid-commit.
+    if (!entering || !el?.getAnimations) {
       route.markEntered();
       return;
     }
-    const animations = frame.current?.getAnimations?.() ?? [];
-    void Promise.allSettled(animations.map((a) => a.finished)).then(() => route.markEntered());
-    return () => route.markEntered();
+    const whenOver = () =>
+      void Promise.allSettled(el.getAnimations().map((a) => a.finished)).then(() =>
+        route.markEntered(),
+      );
+    // Asked as the first frame starts: asked here, the browser would work out the styles of the
+    // whole new screen at once inside the render, and again for the frame. A hidden page draws
+    // no frame.
+    if (document.visibilityState === 'hidden') {
+      whenOver();
+      return () => route.markEntered();
+    }
+    const asked = requestAnimationFrame(whenOver);
+    return () => {
+      cancelAnimationFrame(asked);
+      route.markEntered();
+    };
   }, [route, entering]);
   useKeyboardGivenBack(frame, props.underPopup, props.inert);
   return (

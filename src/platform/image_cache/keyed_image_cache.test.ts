@@ -52,6 +52,16 @@ describe('KeyedImageCache', () => {
     expect(cachedFileOf(URL_A + 'x').path).not.toBe(first.path);
   });
 
+  it('answers a picture it does not hold without reading the store, once it knows what it holds', async () => {
+    const { store, cache } = cacheOver(answer(tinyPng));
+    await cache.getSingleFile(URL_A);
+    await cache.prepare();
+    const read = vi.spyOn(store, 'get');
+    expect(await cache.lookup(URL_A + 'x')).toBeUndefined();
+    expect(read).not.toHaveBeenCalled();
+    expect(await cache.lookup(URL_A)).toBeDefined();
+  });
+
   it.each([
     [
       'an unreachable network as a socket error',

@@ -86,6 +86,8 @@ export class KeyedImageCache implements ImageCache {
   /** Path → bytes, least recently used first out. */
   private readonly _kept: LRUCache<string, number>;
   private _ready: Promise<void> | undefined;
+  /** What is stored is known: every stored picture is in `_kept`. */
+  private _known = false;
   private _queue: Promise<void> = Promise.resolve();
   private _indexDue = false;
   private readonly _whenQuiet: () => Promise<void>;
@@ -150,6 +152,8 @@ export class KeyedImageCache implements ImageCache {
 
   async lookup(url: string): Promise<Blob | undefined> {
     const path = cachedFileOf(url).path;
+    // Known not to be stored: a read of the store would cost the picture's download its wait.
+    if (this._known && !this._kept.has(path) && !this._unwritten.has(path)) return undefined;
     const read = this._unwritten.has(path)
       ? undefined
       : // The bytes are read while the index loads: a screen of tiles waits for the slower.
@@ -234,6 +238,7 @@ export class KeyedImageCache implements ImageCache {
         if (blob) this._kept.set(path, blob.size);
       }
       for (const [path, bytes] of known) this._kept.set(path, bytes);
+      this._known = true;
       this._saveIndex();
     })());
   }

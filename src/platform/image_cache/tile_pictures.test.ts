@@ -102,6 +102,29 @@ describe('thumbnail copies kept for tiles', () => {
     expect(pictures.holdCopy('a')?.url).toBe('blob:0');
     expect(made).toEqual(['blob:0']);
   });
+
+  it("a stored copy read ahead is decoded then under its tile's address, not as its tile is drawn", async () => {
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 1, height: 1, close() {} }));
+    const decoded: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode() {
+          decoded.push(this.src);
+          return Promise.resolve();
+        }
+      },
+    );
+    const cache = new FakeImageCache();
+    await cache.put('a', pictureBlob(200));
+    const pictures = new TilePictures(cache);
+    await pictures.keepStoredCopy('a');
+    expect(decoded).toEqual(['blob:0']);
+    expect(pictures.holdCopy('a')?.url).toBe('blob:0');
+    // The tile's own picture of it finds it decoded: nothing is decoded again.
+    expect(decoded).toEqual(['blob:0']);
+  });
 });
 
 describe('copies read ahead of their tiles', () => {
@@ -159,7 +182,7 @@ describe('copies read ahead of their tiles', () => {
         new Response(pictureBytes(200), { headers: { 'content-type': 'image/webp' } }),
       );
     });
-    pictures.prefetchCopy('https://h/ahead.webp');
+    void pictures.prefetchCopy('https://h/ahead.webp');
     const tile = pictures.loadCopy('https://h/tile.webp');
     const viewer = pictures.loadDecoded('https://h/picture.jpg', (b) => Promise.resolve(b.size));
     finishDecode();

@@ -25,6 +25,8 @@ export function bitmapCache(maxBytes: number): LRUCache<string, ImageBitmap> {
 interface CopyEntry {
   readonly blob: Blob;
   url: string | undefined;
+  /** The copy decoded ahead under its address, so a tile's picture of it is complete at once. */
+  decoded?: HTMLImageElement;
   users: number;
   dropped: boolean;
 }
@@ -70,7 +72,16 @@ export class TileCopies {
    */
   makeAddress(key: string): void {
     const entry = this._entries.get(key);
-    if (entry) entry.url ??= URL.createObjectURL(entry.blob);
+    if (!entry) return;
+    entry.url ??= URL.createObjectURL(entry.blob);
+    if (entry.decoded === undefined && typeof Image !== 'undefined') {
+      // Held while the address lives: the page keeps the decoded picture of an address it
+      // still has in use, and a tile's `<img>` of it is complete as it is drawn.
+      const picture = new Image();
+      picture.src = entry.url;
+      entry.decoded = picture;
+      void picture.decode?.().catch(() => undefined);
+    }
   }
 
   /** An address of the kept copy for one more tile; undefined when none is kept. */
@@ -99,6 +110,7 @@ export class TileCopies {
     if (!entry.dropped || entry.users > 0 || entry.url === undefined) return;
     URL.revokeObjectURL(entry.url);
     entry.url = undefined;
+    entry.decoded = undefined;
   }
 }
 
@@ -210,14 +222,25 @@ export class TilePictures {
    * tile takes it over (`loadCopy`), so it is downloaded once whatever memory holds meanwhile.
    * Not cancelled: a copy is a few kilobytes, and one that arrives after its gallery has closed is
    * kept for the next visit. Only a whole copy is kept for tiles; a download that failed is let
-   * go, so the tile asks again.
+   * go, so the tile asks again. Settles once its bytes are in, or cannot be had.
    */
-  prefetchCopy(url: string): void {
-    if (this._copies.has(url) || this._copiesAhead.peek(url)) return;
+  prefetchCopy(url: string): Promise<void> {
+    if (this._copies.has(url)) return Promise.resolve();
+    const started = this._copiesAhead.peek(url);
+    if (started)
+      return started.then(
+        () => undefined,
+        () => undefined,
+      );
     const load = this._loader.loadChecked(url, wholePicture, tileLoad);
     this._copiesAhead.put(url, load);
     load.then(
       (copy) => this._keepOnceWhole(url, copy),
+      () => undefined,
+    );
+    // Settles once the bytes are in (or are not to be had), before their check.
+    return load.then(
+      () => undefined,
       () => undefined,
     );
   }
