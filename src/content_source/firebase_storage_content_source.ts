@@ -243,7 +243,7 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     signal?: AbortSignal,
   ): Promise<CloudFileMetadata> {
     const app = await this._onlineApp(ports, signal);
-    return withTimeout(app.getMetadata(file.fullPath), METADATA_LIMIT_MS, 'File details', signal);
+    return app.getMetadata(file.fullPath, { ms: METADATA_LIMIT_MS, what: 'File details', signal });
   }
 
   /** The listing cache's page alone, without asking the store; absent when it has none. */
@@ -269,12 +269,11 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
     signal?: AbortSignal,
   ): Promise<string> {
     const app = await this._onlineApp(ports, signal);
-    const url = await withTimeout(
-      app.getDownloadURL(file.fullPath),
-      DOWNLOAD_URL_LIMIT_MS,
-      'Download address',
+    const url = await app.getDownloadURL(file.fullPath, {
+      ms: DOWNLOAD_URL_LIMIT_MS,
+      what: 'Download address',
       signal,
-    );
+    });
     ports.preferences
       .setString(this.addressCacheKey(file.fullPath), url)
       .catch((e: unknown) => debugPrint(`FBStorage cache error: ${String(e)}`));

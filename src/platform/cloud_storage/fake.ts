@@ -1,4 +1,4 @@
-import { noAppErrorCode } from './index';
+import { noAppErrorCode, withinLimit } from './index';
 import { objectNotFoundErrorCode } from './file_errors';
 import type {
   CloudFileMetadata,
@@ -65,8 +65,8 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     const app: CloudStorageApp = {
       name,
       list: (folderPath, listOptions) => this._list(name, folderPath, listOptions),
-      getDownloadURL: (fullPath) => this._url(fullPath),
-      getMetadata: (fullPath) => this._metadata(fullPath),
+      getDownloadURL: (fullPath, limit) => withinLimit(this._url(fullPath), limit),
+      getMetadata: (fullPath, limit) => withinLimit(this._metadata(fullPath), limit),
     };
     this._apps.set(name, app);
     return Promise.resolve(app);

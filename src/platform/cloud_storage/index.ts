@@ -1,3 +1,4 @@
+import { withTimeout } from '../connectivity';
 /** Options of one cloud project, passed to the client as they stand ("null" stays four letters). */
 export interface CloudProjectOptions {
   readonly apiKey: string;
@@ -40,12 +41,29 @@ export interface CloudFileMetadata {
  */
 export const lookupsAtOnce = 5;
 
+/**
+ * How long one look-up may take once it is on the wire, and what ends it early. Its wait for a
+ * turn does not count: behind a crowd of slow look-ups, a fresh one would otherwise time out
+ * before it is even asked, and be taken for a store that does not answer.
+ */
+export interface LookUpLimit {
+  readonly ms: number;
+  /** What the look-up is called in its time-out error. */
+  readonly what: string;
+  readonly signal?: AbortSignal;
+}
+
+/** `work` within `limit`: a `TimeoutError` after its time, the signal's reason once it aborts. */
+export function withinLimit<T>(work: Promise<T>, limit: LookUpLimit | undefined): Promise<T> {
+  return limit ? withTimeout(work, limit.ms, limit.what, limit.signal) : work;
+}
+
 export interface CloudStorageApp {
   readonly name: string;
   list(folderPath: string, options: CloudListOptions): Promise<CloudListResult>;
-  getDownloadURL(fullPath: string): Promise<string>;
+  getDownloadURL(fullPath: string, limit?: LookUpLimit): Promise<string>;
   /** Rejects with code `objectNotFoundErrorCode` (file_errors.ts) when the file is not there. */
-  getMetadata(fullPath: string): Promise<CloudFileMetadata>;
+  getMetadata(fullPath: string, limit?: LookUpLimit): Promise<CloudFileMetadata>;
 }
 
 /**

@@ -66,4 +66,47 @@ describe('the store client on the wire', () => {
     await expect(details).resolves.toEqual({});
     await expect(listed).resolves.toEqual({ items: [], prefixes: [] });
   });
+
+  it("counts a look-up's time limit from when it leaves, not while it waits for its turn", async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new WebCloudStorageClient('', new FakeReachabilityProbe());
+      const app = await client.getApp('app');
+      const limit = { ms: 3000, what: 'Download address' };
+      // Every look-up on the wire takes 2 s: the last one waits 2 s for its turn, then 2 s more.
+      const asked = Array.from({ length: lookupsAtOnce + 1 }, (_, i) =>
+        app.getDownloadURL(`f/${i}.jpg`, limit),
+      );
+      const answers = asked.map((p) =>
+        p.then(
+          (url) => url,
+          (e: unknown) => e,
+        ),
+      );
+      for (let round = 0; round < 2; round++) {
+        await settle();
+        await vi.advanceTimersByTimeAsync(2000);
+        for (const call of wire.open.splice(0)) call.answer();
+      }
+      await settle();
+      expect(await Promise.all(answers)).toEqual(
+        Array.from({ length: lookupsAtOnce + 1 }, (_, i) => `url:f/${i}.jpg`),
+      );
+
+      // A look-up whose caller gives up while it waits fails at once and is never sent.
+      const held = Array.from({ length: lookupsAtOnce }, (_, i) =>
+        app.getMetadata(`g/${i}.jpg`, limit),
+      );
+      const stop = new AbortController();
+      const given = app.getMetadata('g/late.jpg', { ...limit, signal: stop.signal });
+      stop.abort(new Error('screen closed'));
+      await expect(given).rejects.toThrow('screen closed');
+      for (const call of wire.open.splice(0)) call.answer();
+      await Promise.all(held);
+      await settle();
+      expect(wire.open.map((c) => c.path)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

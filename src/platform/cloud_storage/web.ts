@@ -5,7 +5,7 @@ import { firebaseAppSdk } from '../firebase_core/web';
 import { afterLoadAndIdle } from '../idle';
 import { loadOnce } from '../load_once';
 import type { ReachabilityProbe } from '../reachability';
-import { CloudStorageServerError } from './index';
+import { CloudStorageServerError, withinLimit, type LookUpLimit } from './index';
 import type {
   CloudListOptions,
   CloudProjectOptions,
@@ -49,6 +49,34 @@ async function asPortError(error: unknown, reachability: ReachabilityProbe): Pro
   return reachable
     ? new CloudStorageServerError(message, { cause: error })
     : new SocketError(message, { cause: error });
+}
+
+/**
+ * A look-up asked when its turn comes, its time limit running from then; an abort also ends its
+ * wait for the turn, and a look-up aborted while it waited is never asked.
+ */
+export function inTurnWithin<T>(
+  inTurn: <R>(job: () => Promise<R>) => Promise<R>,
+  call: () => Promise<T>,
+  limit: LookUpLimit | undefined,
+): Promise<T> {
+  const signal = limit?.signal;
+  const turn = inTurn(async () => {
+    signal?.throwIfAborted();
+    return withinLimit(call(), limit);
+  });
+  if (!signal) return turn;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () =>
+      reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    const done = () => signal.removeEventListener('abort', onAbort);
+    turn.then(
+      (value) => (done(), resolve(value)),
+      (error: Error) => (done(), reject(error)),
+    );
+  });
 }
 
 /**
@@ -131,12 +159,12 @@ export class WebCloudStorageClient implements CloudStorageClient {
           ...(result.nextPageToken === undefined ? {} : { nextPageToken: result.nextPageToken }),
         };
       }),
-      getDownloadURL: this._portErrors((fullPath: string) =>
-        sdk.inTurn(() => sdk.getDownloadURL(sdk.ref(storage, fullPath))),
+      getDownloadURL: this._portErrors((fullPath: string, limit?: LookUpLimit) =>
+        inTurnWithin(sdk.inTurn, () => sdk.getDownloadURL(sdk.ref(storage, fullPath)), limit),
       ),
       // The SDK's metadata carries the port's fields under the same names.
-      getMetadata: this._portErrors((fullPath: string) =>
-        sdk.inTurn(() => sdk.getMetadata(sdk.ref(storage, fullPath))),
+      getMetadata: this._portErrors((fullPath: string, limit?: LookUpLimit) =>
+        inTurnWithin(sdk.inTurn, () => sdk.getMetadata(sdk.ref(storage, fullPath)), limit),
       ),
     };
   }
