@@ -117,6 +117,64 @@ function startAfterPictures(entry: string): string {
 }
 
 /**
+ * The page with its entry's style sheets written into it: a linked sheet holds the first
+ * paint for a round trip, and the launch screen needs its rules (the page's ground, the fonts'
+ * faces) from the start. The sheet's text stays as the build wrote it, so its addresses must be
+ * rooted ones, which mean the same from the page as from the sheet.
+ */
+export function withStyleSheetsInlined(
+  html: string,
+  base: string,
+  sheets: ReadonlyMap<string, string>,
+): string {
+  let page = html;
+  for (const [file, css] of sheets) {
+    if (/<\/style/i.test(css))
+      throw new Error(`${file} holds "</style", which would end its element.`);
+    const relative = /url\(\s*(?!["']?(?:\/|data:|https?:|#))["']?([^"')]*)/i.exec(css);
+    if (relative)
+      throw new Error(
+        `${file} names ${relative[1] ?? ''} relative to itself; the page is elsewhere.`,
+      );
+    const link = new RegExp(
+      `<link rel="stylesheet"[^>]* href="${escapeRegExp(base + file)}"[^>]*>`,
+    );
+    if (!link.test(page)) throw new Error(`The page does not link ${file}, which its entry loads.`);
+    page = page.replace(link, () => `<style>${css}</style>`);
+  }
+  return page;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The line Vite puts first in a chunk that lists the files its dynamic imports preload. */
+const preloadList = /^const __vite__mapDeps=.*$/m;
+
+/**
+ * A chunk's code with the sheets the page carries taken out of its preload list: loading a
+ * screen's code would link such a sheet again, fetch it, and put its rules after the
+ * components' own, which they would then override. Each one's place in the list (the calls
+ * name places by number) goes to the entry chunk it came with, which the page has loaded.
+ * Only the list's line changes, so the chunk's source map still holds.
+ */
+export function withoutInlinedSheets(
+  code: string,
+  inlined: ReadonlyMap<string, string>,
+  chunk: string,
+): string {
+  const rewritten = code.replace(preloadList, (list) => {
+    let line = list;
+    for (const [sheet, entry] of inlined)
+      line = line.replaceAll(JSON.stringify(sheet), JSON.stringify(entry));
+    return line;
+  });
+  for (const sheet of inlined.keys())
+    if (rewritten.includes(sheet))
+      throw new Error(`${chunk} names ${sheet} outside its preload list; the page carries it.`);
+  return rewritten;
+}
+
+/**
  * The launch screen in the page itself, as a native app shows its first frame before it runs:
  * the home screen drawn at build time from the same configuration and components, not yet
  * interactive and hidden from readers. The root replaces it when it first renders, after the
@@ -129,6 +187,8 @@ export function launchScreen(
   const app = options.app ?? defaultAppPictures();
   let config: ResolvedConfig;
   let devServer: ViteDevServer | undefined;
+  /** The entry's style sheets written into the page, each with the entry chunk it came with. */
+  const inlined = new Map<string, string>();
   return {
     name: 'cobalt-launch-screen',
     configResolved(resolved) {
@@ -137,10 +197,31 @@ export function launchScreen(
     configureServer(server) {
       devServer = server;
     },
+    generateBundle: {
+      // After the page is written and every chunk's preload list is made.
+      order: 'post',
+      handler(_, bundle) {
+        if (inlined.size === 0) return;
+        for (const out of Object.values(bundle))
+          if (out.type === 'chunk')
+            out.code = withoutInlinedSheets(out.code, inlined, out.fileName);
+      },
+    },
     transformIndexHtml: {
       // After the build has written its script and style tags into the page.
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle, chunk }) {
+        const sheets = new Map<string, string>();
+        if (bundle && chunk)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') throw new Error(`The build wrote no style sheet ${file}.`);
+            sheets.set(file, String(sheet.source));
+            inlined.set(file, chunk.fileName);
+            // The page carries it; nothing asks for the file.
+            delete bundle[file];
+          }
+        html = withStyleSheetsInlined(html, config.base, sheets);
         const url = (path: string) => `${config.base}${path}`;
         const shown = new Set(firstScreenCards(app).map(url));
         const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
