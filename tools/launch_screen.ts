@@ -3,6 +3,7 @@ import { withAppModule } from './app_modules.ts';
 import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
 import { selectedApp, type AppPictures } from './app_build.ts';
+import { familiesIn, inPlaceOfLink, launchTexts, rulesFor, styleElement } from './launch_styles.ts';
 
 /** The category cards a phone shows above the fold; the rest load when scrolled near. */
 const cardsOnFirstScreen = 4;
@@ -74,7 +75,7 @@ const picturesWaitMs = 3000;
  * holds the main thread for a while, and a picture that arrives meanwhile (at once from the
  * cache on a second visit) would wait for it. The entry is fetched from the start all the same.
  */
-function startAfterPictures(entry: string): string {
+function startAfterPictures(entry: string, sheets: readonly string[]): string {
   return `<script type="module">
       // A tap on a card before the app runs shows the card pressed and is kept on the root
       // (\`data-opens\`) for the app to open once it is up; the copy itself is inert.
@@ -101,7 +102,19 @@ function startAfterPictures(entry: string): string {
       Promise.race([
         Promise.all(inView.map((p) => p.decode().catch(() => {}))),
         new Promise((r) => setTimeout(r, ${picturesWaitMs})),
-      ]).then(() => requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(entry)}).catch(cannotStart))));
+      ]).then(() => requestAnimationFrame(() => setTimeout(start)));
+      // The page carries the launch screen's rules; the rest come with the code. Linked in the
+      // head before the app adds its own styles there, they keep their place among them.
+      function start() {
+        for (const href of ${JSON.stringify(sheets)}) {
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.crossOrigin = '';
+          sheet.href = href;
+          document.head.append(sheet);
+        }
+        import(${JSON.stringify(entry)}).catch(cannotStart);
+      }
       // Without its code the app cannot take over: say so instead of leaving a screen that looks alive.
       function cannotStart() {
         const panel = document.createElement('div');
@@ -117,64 +130,6 @@ function startAfterPictures(entry: string): string {
 }
 
 /**
- * The page with its entry's style sheets written into it: a linked sheet holds the first
- * paint for a round trip, and the launch screen needs its rules (the page's ground, the fonts'
- * faces) from the start. The sheet's text stays as the build wrote it, so its addresses must be
- * rooted ones, which mean the same from the page as from the sheet.
- */
-export function withStyleSheetsInlined(
-  html: string,
-  base: string,
-  sheets: ReadonlyMap<string, string>,
-): string {
-  let page = html;
-  for (const [file, css] of sheets) {
-    if (/<\/style/i.test(css))
-      throw new Error(`${file} holds "</style", which would end its element.`);
-    const relative = /url\(\s*(?!["']?(?:\/|data:|https?:|#))["']?([^"')]*)/i.exec(css);
-    if (relative)
-      throw new Error(
-        `${file} names ${relative[1] ?? ''} relative to itself; the page is elsewhere.`,
-      );
-    const link = new RegExp(
-      `<link rel="stylesheet"[^>]* href="${escapeRegExp(base + file)}"[^>]*>`,
-    );
-    if (!link.test(page)) throw new Error(`The page does not link ${file}, which its entry loads.`);
-    page = page.replace(link, () => `<style>${css}</style>`);
-  }
-  return page;
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The line Vite puts first in a chunk that lists the files its dynamic imports preload. */
-const preloadList = /^const __vite__mapDeps=.*$/m;
-
-/**
- * A chunk's code with the sheets the page carries taken out of its preload list: loading a
- * screen's code would link such a sheet again, fetch it, and put its rules after the
- * components' own, which they would then override. Each one's place in the list (the calls
- * name places by number) goes to the entry chunk it came with, which the page has loaded.
- * Only the list's line changes, so the chunk's source map still holds.
- */
-export function withoutInlinedSheets(
-  code: string,
-  inlined: ReadonlyMap<string, string>,
-  chunk: string,
-): string {
-  const rewritten = code.replace(preloadList, (list) => {
-    let line = list;
-    for (const [sheet, entry] of inlined)
-      line = line.replaceAll(JSON.stringify(sheet), JSON.stringify(entry));
-    return line;
-  });
-  for (const sheet of inlined.keys())
-    if (rewritten.includes(sheet))
-      throw new Error(`${chunk} names ${sheet} outside its preload list; the page carries it.`);
-  return rewritten;
-}
-
-/**
  * The launch screen in the page itself, as a native app shows its first frame before it runs:
  * the home screen drawn at build time from the same configuration and components, not yet
  * interactive and hidden from readers. The root replaces it when it first renders, after the
@@ -187,8 +142,6 @@ export function launchScreen(
   const app = options.app ?? defaultAppPictures();
   let config: ResolvedConfig;
   let devServer: ViteDevServer | undefined;
-  /** The entry's style sheets written into the page, each with the entry chunk it came with. */
-  const inlined = new Map<string, string>();
   return {
     name: 'cobalt-launch-screen',
     configResolved(resolved) {
@@ -197,34 +150,26 @@ export function launchScreen(
     configureServer(server) {
       devServer = server;
     },
-    generateBundle: {
-      // After the page is written and every chunk's preload list is made.
-      order: 'post',
-      handler(_, bundle) {
-        if (inlined.size === 0) return;
-        for (const out of Object.values(bundle))
-          if (out.type === 'chunk')
-            out.code = withoutInlinedSheets(out.code, inlined, out.fileName);
-      },
-    },
     transformIndexHtml: {
       // After the build has written its script and style tags into the page.
       order: 'post',
-      async handler(html, { bundle, chunk }) {
-        const sheets = new Map<string, string>();
+      async handler(page, { bundle, chunk }) {
+        const url = (path: string) => `${config.base}${path}`;
+        const shown = new Set(firstScreenCards(app).map(url));
+        const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
+        // In a build, the entry's sheets: the launch screen's rules in the page, the whole
+        // sheets linked when the code starts.
+        const sheets: string[] = [];
+        let html = page;
         if (bundle && chunk)
           for (const file of chunk.viteMetadata?.importedCss ?? []) {
             const sheet = bundle[file];
             if (sheet?.type !== 'asset') throw new Error(`The build wrote no style sheet ${file}.`);
-            sheets.set(file, String(sheet.source));
-            inlined.set(file, chunk.fileName);
-            // The page carries it; nothing asks for the file.
-            delete bundle[file];
+            const href = url(file);
+            const css = rulesFor(String(sheet.source), familiesIn(launch), launchTexts(launch));
+            html = inPlaceOfLink(html, href, styleElement(file, css));
+            sheets.push(href);
           }
-        html = withStyleSheetsInlined(html, config.base, sheets);
-        const url = (path: string) => `${config.base}${path}`;
-        const shown = new Set(firstScreenCards(app).map(url));
-        const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
         const scripts: string[] = [];
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
@@ -233,7 +178,7 @@ export function launchScreen(
             if (entry !== undefined && config.command === 'build')
               scripts.push(
                 `<link rel="modulepreload" crossorigin href="${entry}">`,
-                startAfterPictures(entry),
+                startAfterPictures(entry, sheets),
               );
             else scripts.push(tag.trim());
             return '';
