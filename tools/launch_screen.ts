@@ -43,28 +43,71 @@ export function firstScreenPictures(
   ];
 }
 
-/** Draws the launch screen with the app's own modules, in the mode being built. */
-function launchScreenMarkup(
+/** The launch screen's markup and the files of the modules its drawing loaded with `import()`. */
+interface LaunchDrawing {
+  readonly markup: string;
+  readonly lazilyLoaded: readonly string[];
+}
+
+/**
+ * Draws the launch screen with the app's own modules, in the mode being built. What the
+ * drawing had to load with `import()` the app's first screen waits for too.
+ */
+function drawLaunchScreen(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   shown: ReadonlySet<string>,
   plugins: PluginOption[],
-): Promise<string> {
+): Promise<LaunchDrawing> {
   return withAppModule(
     config,
     devServer,
     '/src/builder/launch_frame.tsx',
-    async (frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string }, load) => {
+    async (
+      frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string },
+      load,
+      lazilyLoaded,
+    ) => {
       // The app draws its first screen once the colour library is in; so does its copy.
       const colours = (await load('/src/builder_base/models/colour_science.ts')) as {
         loadColourScience: () => Promise<void>;
       };
       await colours.loadColourScience();
-      return frame.launchScreenMarkup(shown);
+      const markup = frame.launchScreenMarkup(shown);
+      return { markup, lazilyLoaded: await lazilyLoaded() };
     },
     // The plugins that pick the app's own modules, so the frame is drawn from its configuration.
     plugins,
   );
+}
+
+/**
+ * The chunks that hold the given modules, with the chunks they import, but for those the
+ * entry brings: fetched with the entry, they are in when its start-up asks for them, not a
+ * round trip after it has run.
+ */
+export function chunksAwaited(
+  modules: readonly string[],
+  chunks: readonly { fileName: string; moduleIds: readonly string[]; imports: readonly string[] }[],
+  entry: { fileName: string; imports: readonly string[] },
+): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const brought = new Set([entry.fileName]);
+  const addBrought = (file: string) => {
+    if (brought.has(file)) return;
+    brought.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) addBrought(imported);
+  };
+  entry.imports.forEach(addBrought);
+  const awaited = new Set<string>();
+  const add = (file: string) => {
+    if (brought.has(file) || awaited.has(file)) return;
+    awaited.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) add(imported);
+  };
+  for (const chunk of chunks)
+    if (chunk.moduleIds.some((id) => modules.includes(id))) add(chunk.fileName);
+  return [...awaited];
 }
 
 /** How long the app's start waits at most for the launch screen's pictures. */
@@ -156,7 +199,8 @@ export function launchScreen(
       async handler(page, { bundle, chunk }) {
         const url = (path: string) => `${config.base}${path}`;
         const shown = new Set(firstScreenCards(app).map(url));
-        const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
+        const drawing = await drawLaunchScreen(config, devServer, shown, options.plugins ?? []);
+        const launch = drawing.markup;
         // In a build, the entry's sheets: the launch screen's rules in the page, the whole
         // sheets linked when the code starts.
         const sheets: string[] = [];
@@ -178,6 +222,14 @@ export function launchScreen(
             if (entry !== undefined && config.command === 'build')
               scripts.push(
                 `<link rel="modulepreload" crossorigin href="${entry}">`,
+                ...(bundle && chunk
+                  ? chunksAwaited(
+                      drawing.lazilyLoaded,
+                      Object.values(bundle).filter((c) => c.type === 'chunk'),
+                      chunk,
+                    )
+                  : []
+                ).map((file) => `<link rel="modulepreload" crossorigin href="${url(file)}">`),
                 startAfterPictures(entry, sheets),
               );
             else scripts.push(tag.trim());
