@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, phone, type AppSession } from './harness.ts';
 
@@ -115,6 +116,49 @@ describe('the launch screen', () => {
     await s.page.getByRole('button', { name: 'Cute Cobalt Wallpapers' }).waitFor();
     expect(await s.page.locator('[data-launch-screen]').count()).toBe(0);
     expect(await liveDrawing(s.page, launched)).toEqual(launched);
+  });
+
+  it("is seen, its pictures and its texts in their fonts, while the app's style sheet and code are on their way", async () => {
+    const page = await s.newPage();
+    const release = await holdEntryScript(page);
+    let releaseSheets!: () => void;
+    const sheetsHeld = new Promise<void>((r) => (releaseSheets = r));
+    await page.route(/\/assets\/[^/]*\.css$/, async (route) => {
+      await sheetsHeld;
+      await route.continue();
+    });
+    // Not waiting for the page's load, which waits for the sheets.
+    await page.goto(s.baseUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-launch-screen] img[src]')];
+      return pictures.length > 0 && pictures.every((p) => (p as HTMLImageElement).complete);
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+        ),
+      )
+      .toEqual(expect.arrayContaining(['Lato', 'Roboto']));
+    // What the screen shows where the first card's picture lies: a picture, not an empty page.
+    const box = await page
+      .locator('[data-launch-screen] img[src]')
+      .first()
+      .evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    const shot = await page.screenshot({ clip: box });
+    const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const colours = new Set<number>();
+    for (let i = 0; i + 2 < data.length; i += 3)
+      colours.add(((data[i]! >> 3) << 10) | ((data[i + 1]! >> 3) << 5) | (data[i + 2]! >> 3));
+    expect(colours.size).toBeGreaterThan(100);
+
+    releaseSheets();
+    release();
+    await page.getByRole('button', { name: 'Cute Cobalt Wallpapers' }).waitFor();
+    await page.close();
   });
 
   it('takes a tap on a card before the code has come: the card is pressed at once, and its gallery opens once the app runs, once', async () => {

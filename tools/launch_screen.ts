@@ -3,6 +3,7 @@ import { withAppModule } from './app_modules.ts';
 import { backgroundPicture, dashboardPicture } from '../src/builder/dashboard_pictures.ts';
 import { densitySetOf, srcsetOf } from '../src/builder_base/models/responsive_picture.ts';
 import { selectedApp, type AppPictures } from './app_build.ts';
+import { familiesIn, inPlaceOfLink, launchTexts, rulesFor, styleElement } from './launch_styles.ts';
 
 /** The category cards a phone shows above the fold; the rest load when scrolled near. */
 const cardsOnFirstScreen = 4;
@@ -42,28 +43,79 @@ export function firstScreenPictures(
   ];
 }
 
-/** Draws the launch screen with the app's own modules, in the mode being built. */
-function launchScreenMarkup(
+/** The launch screen's markup and the files of the modules its drawing loaded with `import()`. */
+interface LaunchDrawing {
+  readonly markup: string;
+  readonly lazilyLoaded: readonly string[];
+}
+
+/**
+ * Draws the launch screen with the app's own modules, in the mode being built. What the
+ * drawing had to load with `import()` the app's first screen waits for too.
+ */
+function drawLaunchScreen(
   config: ResolvedConfig,
   devServer: ViteDevServer | undefined,
   shown: ReadonlySet<string>,
   plugins: PluginOption[],
-): Promise<string> {
+): Promise<LaunchDrawing> {
   return withAppModule(
     config,
     devServer,
     '/src/builder/launch_frame.tsx',
-    async (frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string }, load) => {
-      // The app draws its first screen once the colour library is in; so does its copy.
+    async (
+      frame: { launchScreenMarkup: (shown: ReadonlySet<string>) => string },
+      load,
+      lazilyLoaded,
+    ) => {
+      // The app draws its first screen with the colours its configuration carries, and fetches
+      // the colour library only for one it lacks, drawing again once it is in; so does its copy.
       const colours = (await load('/src/builder_base/models/colour_science.ts')) as {
+        knowColours: (known: unknown) => void;
+        colourMisses: () => number;
         loadColourScience: () => Promise<void>;
       };
-      await colours.loadColourScience();
-      return frame.launchScreenMarkup(shown);
+      const config = (await load('/src/builder/config.ts')) as { drawnColours: () => unknown };
+      colours.knowColours(config.drawnColours());
+      let markup = frame.launchScreenMarkup(shown);
+      if (colours.colourMisses() > 0) {
+        await colours.loadColourScience();
+        markup = frame.launchScreenMarkup(shown);
+      }
+      return { markup, lazilyLoaded: await lazilyLoaded() };
     },
     // The plugins that pick the app's own modules, so the frame is drawn from its configuration.
     plugins,
   );
+}
+
+/**
+ * The chunks that hold the given modules, with the chunks they import, but for those the
+ * entry brings: fetched with the entry, they are in when its start-up asks for them, not a
+ * round trip after it has run.
+ */
+export function chunksAwaited(
+  modules: readonly string[],
+  chunks: readonly { fileName: string; moduleIds: readonly string[]; imports: readonly string[] }[],
+  entry: { fileName: string; imports: readonly string[] },
+): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const brought = new Set([entry.fileName]);
+  const addBrought = (file: string) => {
+    if (brought.has(file)) return;
+    brought.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) addBrought(imported);
+  };
+  entry.imports.forEach(addBrought);
+  const awaited = new Set<string>();
+  const add = (file: string) => {
+    if (brought.has(file) || awaited.has(file)) return;
+    awaited.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) add(imported);
+  };
+  for (const chunk of chunks)
+    if (chunk.moduleIds.some((id) => modules.includes(id))) add(chunk.fileName);
+  return [...awaited];
 }
 
 /** How long the app's start waits at most for the launch screen's pictures. */
@@ -74,7 +126,7 @@ const picturesWaitMs = 3000;
  * holds the main thread for a while, and a picture that arrives meanwhile (at once from the
  * cache on a second visit) would wait for it. The entry is fetched from the start all the same.
  */
-function startAfterPictures(entry: string): string {
+function startAfterPictures(entry: string, sheets: readonly string[]): string {
   return `<script type="module">
       // A tap on a card before the app runs shows the card pressed and is kept on the root
       // (\`data-opens\`) for the app to open once it is up; the copy itself is inert.
@@ -101,7 +153,19 @@ function startAfterPictures(entry: string): string {
       Promise.race([
         Promise.all(inView.map((p) => p.decode().catch(() => {}))),
         new Promise((r) => setTimeout(r, ${picturesWaitMs})),
-      ]).then(() => requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(entry)}).catch(cannotStart))));
+      ]).then(() => requestAnimationFrame(() => setTimeout(start)));
+      // The page carries the launch screen's rules; the rest come with the code. Linked in the
+      // head before the app adds its own styles there, they keep their place among them.
+      function start() {
+        for (const href of ${JSON.stringify(sheets)}) {
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.crossOrigin = '';
+          sheet.href = href;
+          document.head.append(sheet);
+        }
+        import(${JSON.stringify(entry)}).catch(cannotStart);
+      }
       // Without its code the app cannot take over: say so instead of leaving a screen that looks alive.
       function cannotStart() {
         const panel = document.createElement('div');
@@ -140,10 +204,24 @@ export function launchScreen(
     transformIndexHtml: {
       // After the build has written its script and style tags into the page.
       order: 'post',
-      async handler(html) {
+      async handler(page, { bundle, chunk }) {
         const url = (path: string) => `${config.base}${path}`;
         const shown = new Set(firstScreenCards(app).map(url));
-        const launch = await launchScreenMarkup(config, devServer, shown, options.plugins ?? []);
+        const drawing = await drawLaunchScreen(config, devServer, shown, options.plugins ?? []);
+        const launch = drawing.markup;
+        // In a build, the entry's sheets: the launch screen's rules in the page, the whole
+        // sheets linked when the code starts.
+        const sheets: string[] = [];
+        let html = page;
+        if (bundle && chunk)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') throw new Error(`The build wrote no style sheet ${file}.`);
+            const href = url(file);
+            const css = rulesFor(String(sheet.source), familiesIn(launch), launchTexts(launch));
+            html = inPlaceOfLink(html, href, styleElement(file, css));
+            sheets.push(href);
+          }
         const scripts: string[] = [];
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g,
@@ -152,7 +230,15 @@ export function launchScreen(
             if (entry !== undefined && config.command === 'build')
               scripts.push(
                 `<link rel="modulepreload" crossorigin href="${entry}">`,
-                startAfterPictures(entry),
+                ...(bundle && chunk
+                  ? chunksAwaited(
+                      drawing.lazilyLoaded,
+                      Object.values(bundle).filter((c) => c.type === 'chunk'),
+                      chunk,
+                    )
+                  : []
+                ).map((file) => `<link rel="modulepreload" crossorigin href="${url(file)}">`),
+                startAfterPictures(entry, sheets),
               );
             else scripts.push(tag.trim());
             return '';

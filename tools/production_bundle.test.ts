@@ -128,16 +128,49 @@ describe('the built app', () => {
   it('sends the dashboard no more script and style than its budget before it answers a tap', async () => {
     const { outDir, files } = await builtApp('production');
     const load = await measureLiveLoad(outDir, { consentRegion: 'US' });
-    const { js, css } = firstLoadFiles(files.get('index.html')!);
-    // The figure is only worth something if it counts the entry and its style sheet.
+    const html = files.get('index.html')!;
+    const { js, css } = firstLoadFiles(html);
+    // The figure is only worth something if it counts the entry and its style sheets, which
+    // the page's start script links, and what start-up loads on its way.
+    const sheets = [...html.matchAll(/for \(const href of (\[[^\]]*\])\)/g)].flatMap(
+      (m) => JSON.parse(itemAt(m, 1)) as string[],
+    );
+    expect(sheets.length).toBeGreaterThan(0);
     const counted = load.files.map((f) => f.file);
-    expect(counted).toEqual(expect.arrayContaining([...js, ...css]));
+    expect(counted).toEqual(expect.arrayContaining([...js, ...css, ...sheets]));
     expect(load.jsGzip).toBeGreaterThanOrEqual((await measureFirstLoad(outDir)).jsGzip);
-    // Start-up fetches no script of its own before the dashboard answers: no chunk on the way.
+    // Start-up fetches no script the page did not name: nothing waits a round trip for code.
     expect(counted.filter((f) => f.endsWith('.js'))).toEqual(js);
     const listed = load.files.map((f) => `${f.file} ${f.gzip} B`).join(', ');
     expect(load.jsGzip, listed).toBeLessThanOrEqual(firstLoadBudget.js);
     expect(load.cssGzip).toBeLessThanOrEqual(firstLoadBudget.css);
+  }, 120_000);
+
+  it('asks up front for all the code the dashboard waits for, and holds its first paint for no style sheet', async () => {
+    const { outDir, files } = await builtApp('production');
+    const html = files.get('index.html')!;
+    const { js, css } = firstLoadFiles(html);
+    expect(css).toEqual([]);
+    // Code asked for only once the entry has run would cost the dashboard a round trip.
+    const load = await measureLiveLoad(outDir, { consentRegion: 'US' });
+    const scripts = load.files.map((f) => f.file).filter((f) => f.endsWith('.js'));
+    expect(scripts).toContain(itemAt(js, 0));
+    expect(js).toEqual(expect.arrayContaining(scripts));
+  }, 120_000);
+
+  it('carries the rules its launch screen is drawn with, and of the font faces only those it draws', async () => {
+    const html = (await builtApp('production')).files.get('index.html')!;
+    const head = html.slice(0, html.indexOf('</head>'));
+    const inline = [...head.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => itemAt(m, 1));
+    expect(inline).toHaveLength(1);
+    const [page] = inline;
+    // The page's own rules, from the app's main sheet.
+    expect(page).toMatch(/overscroll-behavior:none/);
+    const faces = [...(page ?? '').matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0]);
+    const families = new Set(faces.map((f) => /font-family:([^;]+)/.exec(f)?.[1]));
+    // The launch screen's titles are Lato, its other texts Roboto; no icon, no other script.
+    expect(families).toEqual(new Set(['Lato', 'Roboto']));
+    expect(faces.every((f) => f.includes('-latin-') && !f.includes('-latin-ext-'))).toBe(true);
   }, 120_000);
 
   it("paints a launch screen and fetches the first screen's pictures before any script runs", async () => {
