@@ -203,6 +203,25 @@ export async function touchDrag(
   if (options.pauseAfter !== false) await pace(page, pacing.afterDragMs);
 }
 
+/**
+ * Brings a scrolled list back to its top and waits until it rests there, as a person lets a
+ * fling run out before pulling from the top: a fling still running from an earlier drag
+ * carries the list away from the top again.
+ */
+export async function restAtTop(list: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      list.evaluate(
+        (el) =>
+          new Promise<number>((settled) => {
+            el.scrollTop = 0;
+            requestAnimationFrame(() => requestAnimationFrame(() => settled(el.scrollTop)));
+          }),
+      ),
+    )
+    .toBe(0);
+}
+
 /** A pull down from `fromY` by `distance` pixels in small steps (pull-to-refresh). */
 export async function pullDown(page: Page, distance: number, fromY = 200): Promise<void> {
   const steps = 12;

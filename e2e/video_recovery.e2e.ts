@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './harness.ts';
-import { pullDown, touchScroll } from './gallery_steps.ts';
+import { pullDown, restAtTop, touchScroll } from './gallery_steps.ts';
 import {
   dragToEnd,
   openChannel,
@@ -29,7 +29,7 @@ describe('video channel recovery', () => {
     await dragToEnd(page, async () => (await videoRows(page).count()) === 30);
     await videoHook(s.baseUrl, 'requests', 'DELETE');
     await videoHook(s.baseUrl, 'fault', 'PUT', { delayMs: 1500 });
-    await videoList(page).evaluate((el) => (el.scrollTop = 0));
+    await restAtTop(videoList(page));
     await pullDown(page, 320);
     await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
     expect(await videoRows(page).count()).toBe(30);
