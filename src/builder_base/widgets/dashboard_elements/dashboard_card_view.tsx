@@ -166,9 +166,11 @@ export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
       onTap={() => {
         const open = () => navigator && void controller.openActivity(navigator, card.model);
         let first: Promise<void> | undefined;
-        // Only a head start: the screen does the same work when it opens.
+        // Only a head start: the screen does the same work when it opens. A tap while another
+        // screen is on its way is dropped, and begins nothing.
         try {
-          first = app && activityOf(app, card.model.route)?.tapping(platform);
+          if (!controller.inFlight)
+            first = app && activityOf(app, card.model.route)?.tapping(platform);
         } catch (error) {
           debugPrint(`Tapping ${card.model.route}: ${String(error)}`);
         }
