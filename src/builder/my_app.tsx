@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FramePrimer } from '../builder_base/activities/frame_primer';
 import { screenThemeFor, useSchemeModeOf } from '../builder_base/activities/activity_theme';
-import { AppModelValue, type AppModel } from '../builder_base/models/app_model';
+import { activityOf, AppModelValue, type AppModel } from '../builder_base/models/app_model';
 import {
   browserHistory,
   NavigatorKey,
@@ -93,10 +93,8 @@ export class ActivityOpeningObserver implements NavigatorObserver {
 
   didPush(route: AppRoute): void {
     if (route.name === undefined) return;
-    // The activity the route table builds for this name.
-    const activity = this._app.activities.findLast((a) => a.model.route === route.name);
     try {
-      activity?.opening(this._platform);
+      activityOf(this._app, route.name)?.opening(this._platform);
     } catch (error) {
       // Only a head start: the screen does the same work itself.
       debugPrint(`Opening ${route.name}: ${String(error)}`);

@@ -368,6 +368,18 @@ describe('FirebaseStorageContentSource first page begun ahead of its screen', ()
     },
   );
 
+  it('begun again while one waits, asks once; begun again once taken, asks anew', async () => {
+    expect([source.beginFirstPage(10, fake), source.beginFirstPage(10, fake)]).toEqual([
+      true,
+      false,
+    ]);
+    await source.fetchPage(request(0, 10), fake);
+    expect(store.listCalls).toHaveLength(1);
+    expect(source.beginFirstPage(10, fake)).toBe(true);
+    await source.fetchPage(request(0, 10), fake);
+    expect(store.listCalls).toHaveLength(2);
+  });
+
   it('a next page or a token never takes it', async () => {
     source.beginFirstPage(10, fake);
     const next = await source.fetchPage(request(1, 10, 'after:picture 09.jpg'), fake);

@@ -160,14 +160,17 @@ export class FirebaseStorageContentSource extends NetworkContentSource<
   /**
    * Asks the store for the first page now, ahead of the screen that shows it: the first
    * `fetchPage` of page 0 with the same size in the next few seconds takes this request over
-   * instead of sending its own. Its failure is that `fetchPage`'s to handle.
+   * instead of sending its own. Its failure is that `fetchPage`'s to handle. One asked ahead and
+   * not taken yet is kept: a press and the tap it becomes ask once. True when this call asked.
    */
-  beginFirstPage(pageSize: number, ports: FirebaseStoragePorts): void {
+  beginFirstPage(pageSize: number, ports: FirebaseStoragePorts): boolean {
+    if (ports.requests.peek(this._firstListingKey(pageSize)) !== undefined) return false;
     const config = new PageTokenPaginationConfig(0, pageSize);
     const listing = this._listFromStore(config, ports);
     // Handled by the ask that takes it over; one that never comes has nothing to report.
     listing.catch(() => undefined);
     ports.requests.put(this._firstListingKey(pageSize), listing, { lifetimeMs: headStartKeepMs });
+    return true;
   }
 
   /** The first page of this size asked for ahead, taken once, by the first ask of it. */

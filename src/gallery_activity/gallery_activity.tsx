@@ -81,11 +81,8 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
    */
   override opening(platform: Platform): void {
     this._listingSent = undefined;
-    const source = this.model.contentSource;
-    if (!(source instanceof FirebaseStorageContentSource)) return;
-    source.beginFirstPage(openingPageSize(this.model), platform);
-    // The first tile's look-up in the picture cache would wait for it to learn what it holds.
-    platform.imageCache.prepare().catch(() => {});
+    // One begun by the tap has left before the screen was pushed.
+    if (!this._beginFirstListing(platform)) return;
     if (this._storedPageKept) return;
     const sent: DrawnAfter = {
       happened: afterDueTimers().then(() => {
@@ -94,6 +91,25 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
       over: false,
     };
     this._listingSent = sent;
+  }
+
+  /**
+   * The first listing, sent before the screen is pushed. The store's client sends it from a
+   * timer, which the push's render would hold back for its whole length; the push waits for
+   * it, unless the stored first page shows at once.
+   */
+  override tapping(platform: Platform): Promise<void> | undefined {
+    if (this._storedPageKept) return undefined;
+    return this._beginFirstListing(platform) ? afterDueTimers() : undefined;
+  }
+
+  /** A cloud gallery's first listing sent, unless one is already on its way: true if sent. */
+  private _beginFirstListing(platform: Platform): boolean {
+    const source = this.model.contentSource;
+    if (!(source instanceof FirebaseStorageContentSource)) return false;
+    // The first tile's look-up in the picture cache would wait for it to learn what it holds.
+    platform.imageCache.prepare().catch(() => {});
+    return source.beginFirstPage(openingPageSize(this.model), platform);
   }
 
   buildScreen(model: GalleryModel): ReactNode {

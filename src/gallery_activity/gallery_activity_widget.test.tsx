@@ -25,6 +25,9 @@ import { galleryModel, packagedPhotos } from './gallery_model_fixtures';
 import { Photo } from '../gallery_utilities/photo';
 import { PhotosListContentSource } from './photos_list_content_source';
 import { FakeIntersectionObserver } from '../platform/intersection_fixtures';
+import { TextStyle } from '../builder_base/models/theme';
+import { ActivityCardView } from '../builder_base/widgets/dashboard_elements/dashboard_card_view';
+import { ActivityCard } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 
 const folder = 'online collection 01';
 const configuration = new FirebaseConfiguration(
@@ -133,6 +136,44 @@ describe('gallery screen', () => {
     expect(await screen.findByRole('heading', { name: 'Pictures' })).toBeInTheDocument();
     expect(drawnWhenSent).toBe(false);
     await waitFor(() => expect(tiles()).toHaveLength(10));
+  });
+
+  it.each([
+    ['a cloud gallery sends its first listing, once, before', cloud, [false], [[10, undefined]]],
+    [
+      'a packaged gallery lists nothing and is pushed at once:',
+      () => galleryModel(new PhotosListContentSource(packaged(10))),
+      [],
+      [],
+    ],
+  ])('%s its card’s tap pushes the screen', async (_case, make, pushedWhenSent, listings) => {
+    const model = make();
+    const activity = new GalleryActivity(model, new Map());
+    const home = testModel('/home', 'Home');
+    const card = new ActivityCard(model, {
+      margin: [0, 0, 0, 0],
+      shape: { radius: 0, color: 0xff000000, width: 0 },
+      color: 0xff000000,
+      backgroundImage: 'downloaded_assets/card.jpg',
+      title: 'Open the gallery',
+      titleStyle: TextStyle.of('Roboto', 20, 700, 0xffffffff),
+      textAreaColor: 0x4f000000,
+      iconStyle: { size: 20, color: 0xff000000 },
+    });
+    const { navigator } = renderScreen(() => <ActivityCardView card={card} />, {
+      app: testAppModel([activityOf(home), activity]),
+      platform: fake,
+      firstPage: true,
+    });
+    const seen: boolean[] = [];
+    // As the store's client does, a listing leaves from a timer set as it is asked.
+    fake.cloudStorage.onList = () =>
+      void setTimeout(() => seen.push(navigator.top.name === model.route), 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Open the gallery' }));
+    await waitFor(() => expect(navigator.top.name).toBe(model.route));
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(seen).toEqual(pushedWhenSent);
+    expect(listed()).toEqual(listings);
   });
 
   it('shows a packaged gallery whole, drawing only the tiles near the viewport', async () => {

@@ -31,6 +31,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * shows. None by default.
    */
   opening(_platform: Platform): void {}
+
+  /**
+   * Called as a tap on something that opens the screen is taken, before the screen is pushed:
+   * what `opening` starts, begun before the push's render. Answers what the push waits for, if
+   * anything; it must not fail. None by default.
+   */
+  tapping(_platform: Platform): Promise<void> | undefined {
+    return undefined;
+  }
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }): ReactNode {

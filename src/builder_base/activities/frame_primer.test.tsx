@@ -16,8 +16,10 @@ describe('frame primer', () => {
       const bare = testModel('/bare', 'Bare Screen', { showAppBar: false });
       const second = testModel('/second', 'Second Screen');
       const app = testAppModel([activityOf(first), activityOf(bare), activityOf(second)]);
-      // No bar has been drawn in this file before: its styles are not in the page yet.
+      // No bar or press ripple has been drawn in this file before: their styles are not in the
+      // page yet.
       expect(emotionRules()).not.toContain('MuiAppBar');
+      expect(emotionRules()).not.toContain('MuiTouchRipple-rippleVisible');
       const { container } = renderScreen(() => <FramePrimer />, { app, firstPage: true });
       const primed = () => container.querySelector('[inert]');
 
@@ -31,6 +33,8 @@ describe('frame primer', () => {
       expect(screen.queryByRole('banner')).toBeNull();
       expect(screen.queryByText('First Screen')).not.toBeVisible();
       expect(emotionRules()).toContain('MuiAppBar');
+      // A press's ripple too, which a card's first tap would otherwise make.
+      expect(emotionRules()).toContain('MuiTouchRipple-rippleVisible');
       // Drawn as the screen a tap opens over the first one: with its Back button.
       expect(primed()?.querySelector('[aria-label="Back"]')).not.toBeNull();
 

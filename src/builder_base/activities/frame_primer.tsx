@@ -1,5 +1,18 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefAttributes,
+} from 'react';
 import { afterLoadAndIdle, whenIdle } from '../../platform/idle';
 import { useAppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -32,10 +45,25 @@ function PrimedFrame({ model }: { model: BaseActivityModel }): ReactNode {
 }
 
 /**
+ * A press's ripple, started once: its styles are made on the first start in the page, which
+ * would otherwise be a tap's, between the finger going down and the click.
+ */
+// Declared as the render function it wraps; the module's default is the component itself.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
+function PrimedRipple(): ReactNode {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => ripple.current?.start(undefined, { center: true }), []);
+  return <TouchRipple ref={ripple} />;
+}
+
+/**
  * Once the first screen is up and idle and the frame's code is in, draws the frame of each
  * screen with a bar once, out of sight, one screen per idle moment of the browser's, then
- * nothing. The styles of a bar and its controls are made and put in the page the first time
- * they render; done here, a tap that opens a screen does not pay for them. It keeps its state
+ * nothing. The styles of a bar and its controls, and of a press's ripple, are made and put in
+ * the page the first time they render; done here, a tap that opens a screen does not pay for them. It keeps its state
  * to itself, so that no screen renders again for it.
  */
 export function FramePrimer(): ReactNode {
@@ -73,6 +101,7 @@ export function FramePrimer(): ReactNode {
   return (
     <div style={{ display: 'none' }} aria-hidden inert>
       <PrimedFrame model={model} />
+      {index === 0 && <PrimedRipple />}
     </div>
   );
 }

@@ -56,3 +56,8 @@ export type AppModelFields = RecordFields<AppModel>;
 
 export const AppModelValue = createTypedValue<AppModel>('AppModel');
 export const useAppModel = AppModelValue.use;
+
+/** The activity the route table builds for `route`: a later duplicate wins. */
+export function activityOf(app: AppModel, route: string): BaseActivity | undefined {
+  return app.activities.findLast((a) => a.model.route === route);
+}

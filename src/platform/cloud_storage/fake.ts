@@ -38,6 +38,8 @@ export class FakeCloudStorageClient implements CloudStorageClient {
   readonly metadataCalls: string[] = [];
   /** A listing that never answers. */
   hangList = false;
+  /** Told of each listing as it is asked, before it is answered. */
+  onList: (() => void) | undefined;
   hangUrl = false;
   private readonly _apps = new Map<string, CloudStorageApp>();
 
@@ -78,6 +80,7 @@ export class FakeCloudStorageClient implements CloudStorageClient {
     options: CloudListOptions,
   ): Promise<CloudListResult> {
     this.listCalls.push({ app, folderPath, options });
+    this.onList?.();
     if (this.hangList) return new Promise(() => {});
     if (this.failListWith) return Promise.reject(this.failListWith);
     const prefix = folderPath === '' ? '' : `${folderPath}/`;

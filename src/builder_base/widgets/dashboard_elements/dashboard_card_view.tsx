@@ -2,10 +2,12 @@ import { ButtonBase } from '@mui/material';
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../activities/asset_url';
 import { typo } from '../../activities/mui_theme';
+import { activityOf, AppModelValue } from '../../models/app_model';
 import { alphaOf, cssColor, type Argb } from '../../models/color';
 import { luminance } from '../../models/contrast';
 import { srcsetOf } from '../../models/responsive_picture';
 import { NavigatorValue } from '../../navigation/navigator_view';
+import { debugPrint } from '../../services/debug_print';
 import { NavigationControllerValue, openExternal } from '../../services/navigation_controller';
 import { usePlatform } from '../../state/platform_value';
 import {
@@ -155,12 +157,25 @@ export function DashboardCardView(props: {
 export function ActivityCardView({ card }: { card: ActivityCard }): ReactNode {
   const navigator = useContext(NavigatorValue.Context);
   const controller = NavigationControllerValue.use();
+  const app = AppModelValue.useOptional();
+  const platform = usePlatform();
   return (
     <DashboardCardView
       card={card}
       opens={card.model.route}
       onTap={() => {
-        if (navigator) void controller.openActivity(navigator, card.model);
+        const open = () => navigator && void controller.openActivity(navigator, card.model);
+        let first: Promise<void> | undefined;
+        // Only a head start: the screen does the same work when it opens. A tap while another
+        // screen is on its way is dropped, and begins nothing.
+        try {
+          if (!controller.inFlight)
+            first = app && activityOf(app, card.model.route)?.tapping(platform);
+        } catch (error) {
+          debugPrint(`Tapping ${card.model.route}: ${String(error)}`);
+        }
+        if (first) void first.then(open, open);
+        else open();
       }}
     />
   );
