@@ -3,7 +3,6 @@ import { expect } from 'vitest';
 import { readJson, type AppSession } from './harness.ts';
 import { itemAt } from '../tools/checked.ts';
 
-/** The grid of the gallery on screen. */
 /** The app's galleries, in the order of their cards on the dashboard. */
 export const dashboardGalleries = [
   'Cute Cobalt Wallpapers',
@@ -14,6 +13,7 @@ export const dashboardGalleries = [
   'Collection 02',
 ];
 
+/** The grid of the gallery on screen. */
 export const pictures = (page: Page): Locator => page.getByRole('list', { name: 'Pictures' });
 
 /** A new page on the app's dashboard, with the gallery of that title opened from its card. */

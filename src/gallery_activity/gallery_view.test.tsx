@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { PageStorageBucket, PageStorageContext } from '../gallery_utilities/page_storage';
 import { GalleryView, gridLayout, gridStorageKey, visibleRows } from './gallery_view';
+import { countScrollTopReads } from '../testing/scroll_reads';
 
 describe('grid layout', () => {
   it.each([
@@ -180,30 +181,19 @@ describe('GalleryView', () => {
     render(<Grid count={100} storage={storage} />);
     const grid = screen.getByTestId('gallery-grid');
     const write = vi.spyOn(storage, 'write');
-    let reads = 0;
-    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
-    Object.defineProperty(grid, 'scrollTop', {
-      configurable: true,
-      get() {
-        reads++;
-        return scrollTop.get!.call(this) as number;
-      },
-      set(v: number) {
-        scrollTop.set!.call(this, v);
-      },
-    });
+    const reads = countScrollTopReads(grid);
     for (let top = 0; top <= 204 * 10; top += 20) {
       grid.scrollTop = top;
       grid.dispatchEvent(new Event('scroll'));
     }
-    expect(reads).toBe(0);
+    expect(reads()).toBe(0);
     nextFrame();
-    expect(reads).toBe(1);
+    expect(reads()).toBe(1);
     expect(positions()[0]).toBe(2 * 9 + 1);
     expect(write).not.toHaveBeenCalled();
     grid.dispatchEvent(new Event('scrollend'));
     nextFrame();
-    expect(reads).toBe(2);
+    expect(reads()).toBe(2);
     expect(write).toHaveBeenCalledTimes(1);
     expect(storage.read(gridStorageKey)).toBe(2040);
   });

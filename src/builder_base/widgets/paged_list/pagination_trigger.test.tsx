@@ -6,6 +6,7 @@ import {
   usePaginationTrigger,
 } from './pagination_trigger';
 import { FakeIntersectionObserver } from '../../../platform/intersection_fixtures';
+import { countScrollTopReads } from '../../../testing/scroll_reads';
 
 /** A container of 800 px content in a 400 px window (maximum offset 400). */
 function container(contentHeight = 800, viewHeight = 400): HTMLDivElement {
@@ -254,24 +255,13 @@ describe('PaginationTrigger looking two windows ahead', () => {
 
   it('reads nothing of the list while its end is out of reach', () => {
     const list = setUp(40_000, 10);
-    let reads = 0;
-    const top = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
-    Object.defineProperty(list.el, 'scrollTop', {
-      configurable: true,
-      get() {
-        reads++;
-        return top.get!.call(this) as number;
-      },
-      set(v: number) {
-        top.set!.call(this, v);
-      },
-    });
+    const reads = countScrollTopReads(list.el);
     for (let y = 0; y < 30_000; y += 40) {
       list.el.scrollTop = y;
       list.el.dispatchEvent(new Event('scroll'));
     }
     nextFrame();
-    expect(reads).toBe(0);
+    expect(reads()).toBe(0);
     expect(frames).toHaveLength(0);
   });
 });
