@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
-import { SocketError } from '../connectivity';
+import { abortError, SocketError } from '../connectivity';
 import { firebaseAppSdk } from '../firebase_core/web';
 import { afterLoadAndIdle } from '../idle';
 import { loadOnce } from '../load_once';
@@ -67,8 +67,7 @@ export function inTurnWithin<T>(
   });
   if (!signal) return turn;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () =>
-      reject(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+    const onAbort = () => reject(abortError(signal));
     if (signal.aborted) return onAbort();
     signal.addEventListener('abort', onAbort, { once: true });
     const done = () => signal.removeEventListener('abort', onAbort);

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 export {
   SocketError,
+  abortError,
   TimeoutError,
   fetchFailure,
   isNetworkFailure,

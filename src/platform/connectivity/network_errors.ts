@@ -33,6 +33,11 @@ export function isTimeoutAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
 
+/** What a caller that gave up (`signal` aborted) is answered with: its reason, as an error. */
+export function abortError(signal: AbortSignal): Error {
+  return signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason));
+}
+
 /**
  * Settles like `work`, rejects with a `TimeoutError` after `ms` milliseconds, or with the
  * signal's reason once `signal` aborts. For work that takes no signal of its own (the store
@@ -48,7 +53,7 @@ export function withTimeout<T>(
   return new Promise<T>((resolve, reject) => {
     const onAbort = () => {
       clearTimeout(timer);
-      reject(signal?.reason instanceof Error ? signal.reason : new Error(String(signal?.reason)));
+      reject(abortError(signal!));
     };
     const done = () => {
       clearTimeout(timer);
