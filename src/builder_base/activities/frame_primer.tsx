@@ -63,8 +63,8 @@ function PrimedRipple(): ReactNode {
  * Once the first screen is up and idle and the frame's code is in, draws the frame of each
  * screen with a bar once, out of sight, one screen per idle moment of the browser's, then
  * nothing. The styles of a bar and its controls, and of a press's ripple, are made and put in
- * the page the first time they render; done here, a tap that opens a screen does not pay for them. It keeps its state
- * to itself, so that no screen renders again for it.
+ * the page the first time they render; done here, a tap that opens a screen does not pay for
+ * them. It keeps its state to itself, so that no screen renders again for it.
  */
 export function FramePrimer(): ReactNode {
   const { activities } = useAppModel();
